@@ -1,0 +1,28 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumPath } from './tests/e2e/chromium';
+
+// Each run may pick its own port and build folder, so several runs can share a machine.
+const porta = Number(process.env.E2E_PORT || 4317);
+const dist = process.env.TUVALI_DIST || 'dist';
+const servidor = process.env.TUVALI_BUILD || 'build';
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  timeout: 30_000,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${porta}`,
+    launchOptions: { executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] },
+    serviceWorkers: 'block',
+  },
+  webServer: {
+    command: `node ${servidor}/server.mjs`,
+    url: `http://127.0.0.1:${porta}/`,
+    env: { PORT: String(porta), HOST: '127.0.0.1', TUVALI_DIST: dist },
+    reuseExistingServer: false,
+    timeout: 30_000,
+  },
+});

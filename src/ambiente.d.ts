@@ -1,0 +1,7 @@
+// Deployment settings, replaced at build time (see scripts/build.mjs and vitest.config.ts).
+declare const __TUVALI_SITE__: string;
+declare const __TUVALI_DOMINIO__: string;
+declare const __TUVALI_EMAIL__: string;
+// Written by the build into the service worker from what it emitted.
+declare const __TUVALI_SHELL__: string[];
+declare const __TUVALI_CACHE__: string;
