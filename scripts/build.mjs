@@ -1,8 +1,7 @@
 // Builds dist/ in the deployment layout: one ES module per application module with stable
 // names, the service worker, the companion script, the static files, and the local server.
 import { build } from 'esbuild';
-import { createHash } from 'node:crypto';
-import { cp, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { cp, mkdir, readdir, rm, stat } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +22,9 @@ const define = {
   __TUVALI_DOMINIO__: JSON.stringify(AJUSTES.DOMINIO),
   __TUVALI_EMAIL__: JSON.stringify(AJUSTES.EMAIL),
 };
+
+// Name of the worker's cache for this release of the shell.
+const CACHE_NOME = 'tuvali-v1-20261121';
 
 // Application modules in dependency order; each becomes dist/modules/<name>.js.
 const MODULOS = ['regras', 'i18n', 'dados-demo', 'api', 'app'];
@@ -60,6 +62,15 @@ export async function construir({ silencioso = false } = {}) {
   await mkdir(path.join(dist, 'modules'), { recursive: true });
   if (existsSync(path.join(raiz, 'public'))) await cp(path.join(raiz, 'public'), dist, { recursive: true });
 
+  // One style sheet for the page: its @imports are inlined so no request chain blocks rendering.
+  const css = path.join(dist, 'css', 'app.css');
+  if (existsSync(css)) {
+    await build({ entryPoints: [css], outfile: css, bundle: true, minify: true, allowOverwrite: true, logLevel: 'warning', external: ['/assets/*', '../assets/*'] });
+    for (const f of await readdir(path.dirname(css))) {
+      if (f !== 'app.css') await rm(path.join(path.dirname(css), f), { recursive: true });
+    }
+  }
+
   const comum = { bundle: true, target: 'es2022', legalComments: 'none', define, logLevel: 'warning' };
   for (const m of MODULOS) {
     const entrada = path.join(src, m, 'index.ts');
@@ -79,16 +90,15 @@ export async function construir({ silencioso = false } = {}) {
     await build({ ...comum, entryPoints: [nativo], outfile: path.join(dist, 'tuvali-nativo.js'), format: 'iife', minify: true });
   }
 
-  // The worker's shell list and cache name come from what was actually emitted.
+  // The worker's shell list is written from what was actually emitted, so it can never name a
+  // missing file. A new release of the shell takes a new cache name (TUVALI_CACHE to override).
   const sw = path.join(src, 'sw', 'index.ts');
   if (existsSync(sw)) {
-    const arquivos = (await listar(dist))
-      .map((p) => path.relative(dist, p).split(path.sep).join('/'))
-      .filter((p) => p !== 'tuvali-nativo.js' && !p.endsWith('.map'))
-      .sort();
-    const hash = createHash('sha256');
-    for (const a of arquivos) hash.update(a).update(await readFile(path.join(dist, a)));
-    const shell = ['./', ...arquivos.filter((a) => a !== 'index.html').map((a) => `./${a}`)];
+    const SHELL = ['index.html', 'css/app.css', 'modules/app.js', 'modules/api.js', 'modules/regras.js', 'modules/i18n.js',
+      'modules/dados-demo.js', 'manifest.webmanifest', 'assets/logo-256.webp', 'assets/icone-192.png', 'assets/favicon-48.png'];
+    const emitidos = new Set((await listar(dist)).map((p) => path.relative(dist, p).split(path.sep).join('/')));
+    const faltam = SHELL.filter((a) => !emitidos.has(a));
+    if (faltam.length) throw new Error(`shell files missing from the build: ${faltam.join(', ')}`);
     await build({
       ...comum,
       entryPoints: [sw],
@@ -97,8 +107,8 @@ export async function construir({ silencioso = false } = {}) {
       minify: true,
       define: {
         ...define,
-        __TUVALI_SHELL__: JSON.stringify(shell),
-        __TUVALI_CACHE__: JSON.stringify(`tuvali-${hash.digest('hex').slice(0, 12)}`),
+        __TUVALI_SHELL__: JSON.stringify(['./', ...SHELL.map((a) => `./${a}`)]),
+        __TUVALI_CACHE__: JSON.stringify(process.env.TUVALI_CACHE || CACHE_NOME),
       },
     });
   }
