@@ -11,11 +11,11 @@ export default defineConfig({
   test: {
     projects: [
       {
-        define,
+        extends: true,
         test: { name: 'unit', environment: 'node', include: ['tests/unit/**/*.test.ts', 'tests/integration/**/*.test.ts'] },
       },
       {
-        define,
+        extends: true,
         test: { name: 'dom', environment: 'happy-dom', include: ['tests/dom/**/*.test.ts'] },
       },
     ],

@@ -1,0 +1,6 @@
+// The data layer: modes and destinations, the listings service client, feed batches.
+export { PROD, FONTE, BASE, SITE, calcularReal, configSite, modoDe } from './config';
+export type { Fonte, Modo, Real } from './config';
+export { get, catalogo, ICONES, deOrv, deApp, item, demo } from './cliente';
+export type { ErroHttp } from './cliente';
+export { explorar, explorarReal, passa, POR_LOTE } from './lote';

@@ -1,0 +1,186 @@
+// Feed batches: the local filter of demo mode, and both service feeds interleaved
+// under one composite cursor.
+import type { Filtros, Item, Lote } from '../tipos';
+import { detectarMercadoria, semAcento } from '../regras/index';
+import { ITENS } from '../dados-demo/index';
+import { FONTE } from './config';
+import { deApp, deOrv, get } from './cliente';
+import { campo, registro, texto } from './valores';
+
+export const POR_LOTE = 6;
+
+const ESPERA_DEMO = 220;
+
+function dobrar(v: unknown): string {
+  return semAcento(texto(v)).toLowerCase();
+}
+
+function lista(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
+/** The local filter: true when the item meets every condition the filter sets. */
+export function passa(i: Item, f: Filtros): boolean {
+  const r: Record<string, unknown> = registro(i) ? i : {};
+  const filtro: Record<string, unknown> = registro(f) ? f : {};
+  const de = (k: string): string => texto(campo(r, k));
+  const pede = (k: string): string => texto(campo(filtro, k));
+  const tipo = pede('tipo');
+  const prestador = de('tipo') === 'prestador';
+  if (tipo === 'profissionais' && !prestador) return false;
+  if (tipo === 'missoes' && prestador) return false;
+  for (const k of ['pais', 'categoria', 'modalidade']) {
+    const v = pede(k);
+    if (v && v !== de(k)) return false;
+  }
+  const idioma = pede('idioma');
+  if (idioma && !lista(campo(r, 'idiomas')).includes(idioma) && de('idioma') !== idioma) return false;
+  if (pede('disponivel') && prestador && campo(r, 'disponivel') !== true) return false;
+  const cidade = pede('cidade');
+  if (cidade && !dobrar(de('cidade')).includes(dobrar(cidade))) return false;
+  const q = pede('q');
+  if (q) {
+    const onde = dobrar(
+      [de('titulo'), de('resumo'), de('descricao'), de('profissao'), lista(campo(r, 'habilidades')).map(texto).join(' ')].join(' '),
+    );
+    for (const palavra of dobrar(q).split(/\s+/)) {
+      if (palavra && !onde.includes(palavra)) return false;
+    }
+  }
+  return true;
+}
+
+function esperar(ms: number): Promise<void> {
+  return new Promise((ok) => setTimeout(ok, ms));
+}
+
+async function explorarDemo(f: Filtros, cursor: string): Promise<Lote> {
+  await esperar(ESPERA_DEMO);
+  const todos = ITENS.filter((i) => passa(i, f));
+  const inicio = Number(/^\d+/.exec(texto(cursor))?.[0] ?? 0);
+  const itens = todos.slice(inicio, inicio + POR_LOTE);
+  const prox = inicio + itens.length;
+  return prox < todos.length ? { itens, cursor: String(prox), fim: false } : { itens, cursor: '', fim: true };
+}
+
+/** Where both feeds stand: central cursor, next NAVIRA page, and whether each has ended. */
+interface Estado {
+  e: string;
+  a: number;
+  ef: boolean;
+  af: boolean;
+}
+
+function semNavira(f: Filtros): boolean {
+  // NAVIRA ads are all on-site professionals.
+  const modalidade = texto(f.modalidade);
+  return texto(f.tipo) === 'missoes' || (modalidade !== '' && modalidade !== 'presencial');
+}
+
+function codificar(s: Estado): string {
+  const json = JSON.stringify({ e: s.e, a: s.a, ef: s.ef, af: s.af });
+  let bin = '';
+  for (const b of new TextEncoder().encode(json)) bin += String.fromCharCode(b);
+  return btoa(bin);
+}
+
+function decodificar(cursor: string): Estado | undefined {
+  try {
+    const bin = atob(cursor);
+    const bytes = Uint8Array.from(bin, (c) => c.charCodeAt(0));
+    const v: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    if (!registro(v)) return undefined;
+    const { e, a, ef, af } = v;
+    if (typeof e !== 'string' || typeof ef !== 'boolean' || typeof af !== 'boolean') return undefined;
+    if (typeof a !== 'number' || !Number.isSafeInteger(a) || a < 1) return undefined;
+    return { e, a, ef, af };
+  } catch {
+    return undefined;
+  }
+}
+
+function consulta(pares: Array<[string, string]>): string {
+  return pares
+    .filter(([, v]) => v !== '')
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&');
+}
+
+function abortado(e: unknown): boolean {
+  try {
+    return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
+  } catch {
+    return false;
+  }
+}
+
+function mercadoria(i: Item): boolean {
+  return detectarMercadoria(i.titulo, i.resumo || i.descricao || '').bloqueado;
+}
+
+function itensDe(resposta: unknown, normalizar: (r: unknown) => Item): { brutos: number; itens: Item[] } {
+  const v = registro(resposta) ? campo(resposta, 'itens') : undefined;
+  const brutos = Array.isArray(v) ? v : [];
+  return { brutos: brutos.length, itens: brutos.filter(registro).map(normalizar).filter((i) => !mercadoria(i)) };
+}
+
+/** The batch of the service modes: both feeds asked together, one NAVIRA ad after every third central item. */
+export async function explorarReal(f: Filtros, cursor: string, sinal?: AbortSignal): Promise<Lote> {
+  const filtro: Filtros = registro(f) ? f : {};
+  const pede = (k: keyof Filtros): string => texto(campo(filtro as Record<string, unknown>, k));
+  const pular = semNavira(filtro);
+  const lido = texto(cursor) ? decodificar(texto(cursor)) : undefined;
+  const s: Estado = lido ? { ...lido, af: lido.af || pular } : { e: '', a: 1, ef: false, af: pular };
+
+  const qCentral = consulta([
+    ['tipo', pede('tipo') || 'tudo'],
+    ['q', pede('q')],
+    ['pais', pede('pais')],
+    ['cidade', pede('cidade')],
+    ['categoria', pede('categoria')],
+    ['modalidade', pede('modalidade')],
+    ['cursor', s.e],
+  ]);
+  const qNavira = consulta([
+    ['pagina', String(s.a)],
+    ['q', pede('q')],
+    ['cidade', pede('cidade')],
+    ['pais', pede('pais')],
+    ['cat', pede('categoria')],
+  ]);
+
+  const central: Promise<unknown> = s.ef ? Promise.resolve({ itens: [], cursor: '', fim: true }) : get(`explorar?${qCentral}`, sinal);
+  const navira: Promise<unknown> = s.af
+    ? Promise.resolve({ itens: [], fim: true })
+    : get(`tuvali/navira?${qNavira}`, sinal).catch((e: unknown) => {
+        if (abortado(e)) throw e;
+        return { itens: [], fim: true };
+      });
+  const [rc, rn] = await Promise.all([central, navira]);
+
+  const c = itensDe(rc, deOrv);
+  const n = itensDe(rn, deApp);
+
+  const itens: Item[] = [];
+  let j = 0;
+  c.itens.forEach((it, k) => {
+    itens.push(it);
+    if ((k + 1) % 3 === 0 && j < n.itens.length) itens.push(n.itens[j++] as Item);
+  });
+  while (j < n.itens.length) itens.push(n.itens[j++] as Item);
+
+  const cursorCentral = registro(rc) ? texto(campo(rc, 'cursor')) : '';
+  const prox: Estado = {
+    e: cursorCentral,
+    a: s.a + 1,
+    ef: s.ef || (registro(rc) && campo(rc, 'fim') === true) || cursorCentral === '',
+    af: s.af || (registro(rn) && campo(rn, 'fim') === true) || n.brutos === 0,
+  };
+  const fim = prox.ef && prox.af;
+  return { itens, cursor: fim ? '' : codificar(prox), fim };
+}
+
+/** One batch of listings for a filter; an empty cursor asks for the first. */
+export function explorar(f: Filtros, cursor: string, sinal?: AbortSignal): Promise<Lote> {
+  return FONTE === 'demo' ? explorarDemo(f, cursor) : explorarReal(f, cursor, sinal);
+}

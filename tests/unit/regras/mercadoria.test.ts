@@ -1,0 +1,171 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { detectarMercadoria, MERCADORIA, semAcento, textoVisivel } from '../../../src/regras/index';
+
+const [VENDA, ESTOQUE, PRODUTOS, ALIMENTOS, BENS] = MERCADORIA.map((r) => r.mensagem);
+const MENSAGENS = MERCADORIA.map((r) => r.mensagem);
+
+describe('the rule table', () => {
+  it('holds five rules with their messages and phrase counts', () => {
+    expect(MENSAGENS).toEqual([
+      'O texto oferece algo à venda.',
+      'O texto fala de estoque, frete ou entrega de mercadoria.',
+      'O texto anuncia produtos, não um serviço.',
+      'Venda de alimentos não é permitida. Serviços de cozinha (por exemplo, cozinheiro para eventos) podem ser anunciados.',
+      'Venda de equipamentos ou bens não é permitida.',
+    ]);
+    expect(MERCADORIA.map((r) => r.frases.length)).toEqual([14, 12, 25, 15, 11]);
+    expect(MERCADORIA.map((r) => new Set(r.frases).size)).toEqual([14, 12, 25, 15, 11]);
+  });
+
+  it('spells every phrase in normalised form', () => {
+    for (const f of MERCADORIA.flatMap((r) => r.frases)) expect(f).toMatch(/^[a-z0-9]+(?:(?:-| |- )[a-z0-9]+)*$/);
+  });
+
+  it('combines the sale and order phrases with every product', () => {
+    expect(MERCADORIA[2]?.frases).toEqual(expect.arrayContaining(['venda de produtos', 'vendas de eletronicos', 'vendas de kits', 'venda de cosmeticos']));
+    expect(MERCADORIA[3]?.frases).toEqual(expect.arrayContaining(['encomenda de bolos', 'encomendas de salgados', 'encomendas de doces']));
+  });
+
+  it('cannot be changed by a caller', () => {
+    expect(() => (MERCADORIA[0]?.frases as string[]).push('servico')).toThrow();
+    expect(detectarMercadoria('servico').bloqueado).toBe(false);
+  });
+});
+
+describe('detectarMercadoria', () => {
+  it.each([
+    ['conserto de roupas'],
+    ['faco fretes e mudancas'],
+    ['faço fretes e mudanças'],
+    ['auxiliar de estoque'],
+    ['levo meu kit de ferramentas'],
+    ['cozinheiro para eventos'],
+    ['venda de roupa'],
+    ['trufa'],
+    ['bolos de pote'],
+    ['enviamos para todos os paises'],
+    ['pronta-entrega'],
+    ['frete-gratis'],
+    ['semi-novo'],
+    ['vende -se'],
+    ['vendo2'],
+    ['2vendo'],
+    ['ven<i>do</i>'],
+    ['avenda'],
+    ['doces para a vendax'],
+    [''],
+  ])('lets %j through', (t) => {
+    expect(detectarMercadoria(t)).toEqual({ bloqueado: false, motivos: [] });
+  });
+
+  it.each([
+    ['Vende-se casa', [VENDA]],
+    ['vende se', [VENDA]],
+    ['vendese', [VENDA]],
+    ['VENDO', [VENDA]],
+    ['vende_se', [VENDA]],
+    ['vende- se', [VENDA]],
+    ['<b>vendo</b>', [VENDA]],
+    ['re-vendo', [VENDA]],
+    ['Kits à venda', [VENDA, PRODUTOS]],
+    ['carro à venda', [VENDA, BENS]],
+    ['comida caseira à venda', [VENDA, ALIMENTOS]],
+    ['doces para venda', [ALIMENTOS]],
+    ['frete grátis!', [ESTOQUE]],
+    ['estou vendo o problema', [VENDA]],
+    ['revendo contratos', [VENDA]],
+    ['a venda do seu imovel', [VENDA]],
+    ['transporte de mercadorias', [PRODUTOS]],
+    ['auxiliar em estoque', [ESTOQUE]],
+    ['trabalho no atacado', [ESTOQUE]],
+    ['Preço unitário', [ESTOQUE]],
+    ['MÓVEIS USADOS', [BENS]],
+    ['seminovos, desapego', [VENDA, BENS]],
+    ['Encomendas de bolos', [ALIMENTOS]],
+    ['vendo\u00a0tudo', [VENDA]],
+    ['vendo\u2028', [VENDA]],
+    ["l'vendo", [VENDA]],
+    ['ßvendo', [VENDA]],
+  ])('blocks %j with %j', (t, motivos) => {
+    expect(detectarMercadoria(t)).toEqual({ bloqueado: true, motivos });
+  });
+
+  it('joins its texts with a space, so a phrase can run across two of them', () => {
+    expect(detectarMercadoria('bolo de', 'pote').motivos).toEqual([ALIMENTOS]);
+    // ...and never glues the end of one word to the start of the next.
+    expect(detectarMercadoria('ven', 'do').bloqueado).toBe(false);
+    // An absent text in between joins as empty, and the doubled space collapses.
+    expect(detectarMercadoria('bolo', undefined, 'de pote').motivos).toEqual([ALIMENTOS]);
+    expect(detectarMercadoria().bloqueado).toBe(false);
+  });
+
+  it('gives the messages in rule order whatever the order in the text', () => {
+    expect(detectarMercadoria('seminovo com frete gratis e marmitas; vendemos mercadorias').motivos).toEqual([VENDA, ESTOQUE, PRODUTOS, ALIMENTOS, BENS]);
+  });
+
+  const regras = MERCADORIA.flatMap((r, i) => r.frases.map((f) => [f, i] as const));
+
+  it.each(regras)('%j blocks under rule %i, on its own and between words', (frase, i) => {
+    expect(detectarMercadoria(frase).motivos).toContain(MENSAGENS[i]);
+    expect(detectarMercadoria(`Olá! Sou Ana, ${frase}; tudo certo.`).motivos).toContain(MENSAGENS[i]);
+    expect(detectarMercadoria(`x-${frase}-x`).motivos).toContain(MENSAGENS[i]);
+  });
+
+  // A phrase that holds another of its rule as whole words ("venda de mercadorias") blocks anyway.
+  const semOutraDentro = regras.filter(([f, i]) => !MERCADORIA[i]?.frases.some((q) => q !== f && ` ${f} `.includes(` ${q} `)));
+
+  it.each(semOutraDentro)('%j glued to a letter does not block under rule %i', (frase, i) => {
+    expect(detectarMercadoria(`x${frase}`).motivos).not.toContain(MENSAGENS[i]);
+    expect(detectarMercadoria(`${frase}9`).motivos).not.toContain(MENSAGENS[i]);
+  });
+
+  // Every phrase searched on its own, with the boundaries checked by hand: the plainest reading.
+  const referencia = (...textos: string[]): string[] => {
+    const t = ` ${semAcento(textos.map(textoVisivel).join(' ')).toLowerCase().replace(/[^a-z0-9 -]/g, ' ').replace(/ +/g, ' ')} `;
+    const palavra = (c: string): boolean => /[a-z0-9]/.test(c);
+    const acha = (f: string): boolean => {
+      for (let i = t.indexOf(f); i >= 0; i = t.indexOf(f, i + 1)) if (!palavra(t.charAt(i - 1)) && !palavra(t.charAt(i + f.length))) return true;
+      return false;
+    };
+    return MERCADORIA.filter((r) => r.frases.some(acha)).map((r) => r.mensagem);
+  };
+  const pedaco = fc.oneof(
+    fc.constantFrom(...MERCADORIA.flatMap((r) => r.frases)),
+    fc.constantFrom('vende', 'venda', 'a', 'de', 'se', 'kit', 'bolo', 'pote', 'Á VENDA', 'preço', 'x', '2', 'servico', 'ção'),
+  );
+  const juntura = fc.constantFrom(' ', '-', '', '  ', '_', '.', '<i>', '\n', 'é', '- ', ' -');
+  const textoDeFrases = fc.array(fc.tuple(pedaco, juntura), { maxLength: 8 }).map((ps) => ps.map(([p, j]) => p + j).join(''));
+
+  it('agrees with a phrase-by-phrase search on texts made of phrases and fragments', () => {
+    fc.assert(
+      fc.property(fc.array(textoDeFrases, { minLength: 1, maxLength: 3 }), (textos) => {
+        const r = detectarMercadoria(...textos);
+        expect(r.motivos).toEqual(referencia(...textos));
+        expect(r.bloqueado).toBe(r.motivos.length > 0);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('gives its messages in rule order, each once, for any input', () => {
+    fc.assert(
+      fc.property(fc.array(fc.oneof(textoDeFrases, fc.string(), fc.anything()), { maxLength: 4 }), (textos) => {
+        const { motivos, bloqueado } = detectarMercadoria(...textos);
+        const posicoes = motivos.map((m) => MENSAGENS.indexOf(m));
+        expect(posicoes.every((p) => p >= 0)).toBe(true);
+        expect(posicoes).toEqual([...new Set(posicoes)].sort((a, b) => a - b));
+        expect(bloqueado).toBe(motivos.length > 0);
+      }),
+    );
+  });
+
+  it('blocks under the rule of every phrase set apart by spaces', () => {
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...regras), { minLength: 1, maxLength: 5 }), (escolhidas) => {
+        const motivos = detectarMercadoria(escolhidas.map(([f]) => f).join(' e ')).motivos;
+        for (const [, i] of escolhidas) expect(motivos).toContain(MENSAGENS[i]);
+      }),
+    );
+  });
+});

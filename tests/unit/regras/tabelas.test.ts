@@ -1,0 +1,188 @@
+import { describe, expect, it } from 'vitest';
+import {
+  bandeira,
+  bandeiraSvg,
+  fusoDoPais,
+  IDIOMAS,
+  milhasParaKm,
+  moedaDoPais,
+  MOEDAS,
+  nomePais,
+  pais,
+  PAISES,
+  RAIOS,
+  unidadeDistancia,
+} from '../../../src/regras/index';
+
+describe('reference tables', () => {
+  it('lists the countries in selector order, each with its currency, zone and unit', () => {
+    expect(PAISES.map((p) => [p.codigo, p.nome, p.moeda, p.fuso, p.unidade])).toEqual([
+      ['BR', 'Brasil', 'BRL', 'America/Sao_Paulo', 'km'],
+      ['PT', 'Portugal', 'EUR', 'Europe/Lisbon', 'km'],
+      ['US', 'Estados Unidos', 'USD', 'America/New_York', 'mi'],
+      ['GB', 'Reino Unido', 'GBP', 'Europe/London', 'mi'],
+      ['IE', 'Irlanda', 'EUR', 'Europe/Dublin', 'km'],
+      ['ES', 'Espanha', 'EUR', 'Europe/Madrid', 'km'],
+      ['IT', 'Itália', 'EUR', 'Europe/Rome', 'km'],
+      ['DE', 'Alemanha', 'EUR', 'Europe/Berlin', 'km'],
+      ['FR', 'França', 'EUR', 'Europe/Paris', 'km'],
+      ['CA', 'Canadá', 'CAD', 'America/Toronto', 'km'],
+      ['AU', 'Austrália', 'AUD', 'Australia/Sydney', 'km'],
+      ['JP', 'Japão', 'JPY', 'Asia/Tokyo', 'km'],
+      ['CH', 'Suíça', 'CHF', 'Europe/Zurich', 'km'],
+      ['AR', 'Argentina', 'ARS', 'America/Argentina/Buenos_Aires', 'km'],
+      ['CL', 'Chile', 'CLP', 'America/Santiago', 'km'],
+      ['UY', 'Uruguai', 'UYU', 'America/Montevideo', 'km'],
+      ['PY', 'Paraguai', 'PYG', 'America/Asuncion', 'km'],
+      ['MX', 'México', 'MXN', 'America/Mexico_City', 'km'],
+    ]);
+  });
+
+  it('holds every country currency in the currency list, which keeps its order', () => {
+    expect(MOEDAS).toEqual(['BRL', 'USD', 'EUR', 'GBP', 'CAD', 'AUD', 'JPY', 'CHF', 'ARS', 'CLP', 'COP', 'MXN', 'PYG', 'UYU', 'PEN']);
+    for (const p of PAISES) expect(MOEDAS).toContain(p.moeda);
+  });
+
+  it('gives every time zone a name the platform knows', () => {
+    for (const p of PAISES) expect(() => new Intl.DateTimeFormat('pt-BR', { timeZone: p.fuso })).not.toThrow();
+  });
+
+  it('lists the languages of service and the radii in order', () => {
+    expect(IDIOMAS.map((i) => [i.codigo, i.nome])).toEqual([
+      ['pt', 'Português'],
+      ['en', 'Inglês'],
+      ['es', 'Espanhol'],
+      ['it', 'Italiano'],
+      ['fr', 'Francês'],
+      ['de', 'Alemão'],
+      ['ja', 'Japonês'],
+    ]);
+    expect(RAIOS).toEqual([5, 10, 25, 50, 100, 200, 0]);
+  });
+
+  it('cannot be changed by a caller', () => {
+    expect(() => (PAISES as unknown as unknown[]).push({})).toThrow();
+    expect(() => {
+      (PAISES[0] as { nome: string }).nome = 'x';
+    }).toThrow();
+    expect(() => (RAIOS as number[]).sort()).toThrow();
+    expect(pais('BR')?.nome).toBe('Brasil');
+  });
+});
+
+describe('country lookups', () => {
+  it.each([
+    ['br', 'BR'],
+    ['Br', 'BR'],
+    ['us', 'US'],
+    ['zz', undefined],
+    [' br', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('pais(%j) is the row of %j', (dado, codigo) => {
+    expect(pais(dado)?.codigo).toBe(codigo);
+  });
+
+  it.each([
+    ['br', 'Brasil'],
+    ['MX', 'México'],
+    ['zz', 'zz'],
+    ['Zz', 'Zz'],
+    [undefined, ''],
+    [null, ''],
+  ])('nomePais(%j) gives %j', (dado, nome) => {
+    expect(nomePais(dado)).toBe(nome);
+  });
+
+  it.each([
+    ['CO', 'USD', 'UTC', 'km'],
+    ['XX', 'USD', 'UTC', 'km'],
+    [undefined, 'USD', 'UTC', 'km'],
+    ['gb', 'GBP', 'Europe/London', 'mi'],
+    ['us', 'USD', 'America/New_York', 'mi'],
+    ['jp', 'JPY', 'Asia/Tokyo', 'km'],
+  ])('%j has currency %j, zone %j and unit %j', (dado, moeda, fuso, unidade) => {
+    expect([moedaDoPais(dado), fusoDoPais(dado), unidadeDistancia(dado)]).toEqual([moeda, fuso, unidade]);
+  });
+
+  it.each([
+    [10, 16],
+    [25, 40],
+    [100, 161],
+    [1, 2],
+    [0, 0],
+    ['50', 80],
+    [undefined, 0],
+    ['abc', 0],
+    [Infinity, 0],
+  ])('milhasParaKm(%j) gives %j', (mi, km) => {
+    expect(milhasParaKm(mi)).toBe(km);
+  });
+});
+
+describe('bandeira', () => {
+  it.each([
+    ['br', '\u{1f1e7}\u{1f1f7}'],
+    ['ZZ', '\u{1f1ff}\u{1f1ff}'],
+    ['aa', '\u{1f1e6}\u{1f1e6}'],
+    ['BRA', ''],
+    ['B1', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('%j gives %j', (dado, esperado) => {
+    expect(bandeira(dado)).toBe(esperado);
+  });
+});
+
+describe('bandeiraSvg', () => {
+  const desenhados = ['BR', 'PT', 'ES', 'IT', 'FR', 'IE', 'MX', 'DE', 'PY', 'AR', 'JP', 'CL', 'CA', 'GB', 'US', 'UY'];
+  const formas = (svg: string): string[] => [...svg.matchAll(/<(rect|circle|path)\b/g)].map((m) => m[1] ?? '');
+
+  it.each(desenhados)('draws %s in a 30 by 20 box hidden from assistive technology', (codigo) => {
+    const svg = bandeiraSvg(codigo.toLowerCase());
+    expect(svg).toMatch(/^<svg class="band" viewBox="0 0 30 20" aria-hidden="true" focusable="false">.*<\/svg>$/);
+    // Every shape closes itself; nothing else is opened.
+    expect(svg.match(/<(?!\/svg>)[^>]*[^/]>/g)).toEqual([svg.match(/^<svg[^>]*>/)?.[0]]);
+  });
+
+  it('gives each drawing its own shapes', () => {
+    expect(new Set(desenhados.map((c) => bandeiraSvg(c))).size).toBe(desenhados.length);
+  });
+
+  it.each(['AU', 'CH', 'XX', '', undefined, 'usa'])('gives the globe for %j', (dado) => {
+    const svg = bandeiraSvg(dado);
+    expect(svg).toContain('class="band band-g"');
+    expect(svg).toContain('viewBox="0 0 24 24"');
+    expect(svg).toContain('aria-hidden="true"');
+    expect(svg).toContain('<circle cx="12" cy="12" r="9" stroke-width="2"/>');
+    expect(svg).toContain('M12 3C15 6.2 15 17.8 12 21M12 3C9 6.2 9 17.8 12 21');
+  });
+
+  it('draws seven United States stripes at the listed heights under the canton', () => {
+    const svg = bandeiraSvg('us');
+    const ys = [...svg.matchAll(/y="([0-9.]+)" width="30" height="1.54"/g)].map((m) => m[1]);
+    expect(ys).toEqual(['0.00', '3.08', '6.16', '9.24', '12.32', '15.40', '18.48']);
+    expect(svg.indexOf('width="13" height="10.8"')).toBeGreaterThan(svg.lastIndexOf('height="1.54"'));
+  });
+
+  it.each([
+    ['BR', ['rect', 'path', 'circle']],
+    ['PT', ['rect', 'rect', 'circle']],
+    ['IT', ['rect', 'rect', 'rect']],
+    ['DE', ['rect', 'rect', 'rect']],
+    ['JP', ['rect', 'circle']],
+    ['GB', ['rect', 'path', 'path', 'path', 'path']],
+    ['UY', ['rect', 'rect', 'rect', 'rect', 'rect', 'rect', 'circle']],
+  ])('draws %s with its shapes in order', (codigo, esperado) => {
+    expect(formas(bandeiraSvg(codigo))).toEqual(esperado);
+  });
+
+  it('overlaps the horizontal bands so that no seam shows', () => {
+    const bandas = [...bandeiraSvg('DE').matchAll(/y="([0-9.]+)" width="30" height="([0-9.]+)"/g)].map((m) => [Number(m[1]), Number(m[2])]);
+    expect(bandas).toEqual([
+      [0, 7],
+      [6.6, 6.8],
+      [13.3, 6.7],
+    ]);
+  });
+});
