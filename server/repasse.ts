@@ -1,0 +1,107 @@
+// Forwarding of the bridge's read-only routes to a real listings service. The visitor's
+// request lends nothing but its route and query: no cookies, no authorisation, no other
+// header; the answer is bounded in time and size and must be JSON.
+import http from 'node:http';
+import https from 'node:https';
+import { erroJson } from './ponte';
+
+export interface Destino {
+  base: URL;
+  tempoLimite: number;
+  limiteBytes: number;
+}
+
+export const TEMPO_LIMITE = 10_000;
+export const LIMITE_BYTES = 2 * 1024 * 1024;
+
+/** Reads the upstream setting; a value that could leak credentials or is no base address fails. */
+export function lerDestino(texto: string, tempoLimite = TEMPO_LIMITE, limiteBytes = LIMITE_BYTES): Destino {
+  let base: URL;
+  try {
+    base = new URL(texto);
+  } catch {
+    throw new Error(`TUVALI_UPSTREAM não é um endereço válido: ${texto}`);
+  }
+  if (base.protocol !== 'https:' && base.protocol !== 'http:') throw new Error('TUVALI_UPSTREAM deve usar http ou https.');
+  if (base.username || base.password) throw new Error('TUVALI_UPSTREAM não pode levar usuário nem senha.');
+  if (base.search || base.hash) throw new Error('TUVALI_UPSTREAM não pode levar consulta nem fragmento.');
+  if (!base.pathname.endsWith('/')) base.pathname += '/';
+  return { base, tempoLimite, limiteBytes };
+}
+
+/** The origin and path of the upstream, for the start-up message. */
+export function descreverDestino(d: Destino): string {
+  return `${d.base.origin}${d.base.pathname}`;
+}
+
+export interface Pedido {
+  rota: string;
+  consulta: string;
+  /** Fires when the visitor gives up, so the upstream request stops too. */
+  cancelado: AbortSignal;
+}
+
+/** An answer whose body is JSON text, ready to send. */
+export interface RespostaBruta {
+  status: number;
+  corpo: Buffer;
+}
+
+export function repassar(d: Destino, p: Pedido): Promise<RespostaBruta> {
+  const alvo = new URL(p.rota, d.base);
+  alvo.search = p.consulta;
+  const cliente = alvo.protocol === 'https:' ? https : http;
+
+  return new Promise((resolver) => {
+    let feito = false;
+    const concluir = (r: RespostaBruta): void => {
+      if (feito) return;
+      feito = true;
+      clearTimeout(relogio);
+      p.cancelado.removeEventListener('abort', cancelar);
+      pedido.destroy();
+      resolver(r);
+    };
+    const falha = (mensagem: string): void => {
+      const e = erroJson(502, mensagem);
+      concluir({ status: e.status, corpo: Buffer.from(JSON.stringify(e.corpo), 'utf8') });
+    };
+
+    const pedido = cliente.request(alvo, { method: 'GET', headers: { Accept: 'application/json' } }, (resp) => {
+      const status = resp.statusCode ?? 0;
+      if (status < 200 || status >= 600 || (status >= 300 && status < 400)) {
+        falha(`O serviço de anúncios respondeu com o estado ${status}.`);
+        return;
+      }
+      const declarado = Number(resp.headers['content-length']);
+      if (Number.isFinite(declarado) && declarado > d.limiteBytes) {
+        falha('A resposta do serviço de anúncios é grande demais.');
+        return;
+      }
+      const partes: Buffer[] = [];
+      let total = 0;
+      resp.on('data', (parte: Buffer) => {
+        total += parte.length;
+        if (total > d.limiteBytes) falha('A resposta do serviço de anúncios é grande demais.');
+        else partes.push(parte);
+      });
+      resp.on('error', () => falha('A resposta do serviço de anúncios foi interrompida.'));
+      resp.on('end', () => {
+        const bruto = Buffer.concat(partes);
+        try {
+          JSON.parse(bruto.toString('utf8'));
+        } catch {
+          falha('A resposta do serviço de anúncios não é JSON.');
+          return;
+        }
+        concluir({ status, corpo: bruto });
+      });
+    });
+    pedido.on('error', () => falha('O serviço de anúncios não respondeu.'));
+    const relogio = setTimeout(() => falha('O serviço de anúncios demorou demais para responder.'), d.tempoLimite);
+    const cancelar = (): void => falha('Pedido cancelado.');
+    p.cancelado.addEventListener('abort', cancelar);
+    if (p.cancelado.aborted) cancelar();
+    pedido.end();
+  });
+}

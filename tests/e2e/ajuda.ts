@@ -1,0 +1,52 @@
+// Shared e2e fixtures: every test fails on a content-security-policy violation or an uncaught page
+// error; helpers for accessibility checks, screenshots and the stored interface language.
+import { test as base, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+
+const MARCA_CSP = '[csp-violacao]';
+
+export const test = base.extend<{ falhasDaPagina: string[] }>({
+  falhasDaPagina: [
+    async ({ page }, use) => {
+      const falhas: string[] = [];
+      await page.addInitScript((marca) => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          console.error(`${marca} ${e.violatedDirective} ${e.blockedURI}`);
+        });
+      }, MARCA_CSP);
+      page.on('console', (m) => {
+        const txt = m.text();
+        if (txt.startsWith(MARCA_CSP) || (m.type() === 'error' && /Content Security Policy/i.test(txt))) falhas.push(txt);
+      });
+      page.on('pageerror', (e) => falhas.push(`page error: ${e.message}`));
+      await use(falhas);
+      expect(falhas, 'CSP violations or page errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Fails on any serious or critical WCAG 2 A/AA finding of axe on the page as it stands. */
+export async function checarAxe(page: Page, seletor?: string): Promise<void> {
+  let axe = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']);
+  if (seletor) axe = axe.include(seletor);
+  const { violations } = await axe.analyze();
+  const graves = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(graves, 'serious or critical accessibility findings').toEqual([]);
+}
+
+/** A full-page screenshot under .tmp/<pasta>/shots/, for looking at, never committed. */
+export async function foto(page: Page, pasta: string, nome: string): Promise<string> {
+  const caminho = `.tmp/${pasta}/shots/${nome}.png`;
+  await page.screenshot({ path: caminho, fullPage: true });
+  return caminho;
+}
+
+/** Starts every page of the test with the interface language stored, as the menu would leave it. */
+export async function comIdioma(page: Page, l: 'pt' | 'en' | 'es'): Promise<void> {
+  await page.addInitScript((codigo) => localStorage.setItem('tuvali_lang', codigo), l);
+}

@@ -1,0 +1,640 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import vm from 'node:vm';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CENTRAL, NAVIRA } from '../../server/acervo';
+import type { RegistroCentral } from '../../server/acervo';
+import { iniciarServidor } from '../../server/servidor';
+import { fechar, pedir, pedirJson, porta } from './http';
+
+const CSP =
+  "default-src 'self'; script-src 'self'; style-src 'self'; style-src-attr 'unsafe-inline'; img-src 'self' https: data:; connect-src 'self'; font-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'self'; manifest-src 'self'; worker-src 'self'";
+
+const ESTILO_OFFLINE = '\nbody{color:#06194c}\n';
+const SCRIPT_OFFLINE = "\ndocument.getElementById('r').addEventListener('click',()=>location.reload());\n";
+const SEGREDO = 'conteudo-de-fora-da-pasta';
+
+const ARQUIVOS: Record<string, string> = {
+  'index.html': '<!doctype html><title>Tuvali</title><script type="module" src="modules/app.js"></script><div id="app"></div>',
+  'offline.html': `<!doctype html><title>sem conexão</title><style>${ESTILO_OFFLINE}</style><button id="r">Tentar</button><script>${SCRIPT_OFFLINE}</script>`,
+  'modules/app.js': 'export const x = 1;\n',
+  'css/app.css': 'body{margin:0}\n',
+  'manifest.webmanifest': '{"name":"Tuvali"}\n',
+  'assets/logo.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+  'vazia/a.txt': 'a',
+  '.segredo': 'oculto',
+};
+
+let raiz: string;
+let servidor: Server;
+let p: number;
+
+beforeAll(async () => {
+  raiz = mkdtempSync(path.join(os.tmpdir(), 'tuvali-servidor-'));
+  const dist = path.join(raiz, 'dist');
+  for (const [nome, conteudo] of Object.entries(ARQUIVOS)) {
+    mkdirSync(path.dirname(path.join(dist, nome)), { recursive: true });
+    writeFileSync(path.join(dist, nome), conteudo);
+  }
+  writeFileSync(path.join(raiz, 'fora.txt'), SEGREDO);
+  servidor = await iniciarServidor({ porta: 0, host: '127.0.0.1', dist });
+  p = porta(servidor);
+});
+
+afterAll(async () => {
+  await fechar(servidor);
+  rmSync(raiz, { recursive: true, force: true });
+});
+
+function chave(r: RegistroCentral): string {
+  return r.tipo === 'prestador' || r.tipo === 'vaga' ? r.k : r.uid;
+}
+
+interface Pagina {
+  itens: RegistroCentral[];
+  cursor: string;
+  fim: boolean;
+}
+
+/** Follows the central feed's cursors to the end, checking the page contract on the way. */
+async function percorrer(consulta: string): Promise<string[]> {
+  const chaves: string[] = [];
+  let cursor = '';
+  for (let volta = 0; volta < 50; volta++) {
+    const sep = consulta ? '&' : '';
+    const { status, json } = await pedirJson(p, `/api/explorar?${consulta}${cursor ? `${sep}cursor=${encodeURIComponent(cursor)}` : ''}`);
+    expect(status).toBe(200);
+    const pg = json as unknown as Pagina;
+    expect(pg.itens.length).toBeLessThanOrEqual(8);
+    chaves.push(...pg.itens.map(chave));
+    if (pg.fim) {
+      expect(pg.cursor).toBe('');
+      return chaves;
+    }
+    expect(pg.itens).toHaveLength(8);
+    expect(pg.cursor).not.toBe('');
+    cursor = pg.cursor;
+  }
+  throw new Error('o feed não terminou');
+}
+
+describe('arquivos da aplicação', () => {
+  it.each([
+    ['/', /^text\/html; ?charset=utf-8$/i, 'index.html'],
+    ['/modules/app.js', /^text\/javascript; charset=utf-8$/, 'modules/app.js'],
+    ['/css/app.css', /^text\/css; charset=utf-8$/, 'css/app.css'],
+    ['/manifest.webmanifest', /^application\/manifest\+json; charset=utf-8$/, 'manifest.webmanifest'],
+    ['/assets/logo.svg', /^image\/svg\+xml/, 'assets/logo.svg'],
+  ])('%s tem o tipo certo, revalidação e cabeçalhos de segurança', async (caminho, tipo, arquivo) => {
+    const r = await pedir(p, caminho);
+    expect(r.status).toBe(200);
+    expect(r.cabecalhos['content-type']).toMatch(tipo);
+    expect(r.cabecalhos['cache-control']).toBe('no-cache');
+    expect(r.cabecalhos['cache-control']).not.toMatch(/immutable|max-age/);
+    expect(r.cabecalhos.etag).toBeTruthy();
+    expect(r.cabecalhos['content-security-policy']).toBe(CSP);
+    expect(r.cabecalhos['x-content-type-options']).toBe('nosniff');
+    expect(r.cabecalhos['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(r.corpo).toBe(ARQUIVOS[arquivo]);
+  });
+
+  it('responde 304 a uma revalidação com o mesmo ETag', async () => {
+    const primeira = await pedir(p, '/modules/app.js');
+    const segunda = await pedir(p, '/modules/app.js', 'GET', { 'If-None-Match': String(primeira.cabecalhos.etag) });
+    expect(segunda.status).toBe(304);
+    expect(segunda.corpo).toBe('');
+  });
+
+  it('HEAD dá os cabeçalhos sem corpo', async () => {
+    const r = await pedir(p, '/css/app.css', 'HEAD');
+    expect(r.status).toBe(200);
+    expect(r.cabecalhos['content-type']).toMatch(/^text\/css/);
+    expect(r.corpo).toBe('');
+  });
+
+  it.each(['/vazia/', '/vazia', '/modules/', '/.segredo', '/nao-existe.js'])('%s não lista pastas nem serve o que não é público', async (caminho) => {
+    const r = await pedir(p, caminho);
+    expect(r.status).toBe(404);
+    expect(r.corpo).not.toContain('a.txt');
+    expect(r.corpo).not.toContain('app.js');
+    expect(r.corpo).not.toContain('oculto');
+  });
+
+  it.each([
+    '/../fora.txt',
+    '/modules/../../fora.txt',
+    '/%2e%2e/fora.txt',
+    '/..%2ffora.txt',
+    '/%2e%2e%5cfora.txt',
+    '/..\\fora.txt',
+    '//etc/passwd',
+    '/%00',
+    '/%E0%A4%A',
+    'fora.txt',
+  ])('recusa %s sem sair da pasta', async (caminho) => {
+    const r = await pedir(p, caminho);
+    expect([400, 404]).toContain(r.status);
+    expect(r.corpo).not.toContain(SEGREDO);
+    expect(r.cabecalhos['content-security-policy']).toBe(CSP);
+  });
+
+  it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'])('%s numa página dá 405 com Allow', async (metodo) => {
+    const r = await pedir(p, '/', metodo);
+    expect(r.status).toBe(405);
+    expect(r.cabecalhos.allow).toBe('GET, HEAD');
+  });
+});
+
+describe('página offline', () => {
+  const hash = (s: string): string => `'sha256-${createHash('sha256').update(s, 'utf8').digest('base64')}'`;
+
+  it.each(['/offline.html', '/offline'])('%s admite exatamente os seus blocos pelo hash', async (caminho) => {
+    const r = await pedir(p, caminho);
+    expect(r.status).toBe(200);
+    const csp = String(r.cabecalhos['content-security-policy']);
+    expect(csp).toContain(`script-src 'self' ${hash(SCRIPT_OFFLINE)};`);
+    expect(csp).toContain(`style-src 'self' ${hash(ESTILO_OFFLINE)};`);
+    // Apart from the two hashes the policy is the strict one.
+    expect(csp.replace(` ${hash(SCRIPT_OFFLINE)}`, '').replace(` ${hash(ESTILO_OFFLINE)}`, '')).toBe(CSP);
+  });
+
+  it.each(['/', '/modules/app.js', '/site/tuvali/', '/api/catalogo'])('%s não ganha os hashes da página offline', async (caminho) => {
+    const r = await pedir(p, caminho);
+    expect(r.cabecalhos['content-security-policy']).toBe(CSP);
+  });
+});
+
+describe('ponte: respostas de erro', () => {
+  it.each([
+    ['/api/', 404],
+    ['/api', 404],
+    ['/api/nada', 404],
+    ['/api/explorar/extra', 404],
+    ['/api/missao/', 404],
+    ['/api/missao/m0000000000000000', 404],
+    ['/api/missao/M3F9A2C41B07D5E6A', 404],
+    ['/api/missao/m3f9a2c41b07d5e6', 404],
+    ['/api/explorar?cursor=zz!', 400],
+    ['/api/explorar?cursor=%F0%9F%98%80', 400],
+    [`/api/explorar?cursor=${Buffer.from('{"p":-8}').toString('base64url')}`, 400],
+    [`/api/explorar?cursor=${Buffer.from('{"p":"8"}').toString('base64url')}`, 400],
+    [`/api/explorar?cursor=${Buffer.from('{"p":0}').toString('base64url')}`, 400],
+    [`/api/explorar?cursor=${Buffer.from('{"p":8}').toString('base64')}=`, 400],
+    [`/api/explorar?cursor=${Buffer.from('[8]').toString('base64url')}`, 400],
+    ['/api/explorar?tipo=vagas', 400],
+    ['/api/explorar?modalidade=aviao', 400],
+    ['/api/explorar?pais=Brasil', 400],
+    ['/api/tuvali/navira?pagina=0', 400],
+    ['/api/tuvali/navira?pagina=-1', 400],
+    ['/api/tuvali/navira?pagina=1.5', 400],
+    ['/api/tuvali/navira?pagina=abc', 400],
+    ['/api/tuvali/navira?pais=Brasil', 400],
+    [`/api/explorar?q=${'x'.repeat(5000)}`, 400],
+  ])('%s dá %i com corpo JSON', async (caminho, status) => {
+    const r = await pedir(p, caminho);
+    expect(r.status).toBe(status);
+    expect(r.cabecalhos['content-type']).toBe('application/json; charset=utf-8');
+    expect(r.cabecalhos['cache-control']).toBe('no-store');
+    const json = JSON.parse(r.corpo) as { erro: unknown; status: unknown };
+    expect(typeof json.erro).toBe('string');
+    expect(json.status).toBe(status);
+  });
+
+  it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'])('%s na ponte dá 405 com Allow e JSON', async (metodo) => {
+    const r = await pedir(p, '/api/explorar', metodo);
+    expect(r.status).toBe(405);
+    expect(r.cabecalhos.allow).toBe('GET, HEAD');
+    expect(JSON.parse(r.corpo)).toMatchObject({ status: 405 });
+  });
+
+  it.each(['/api/catalogo', '/api/explorar?tipo=tudo', '/api/tuvali/navira?pagina=1', '/api/missao/m3f9a2c41b07d5e6a'])(
+    '%s responde JSON sem cache e com os cabeçalhos de segurança',
+    async (caminho) => {
+      const r = await pedir(p, caminho);
+      expect(r.status).toBe(200);
+      expect(r.cabecalhos['content-type']).toBe('application/json; charset=utf-8');
+      expect(r.cabecalhos['cache-control']).toBe('no-store');
+      expect(r.cabecalhos['content-security-policy']).toBe(CSP);
+      expect(r.cabecalhos['x-content-type-options']).toBe('nosniff');
+      expect(r.cabecalhos['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      expect(() => JSON.parse(r.corpo)).not.toThrow();
+      const head = await pedir(p, caminho, 'HEAD');
+      expect(head.status).toBe(200);
+      expect(head.corpo).toBe('');
+    },
+  );
+});
+
+describe('ponte: entrada estranha nunca derruba o servidor', () => {
+  it.each([
+    '/api/explorar?q=%00%01%02',
+    '/api/explorar?q=%F0%9F%98%80%20caf%C3%A9',
+    '/api/explorar?q=%3Cscript%3Ealert(1)%3C%2Fscript%3E',
+    '/api/explorar?q=%E0%A4%A',
+    '/api/explorar?q=%ZZ&cidade=%',
+    '/api/explorar?q=a&q=b&q=c',
+    '/api/explorar?cidade=%20%20%20',
+    '/api/explorar?categoria=../../etc',
+    '/api/explorar?tipo=tudo&&&&=&=x',
+    '/api/tuvali/navira?q=%FF%FE&cat=%00',
+    '/api/catalogo?qualquer=coisa',
+  ])('%s tem resposta normal em JSON', async (caminho) => {
+    const r = await pedir(p, caminho);
+    expect(r.status).toBe(200);
+    const json = JSON.parse(r.corpo) as Record<string, unknown>;
+    expect(json).toBeTypeOf('object');
+  });
+
+  it('continua respondendo depois de pedidos malformados na ligação', async () => {
+    const lixo = ['GARBAGE\r\n\r\n', 'GET /api/explorar HTTP/1.1\r\nHost: x\r\nContent-Length: abc\r\n\r\n', `GET /${'a'.repeat(20000)} HTTP/1.1\r\nHost: x\r\n\r\n`, '\u0000\u0001\u0002'];
+    for (const l of lixo) {
+      await new Promise<void>((resolver) => {
+        const s = net.connect(p, '127.0.0.1', () => s.end(l));
+        s.on('data', () => undefined);
+        s.on('close', () => resolver());
+        s.on('error', () => resolver());
+      });
+    }
+    const r = await pedirJson(p, '/api/catalogo');
+    expect(r.status).toBe(200);
+    expect(Array.isArray(r.json.categorias)).toBe(true);
+  });
+});
+
+describe('ponte: filtros e páginas do feed central', () => {
+  it('percorre o feed inteiro: cada registro uma vez, fim na última página', async () => {
+    const chaves = await percorrer('tipo=tudo');
+    expect(chaves).toHaveLength(CENTRAL.length);
+    expect(new Set(chaves)).toEqual(new Set(CENTRAL.map(chave)));
+  });
+
+  it('sem tipo vale como tudo', async () => {
+    expect(await percorrer('')).toEqual(await percorrer('tipo=tudo'));
+  });
+
+  it.each([
+    ['tipo=profissionais', (r: RegistroCentral) => r.tipo === 'prestador'],
+    ['tipo=missoes', (r: RegistroCentral) => r.tipo !== 'prestador'],
+  ])('%s dá exatamente os registros do tipo', async (consulta, tipo) => {
+    const chaves = await percorrer(consulta);
+    expect(chaves).toEqual(CENTRAL.filter(tipo).map(chave));
+  });
+
+  it.each([
+    ['pais=PT', ['c1001', 'c1003', 'c1023', 'c1090', 'v2001', 'v2006', 'v2090', 'm3f9a2c41b07d5e6a', 'm9b8a7f6e5d4c3b2a', 'm9191919191919191']],
+    ['pais=br', ['c1019', 'c1024', 'v2002', 'v2008', 'v2013"><img src=x onerror=alert(\'k\')>', 'm4b4b4b4b4b4b4b4b', 'm8c8c8c8c8c8c8c8c']],
+    ['categoria=construcao', ['c1001', 'c1002', 'c1014', 'c1019', 'c1023', 'm3f9a2c41b07d5e6a', 'mfedcba9876543210', 'mc0ffee00deadbeef']],
+    ['categoria=manutencao', ['c1004', 'c1015', 'c1016', 'c1090', 'mabcdef0123456789', 'm4b4b4b4b4b4b4b4b']],
+    ['categoria=saude', ['c1026']],
+    ['categoria=pets', ['m6d6d6d6d6d6d6d6d']],
+    ['categoria=inexistente', []],
+    ['modalidade=remoto', ['v2002', 'm0c1d2e3f4a5b6c7d', 'm7f7f7f7f00112233', 'm8c8c8c8c8c8c8c8c']],
+    ['modalidade=hibrido', ['v2004', 'm13579bdf02468ace']],
+    ['q=ELETRICISTA', ['c1001', 'mc0ffee00deadbeef']],
+    ['q=portugu%C3%AAs%20%20aulas', ['c1012', 'm13579bdf02468ace']],
+    ['q=%20%20', CENTRAL.map(chave)],
+    ['cidade=LONDRES', ['c1007', 'c1015', 'v2005', 'm5e4d3c2b1a0f9e8d']],
+    ['cidade=milao', ['c1008', 'mc0ffee00deadbeef']],
+    ['cidade=NJ', []],
+    ['tipo=missoes&pais=US', ['v2003', 'mabcdef0123456789', 'mfedcba9876543210', 'm9090909090909090']],
+    ['tipo=profissionais&categoria=construcao&cidade=porto', ['c1023']],
+  ])('%s', async (consulta, esperadas) => {
+    const chaves = await percorrer(consulta);
+    expect(chaves).toHaveLength(new Set(chaves).size);
+    expect([...chaves].sort()).toEqual([...esperadas].sort());
+  });
+
+  it('um cursor válido além do fim dá página vazia e final', async () => {
+    const cursor = Buffer.from(JSON.stringify({ p: 9999 })).toString('base64url');
+    const { status, json } = await pedirJson(p, `/api/explorar?cursor=${cursor}`);
+    expect(status).toBe(200);
+    expect(json).toEqual({ itens: [], cursor: '', fim: true });
+  });
+});
+
+describe('ponte: anúncios NAVIRA', () => {
+  async function paginas(consulta: string): Promise<number[]> {
+    const ids: number[] = [];
+    for (let pagina = 1; pagina < 30; pagina++) {
+      const { status, json } = await pedirJson(p, `/api/tuvali/navira?pagina=${pagina}${consulta ? `&${consulta}` : ''}`);
+      expect(status).toBe(200);
+      const itens = json.itens as { id: number }[];
+      expect(itens.length).toBeLessThanOrEqual(4);
+      for (const a of itens) expect(Object.keys(a).sort()).toEqual(expect.arrayContaining(['id', 'titulo', 'sub', 'cidade', 'resumo', 'url']));
+      for (const a of itens) expect(a).not.toHaveProperty('cat');
+      ids.push(...itens.map((a) => a.id));
+      if (json.fim === true) return ids;
+      expect(itens).toHaveLength(4);
+    }
+    throw new Error('NAVIRA não terminou');
+  }
+
+  it.each([
+    ['', NAVIRA.map((a) => a.anuncio.id)],
+    ['cat=logistica', [507, 515, 521]],
+    ['cidade=SAO%20PAULO', [501, 519, 590]],
+    ['q=bab%C3%A1', [520]],
+    ['pais=BR&cat=digital', [505, 511, 519]],
+    ['pais=PT', []],
+  ])('%s: cada anúncio uma vez, fim na última página', async (consulta, esperados) => {
+    const ids = await paginas(consulta);
+    expect(ids).toEqual(esperados);
+  });
+
+  it('sem página vale a primeira, e uma página além do fim vem vazia e final', async () => {
+    expect((await pedirJson(p, '/api/tuvali/navira')).json).toEqual((await pedirJson(p, '/api/tuvali/navira?pagina=1')).json);
+    expect((await pedirJson(p, '/api/tuvali/navira?pagina=99')).json).toEqual({ itens: [], fim: true });
+  });
+});
+
+describe('ponte: missão e catálogo', () => {
+  it('cada missão do feed responde pela sua rota com o mesmo registro', async () => {
+    const missoes = CENTRAL.filter((r) => r.tipo !== 'prestador' && r.tipo !== 'vaga');
+    expect(missoes.length).toBeGreaterThan(10);
+    for (const m of missoes) {
+      const id = chave(m);
+      expect(id).toMatch(/^m[0-9a-f]{16}$/);
+      const { status, json } = await pedirJson(p, `/api/missao/${id}`);
+      expect(status).toBe(200);
+      expect(json).toEqual(m);
+    }
+  });
+
+  it('o catálogo tem categorias completas, com e sem ícone', async () => {
+    const { json } = await pedirJson(p, '/api/catalogo');
+    const cats = json.categorias as Record<string, unknown>[];
+    expect(cats.map((c) => c.id)).toEqual(expect.arrayContaining(['construcao', 'manutencao', 'casa', 'digital', 'eventos', 'logistica']));
+    for (const c of cats) {
+      for (const k of ['id', 'pt', 'en', 'es']) expect(typeof c[k]).toBe('string');
+      expect(Array.isArray(c.profissoes)).toBe(true);
+    }
+    expect(cats.some((c) => !('ic' in c))).toBe(true);
+  });
+});
+
+describe('site simulado', () => {
+  it('a página do aplicativo carrega configuração, estilo e módulo sem script embutido', async () => {
+    const r = await pedir(p, '/site/tuvali/');
+    expect(r.status).toBe(200);
+    expect(r.cabecalhos['content-type']).toBe('text/html; charset=utf-8');
+    expect(r.cabecalhos['content-security-policy']).toBe(CSP);
+    expect(r.corpo).toContain('<div id="app"></div>');
+    const scripts = [...r.corpo.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
+    expect(scripts).toHaveLength(2);
+    for (const s of scripts) {
+      expect(s[1]).toMatch(/\bsrc="/);
+      expect(s[2]).toBe('');
+    }
+    expect(r.corpo).not.toMatch(/<style|\son\w+=/i);
+    const ordem = ['src="/site/tuvali/config.js"', 'href="/css/app.css"', 'type="module" src="/modules/app.js"'].map((t) => r.corpo.indexOf(t));
+    expect(ordem.every((i) => i >= 0)).toBe(true);
+    expect(ordem).toEqual([...ordem].sort((a, b) => a - b));
+  });
+
+  it.each([
+    ['', false],
+    ['?logado=1', true],
+    ['?logado=0', false],
+    ['?logado=true', false],
+  ])('config.js com a consulta "%s" dá logado %s', async (busca, logado) => {
+    const r = await pedir(p, '/site/tuvali/config.js');
+    expect(r.cabecalhos['content-type']).toBe('text/javascript; charset=utf-8');
+    const janela: { TUVALI_CFG?: Record<string, unknown> } = {};
+    vm.runInNewContext(r.corpo, { window: janela, location: { search: busca }, URLSearchParams });
+    expect(janela.TUVALI_CFG).toEqual({
+      api: '/api/',
+      assets: '/assets/',
+      cartao: '/site/cadastrar-cartao/',
+      base: '/site/freelance/',
+      login: '/site/login/?redirect_to=',
+      raiz: '/site/tuvali/',
+      logado,
+    });
+  });
+
+  it.each([
+    ['/site/tuvali?logado=1', '/site/tuvali/?logado=1'],
+    ['/site/tuvali', '/site/tuvali/'],
+    ['/site', '/site/'],
+  ])('%s redireciona para %s', async (de, para) => {
+    const r = await pedir(p, de);
+    expect(r.status).toBe(308);
+    expect(r.cabecalhos.location).toBe(para);
+  });
+
+  it.each(['/site/cadastrar-cartao/', '/site/freelance/publicar/', '/site/freelance/agenda/', '/site/minha-conta/', '/site/tuvali/outra'])(
+    '%s é uma página simples que nomeia o caminho',
+    async (caminho) => {
+      const r = await pedir(p, caminho);
+      expect(r.status).toBe(200);
+      expect(r.cabecalhos['content-type']).toBe('text/html; charset=utf-8');
+      expect(r.corpo).toContain(`<code>${caminho}</code>`);
+      expect(r.corpo).not.toContain('<script');
+      expect(r.corpo).toContain('href="/site/tuvali/"');
+    },
+  );
+
+  it('o caminho mostrado na página vem escapado', async () => {
+    const r = await pedir(p, '/site/%3Cscript%3Ealert(1)%3C%2Fscript%3E/%22onmouseover=%22x');
+    expect(r.status).toBe(200);
+    expect(r.corpo).not.toContain('<script>');
+    expect(r.corpo).not.toContain('"onmouseover');
+    expect(r.corpo).toContain('&lt;script&gt;alert(1)&lt;/script&gt;/&quot;onmouseover=&quot;x');
+  });
+
+  it.each([
+    ['%2Fsite%2Ftuvali%2F', '/site/tuvali/?logado=1'],
+    ['%2Fsite%2Ftuvali%2F%3Fx%3D1', '/site/tuvali/?x=1&amp;logado=1'],
+    ['https%3A%2F%2Fmal.example%2F', '/site/tuvali/?logado=1'],
+    ['%2F%2Fmal.example%2Fsite%2F', '/site/tuvali/?logado=1'],
+    ['%2Fsite%2F..%2F..%2Fadmin', '/site/tuvali/?logado=1'],
+    ['javascript%3Aalert(1)', '/site/tuvali/?logado=1'],
+    ['', '/site/tuvali/?logado=1'],
+  ])('o login simulado com redirect_to=%s volta para %s', async (volta, esperado) => {
+    const r = await pedir(p, `/site/login/?redirect_to=${volta}`);
+    expect(r.status).toBe(200);
+    expect(r.corpo).toContain(`<a href="${esperado}">Entrar como usuário de teste</a>`);
+  });
+
+  it.each([
+    [`http://127.0.0.1:PORTA/site/tuvali/?logado=1`, '/site/tuvali/?logado=1'],
+    [`http://127.0.0.1:PORTA/site/tuvali/`, '/site/tuvali/'],
+    ['https://mal.example/site/tuvali/?logado=1', '/site/tuvali/'],
+    ['nada', '/site/tuvali/'],
+  ])('a volta ao aplicativo segue a origem %s', async (referencia, esperado) => {
+    const r = await pedir(p, '/site/cadastrar-cartao/', 'GET', { Referer: referencia.replace('PORTA', String(p)) });
+    expect(r.corpo).toContain(`<a href="${esperado}">Voltar ao Tuvali</a>`);
+  });
+
+  it('serve as fotos do acervo e recusa as que não existem', async () => {
+    const r = await pedir(p, '/site/fotos/c1001.svg');
+    expect(r.status).toBe(200);
+    expect(r.cabecalhos['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(r.corpo).toMatch(/^<svg /);
+    expect((await pedir(p, '/site/fotos/nada.svg')).status).toBe(404);
+    // Every same-origin photo that the data set names exists.
+    const fotos = [...CENTRAL.map((x) => (x.tipo === 'prestador' ? x.img : undefined)), ...NAVIRA.map((a) => a.anuncio.img)].filter((i): i is string => !!i && i.startsWith('/'));
+    expect(fotos.length).toBeGreaterThan(2);
+    for (const f of fotos) expect((await pedir(p, f)).status).toBe(200);
+  });
+
+  it('POST numa página do site dá 405', async () => {
+    const r = await pedir(p, '/site/login/', 'POST');
+    expect(r.status).toBe(405);
+    expect(r.cabecalhos.allow).toBe('GET, HEAD');
+  });
+});
+
+describe('repasse a um serviço real', () => {
+  interface Recebido {
+    metodo: string;
+    url: string;
+    cabecalhos: IncomingMessage['headers'];
+  }
+  let recebidos: Recebido[];
+  let servico: Server;
+  let ponte: Server;
+  let pp: number;
+
+  beforeAll(async () => {
+    recebidos = [];
+    servico = http.createServer((req, res) => {
+      recebidos.push({ metodo: req.method ?? '', url: req.url ?? '', cabecalhos: req.headers });
+      const modo = new URL(req.url ?? '/', 'http://x').searchParams.get('modo');
+      const json = (status: number, corpo: string): void => {
+        res.writeHead(status, { 'Content-Type': 'application/json', 'Set-Cookie': 'sessao=segredo' });
+        res.end(corpo);
+      };
+      if (modo === 'lento') setTimeout(() => json(200, '{"itens":[]}'), 2000);
+      else if (modo === 'grande') json(200, `{"x":"${'a'.repeat(2 * 1024 * 1024)}"}`);
+      else if (modo === 'grande-aos-poucos') {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        const bloco = 'a'.repeat(64 * 1024);
+        res.write('{"x":"');
+        for (let i = 0; i < 40; i++) res.write(bloco);
+        res.end('"}');
+      } else if (modo === 'html') {
+        res.writeHead(500, { 'Content-Type': 'text/html' });
+        res.end('<h1>erro</h1>');
+      } else if (modo === 'desvio') {
+        res.writeHead(302, { Location: '/wp-json/tuvali/v1/catalogo' });
+        res.end();
+      } else if (modo === 'limite') json(429, '{"code":"rest_limit"}');
+      else if ((req.url ?? '').includes('/missao/m0000000000000000')) json(404, '{"code":"rest_no_route"}');
+      else json(200, JSON.stringify({ eco: req.url }));
+    });
+    await new Promise<void>((r) => servico.listen(0, '127.0.0.1', () => r()));
+    ponte = await iniciarServidor({ porta: 0, host: '127.0.0.1', dist: path.join(raiz, 'dist'), upstream: `http://127.0.0.1:${porta(servico)}/wp-json/tuvali/v1`, tempoLimite: 300 });
+    pp = porta(ponte);
+  });
+
+  afterAll(async () => {
+    await fechar(ponte);
+    await fechar(servico);
+  });
+
+  it.each([
+    ['/api/explorar?tipo=tudo&q=pint%C3%B3r&cursor=abc', '/wp-json/tuvali/v1/explorar?tipo=tudo&q=pint%C3%B3r&cursor=abc'],
+    ['/api/tuvali/navira?pagina=2&cat=casa', '/wp-json/tuvali/v1/tuvali/navira?pagina=2&cat=casa'],
+    ['/api/catalogo', '/wp-json/tuvali/v1/catalogo'],
+    ['/api/missao/m3f9a2c41b07d5e6a', '/wp-json/tuvali/v1/missao/m3f9a2c41b07d5e6a'],
+  ])('repassa %s com a consulta e sem credenciais do visitante', async (caminho, esperado) => {
+    recebidos.length = 0;
+    const r = await pedir(pp, caminho, 'GET', {
+      Cookie: 'wordpress_logged_in=segredo',
+      Authorization: 'Bearer segredo',
+      'X-WP-Nonce': 'abc123',
+      'User-Agent': 'navegador',
+      'X-Forwarded-For': '10.0.0.1',
+    });
+    expect(r.status).toBe(200);
+    expect(JSON.parse(r.corpo)).toEqual({ eco: esperado });
+    expect(r.cabecalhos['set-cookie']).toBeUndefined();
+    expect(r.cabecalhos['cache-control']).toBe('no-store');
+    expect(r.cabecalhos['content-type']).toBe('application/json; charset=utf-8');
+    expect(r.cabecalhos['content-security-policy']).toBe(CSP);
+    expect(recebidos).toHaveLength(1);
+    const [rec] = recebidos;
+    expect(rec?.metodo).toBe('GET');
+    expect(rec?.url).toBe(esperado);
+    expect(rec?.cabecalhos.accept).toBe('application/json');
+    expect(Object.keys(rec?.cabecalhos ?? {}).filter((h) => !['accept', 'host', 'connection'].includes(h))).toEqual([]);
+  });
+
+  it.each([
+    ['POST', '/api/explorar', 405],
+    ['PUT', '/api/catalogo', 405],
+    ['DELETE', '/api/missao/m3f9a2c41b07d5e6a', 405],
+    ['GET', '/api/outra', 404],
+    ['GET', '/api/wp/v2/users', 404],
+    ['GET', '/api/missao/a%2Fb', 404],
+    ['GET', '/api/missao/..%2F..%2Fwp%2Fv2%2Fusers', 400],
+    ['GET', '/api/missao/%3Cx%3E', 404],
+    ['GET', `/api/explorar?q=${'x'.repeat(5000)}`, 400],
+  ])('%s %s não chega ao serviço (%i)', async (metodo, caminho, status) => {
+    recebidos.length = 0;
+    const r = await pedir(pp, caminho, metodo);
+    expect(r.status).toBe(status);
+    expect(r.cabecalhos['content-type']).toMatch(/json|text\/plain/);
+    expect(recebidos).toHaveLength(0);
+  });
+
+  it.each([
+    ['modo=limite', 429],
+    ['modo=ok', 200],
+  ])('repassa o estado do serviço (%s → %i)', async (consulta, status) => {
+    const r = await pedir(pp, `/api/explorar?${consulta}`);
+    expect(r.status).toBe(status);
+    expect(() => JSON.parse(r.corpo)).not.toThrow();
+  });
+
+  it('repassa o 404 de uma missão que o serviço não tem', async () => {
+    const r = await pedir(pp, '/api/missao/m0000000000000000');
+    expect(r.status).toBe(404);
+    expect(JSON.parse(r.corpo)).toEqual({ code: 'rest_no_route' });
+  });
+
+  it.each(['lento', 'grande', 'grande-aos-poucos', 'html', 'desvio'])('falha do serviço (%s) vira 502 com JSON', async (modo) => {
+    recebidos.length = 0;
+    const inicio = Date.now();
+    const r = await pedir(pp, `/api/explorar?modo=${modo}`);
+    expect(r.status).toBe(502);
+    expect(r.cabecalhos['content-type']).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(r.corpo)).toMatchObject({ status: 502, erro: expect.any(String) });
+    expect(Date.now() - inicio).toBeLessThan(1500);
+    // A redirect is never followed.
+    expect(recebidos).toHaveLength(1);
+  });
+
+  it('um serviço fora do ar vira 502, e o servidor segue respondendo', async () => {
+    const morto = http.createServer();
+    await new Promise<void>((r) => morto.listen(0, '127.0.0.1', () => r()));
+    const pm = porta(morto);
+    await fechar(morto);
+    const s = await iniciarServidor({ porta: 0, host: '127.0.0.1', dist: path.join(raiz, 'dist'), upstream: `http://127.0.0.1:${pm}/` });
+    try {
+      const r = await pedir(porta(s), '/api/catalogo');
+      expect(r.status).toBe(502);
+      expect(JSON.parse(r.corpo)).toMatchObject({ status: 502 });
+      expect((await pedir(porta(s), '/')).status).toBe(200);
+    } finally {
+      await fechar(s);
+    }
+  });
+
+  it.each(['ftp://servico.example/', 'https://usuario:senha@servico.example/', 'não é endereço', 'https://servico.example/api?chave=1'])(
+    'recusa o endereço de serviço %s ao iniciar',
+    async (upstream) => {
+      await expect(iniciarServidor({ porta: 0, host: '127.0.0.1', dist: path.join(raiz, 'dist'), upstream })).rejects.toThrow(/TUVALI_UPSTREAM/);
+    },
+  );
+});
+
+it('recusa iniciar sem a pasta da aplicação', async () => {
+  await expect(iniciarServidor({ porta: 0, host: '127.0.0.1', dist: path.join(raiz, 'nao-existe') })).rejects.toThrow(/npm run build/);
+});
