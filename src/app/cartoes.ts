@@ -1,0 +1,150 @@
+// Listing cards and their small builders, shared by feeds, home, profile, detail and matches.
+import type { Item } from '../tipos';
+import { bandeiraSvg, dinheiro, nomePais, restante, semAcento } from '../regras/index';
+import { idioma, t } from '../i18n/index';
+import { CACHE, CAT } from './estado';
+import { cor, cru, FORA, html, img, url, type Html } from './html';
+import { ic } from './icones';
+
+const UNIDADES: Record<string, string> = {
+  hora: '/hora',
+  diaria: '/diária',
+  turno: '/turno',
+  tarefa: '/tarefa',
+  projeto: '/projeto',
+};
+
+function txt(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+/** The locale for money in the interface language. */
+function localeDinheiro(): string {
+  const l = idioma();
+  return l === 'pt' ? 'pt-BR' : l;
+}
+
+export function modTxt(m: unknown): string {
+  if (m === 'remoto') return t('remoto');
+  if (m === 'hibrido') return t('hibrido');
+  return t('presencial');
+}
+
+/** The category's name in the interface language, its Portuguese name as fallback; "" when unknown. */
+export function nomeCat(id: unknown): string {
+  if (typeof id !== 'string' || id === '') return '';
+  const c = CAT.find((x) => x.id === id);
+  if (!c) return '';
+  const l = idioma();
+  const nome = l === 'en' ? c.en : l === 'es' ? c.es : c.pt;
+  return txt(nome) || txt(c.pt);
+}
+
+/** One or two capital letters for an avatar; a sample's "Exemplo ·" prefix does not count. */
+export function iniciais(s: unknown): string {
+  const limpo = semAcento(txt(s).replace(/^exemplo\s*·\s*/i, ''));
+  const letras = limpo
+    .split(/\s+/)
+    .filter((p) => p !== '')
+    .slice(0, 2)
+    .map((p) => (Array.from(p)[0] ?? '').toUpperCase())
+    .join('');
+  return letras || 'TU';
+}
+
+/** Where a card's details control leads: the source site for a real listing, else the in-app route. */
+export function destino(i: Item): string {
+  const fora = i.exemplo === true ? '' : url(i.url);
+  if (fora) return fora;
+  return `${i.tipo === 'prestador' ? '#/p/' : '#/o/'}${encodeURIComponent(txt(i.id))}`;
+}
+
+export function linhaValor(i: Item): Html {
+  const cents = typeof i.valor_cents === 'number' && Number.isFinite(i.valor_cents) ? i.valor_cents : 0;
+  if (i.valor_modo === 'negociar' || cents === 0) {
+    return html`<span class="chip chip-neg">${t('valor_negociar')}</span>`;
+  }
+  const un = typeof i.unidade === 'string' && Object.hasOwn(UNIDADES, i.unidade) ? UNIDADES[i.unidade] : '';
+  return html`<span class="valor"><strong>${dinheiro(cents, i.moeda, localeDinheiro())}</strong>${
+    un && html`<small>${un}</small>`
+  }</span>`;
+}
+
+export function chipLocal(i: Item): Html {
+  const pais = txt(i.pais);
+  const cidade = txt(i.cidade);
+  const marca = pais ? cru(bandeiraSvg(pais)) : ic('pino');
+  let lugar = [cidade, txt(i.regiao)].filter((p) => p !== '').join(' · ') || nomePais(pais);
+  if (cidade && pais) lugar += ` · ${nomePais(pais)}`;
+  return html`<span class="chip chip-local">${marca}<span>${lugar}</span></span>`;
+}
+
+function tagExemplo(i: Item): Html | false {
+  return i.exemplo === true && html`<span class="tag-ex">${t('exemplo')}</span>`;
+}
+
+function foto(i: Item): Html {
+  const src = img(i.img);
+  if (src) return html`<img class="foto" src="${src}" width="72" height="72" loading="lazy" alt="">`;
+  return html`<span class="avatar" style="background:${cor(i.cor)}" aria-hidden="true">${iniciais(i.titulo)}</span>`;
+}
+
+export function cardPro(i: Item): Html {
+  CACHE.set(i.id, i);
+  const alvo = destino(i);
+  const fora = i.externo === true && !alvo.startsWith('#');
+  const categoria = nomeCat(i.categoria) || txt(i.categoria_nome);
+  return html`<article class="card card-pro">
+${tagExemplo(i)}<div class="card-topo">${chipLocal(i)}${
+    i.disponivel === true &&
+    html`<span class="chip chip-ok"><span class="ponto" aria-hidden="true"></span>${t('disponivel_agora')}</span>`
+  }</div>
+<div class="card-corpo">${foto(i)}<div class="card-txt">
+<p class="card-cat">${categoria}</p>
+<h3 class="card-tit">${txt(i.titulo)}</h3>
+<p class="card-sub">${txt(i.nome)} · ${modTxt(i.modalidade)}</p>
+</div></div>
+<p class="card-resumo">${txt(i.resumo)}</p>
+<div class="card-pe"><a class="btn btn-info" href="${alvo}"${fora && FORA}>${t('informacoes')}</a>${
+    txt(i.origem) && i.exemplo !== true && html`<span class="card-origem">${txt(i.origem)}</span>`
+  }</div>
+</article>`;
+}
+
+function prazo(i: Item): Html | '' {
+  const seg = typeof i.seg === 'number' && Number.isFinite(i.seg) ? i.seg : 0;
+  if (seg !== 0) {
+    const fim = Date.now() + seg * 1000;
+    return html`<span class="prazo">${ic('relogio')}${t('encerra_em')} <span class="rel" data-fim="${fim}">${restante(seg)}</span></span>`;
+  }
+  const ate = txt(i.ate);
+  if (ate) return html`<span class="prazo">${ic('agenda')}até ${ate.split('-').reverse().join('/')}</span>`;
+  return '';
+}
+
+export function cardOp(i: Item): Html {
+  CACHE.set(i.id, i);
+  const tipo = i.tipo === 'vaga' ? 'VAGA' : 'MISSÃO';
+  const categoria = nomeCat(i.categoria);
+  return html`<article class="card card-op${i.patrocinado === true ? ' card-patro' : ''}">
+${tagExemplo(i)}<div class="card-topo"><span class="chip chip-escuro">${tipo}</span>${
+    txt(i.selo) && html`<span class="chip chip-verde">${txt(i.selo)}</span>`
+  }${txt(i.origem) && html`<span class="chip chip-contorno">${txt(i.origem)}</span>`}</div>
+<h3 class="card-tit">${txt(i.titulo)}</h3>
+<p class="card-sub">${txt(i.contratante) || 'Contratante identificado'}</p>
+<div class="chips">${chipLocal(i)}<span class="chip">${modTxt(i.modalidade)}</span>${
+    categoria && html`<span class="chip">${categoria}</span>`
+  }</div>
+<div class="card-valor">${linhaValor(i)}${prazo(i)}</div>
+<div class="card-pe"><a class="btn btn-info" href="${destino(i)}">${t('informacoes')}</a></div>
+</article>`;
+}
+
+export function card(i: Item): Html {
+  return i.tipo === 'prestador' ? cardPro(i) : cardOp(i);
+}
+
+export function esqueleto(n: number): Html {
+  const um = html`<div class="card card-sk" aria-hidden="true"><span class="sk sk-rot"></span><span class="sk sk-tit"></span><span class="sk sk-lin"></span><span class="sk sk-btn"></span></div>`;
+  return html`${Array.from({ length: Math.max(0, n) }, () => um)}`;
+}

@@ -1,0 +1,65 @@
+// The shell around every screen: header, mode banner, main area, bottom bar, menu, toast.
+import { FONTE } from '../api/index';
+import { t } from '../i18n/index';
+import { LOGO, PROD } from './estado';
+import { html, type Html } from './html';
+import { ic } from './icones';
+import { abrirMenu } from './menu';
+import { voltar } from './rotas';
+
+// Route, icon, text key.
+const BARRA: readonly (readonly [string, string, string])[] = [
+  ['/', 'inicio', 'inicio'],
+  ['/buscar', 'busca', 'buscar'],
+  ['/publicar', 'mais', 'publicar'],
+  ['/match', 'match', 'matches'],
+  ['/painel', 'perfil', 'perfil'],
+];
+
+function faixa(): Html {
+  if (PROD) return html`<p class="faixa">Anúncios reais do ORVENTA, LUMERA e NAVIRA · só serviços</p>`;
+  if (FONTE === 'orv') {
+    return html`<p class="faixa faixa-dev">Dados de leitura do ORVENTA · só desenvolvimento · nada é gravado</p>`;
+  }
+  return html`<p class="faixa">Versão de demonstração · cartões e missões de exemplo</p>`;
+}
+
+function barra(): Html {
+  return html`<nav class="barra" aria-label="Navegação principal">${BARRA.map(
+    ([r, icone, chave]) =>
+      r === '/publicar'
+        ? html`<a class="barra-pub" href="#${r}" data-nav="${r}"><span class="pilula">${ic(icone)}</span><span>${t(chave)}</span></a>`
+        : html`<a href="#${r}" data-nav="${r}">${ic(icone)}<span>${t(chave)}</span></a>`,
+  )}</nav>`;
+}
+
+let rolagemLigada = false;
+
+function vigiarRolagem(): void {
+  if (rolagemLigada) return;
+  rolagemLigada = true;
+  const marcar = (): void => {
+    document.documentElement.classList.toggle('rolou', window.scrollY > 6);
+  };
+  window.addEventListener('scroll', marcar, { passive: true });
+  marcar();
+}
+
+/** Builds the whole shell into `#app`; the language switch calls it again, then renders. */
+export function casca(): void {
+  const raiz = document.getElementById('app');
+  if (!raiz) return;
+  raiz.innerHTML = String(html`<header class="topo">
+<button id="b-voltar" class="b-ico" type="button" aria-label="${t('voltar')}">${ic('voltar')}</button>
+<a class="marca" href="#/" aria-label="Tuvali, início"><img src="${LOGO}" width="34" height="34" alt=""><span class="palavra">Tuva<b>li</b></span></a>
+<button id="b-menu" class="b-ico" type="button" aria-label="${t('menu')}" aria-haspopup="dialog" aria-controls="menu">${ic('menu')}</button>
+</header>
+${faixa()}
+<main id="tela" tabindex="-1"></main>
+${barra()}
+<dialog id="menu" class="menu" aria-label="${t('menu')}"></dialog>
+<div id="toast" class="toast" role="status" aria-live="polite" hidden></div>`);
+  document.getElementById('b-voltar')?.addEventListener('click', voltar);
+  document.getElementById('b-menu')?.addEventListener('click', abrirMenu);
+  vigiarRolagem();
+}

@@ -1,0 +1,105 @@
+// The infinite feed: one batch after another as the user nears the end of the list.
+import type { Filtros } from '../tipos';
+import { explorar } from '../api/index';
+import { t } from '../i18n/index';
+import { card, esqueleto } from './cartoes';
+import { LIMPA } from './estado';
+import { html, type Html } from './html';
+
+const ANTECIPA = 500;
+const INTERVALO_ROLAGEM = 150;
+
+function abortado(e: unknown, sinal: AbortSignal): boolean {
+  return sinal.aborted || (typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError');
+}
+
+function mensagemErro(e: unknown): string {
+  const status = typeof e === 'object' && e !== null ? (e as { status?: unknown }).status : undefined;
+  return status === 429 ? 'Muitas consultas seguidas. Espere alguns segundos.' : 'Não foi possível carregar agora.';
+}
+
+/** Hosts a growing list of cards at the end of `alvo`; its cleanup goes into `LIMPA`. */
+export function feed(alvo: HTMLElement, filtros: Filtros, aoVazio?: Html): void {
+  const lista = document.createElement('div');
+  lista.className = 'grade feed-lista';
+  lista.setAttribute('aria-busy', 'true');
+  const pe = document.createElement('div');
+  pe.className = 'feed-pe';
+  alvo.append(lista, pe);
+  lista.innerHTML = String(esqueleto(3));
+
+  let cursor = '';
+  let fim = false;
+  let ocupado = false;
+  let pedido: AbortController | undefined;
+  let checagem: ReturnType<typeof setTimeout> | undefined;
+
+  const perto = (): boolean => pe.isConnected && pe.getBoundingClientRect().top < window.innerHeight + ANTECIPA;
+  const tirarEsqueletos = (): void => lista.querySelectorAll('.card-sk').forEach((el) => el.remove());
+  const temCartoes = (): boolean => lista.querySelector('.card:not(.card-sk)') !== null;
+
+  async function lote(): Promise<void> {
+    if (ocupado || fim) return;
+    ocupado = true;
+    const meu = new AbortController();
+    pedido = meu;
+    if (cursor !== '') lista.insertAdjacentHTML('beforeend', String(esqueleto(2)));
+    try {
+      const l = await explorar(filtros, cursor, meu.signal);
+      tirarEsqueletos();
+      lista.insertAdjacentHTML('beforeend', String(html`${l.itens.map(card)}`));
+      cursor = l.cursor;
+      fim = l.fim;
+      lista.setAttribute('aria-busy', 'false');
+      const algum = temCartoes();
+      // "Nothing found" only once the feed has really ended empty: an early batch may be
+      // empty (every item of both pages dropped as goods) and a later one still bring cards.
+      if (fim && !algum) lista.innerHTML = String(html`<div class="vazio">${t('nada')}${aoVazio}</div>`);
+      pe.innerHTML = fim && algum ? String(html`<p class="fim-lista">${t('fim_lista')}</p>`) : '';
+      ocupado = false;
+      if (!fim && pe.isConnected && (perto() || !algum)) void lote();
+    } catch (e) {
+      if (abortado(e, meu.signal)) return;
+      ocupado = false;
+      tirarEsqueletos();
+      lista.setAttribute('aria-busy', 'false');
+      pe.innerHTML = String(
+        html`<p class="feed-erro" role="status">${mensagemErro(e)} <button type="button" class="btn-link">${t('tentar')}</button></p>`,
+      );
+      pe.querySelector('button')?.addEventListener('click', () => {
+        pe.textContent = '';
+        void lote();
+      });
+    }
+  }
+
+  let observador: IntersectionObserver | undefined;
+  if (typeof IntersectionObserver === 'function') {
+    observador = new IntersectionObserver(
+      (entradas) => {
+        if (entradas[entradas.length - 1]?.isIntersecting) void lote();
+      },
+      { rootMargin: `${ANTECIPA}px` },
+    );
+    observador.observe(pe);
+  }
+
+  const aoRolar = (): void => {
+    if (checagem !== undefined) return;
+    checagem = setTimeout(() => {
+      checagem = undefined;
+      if (perto()) void lote();
+    }, INTERVALO_ROLAGEM);
+  };
+  window.addEventListener('scroll', aoRolar, { passive: true });
+
+  LIMPA.push(() => {
+    observador?.disconnect();
+    window.removeEventListener('scroll', aoRolar);
+    if (checagem !== undefined) clearTimeout(checagem);
+    checagem = undefined;
+    pedido?.abort();
+  });
+
+  void lote();
+}

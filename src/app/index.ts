@@ -1,0 +1,38 @@
+// Module app: start-up of the application, and the names that other pages and tools may import.
+import { catalogo, FONTE } from '../api/index';
+import { idioma } from '../i18n/index';
+import { casca } from './casca';
+import { CACHE, CAT, PROD } from './estado';
+import { iniciarRelogio } from './relogio';
+import { render, rota, vigiarHash } from './rotas';
+import { registrarTrabalhador } from './trabalhador';
+
+export { ir, render, rota, voltar } from './rotas';
+export { casca } from './casca';
+export { abrirMenu } from './menu';
+export { CACHE, CAT, LIMPA, REAL } from './estado';
+export { ler, gravar } from './armazem';
+export { toast } from './toast';
+export { ic } from './icones';
+export { datalist } from './sugestoes';
+export { html, cru, url, img, cor } from './html';
+export type { Html } from './html';
+export { card, cardOp, cardPro, chipLocal, destino, esqueleto, iniciais, linhaValor, modTxt, nomeCat } from './cartoes';
+export { feed } from './feed';
+
+export async function iniciar(): Promise<void> {
+  const l = idioma();
+  document.documentElement.lang = l === 'pt' ? 'pt-BR' : l;
+  casca();
+  const cats = await catalogo();
+  CAT.splice(0, CAT.length, ...cats);
+  void render();
+  registrarTrabalhador();
+}
+
+if (typeof document !== 'undefined' && document.getElementById('app')) {
+  iniciarRelogio();
+  vigiarHash();
+  void iniciar();
+  (globalThis as { __tuvali?: unknown }).__tuvali = { rota, CACHE, FONTE, PROD };
+}

@@ -1,0 +1,78 @@
+// The menu drawer: a modal dialog rebuilt at each opening, so it follows language, mode and sign-in.
+import { configSite } from '../api/index';
+import { IDIOMAS_APP, idioma, mudarIdioma, t } from '../i18n/index';
+import { casca } from './casca';
+import { PROD, REAL } from './estado';
+import { html, type Html } from './html';
+import { ic } from './icones';
+import { render } from './rotas';
+
+const PROPRIAS = new Set(['/', '/buscar', '/profissionais', '/missoes', '/match', '/painel', '/agenda', '/entrar', '/sobre', '/publicar']);
+
+/** A plain link out of the application for the site's own paths, else an in-app route. */
+export function linkMenu(h: string, producao: boolean): string {
+  const absoluto = h.startsWith('http:') || h.startsWith('https:');
+  const sai = (h.startsWith('/') || absoluto) && (producao || absoluto) && !h.includes('#') && !PROPRIAS.has(h);
+  return sai ? h : `#${h}`;
+}
+
+// Target, icon, label; production-only entries carry `true`.
+function entradas(): [string, string, string][] {
+  const lista: [string, string, string, boolean?][] = [
+    ['/', 'inicio', t('inicio')],
+    ['/buscar', 'busca', t('buscar')],
+    ['/profissionais', 'perfil', t('profissionais')],
+    ['/missoes', 'maleta', t('oportunidades')],
+    [PROD ? REAL.agenda : '/agenda', 'agenda', t('minha_agenda')],
+    ['/match', 'match', t('matches')],
+    ['/painel', 'cartao', t('painel')],
+    ['/freelance/', 'maleta', 'Freelance: missões e vagas', true],
+    ['/soltavia/', 'globo', 'Soltavia', true],
+    ['/sobre', 'escudo', 'Como funciona, termos e privacidade'],
+  ];
+  if (!PROD) lista.push(['/entrar', 'entrar', t('entrar')]);
+  else if (configSite()?.logado === true) lista.push([REAL.conta, 'perfil', 'Minha conta']);
+  else lista.push([REAL.entrar, 'entrar', t('entrar')]);
+  return lista.filter((e) => PROD || e[3] !== true).map(([h, i, r]) => [h, i, r]);
+}
+
+function conteudo(): Html {
+  const pub1 = PROD ? REAL.cartao : '#/publicar/servicos';
+  const pub2 = PROD ? REAL.missao : '#/publicar/missao';
+  const atual = idioma();
+  return html`<div class="menu-corpo">
+<div class="menu-topo"><b>${t('menu')}</b><button type="button" class="b-ico menu-fechar" aria-label="Fechar" data-fecha>${ic('fechar')}</button></div>
+<a class="menu-pub menu-pub-cheio" href="${pub1}">${ic('cartao')}<span><b>${t('anunciar_servicos')}</b><small>Sou profissional ou empresa e presto serviços.</small></span></a>
+<a class="menu-pub menu-pub-contorno" href="${pub2}">${ic('maleta')}<span><b>${t('publicar_missao')}</b><small>Quero contratar um serviço ou um profissional.</small></span></a>
+<ul class="menu-lista">${entradas().map(
+    ([h, icone, rotulo]) => html`<li><a href="${linkMenu(h, PROD)}">${ic(icone)}<span>${rotulo}</span></a></li>`,
+  )}</ul>
+<div class="menu-lang">${ic('idioma')}<label for="m-lang">${t('idioma_app')}</label><select id="m-lang">${IDIOMAS_APP.map(
+    ([codigo, nome]) => html`<option value="${codigo}"${codigo === atual && html` selected`}>${nome}</option>`,
+  )}</select></div>
+</div>`;
+}
+
+function aoClicar(ev: MouseEvent): void {
+  const dialogo = ev.currentTarget as HTMLDialogElement;
+  const alvo = ev.target as Element | null;
+  // The drawer's body fills the dialog, so a click on the dialog itself is on its backdrop.
+  if (alvo === dialogo || alvo?.closest('[data-fecha], a')) dialogo.close();
+}
+
+export function abrirMenu(): void {
+  const dialogo = document.getElementById('menu') as HTMLDialogElement | null;
+  if (!dialogo) return;
+  dialogo.innerHTML = String(conteudo());
+  if (!dialogo.dataset.ligado) {
+    dialogo.dataset.ligado = '1';
+    dialogo.addEventListener('click', aoClicar);
+  }
+  dialogo.querySelector<HTMLSelectElement>('#m-lang')?.addEventListener('change', (ev) => {
+    mudarIdioma((ev.currentTarget as HTMLSelectElement).value);
+    dialogo.close();
+    casca();
+    void render();
+  });
+  if (!dialogo.open) dialogo.showModal();
+}

@@ -1,0 +1,197 @@
+// The agenda: what the professional does, where, when, and how alerts should come. Kept on the
+// device only; the matches screen and the opportunity detail read it.
+import type { Agenda } from '../../tipos';
+import { t } from '../../i18n/index';
+import { IDIOMAS, unidadeDistancia } from '../../regras/index';
+import { ler, gravar } from '../armazem';
+import { nomeCat } from '../cartoes';
+import { CAT } from '../estado';
+import { html, type Html } from '../html';
+import { ir } from '../rotas';
+import { datalist } from '../sugestoes';
+import { toast } from '../toast';
+import { campo, chips, cortar, interruptor, marcado, marcados, optsPais, optsRaio, paisLocal, valorDe } from './formulario';
+
+const CHAVE = 'tuvali_agenda';
+const LIMITE_PADRAO = 5;
+
+/** Day labels by index, Monday first. */
+export const DIAS: readonly string[] = ['seg', 'ter', 'qua', 'qui', 'sex', 'sáb', 'dom'];
+
+const CANAIS: readonly (readonly [string, string])[] = [
+  ['email', 'E-mail'],
+  ['push', 'Notificação no app'],
+];
+
+const FREQS: readonly (readonly [string, string])[] = [
+  ['imediata', 'Na hora'],
+  ['diaria', 'Resumo diário'],
+];
+
+function fusoDoAparelho(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+  } catch {
+    return 'UTC';
+  }
+}
+
+/** The record shown when nothing is stored, worked out afresh from the remembered place and the device. */
+function agendaPadrao(): Agenda {
+  return {
+    disponivel: true,
+    presencial: true,
+    remoto: false,
+    pais: paisLocal(),
+    cidade: '',
+    cidades: [],
+    raio: 25,
+    idiomas: ['pt'],
+    especialidades: [],
+    categorias: [],
+    dias: [0, 1, 2, 3, 4],
+    inicio: '08:00',
+    fim: '18:00',
+    fuso: fusoDoAparelho(),
+    alertas: true,
+    canais: ['email'],
+    freq: 'imediata',
+    limite: LIMITE_PADRAO,
+  };
+}
+
+const textos = (v: unknown): string[] | undefined =>
+  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : undefined;
+const numeros = (v: unknown): number[] | undefined =>
+  Array.isArray(v) ? v.filter((x): x is number => typeof x === 'number') : undefined;
+const sim = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined);
+const txt = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+// The two numbers are read as numbers, as the controls show them; anything present counts.
+const num = (v: unknown): number | undefined => (v === undefined ? undefined : Number(v));
+
+/**
+ * The stored record, with every field that is missing or of the wrong kind taken from the
+ * default; a stored value that is no record at all counts as none.
+ */
+function lerAgenda(): Agenda {
+  const pad = agendaPadrao();
+  const g = ler<unknown>(CHAVE, null);
+  if (typeof g !== 'object' || g === null || Array.isArray(g)) return pad;
+  const r = g as Record<string, unknown>;
+  const campo_ = (k: keyof Agenda): unknown => (Object.hasOwn(r, k) ? r[k] : undefined);
+  return {
+    disponivel: sim(campo_('disponivel')) ?? pad.disponivel,
+    presencial: sim(campo_('presencial')) ?? pad.presencial,
+    remoto: sim(campo_('remoto')) ?? pad.remoto,
+    pais: txt(campo_('pais')) ?? pad.pais,
+    cidade: txt(campo_('cidade')) ?? pad.cidade,
+    cidades: textos(campo_('cidades')) ?? pad.cidades,
+    raio: num(campo_('raio')) ?? pad.raio,
+    idiomas: textos(campo_('idiomas')) ?? pad.idiomas,
+    especialidades: textos(campo_('especialidades')) ?? pad.especialidades,
+    categorias: textos(campo_('categorias')) ?? pad.categorias,
+    dias: numeros(campo_('dias')) ?? pad.dias,
+    inicio: txt(campo_('inicio')) ?? pad.inicio,
+    fim: txt(campo_('fim')) ?? pad.fim,
+    fuso: txt(campo_('fuso')) ?? pad.fuso,
+    alertas: sim(campo_('alertas')) ?? pad.alertas,
+    canais: textos(campo_('canais')) ?? pad.canais,
+    freq: txt(campo_('freq')) ?? pad.freq,
+    limite: num(campo_('limite')) ?? pad.limite,
+  };
+}
+
+function limiteMostrado(n: number): number {
+  return Number.isFinite(n) && n !== 0 ? n : LIMITE_PADRAO;
+}
+
+function opcoes(lista: readonly (readonly [string, string])[], sel: string): Html {
+  return html`${lista.map(([v, rot]) => html`<option value="${v}"${v === sel && ' selected'}>${rot}</option>`)}`;
+}
+
+export function telaAgenda(): Html {
+  const a = lerAgenda();
+  const tem = (lista: readonly unknown[]) => (v: string) => lista.includes(v);
+  return html`<section class="form-tela">
+<h1>${t('minha_agenda')}</h1>
+<p class="lead">Diga o que você faz, onde e quando. Você só recebe alertas do que combina.</p>
+<form id="fa" class="form">
+${interruptor('disponivel', 'Disponível para trabalhar', a.disponivel)}
+${campo('especialidades', 'Especialidades', html`<input id="c-especialidades" name="especialidades" type="text" list="sug" autocomplete="off" placeholder="ex.: eletricista, pintor" value="${a.especialidades.join(', ')}">`)}
+${campo('categorias', t('categorias'), chips('categorias', 'categorias', CAT.map((c) => [c.id, nomeCat(c.id)] as const), tem(a.categorias)))}
+<fieldset class="grupo">
+<legend>Como atendo</legend>
+<div class="linha-ck">
+<label class="marcar"><input type="checkbox" id="c-presencial"${a.presencial && ' checked'}><span>Presencial</span></label>
+<label class="marcar"><input type="checkbox" id="c-remoto"${a.remoto && ' checked'}><span>Remoto</span></label>
+</div>
+</fieldset>
+<div class="linha-2">
+${campo('pais', 'País', html`<select id="c-pais" name="pais">${optsPais(a.pais)}</select>`)}
+${campo('cidade', 'Cidade', html`<input id="c-cidade" name="cidade" type="text" autocomplete="address-level2" value="${a.cidade}">`)}
+</div>
+${campo('cidades', 'Outras regiões atendidas', html`<input id="c-cidades" name="cidades" type="text" placeholder="separadas por vírgula" value="${a.cidades.join(', ')}">`)}
+${campo('raio', 'Distância máxima', html`<select id="c-raio" name="raio">${optsRaio(unidadeDistancia(a.pais), a.raio)}</select>`)}
+${campo('idiomas', 'Idiomas', chips('idiomas', 'idiomas', IDIOMAS.map((i) => [i.codigo, i.nome] as const), tem(a.idiomas)))}
+<fieldset class="grupo">
+<legend id="l-dias">Dias e horários</legend>
+${chips('dias', 'dias', DIAS.map((d, i) => [String(i), d] as const), (v) => a.dias.includes(Number(v)), 'l-dias')}
+<div class="linha-2 fixa">
+${campo('inicio', 'Das', html`<input id="c-inicio" name="inicio" type="time" value="${a.inicio}">`)}
+${campo('fim', 'Até', html`<input id="c-fim" name="fim" type="time" value="${a.fim}">`)}
+</div>
+${campo('fuso', 'Fuso horário', html`<input id="c-fuso" name="fuso" type="text" value="${a.fuso}" aria-describedby="d-fuso">`, 'Detectado no seu aparelho.')}
+</fieldset>
+<fieldset class="grupo">
+<legend id="l-alertas">Alertas</legend>
+<label class="marcar"><input type="checkbox" id="c-alertas"${a.alertas && ' checked'}><span>Quero receber alertas de oportunidades compatíveis</span></label>
+${chips('canais', 'canais', CANAIS, tem(a.canais), 'l-alertas')}
+<div class="linha-2 fixa">
+${campo('freq', 'Frequência', html`<select id="c-freq" name="freq">${opcoes(FREQS, a.freq)}</select>`)}
+${campo('limite', 'Máximo por dia', html`<input id="c-limite" name="limite" type="number" inputmode="numeric" min="1" max="20" step="1" value="${limiteMostrado(a.limite)}">`)}
+</div>
+<small class="dica">Você pode desligar quando quiser. Nada é enviado nesta versão de demonstração.</small>
+</fieldset>
+<button type="submit" class="btn btn-bloco">SALVAR AGENDA</button>
+<p class="nota-peq">Salva só neste aparelho. Na versão conectada, sincroniza com a agenda única da sua conta.</p>
+</form>
+${datalist()}
+</section>`;
+}
+
+function registro(form: HTMLElement): Agenda {
+  const limite = Number(valorDe(form, 'limite'));
+  return {
+    disponivel: marcado(form, 'disponivel'),
+    presencial: marcado(form, 'presencial'),
+    remoto: marcado(form, 'remoto'),
+    pais: valorDe(form, 'pais'),
+    cidade: valorDe(form, 'cidade').trim(),
+    cidades: cortar(valorDe(form, 'cidades')),
+    raio: Number(valorDe(form, 'raio')),
+    idiomas: marcados(form, 'idiomas'),
+    especialidades: cortar(valorDe(form, 'especialidades')),
+    categorias: marcados(form, 'categorias'),
+    dias: marcados(form, 'dias').map(Number),
+    inicio: valorDe(form, 'inicio'),
+    fim: valorDe(form, 'fim'),
+    fuso: valorDe(form, 'fuso'),
+    alertas: marcado(form, 'alertas'),
+    canais: marcados(form, 'canais'),
+    freq: valorDe(form, 'freq'),
+    // The platform lets only a whole number from 1 to 20 or nothing through.
+    limite: Number.isFinite(limite) && limite !== 0 ? limite : LIMITE_PADRAO,
+  };
+}
+
+export function posAgenda(): void {
+  const form = document.getElementById('fa');
+  if (!(form instanceof HTMLFormElement)) return;
+  // The form keeps the platform's own checks: this only runs once the limit and the times are valid.
+  form.addEventListener('submit', (ev) => {
+    ev.preventDefault();
+    gravar(CHAVE, registro(form));
+    toast('Agenda salva.');
+    ir('/match');
+  });
+}

@@ -1,0 +1,182 @@
+// What the publishing forms and the agenda share: field blocks with their error slots, option
+// lists, chips, the character counter, the error display and the drafts kept on the device.
+// Element contract: the control of field `x` is `c-x`, its error slot `e-x`, its label `l-x`,
+// its hint `d-x`; the general slot is `e-mercadoria`, the result area `res-f`.
+import type { Rascunho } from '../../tipos';
+import { IDIOMAS, pais, PAISES, RAIOS, textoVisivel } from '../../regras/index';
+import { ler, gravar } from '../armazem';
+import { nomeCat } from '../cartoes';
+import { CAT, REDUZ } from '../estado';
+import { html, type Html } from '../html';
+import { ic } from '../icones';
+
+const RASCUNHOS = 'tuvali_rascunhos';
+const MAX_RASCUNHOS = 20;
+const MINIMO = 50;
+
+/** The ids a control's `aria-describedby` names: its hint when it has one, then its error slot. */
+export function descr(id: string, comDica = false): string {
+  return comDica ? `d-${id} e-${id}` : `e-${id}`;
+}
+
+/** One field block: label, control, optional hint and the empty error slot. */
+export function campo(id: string, rot: string, controle: Html, dica?: string): Html {
+  return html`<div class="campo">
+<label id="l-${id}" for="c-${id}">${rot}</label>
+${controle}${dica && html`<small class="dica" id="d-${id}">${dica}</small>`}
+<p class="erro" id="e-${id}" role="alert"></p>
+</div>`;
+}
+
+/** The country of the remembered place, when it names one of the table; else "BR". */
+export function paisLocal(): string {
+  const local = ler<unknown>('tuvali_local', null);
+  const guardado = typeof local === 'object' && local !== null ? (local as { pais?: unknown }).pais : undefined;
+  return (typeof guardado === 'string' && guardado !== '' && pais(guardado)?.codigo) || 'BR';
+}
+
+export function optsPais(sel: string): Html {
+  return html`${PAISES.map((p) => html`<option value="${p.codigo}"${p.codigo === sel && ' selected'}>${p.nome}</option>`)}`;
+}
+
+export function optsCat(): Html {
+  return html`<option value="">Escolha…</option>${CAT.map((c) => html`<option value="${c.id}">${nomeCat(c.id)}</option>`)}`;
+}
+
+function textoRaio(r: number, unidade: string): string {
+  return r === 0 ? 'Sem limite' : `${r} ${unidade}`;
+}
+
+/** The radius options in a country's unit, `sel` preselected. */
+export function optsRaio(unidade: string, sel: number): Html {
+  return html`${RAIOS.map((r) => html`<option value="${r}"${r === sel && ' selected'}>${textoRaio(r, unidade)}</option>`)}`;
+}
+
+/** Relabels the radius options for another unit; the chosen radius stays. */
+export function reunidade(sel: HTMLSelectElement, unidade: string): void {
+  for (const o of Array.from(sel.options)) o.textContent = textoRaio(Number(o.value), unidade);
+}
+
+/**
+ * A group of checkbox chips named `nome`; the group itself is the control `c-{id}`. Inside a field
+ * block it is named by the block's label and described by its error slot; elsewhere `rotuloId`
+ * names the element (a legend) that names it.
+ */
+export function chips(
+  id: string,
+  nome: string,
+  opcoes: readonly (readonly [valor: string, texto: string])[],
+  ligado: (valor: string) => boolean,
+  rotuloId?: string,
+): Html {
+  const nomeado = rotuloId
+    ? html` aria-labelledby="${rotuloId}"`
+    : html` aria-labelledby="l-${id}" aria-describedby="e-${id}"`;
+  return html`<div class="chips-ck" id="c-${id}" role="group"${nomeado}>${opcoes.map(
+    ([v, txt]) => html`<label class="chip-ck"><input type="checkbox" name="${nome}" value="${v}"${ligado(v) && ' checked'}><span>${txt}</span></label>`,
+  )}</div>`;
+}
+
+/** A checkbox drawn as a switch; it is read by its ticked state, never by a form value. */
+export function interruptor(id: string, rot: string, ligado = false): Html {
+  return html`<label class="marcar interruptor"><input type="checkbox" id="c-${id}"${ligado && ' checked'}><span>${rot}</span></label>`;
+}
+
+export function ckIdiomas(nome: string): Html {
+  return chips(
+    nome,
+    nome,
+    IDIOMAS.map((i) => [i.codigo, i.nome] as const),
+    (v) => v === 'pt',
+  );
+}
+
+export function contador(id: string): Html {
+  return html`<p class="cont" data-cont="${id}" id="n-${id}">0 de ${MINIMO} caracteres mínimos</p>`;
+}
+
+/** The element of `form` with this id, found without building a selector from data. */
+export function porId(form: HTMLElement, id: string): HTMLElement | null {
+  const el = form.ownerDocument.getElementById(id);
+  return el && form.contains(el) ? el : null;
+}
+
+/** The value of control `c-{id}`, or "" when the form has no such control. */
+export function valorDe(form: HTMLElement, id: string): string {
+  const el = porId(form, `c-${id}`);
+  return el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement
+    ? el.value
+    : '';
+}
+
+export function marcado(form: HTMLElement, id: string): boolean {
+  const el = porId(form, `c-${id}`);
+  return el instanceof HTMLInputElement && el.checked;
+}
+
+/** The values of the ticked checkboxes named `nome`, in screen order. */
+export function marcados(form: HTMLElement, nome: string): string[] {
+  return Array.from(form.querySelectorAll<HTMLInputElement>('input[type="checkbox"]'))
+    .filter((i) => i.name === nome && i.checked)
+    .map((i) => i.value);
+}
+
+/** A comma list: cut at every comma, pieces trimmed, empty pieces dropped. */
+export function cortar(s: string): string[] {
+  return s
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+}
+
+export function ligarContadores(form: HTMLElement): void {
+  for (const cont of Array.from(form.querySelectorAll<HTMLElement>('[data-cont]'))) {
+    const ctl = porId(form, `c-${cont.dataset.cont ?? ''}`);
+    if (!(ctl instanceof HTMLTextAreaElement || ctl instanceof HTMLInputElement)) continue;
+    const atualizar = (): void => {
+      const n = textoVisivel(ctl.value).length;
+      cont.textContent = n < MINIMO ? `${n} de ${MINIMO} caracteres mínimos` : `${n} caracteres`;
+      cont.classList.toggle('ok', n >= MINIMO);
+    };
+    ctl.addEventListener('input', atualizar);
+    atualizar();
+  }
+}
+
+const FOCAVEL = 'input, select, textarea, button';
+
+export function mostrarErros(form: HTMLElement, erros: Record<string, string>): void {
+  for (const slot of Array.from(form.querySelectorAll('.erro'))) slot.textContent = '';
+  for (const el of Array.from(form.querySelectorAll('[aria-invalid]'))) el.removeAttribute('aria-invalid');
+
+  let alvo: HTMLElement | null = null;
+  for (const [k, msg] of Object.entries(erros)) {
+    const slot = porId(form, `e-${k}`) ?? porId(form, 'e-mercadoria');
+    if (slot) slot.textContent = msg;
+    const ctl = porId(form, `c-${k}`);
+    if (ctl) ctl.setAttribute('aria-invalid', 'true');
+    alvo ??= ctl ?? slot;
+  }
+  // The first marked control on the screen wins over the order in which the rules ran.
+  alvo = form.querySelector<HTMLElement>('[aria-invalid]') ?? alvo;
+  if (!alvo) return;
+  alvo.scrollIntoView({ block: 'center', behavior: REDUZ ? 'instant' : 'smooth' });
+  if (alvo.matches(FOCAVEL)) alvo.focus({ preventScroll: true });
+}
+
+/** Stores the accepted ad as the newest draft and shows the success box. */
+export function concluir(form: HTMLElement, tipo: Rascunho['tipo'], dados: Record<string, unknown>): void {
+  const guardados = ler<unknown>(RASCUNHOS, []);
+  const lista = Array.isArray(guardados) ? guardados : [];
+  const novo: Rascunho = { tipo, dados, em: new Date().toISOString() };
+  gravar(RASCUNHOS, [novo, ...lista].slice(0, MAX_RASCUNHOS));
+
+  const res = porId(form, 'res-f');
+  if (!res) return;
+  res.innerHTML = String(html`<div class="sucesso">${ic('ok')}<div>
+<p><strong>Tudo certo com as regras.</strong></p>
+<p>Guardamos este anúncio <strong>só neste aparelho</strong>. Publicar de verdade exige entrar na sua conta e contratar o plano na página de planos, o que ainda não está ligado nesta versão de demonstração.</p>
+<p><a href="#/painel">Ver em Meu painel</a></p>
+</div></div>`);
+  res.scrollIntoView({ block: 'center', behavior: 'instant' });
+}

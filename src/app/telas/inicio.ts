@@ -1,0 +1,155 @@
+// Home: hero, search, the remembered place, categories and three short previews.
+import type { Filtros, Item, Lote } from '../../tipos';
+import { explorar } from '../../api/index';
+import { t } from '../../i18n/index';
+import { PAISES } from '../../regras/index';
+import { gravar, ler } from '../armazem';
+import { card, cardOp, cardPro, nomeCat } from '../cartoes';
+import { CAT, LOGO, PROD, REAL } from '../estado';
+import { html, type Html } from '../html';
+import { ic } from '../icones';
+import { ir, render } from '../rotas';
+import { datalist } from '../sugestoes';
+
+function texto(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+export interface Local {
+  pais: string;
+  cidade: string;
+}
+
+/**
+ * The place remembered under "tuvali_local". Storage is outside input: anything that is not a
+ * record reads as no place, and a country outside the table as all countries, so the selector
+ * and the filtered lists always agree.
+ */
+export function lerLocal(): Local {
+  const v: unknown = ler<unknown>('tuvali_local', {});
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return { pais: '', cidade: '' };
+  const r = v as Record<string, unknown>;
+  const pais = texto(r.pais);
+  return {
+    pais: PAISES.some((p) => p.codigo === pais) ? pais : '',
+    cidade: texto(r.cidade).trim(),
+  };
+}
+
+function opcoesPais(sel: string): Html {
+  return html`<option value=""${sel === '' && ' selected'}>${t('todos_paises')}</option>${PAISES.map(
+    (p) => html`<option value="${p.codigo}"${p.codigo === sel && ' selected'}>${p.nome}</option>`,
+  )}`;
+}
+
+function alvoCartao(): string {
+  return PROD ? REAL.cartao : '#/publicar/servicos';
+}
+
+export function telaInicio(): Html {
+  const local = lerLocal();
+  const tiles = CAT.map(
+    (c) => html`<a class="cat-tile" href="#/buscar?categoria=${encodeURIComponent(texto(c.id))}">${ic(
+      texto(c.ic) || 'chave',
+    )}<span>${nomeCat(texto(c.id))}</span></a>`,
+  );
+  return html`<section class="heroi">
+<img class="heroi-logo" src="${LOGO}" width="88" height="88" alt="Logo Tuvali">
+<h1>${t('slogan')}</h1>
+<p class="nota-servicos">${ic('escudo')}<span>${t('so_servicos')}</span></p>
+</section>
+<form class="busca" id="i-busca" role="search">
+${ic('busca')}<input type="search" name="q" id="i-q" aria-label="${t('buscar')}" enterkeyhint="search" list="sug" placeholder="${t('busca_ph')}" autocomplete="off">
+<button type="submit" class="btn btn-peq">${t('buscar')}</button>
+</form>
+<div class="lugar">
+<label class="chip-ctl">${ic('globo')}<select id="i-pais" aria-label="${t('pais')}">${opcoesPais(local.pais)}</select></label>
+<label class="chip-ctl">${ic('pino')}<input type="text" id="i-cidade" aria-label="${t('cidade')}" placeholder="${t('cidade')}" value="${local.cidade}" autocomplete="address-level2"></label>
+</div>
+<h2 class="secao-tit">${t('categorias')}</h2>
+<div class="grade-cat">${tiles}</div>
+<section class="secao" aria-labelledby="i-h-pro">
+<div class="secao-topo"><h2 id="i-h-pro">${t('profissionais')}</h2><a href="#/profissionais">${t('ver_todos')}</a></div>
+<div class="faixa-rolagem" id="i-pro"></div>
+</section>
+<section class="secao" aria-labelledby="i-h-op">
+<div class="secao-topo"><h2 id="i-h-op">${t('oportunidades')}</h2><a href="#/missoes">${t('ver_todos')}</a></div>
+<div class="grade" id="i-op"></div>
+</section>
+<section class="secao" aria-labelledby="i-h-rec">
+<div class="secao-topo"><h2 id="i-h-rec">${t('recentes')}</h2></div>
+<div class="grade" id="i-rec"></div>
+</section>
+<div class="cta">
+<a class="cta-item cta-cheio" href="${alvoCartao()}">${ic('cartao')}<span><strong>${t('anunciar_servicos')}</strong><small>Cartão profissional com link próprio</small></span></a>
+<a class="cta-item" href="${PROD ? REAL.missao : '#/publicar/missao'}">${ic('maleta')}<span><strong>${t('publicar_missao')}</strong><small>Encontre quem faz o serviço</small></span></a>
+</div>
+${datalist()}`;
+}
+
+function lerLugar(): Local {
+  const pais = document.getElementById('i-pais');
+  const cidade = document.getElementById('i-cidade');
+  return {
+    pais: pais instanceof HTMLSelectElement ? pais.value : '',
+    cidade: cidade instanceof HTMLInputElement ? cidade.value.trim() : '',
+  };
+}
+
+function preencher(pro: Item[], op: Item[], rec: Item[], els: HTMLElement[]): void {
+  const [ePro, eOp, eRec] = els;
+  if (!ePro || !eOp || !eRec) return;
+  ePro.innerHTML = String(
+    pro.length > 0
+      ? html`${pro.map(cardPro)}`
+      : html`<div class="vazio">Ainda não há profissionais nesse local. <a href="${alvoCartao()}">Seja o primeiro</a>.</div>`,
+  );
+  eOp.innerHTML = String(
+    op.length > 0 ? html`${op.slice(0, 3).map(cardOp)}` : html`<div class="vazio">Sem vagas ou missões nesse local agora.</div>`,
+  );
+  eRec.innerHTML = String(html`${rec.slice(0, 3).map(card)}`);
+}
+
+export function posInicio(): void {
+  const form = document.getElementById('i-busca');
+  form?.addEventListener('submit', (ev) => {
+    ev.preventDefault();
+    const lugar = lerLugar();
+    gravar('tuvali_local', lugar);
+    const campo = document.getElementById('i-q');
+    const q = new URLSearchParams();
+    q.set('q', campo instanceof HTMLInputElement ? campo.value.trim() : '');
+    if (lugar.pais) q.set('pais', lugar.pais);
+    if (lugar.cidade) q.set('cidade', lugar.cidade);
+    ir(`/buscar?${q.toString()}`);
+  });
+  const mudou = (): void => {
+    gravar('tuvali_local', lerLugar());
+    void render();
+  };
+  document.getElementById('i-pais')?.addEventListener('change', mudou);
+  document.getElementById('i-cidade')?.addEventListener('change', mudou);
+
+  const els = ['i-pro', 'i-op', 'i-rec'].map((id) => document.getElementById(id)).filter((e) => e !== null);
+  const faixa = els[0];
+  if (!faixa) return;
+  const { pais, cidade } = lerLocal();
+  const lugar: Filtros = {};
+  if (pais) lugar.pais = pais;
+  if (cidade) lugar.cidade = cidade;
+  const pedidos: Promise<Lote>[] = [
+    explorar({ tipo: 'profissionais', ...lugar }, ''),
+    explorar({ tipo: 'missoes', ...lugar }, ''),
+    explorar({ tipo: 'tudo' }, ''),
+  ];
+  Promise.all(pedidos).then(
+    ([pro, op, rec]) => {
+      // The loads cannot be cancelled: a screen that has since been replaced keeps its place.
+      if (!faixa.isConnected || !pro || !op || !rec) return;
+      preencher(pro.itens, op.itens, rec.itens, els);
+    },
+    () => {
+      // Any failed load leaves the three previews empty; search and place still work.
+    },
+  );
+}

@@ -1,0 +1,193 @@
+// A single listing as a page: the professional's profile and the opportunity's detail.
+import type { Item } from '../../tipos';
+import { item } from '../../api/index';
+import { t } from '../../i18n/index';
+import { explicarMatch, IDIOMAS, nomePais, restante, unidadeDistancia } from '../../regras/index';
+import { chipLocal, iniciais, linhaValor, nomeCat } from '../cartoes';
+import { CACHE } from '../estado';
+import { cor, FORA, html, img, url, type Html } from '../html';
+import { ic } from '../icones';
+import { toast } from '../toast';
+import { lerAgenda } from './match';
+
+function txt(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+function textos(v: unknown): string[] {
+  return Array.isArray(v) ? v.map(txt).filter((s) => s !== '') : [];
+}
+
+/** The cached item, else the data layer's lookup; undefined when neither finds it. */
+async function achar(tipo: 'prestador' | 'missao', id: string): Promise<Item | undefined> {
+  const guardado = CACHE.get(id);
+  if (guardado) return guardado;
+  try {
+    return await item(tipo, id);
+  } catch {
+    return undefined;
+  }
+}
+
+function tagExemplo(i: Item): Html | false {
+  return i.exemplo === true && html`<span class="tag-ex">${t('exemplo')}</span>`;
+}
+
+function retrato(i: Item): Html {
+  const src = img(i.img);
+  if (src) return html`<img class="foto foto-g" src="${src}" width="96" height="96" alt="">`;
+  return html`<span class="avatar avatar-g" style="background:${cor(i.cor)}" aria-hidden="true">${iniciais(i.titulo)}</span>`;
+}
+
+/** Where the professional serves, as one sentence; the address itself is never shown. */
+export function ondeAtende(i: Item): string {
+  let frase: string;
+  if (i.modalidade === 'remoto') {
+    frase = 'Remoto, para qualquer país.';
+  } else {
+    const cidade = txt(i.cidade);
+    frase = cidade;
+    const raio = typeof i.raio === 'number' && Number.isFinite(i.raio) ? i.raio : 0;
+    if (raio !== 0) frase += ` e até ${raio} ${unidadeDistancia(i.pais)} em volta`;
+    const outras = textos(i.cidades).filter((c) => c !== cidade);
+    if (outras.length > 0) frase += `. Também: ${outras.join(', ')}`;
+    frase += '.';
+  }
+  return `${frase} A localização é aproximada; o endereço nunca aparece no perfil.`;
+}
+
+function nomeIdioma(codigo: string): string {
+  return IDIOMAS.find((l) => l.codigo === codigo)?.nome ?? codigo;
+}
+
+/** The profile's own address: this page without query or hash, then the profile's route. */
+function linkProprio(id: string): string {
+  return `${location.origin}${location.pathname}#/p/${encodeURIComponent(id)}`;
+}
+
+const PORTFOLIO: readonly string[] = ['Antes e depois', 'Projeto recente', 'Cliente satisfeito'];
+
+export async function telaPerfil(id: string): Promise<Html> {
+  const i = await achar('prestador', id);
+  if (!i) {
+    return html`<div class="vazio">Perfil não encontrado. <a href="#/profissionais">Ver profissionais</a></div>`;
+  }
+  const disponivel = i.disponivel === true;
+  const habilidades = textos(i.habilidades);
+  const idiomas = textos(i.idiomas);
+  const origem = url(i.url);
+  return html`<article class="perfil">
+${tagExemplo(i)}<header class="perfil-topo">${retrato(i)}<div class="perfil-id">
+<p class="card-cat">${nomeCat(i.categoria) || txt(i.categoria_nome)}</p>
+<h1>${txt(i.titulo)}</h1>
+<p class="perfil-nome">${txt(i.nome)}</p>
+<div class="chips">${chipLocal(i)}<span class="chip chip-disp${disponivel ? ' chip-ok' : ''}"><span class="ponto" aria-hidden="true"></span>${
+    disponivel ? 'Disponível para novos serviços' : 'Agenda cheia no momento'
+  }</span></div>
+</div></header>
+<section class="bloco"><h2>Sobre</h2><p>${txt(i.resumo)}</p></section>
+${
+  habilidades.length > 0 &&
+  html`<section class="bloco"><h2>Habilidades e serviços</h2><div class="chips">${habilidades.map(
+    (h) => html`<span class="chip">${h}</span>`,
+  )}</div></section>`
+}
+<section class="bloco"><h2>Idiomas</h2><div class="chips">${(idiomas.length > 0 ? idiomas : ['pt']).map(
+    (c) => html`<span class="chip">${nomeIdioma(c)}</span>`,
+  )}</div></section>
+<section class="bloco"><h2>Onde atende</h2><p>${ondeAtende(i)}</p></section>
+<section class="bloco"><h2>Portfólio</h2><div class="portfolio">${PORTFOLIO.map(
+    (r, n) => html`<div class="port-tile" style="--matiz:${210 + 25 * n}">${r}</div>`,
+  )}</div><p class="nota-peq">Imagens ilustrativas nesta demonstração.</p></section>
+<section class="bloco"><h2>Link próprio</h2><p class="link-proprio" id="p-link">${linkProprio(i.id)}</p></section>
+<div class="acoes"><button type="button" class="btn" id="p-compartilhar">${ic('compartilhar')}COMPARTILHAR</button><a class="btn btn-sec" href="#/entrar">VER CONTATO</a></div>
+<p class="nota">${ic('escudo')}<span>O contato aparece só para quem entra na conta. Nunca pague antecipado a desconhecidos; combine o serviço por escrito.</span></p>
+${
+  origem &&
+  html`<p class="nota-peq origem">Origem: ${txt(i.origem)} · <a href="${origem}"${FORA}>abrir no site de origem</a></p>`
+}
+</article>`;
+}
+
+async function compartilhar(link: string): Promise<void> {
+  try {
+    if (typeof navigator.share === 'function') {
+      await navigator.share({ title: document.title, url: link });
+      return;
+    }
+    await navigator.clipboard.writeText(link);
+    toast('Link copiado.');
+  } catch {
+    // A dismissed share sheet or a refusing clipboard: the link is still offered to copy.
+    window.prompt('Copie o link:', link);
+  }
+}
+
+export function posPerfil(): void {
+  const botao = document.getElementById('p-compartilhar');
+  botao?.addEventListener('click', () => {
+    void compartilhar(document.getElementById('p-link')?.textContent ?? '');
+  });
+}
+
+function lugarOp(i: Item): string {
+  if (i.modalidade === 'remoto') return 'Remoto';
+  return [txt(i.cidade), txt(i.regiao), nomePais(txt(i.pais))].filter((p) => p !== '').join(' · ');
+}
+
+function horario(i: Item): string {
+  const inicio = txt(i.hora_inicio);
+  if (i.horario_modo === 'definido' && inicio) return `${inicio} às ${txt(i.hora_fim)}`;
+  return t('horario_negociar');
+}
+
+function prazo(i: Item): Html | false {
+  const seg = typeof i.seg === 'number' && Number.isFinite(i.seg) ? i.seg : 0;
+  if (seg === 0) return false;
+  return html`<li>${ic('agenda')}<span>${t('encerra_em')} <span class="rel" data-fim="${Date.now() + seg * 1000}">${restante(
+    seg,
+  )}</span></span></li>`;
+}
+
+function caixaMatch(i: Item): Html {
+  const agenda = lerAgenda();
+  if (!agenda) {
+    return html`<p class="nota nota-agenda">${ic('agenda')}<span><a href="#/agenda">Preencha sua agenda</a> para ver se este anúncio combina com você.</span></p>`;
+  }
+  const m = explicarMatch(i, agenda);
+  return html`<div class="caixa-match ${m.combina ? 'match-sim' : 'match-nao'}">
+<p><strong>${m.combina ? 'Combina com a sua agenda' : 'Não combina com a sua agenda'}</strong></p>
+<ul class="motivos">${m.motivos.map((s) => html`<li class="motivo">${ic('ok')}<span>${s}</span></li>`)}${m.bloqueios.map(
+    (s) => html`<li class="bloqueio">${ic('fechar')}<span>${s}</span></li>`,
+  )}</ul>
+</div>`;
+}
+
+export async function telaOp(id: string): Promise<Html> {
+  const i = await achar('missao', id);
+  if (!i) {
+    return html`<div class="vazio">Anúncio não encontrado ou encerrado. <a href="#/missoes">Ver outras</a></div>`;
+  }
+  const categoria = nomeCat(i.categoria);
+  const fora = i.exemplo === true ? '' : url(i.url);
+  const descricao = txt(i.descricao);
+  return html`<article class="detalhe">
+${tagExemplo(i)}<p class="card-cat">${i.tipo === 'vaga' ? 'VAGA' : 'MISSÃO'}${categoria && ` · ${categoria}`}</p>
+<h1>${txt(i.titulo)}</h1>
+<p class="detalhe-contratante">${txt(i.contratante)}</p>
+<ul class="fatos">
+<li>${ic('pino')}<span>${lugarOp(i)}</span></li>
+<li>${ic('maleta')}${linhaValor(i)}</li>
+<li>${ic('relogio')}<span>${horario(i)}</span></li>
+${prazo(i)}
+</ul>
+${descricao && html`<section class="bloco"><h2>Detalhes</h2><p>${descricao}</p></section>`}
+${caixaMatch(i)}
+${
+  fora
+    ? html`<a class="btn btn-bloco" href="${fora}"${FORA}>CANDIDATAR-SE NO SITE DE ORIGEM</a>`
+    : html`<a class="btn btn-bloco" href="#/entrar">CANDIDATAR-SE</a>`
+}
+<p class="nota">${ic('escudo')}<span>Candidatar-se é grátis. Desconfie de quem pede dinheiro para liberar uma vaga.</span></p>
+</article>`;
+}

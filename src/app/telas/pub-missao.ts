@@ -1,0 +1,177 @@
+// The mission form: three switches leave date, hours and value open, remote work hides the place,
+// and the currency follows the country until the user picks one.
+import { t } from '../../i18n/index';
+import { fusoDoPais, IDIOMAS, moedaDoPais, MOEDAS, unidadeDistancia, validarMissao } from '../../regras/index';
+import { html, type Html } from '../html';
+import { datalist } from '../sugestoes';
+import {
+  campo,
+  concluir,
+  contador,
+  descr,
+  interruptor,
+  ligarContadores,
+  marcado,
+  mostrarErros,
+  optsCat,
+  optsPais,
+  optsRaio,
+  paisLocal,
+  porId,
+  reunidade,
+  valorDe,
+} from './formulario';
+
+const MODOS: readonly (readonly [string, string])[] = [
+  ['presencial', 'Presencial'],
+  ['hibrido', 'Híbrido'],
+  ['remoto', 'Remoto (sem endereço)'],
+];
+
+const UNIDADES: readonly (readonly [string, string])[] = [
+  ['diaria', 'diária'],
+  ['hora', 'hora'],
+  ['turno', 'turno'],
+  ['tarefa', 'tarefa'],
+  ['projeto', 'projeto'],
+];
+
+const dois = (n: number): string => String(n).padStart(2, '0');
+
+/** Today on the device's own calendar, the one its date field shows, as yyyy-mm-dd. */
+function hojeLocal(agora = new Date()): string {
+  return `${String(agora.getFullYear()).padStart(4, '0')}-${dois(agora.getMonth() + 1)}-${dois(agora.getDate())}`;
+}
+
+export function telaPubMissao(): Html {
+  const pais = paisLocal();
+  const moeda = moedaDoPais(pais);
+  return html`<section class="form-tela">
+<h1>${t('publicar_missao')}</h1>
+<p class="lead">Contratante identificado, descrição clara e local. O prazo começa quando o anúncio entra no ar.</p>
+<form id="fm" class="form" novalidate>
+${campo('contratante', 'Contratante (pessoa ou empresa)', html`<input id="c-contratante" name="contratante" type="text" autocomplete="organization" aria-describedby="${descr('contratante', true)}">`, 'Anúncios anônimos não são aceitos.')}
+${campo('titulo', 'Título', html`<input id="c-titulo" name="titulo" type="text" maxlength="90" placeholder="ex.: Pintor para apartamento de 2 quartos" aria-describedby="${descr('titulo')}">`)}
+<div class="linha-2">
+${campo('categoria', 'Categoria', html`<select id="c-categoria" name="categoria" aria-describedby="${descr('categoria')}">${optsCat()}</select>`)}
+${campo('profissao', 'Profissional procurado', html`<input id="c-profissao" name="profissao" type="text" list="sug" autocomplete="off" aria-describedby="${descr('profissao')}">`)}
+</div>
+${campo('descricao', 'Descrição', html`<textarea id="c-descricao" name="descricao" rows="4" maxlength="2000" placeholder="O que precisa ser feito, condições e requisitos" aria-describedby="n-descricao ${descr('descricao')}"></textarea>${contador('descricao')}`)}
+${campo('modalidade', 'Modalidade', html`<select id="c-modalidade" name="modalidade" aria-describedby="${descr('modalidade')}">${MODOS.map(([v, txt]) => html`<option value="${v}">${txt}</option>`)}</select>`)}
+<div class="linha-2">
+${campo('pais', 'País', html`<select id="c-pais" name="pais" aria-describedby="${descr('pais')}">${optsPais(pais)}</select>`)}
+<div class="so-presencial">${campo('cidade', 'Cidade', html`<input id="c-cidade" name="cidade" type="text" autocomplete="address-level2" aria-describedby="${descr('cidade')}">`)}</div>
+</div>
+<div class="so-presencial">${campo('raio', 'Aceitar profissionais num raio de', html`<select id="c-raio" name="raio" aria-describedby="${descr('raio', true)}">${optsRaio(unidadeDistancia(pais), 25)}</select>`, 'O endereço exato só é mostrado a quem for selecionado.')}</div>
+<fieldset class="grupo">
+<legend>Quando</legend>
+${interruptor('data-neg', 'Data a negociar')}
+${campo('data', 'Data', html`<input id="c-data" name="data" type="date" aria-describedby="${descr('data')}">`)}
+${interruptor('hor-neg', t('horario_negociar'))}
+<div class="linha-2 fixa" id="g-hor">
+${campo('hora_inicio', 'Início', html`<input id="c-hora_inicio" name="hora_inicio" type="time" aria-describedby="e-horario">`)}
+${campo('hora_fim', 'Fim', html`<input id="c-hora_fim" name="hora_fim" type="time" aria-describedby="e-horario">`)}
+</div>
+<p class="erro" id="e-horario" role="alert"></p>
+</fieldset>
+<fieldset class="grupo">
+<legend>Pagamento pelo serviço</legend>
+${interruptor('val-neg', t('valor_negociar'))}
+<div class="linha-3 fixa" id="g-val">
+${campo('valor', 'Valor', html`<input id="c-valor" name="valor" type="text" inputmode="decimal" placeholder="0,00" aria-describedby="${descr('valor')}">`)}
+${campo('moeda', 'Moeda', html`<select id="c-moeda" name="moeda" aria-describedby="${descr('moeda')}">${MOEDAS.map((m) => html`<option value="${m}"${m === moeda && ' selected'}>${m}</option>`)}</select>`)}
+${campo('unidade', 'Por', html`<select id="c-unidade" name="unidade" aria-describedby="${descr('unidade')}">${UNIDADES.map(([v, txt]) => html`<option value="${v}">${txt}</option>`)}</select>`)}
+</div>
+<small class="dica">O pagamento do serviço é combinado entre contratante e profissional. O Tuvali não intermedeia esse valor.</small>
+</fieldset>
+${campo('idioma', 'Idioma exigido (opcional)', html`<select id="c-idioma" name="idioma" aria-describedby="${descr('idioma')}"><option value="">Nenhum</option>${IDIOMAS.map((i) => html`<option value="${i.codigo}">${i.nome}</option>`)}</select>`)}
+<p class="erro erro-geral" id="e-mercadoria" role="alert"></p>
+<div class="aceite">
+<label class="marcar"><input type="checkbox" id="c-aceite" name="aceite" aria-describedby="e-aceite"><span>Li as regras: anúncio pago não é pagamento do serviço, não há garantia de candidatos e não há renovação automática.</span></label>
+<p class="erro" id="e-aceite" role="alert"></p>
+</div>
+<button type="submit" class="btn btn-bloco">REVISAR E PUBLICAR</button>
+<div id="res-f" role="status"></div>
+</form>
+${datalist()}
+</section>`;
+}
+
+function registro(form: HTMLElement): Record<string, unknown> {
+  const pais = valorDe(form, 'pais');
+  const data = porId(form, 'c-data');
+  return {
+    contratante: valorDe(form, 'contratante'),
+    titulo: valorDe(form, 'titulo'),
+    categoria: valorDe(form, 'categoria'),
+    profissao: valorDe(form, 'profissao'),
+    descricao: valorDe(form, 'descricao'),
+    modalidade: valorDe(form, 'modalidade'),
+    pais,
+    cidade: valorDe(form, 'cidade'),
+    raio: valorDe(form, 'raio'),
+    unidade_dist: unidadeDistancia(pais),
+    data_modo: marcado(form, 'data-neg') ? 'negociar' : 'data',
+    // A disabled field gives no value.
+    data: data instanceof HTMLInputElement && !data.disabled ? data.value : null,
+    horario_modo: marcado(form, 'hor-neg') ? 'negociar' : 'definido',
+    hora_inicio: valorDe(form, 'hora_inicio'),
+    hora_fim: valorDe(form, 'hora_fim'),
+    valor_modo: marcado(form, 'val-neg') ? 'negociar' : 'valor',
+    valor: valorDe(form, 'valor'),
+    moeda: valorDe(form, 'moeda'),
+    unidade: valorDe(form, 'unidade'),
+    idioma: valorDe(form, 'idioma'),
+    fuso: fusoDoPais(pais),
+  };
+}
+
+/** Hides what the current choices make pointless; hidden fields keep their values. */
+function sincronizar(form: HTMLElement): void {
+  const remoto = valorDe(form, 'modalidade') === 'remoto';
+  for (const b of Array.from(form.querySelectorAll<HTMLElement>('.so-presencial'))) b.hidden = remoto;
+  const data = porId(form, 'c-data');
+  if (data instanceof HTMLInputElement) data.disabled = marcado(form, 'data-neg');
+  const hor = porId(form, 'g-hor');
+  if (hor) hor.hidden = marcado(form, 'hor-neg');
+  const val = porId(form, 'g-val');
+  if (val) val.hidden = marcado(form, 'val-neg');
+}
+
+export function posPubMissao(): void {
+  const form = document.getElementById('fm');
+  if (!(form instanceof HTMLFormElement)) return;
+  ligarContadores(form);
+
+  sincronizar(form);
+  for (const id of ['c-modalidade', 'c-data-neg', 'c-hor-neg', 'c-val-neg']) {
+    porId(form, id)?.addEventListener('change', () => sincronizar(form));
+  }
+
+  const pais = porId(form, 'c-pais');
+  const moeda = porId(form, 'c-moeda');
+  const raio = porId(form, 'c-raio');
+  let moedaEscolhida = false;
+  moeda?.addEventListener('change', () => {
+    moedaEscolhida = true;
+  });
+  if (pais instanceof HTMLSelectElement) {
+    pais.addEventListener('change', () => {
+      if (!moedaEscolhida && moeda instanceof HTMLSelectElement) moeda.value = moedaDoPais(pais.value);
+      if (raio instanceof HTMLSelectElement) reunidade(raio, unidadeDistancia(pais.value));
+    });
+  }
+
+  form.addEventListener('submit', (ev) => {
+    ev.preventDefault();
+    const dados = registro(form);
+    const erros = { ...validarMissao(dados, hojeLocal()).erros };
+    if (!marcado(form, 'aceite')) erros.aceite = 'Confirme que leu as regras do anúncio.';
+    if (Object.keys(erros).length > 0) {
+      mostrarErros(form, erros);
+      return;
+    }
+    mostrarErros(form, {});
+    concluir(form, 'missao', dados);
+  });
+}

@@ -1,0 +1,174 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Filtros, Item, Lote } from '../../../src/tipos';
+
+// Batches on demand: each call to explorar waits until the test answers it.
+const fonte = vi.hoisted(() => {
+  const pedidos: { filtros: unknown; cursor: string; sinal?: AbortSignal; responder: (l: unknown) => void; falhar: (e: unknown) => void }[] = [];
+  return {
+    pedidos,
+    explorar: (filtros: unknown, cursor: string, sinal?: AbortSignal) =>
+      new Promise((responder, falhar) => {
+        pedidos.push({ filtros, cursor, sinal, responder, falhar });
+      }),
+  };
+});
+
+vi.mock('../../../src/api/index', async (original) => ({
+  ...(await original<Record<string, unknown>>()),
+  explorar: fonte.explorar,
+}));
+
+import { feed } from '../../../src/app/feed';
+import { LIMPA } from '../../../src/app/estado';
+import { html } from '../../../src/app/html';
+import { mudarIdioma } from '../../../src/i18n/index';
+
+const F: Filtros = { tipo: 'missoes' };
+const itens = (de: number, n: number): Item[] =>
+  Array.from({ length: n }, (_, k) => ({ tipo: 'missao', id: `m${de + k}`, titulo: `Missão ${de + k}` }));
+const lote = (i: Item[], cursor: string, fim: boolean): Lote => ({ itens: i, cursor, fim });
+
+function erroHttp(status: number): Error {
+  return Object.assign(new Error(`HTTP ${status}`), { status });
+}
+
+let alvo: HTMLElement;
+const lista = (): HTMLElement => alvo.querySelector('.feed-lista') as HTMLElement;
+const pe = (): HTMLElement => alvo.querySelector('.feed-pe') as HTMLElement;
+const cartoes = (): string[] => Array.from(lista().querySelectorAll('.card:not(.card-sk) h3'), (h) => h.textContent ?? '');
+const esqueletos = (): number => lista().querySelectorAll('.card-sk').length;
+const ultimo = () => fonte.pedidos[fonte.pedidos.length - 1]!;
+
+// Lets the awaited batch land and the feed take its next step.
+const assentar = () => new Promise((r) => setTimeout(r, 0));
+
+beforeAll(() => mudarIdioma('pt'));
+
+beforeEach(() => {
+  fonte.pedidos.length = 0;
+  document.body.innerHTML = '<main id="tela"><h1>Matches</h1><div id="res"><p>antes</p></div></main>';
+  alvo = document.getElementById('res') as HTMLElement;
+});
+
+afterEach(() => {
+  for (const f of LIMPA.splice(0)) f();
+});
+
+describe('feed', () => {
+  it('shows 3 skeletons for the first batch, then its cards and the end line', async () => {
+    feed(alvo, F);
+    expect(alvo.firstElementChild?.textContent).toBe('antes');
+    expect(esqueletos()).toBe(3);
+    expect(lista().getAttribute('aria-busy')).toBe('true');
+    expect(fonte.pedidos).toHaveLength(1);
+    expect(ultimo().filtros).toBe(F);
+    expect(ultimo().cursor).toBe('');
+    ultimo().responder(lote(itens(1, 2), '', true));
+    await assentar();
+    expect(esqueletos()).toBe(0);
+    expect(cartoes()).toEqual(['Missão 1', 'Missão 2']);
+    expect(lista().getAttribute('aria-busy')).toBe('false');
+    expect(pe().textContent).toBe('Você chegou ao fim da lista.');
+    expect(fonte.pedidos).toHaveLength(1);
+  });
+
+  it('appends later batches after 2 skeletons, never rebuilding the cards already shown', async () => {
+    feed(alvo, F);
+    ultimo().responder(lote(itens(1, 3), 'c1', false));
+    await assentar();
+    const primeiro = lista().querySelector('.card');
+    // The footer is near (nothing is laid out here), so the next batch is asked at once.
+    expect(fonte.pedidos).toHaveLength(2);
+    expect(ultimo().cursor).toBe('c1');
+    expect(esqueletos()).toBe(2);
+    expect(lista().lastElementChild?.classList.contains('card-sk')).toBe(true);
+    ultimo().responder(lote(itens(4, 2), '', true));
+    await assentar();
+    expect(cartoes()).toEqual(['Missão 1', 'Missão 2', 'Missão 3', 'Missão 4', 'Missão 5']);
+    expect(lista().querySelector('.card')).toBe(primeiro);
+    expect(pe().textContent).toBe('Você chegou ao fim da lista.');
+  });
+
+  it('shows the empty box with the caller suffix and no end line when nothing comes', async () => {
+    feed(alvo, F, html` <a href="/site/freelance/agenda/">Ative alertas na sua agenda</a>.`);
+    ultimo().responder(lote([], '', true));
+    await assentar();
+    const vazio = lista().querySelector('.vazio');
+    expect(vazio?.textContent).toBe('Nada encontrado com esses filtros. Ative alertas na sua agenda.');
+    expect(vazio?.querySelector('a')?.getAttribute('href')).toBe('/site/freelance/agenda/');
+    expect(pe().textContent).toBe('');
+  });
+
+  it('keeps going past an empty batch that is not the last, without claiming nothing was found', async () => {
+    feed(alvo, F);
+    ultimo().responder(lote([], 'c1', false));
+    await assentar();
+    expect(lista().querySelector('.vazio')).toBeNull();
+    expect(ultimo().cursor).toBe('c1');
+    ultimo().responder(lote(itens(1, 1), '', true));
+    await assentar();
+    expect(cartoes()).toEqual(['Missão 1']);
+    expect(lista().querySelector('.vazio')).toBeNull();
+    expect(pe().textContent).toBe('Você chegou ao fim da lista.');
+  });
+
+  it.each([
+    [429, 'Muitas consultas seguidas. Espere alguns segundos. Tentar de novo'],
+    [500, 'Não foi possível carregar agora. Tentar de novo'],
+    [undefined, 'Não foi possível carregar agora. Tentar de novo'],
+  ])('after a failure with status %j shows its message and retries with the same cursor', async (status, mensagem) => {
+    feed(alvo, F);
+    ultimo().responder(lote(itens(1, 2), 'c1', false));
+    await assentar();
+    ultimo().falhar(status === undefined ? new TypeError('Failed to fetch') : erroHttp(status));
+    await assentar();
+    expect(esqueletos()).toBe(0);
+    expect(cartoes()).toEqual(['Missão 1', 'Missão 2']);
+    expect(pe().textContent).toBe(mensagem);
+    pe().querySelector('button')?.click();
+    expect(pe().textContent).toBe('');
+    expect(fonte.pedidos).toHaveLength(3);
+    expect(ultimo().cursor).toBe('c1');
+    ultimo().responder(lote(itens(3, 1), '', true));
+    await assentar();
+    expect(cartoes()).toHaveLength(3);
+    expect(pe().textContent).toBe('Você chegou ao fim da lista.');
+  });
+
+  it('leaves an empty list and the retry when the first batch fails', async () => {
+    feed(alvo, F);
+    ultimo().falhar(erroHttp(503));
+    await assentar();
+    expect(lista().children).toHaveLength(0);
+    expect(pe().querySelector('button')?.textContent).toBe('Tentar de novo');
+  });
+
+  it('asks for one batch at a time, whatever asks', async () => {
+    feed(alvo, F);
+    window.dispatchEvent(new Event('scroll'));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(fonte.pedidos).toHaveLength(1);
+  });
+
+  it('aborts the request in flight when its screen goes, and says nothing', async () => {
+    feed(alvo, F);
+    const pedido = ultimo();
+    for (const f of LIMPA.splice(0)) f();
+    expect(pedido.sinal?.aborted).toBe(true);
+    pedido.falhar(new DOMException('The operation was aborted.', 'AbortError'));
+    await assentar();
+    expect(pe().textContent).toBe('');
+    window.dispatchEvent(new Event('scroll'));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(fonte.pedidos).toHaveLength(1);
+  });
+
+  it('asks nothing more once its screen is gone, even when a batch still lands', async () => {
+    feed(alvo, F);
+    for (const f of LIMPA.splice(0)) f();
+    document.body.innerHTML = '';
+    ultimo().responder(lote(itens(1, 2), 'c1', false));
+    await assentar();
+    expect(fonte.pedidos).toHaveLength(1);
+  });
+});

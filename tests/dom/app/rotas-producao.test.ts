@@ -1,0 +1,111 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The mode is settled when the modules load, so the site's configuration comes first.
+const cfg = vi.hoisted(() => {
+  const g = globalThis as Record<string, unknown>;
+  g.__TUVALI_SITE__ ??= 'https://orventa.com.br';
+  const c: Record<string, unknown> = {
+    api: '/api/',
+    cartao: '/site/cadastrar-cartao/',
+    base: '/site/freelance/',
+    login: '/site/login/?redirect_to=',
+    raiz: '/site/tuvali/',
+  };
+  g.TUVALI_CFG = c;
+  return c;
+});
+
+const telas = vi.hoisted(() => ({ TELAS: {} as Record<string, unknown>, chamadas: [] as string[] }));
+vi.mock('../../../src/app/telas/index', () => ({ TELAS: telas.TELAS }));
+vi.mock('../../../src/app/feed', () => ({ feed: vi.fn() }));
+
+import { html } from '../../../src/app/html';
+import { render } from '../../../src/app/rotas';
+import { casca } from '../../../src/app/casca';
+import { CACHE, PROD } from '../../../src/app/estado';
+import { feed } from '../../../src/app/feed';
+import { mudarIdioma } from '../../../src/i18n/index';
+
+beforeAll(() => {
+  mudarIdioma('pt');
+  Object.assign(telas.TELAS, {
+    busca: {
+      tela: (modo: string) => {
+        telas.chamadas.push(`busca ${modo}`);
+        return html`<h1>Lista</h1>`;
+      },
+      pos: () => undefined,
+    },
+    perfil: {
+      tela: (id: string) => Promise.resolve(html`<h1>Perfil ${id}</h1>`),
+      pos: () => undefined,
+    },
+    matchReal: { tela: () => html`<h1>Matches</h1><div id="res"></div>` },
+  });
+});
+
+let sair: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="app"></div>';
+  casca();
+  telas.chamadas.length = 0;
+  sair = vi.fn();
+  vi.spyOn(window.location, 'assign').mockImplementation(sair as (u: string | URL) => void);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  delete cfg.logado;
+});
+
+async function em(hash: string): Promise<void> {
+  history.replaceState(null, '', hash);
+  await render();
+  await vi.waitFor(() => expect(document.getElementById('tela')?.textContent).not.toBe('Carregando…'));
+}
+
+describe('production routes', () => {
+  it('runs in production with the production banner', () => {
+    expect(PROD).toBe(true);
+    expect(document.querySelector('.faixa')?.textContent).toBe('Anúncios reais do ORVENTA, LUMERA e NAVIRA · só serviços');
+  });
+
+  it.each([
+    ['#/publicar/servicos', undefined, '/site/cadastrar-cartao/'],
+    ['#/publicar/missao', undefined, '/site/freelance/publicar/'],
+    ['#/agenda', undefined, '/site/freelance/agenda/'],
+    ['#/entrar', undefined, '/site/login/?redirect_to=%2Fsite%2Ftuvali%2F'],
+    ['#/entrar', true, '/minha-conta/'],
+    ['#/entrar', 'sim', '/site/login/?redirect_to=%2Fsite%2Ftuvali%2F'],
+  ])('sends %j (signed in: %j) to the site at %j', async (hash, logado, destino) => {
+    if (logado !== undefined) cfg.logado = logado;
+    document.getElementById('tela')!.innerHTML = '<p>antes</p>';
+    await em(hash);
+    expect(sair).toHaveBeenCalledWith(destino);
+    expect(document.getElementById('tela')?.textContent).toBe('antes');
+  });
+
+  it.each(['#/p/desconhecido', '#/p/%E0%A4%A'])('sends a profile %j that no card has cached to the list, replacing the entry', async (hash) => {
+    const antes = history.length;
+    await em(hash);
+    await vi.waitFor(() => expect(telas.chamadas).toEqual(['busca profissionais']));
+    expect(location.hash).toBe('#/profissionais');
+    expect(history.length).toBe(antes);
+  });
+
+  it('opens a profile that a card has cached', async () => {
+    CACHE.set('navira:7', { tipo: 'prestador', id: 'navira:7', titulo: 'Ana' });
+    await em('#/p/navira%3A7');
+    expect(document.querySelector('#tela h1')?.textContent).toBe('Perfil navira:7');
+  });
+
+  it('starts a feed of missions in the matches screen, ending its empty message with the agenda link', async () => {
+    await em('#/match');
+    expect(feed).toHaveBeenCalledTimes(1);
+    const [alvo, filtros, aoVazio] = vi.mocked(feed).mock.calls[0] ?? [];
+    expect(alvo).toBe(document.getElementById('res'));
+    expect(filtros).toEqual({ tipo: 'missoes' });
+    expect(String(aoVazio)).toBe(' <a href="/site/freelance/agenda/">Ative alertas na sua agenda</a>.');
+  });
+});

@@ -1,0 +1,219 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { html, type Html } from '../../../src/app/html';
+import { ir, render, rotaDe } from '../../../src/app/rotas';
+import { casca } from '../../../src/app/casca';
+import { LIMPA } from '../../../src/app/estado';
+import { mudarIdioma } from '../../../src/i18n/index';
+
+// Stand-in screens, so the router is tested on its own: each records how it was called.
+const telas = vi.hoisted(() => {
+  const chamadas: string[] = [];
+  let perfilPendente: ((h: unknown) => void) | undefined;
+  return {
+    chamadas,
+    resolverPerfil: (h: unknown) => perfilPendente?.(h),
+    TELAS: {} as Record<string, unknown>,
+    esperarPerfil: () =>
+      new Promise((res) => {
+        perfilPendente = res;
+      }),
+  };
+});
+
+vi.mock('../../../src/app/telas/index', () => ({ TELAS: telas.TELAS }));
+
+
+function simples(nome: string, titulo?: string): { tela: (...a: unknown[]) => Html; pos: (...a: unknown[]) => void } {
+  return {
+    tela: (...a: unknown[]) => {
+      telas.chamadas.push(`tela ${nome} ${JSON.stringify(a.map(String))}`);
+      return titulo === undefined ? html`<p>${nome}</p>` : html`<h1>${titulo}</h1>`;
+    },
+    pos: (...a: unknown[]) => {
+      telas.chamadas.push(`pos ${nome} ${JSON.stringify(a.map(String))}`);
+    },
+  };
+}
+
+beforeAll(() => {
+  mudarIdioma('pt');
+  Object.assign(telas.TELAS, {
+    inicio: simples('inicio'),
+    busca: simples('busca'),
+    publicar: simples('publicar', 'Publicar'),
+    pubServicos: simples('pubServicos', 'Anunciar'),
+    sobre: simples('sobre', 'Como funciona'),
+    entrar: {
+      tela: () => {
+        throw new Error('quebrou');
+      },
+    },
+    perfil: {
+      tela: (id: string) => {
+        telas.chamadas.push(`tela perfil ${JSON.stringify(id)}`);
+        return telas.esperarPerfil();
+      },
+      pos: () => telas.chamadas.push('pos perfil'),
+    },
+    op: {
+      tela: (id: string) => {
+        telas.chamadas.push(`tela op ${JSON.stringify(id)}`);
+        return Promise.resolve(html`<h1>Detalhe ${id}</h1>`);
+      },
+    },
+  });
+});
+
+const principal = (): HTMLElement => document.getElementById('tela') as HTMLElement;
+
+async function em(hash: string): Promise<void> {
+  history.replaceState(null, '', hash || location.pathname);
+  await render();
+}
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="app"></div>';
+  casca();
+  telas.chamadas.length = 0;
+});
+
+describe('rota', () => {
+  it.each([
+    ['', '/', ''],
+    ['#', '/', ''],
+    ['#/', '/', ''],
+    ['#/buscar/', '/buscar', ''],
+    ['#/buscar//', '/buscar', ''],
+    ['#buscar', 'buscar', ''],
+    ['#/buscar?q=pintor', '/buscar', 'q=pintor'],
+    ['#/buscar?q=a+b&pais=PT', '/buscar', 'q=a+b&pais=PT'],
+    ['#/buscar?q=1?perdido', '/buscar', 'q=1'],
+    ['#/p/', '/p', ''],
+    ['#/p/m%C3%A3e', '/p/m%C3%A3e', ''],
+    ['#//', '/', ''],
+  ])('%j gives the path %j and the query %j', (hash, p, q) => {
+    const r = rotaDe(hash);
+    expect(r.p).toBe(p);
+    expect(r.q.toString()).toBe(q);
+  });
+});
+
+describe('render', () => {
+  it.each([
+    ['#/nada', 'Tuvali · Tuvali'],
+    ['#buscar', 'Tuvali · Tuvali'],
+    ['#/agenda', 'Minha agenda · Tuvali'],
+    ['#/p', 'Tuvali · Tuvali'],
+  ])('shows the not-found box for %j', async (hash, titulo) => {
+    await em(hash);
+    expect(principal().textContent).toBe('Página não encontrada. Ir para o início');
+    expect(principal().querySelector('a')?.getAttribute('href')).toBe('#/');
+    expect(document.title).toBe(titulo);
+  });
+
+  it.each([
+    ['#/', 'Tuvali · Serviços de brasileiros no mundo'],
+    ['#/buscar', 'Buscar serviços · Tuvali'],
+    ['#/missoes?q=x', 'Vagas e missões · Tuvali'],
+    ['#/publicar/servicos', 'Anunciar meus serviços · Tuvali'],
+    ['#/o/m1', 'Detalhe m1 · Tuvali'],
+  ])('titles %j as %j', async (hash, titulo) => {
+    await em(hash);
+    expect(document.title).toBe(titulo);
+  });
+
+  it.each([
+    ['#/buscar?q=pintor', 'tudo'],
+    ['#/profissionais?q=pintor', 'profissionais'],
+    ['#/missoes/?q=pintor', 'missoes'],
+  ])('passes the search mode and query of %j to the screen and its after-step', async (hash, modo) => {
+    await em(hash);
+    expect(telas.chamadas).toEqual([`tela busca ["${modo}","q=pintor"]`, `pos busca ["${modo}","q=pintor"]`]);
+  });
+
+  it.each([
+    ['#/', ['/']],
+    ['#/buscar', ['/buscar']],
+    ['#/profissionais', ['/buscar']],
+    ['#/missoes', ['/buscar']],
+    ['#/publicar/servicos', ['/publicar']],
+    ['#/o/m1', []],
+    ['#/sobre', []],
+  ])('marks the bottom bar on %j', async (hash, marcadas) => {
+    await em(hash);
+    const atuais = Array.from(document.querySelectorAll('[data-nav][aria-current="page"]'), (a) => a.getAttribute('data-nav'));
+    expect(atuais).toEqual(marcadas);
+  });
+
+  it('hides the back button on the first screen only, keeping its place', async () => {
+    await em('#/');
+    expect(document.getElementById('b-voltar')?.hasAttribute('data-oculto')).toBe(true);
+    await em('#/sobre');
+    expect(document.getElementById('b-voltar')?.hasAttribute('data-oculto')).toBe(false);
+  });
+
+  it('runs every cleanup once, even after one fails', async () => {
+    const feita = vi.fn();
+    LIMPA.push(() => {
+      throw new Error('falhou');
+    }, feita);
+    await em('#/sobre');
+    expect(feita).toHaveBeenCalledTimes(1);
+    expect(LIMPA).toHaveLength(0);
+    expect(principal().textContent).toBe('Como funciona');
+  });
+
+  it('closes an open menu', async () => {
+    const menu = document.getElementById('menu') as HTMLDialogElement;
+    menu.showModal();
+    await em('#/sobre');
+    expect(menu.open).toBe(false);
+  });
+
+  it('keeps the screen of the latest route when a slow lookup finishes after it', async () => {
+    history.replaceState(null, '', '#/p/p1');
+    const lenta = render();
+    expect(principal().textContent).toBe('Carregando…');
+    await em('#/sobre');
+    telas.resolverPerfil(html`<h1>Perfil tardio</h1>`);
+    await lenta;
+    expect(principal().textContent).toBe('Como funciona');
+    expect(document.title).toBe('Como funciona · Tuvali');
+    expect(telas.chamadas).not.toContain('pos perfil');
+  });
+
+  it('shows the profile and runs its after-step once its lookup arrives', async () => {
+    history.replaceState(null, '', '#/p/ana%20maria');
+    const r = render();
+    telas.resolverPerfil(html`<h1>Ana Maria</h1>`);
+    await r;
+    expect(telas.chamadas).toEqual(['tela perfil "ana maria"', 'pos perfil']);
+    expect(document.title).toBe('Ana Maria · Tuvali');
+  });
+
+  it.each([
+    ['#/p/%E0%A4%A', 'tela perfil "%E0%A4%A"'],
+    ['#/o/%', 'tela op "%"'],
+    ['#/o/%zz/x', 'tela op "%zz/x"'],
+  ])('hands an id that is not valid percent-encoding (%j) to the screen as typed', async (hash, chamada) => {
+    history.replaceState(null, '', hash);
+    const r = render();
+    telas.resolverPerfil(html`<h1>Não encontrado</h1>`);
+    await r;
+    expect(telas.chamadas[0]).toBe(chamada);
+    expect(principal().textContent).not.toBe('Carregando…');
+  });
+
+  it('shows the not-found box instead of a screen whose builder fails', async () => {
+    await em('#/entrar');
+    expect(principal().textContent).toBe('Página não encontrada. Ir para o início');
+  });
+
+  it('renders again when sent to the route already shown', async () => {
+    await em('#/buscar?q=pintor%20el%C3%A9trico');
+    telas.chamadas.length = 0;
+    ir('/buscar?q=pintor elétrico');
+    await vi.waitFor(() => expect(telas.chamadas).toHaveLength(2));
+    expect(location.hash).toBe('#/buscar?q=pintor%20el%C3%A9trico');
+  });
+});

@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Categoria } from '../../../src/tipos';
+import { gravar, ler } from '../../../src/app/armazem';
+import { toast } from '../../../src/app/toast';
+import { CAT } from '../../../src/app/estado';
+import { datalist } from '../../../src/app/sugestoes';
+import { iniciarRelogio } from '../../../src/app/relogio';
+import { ic } from '../../../src/app/icones';
+import { podeRegistrar } from '../../../src/app/trabalhador';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  localStorage.clear();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('ler and gravar', () => {
+  it.each([
+    ['false', false],
+    ['0', 0],
+    ['""', ''],
+    ['[]', []],
+    ['{"pais":"PT"}', { pais: 'PT' }],
+    ['null', 'padrão'],
+    ['{não é json', 'padrão'],
+  ])('reads the stored text %j as %j', (guardado, esperado) => {
+    localStorage.setItem('k', guardado);
+    expect(ler('k', 'padrão')).toEqual(esperado);
+  });
+
+  it('gives the default for a missing key and when storage cannot be read', () => {
+    expect(ler('nada', 7)).toBe(7);
+    localStorage.setItem('k', '1');
+    vi.stubGlobal('localStorage', {
+      getItem: () => {
+        throw new Error('bloqueado');
+      },
+    });
+    expect(ler('k', 7)).toBe(7);
+  });
+
+  it('writes JSON, and a full storage is ignored', () => {
+    gravar('tuvali_local', { pais: 'US', cidade: 'Boston' });
+    expect(localStorage.getItem('tuvali_local')).toBe('{"pais":"US","cidade":"Boston"}');
+    const real = localStorage;
+    vi.stubGlobal('localStorage', {
+      getItem: (k: string) => real.getItem(k),
+      setItem: () => {
+        throw new DOMException('cheio', 'QuotaExceededError');
+      },
+    });
+    expect(() => gravar('tuvali_local', { pais: 'PT' })).not.toThrow();
+    expect(ler('tuvali_local', {})).toEqual({ pais: 'US', cidade: 'Boston' });
+  });
+});
+
+describe('toast', () => {
+  beforeEach(() => {
+    document.body.innerHTML = '<div id="toast" role="status" hidden></div>';
+    vi.useFakeTimers();
+  });
+
+  it('hides 2600 ms after the newest message', () => {
+    const el = document.getElementById('toast') as HTMLElement;
+    toast('primeira');
+    expect(el.hidden).toBe(false);
+    expect(el.textContent).toBe('primeira');
+    vi.advanceTimersByTime(1000);
+    toast('segunda');
+    expect(el.textContent).toBe('segunda');
+    vi.advanceTimersByTime(2599);
+    expect(el.hidden).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(el.hidden).toBe(true);
+  });
+
+  it('takes a message as plain text', () => {
+    toast('<img src=x onerror=alert(1)>');
+    expect(document.querySelector('#toast img')).toBeNull();
+  });
+});
+
+describe('countdown ticker', () => {
+  it('rewrites every marked element each second from its end time, found afresh', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-03-01T12:00:00Z'));
+    const agora = Date.now();
+    document.body.innerHTML = `<span class="rel" data-fim="${agora + 90_500}">x</span><span class="rel">fica</span><span data-fim="${agora}">fica</span>`;
+    iniciarRelogio();
+    vi.advanceTimersByTime(1000);
+    const [a, b, c] = Array.from(document.querySelectorAll('span'));
+    expect(a?.textContent).toBe('1min 29s');
+    expect(b?.textContent).toBe('fica');
+    expect(c?.textContent).toBe('fica');
+    document.body.insertAdjacentHTML('beforeend', `<span class="rel" data-fim="${agora - 5000}">y</span>`);
+    vi.advanceTimersByTime(1000);
+    expect(document.querySelector('span:last-child')?.textContent).toBe('encerrado');
+    expect(a?.textContent).toBe('1min 28s');
+  });
+});
+
+describe('datalist', () => {
+  const cat = (id: string, profissoes: unknown): Categoria => ({ id, pt: id, en: id, es: id, profissoes: profissoes as string[] });
+
+  afterEach(() => {
+    CAT.length = 0;
+  });
+
+  it('lists each profession once, at its first place, escaped', () => {
+    CAT.push(cat('a', ['Pintor', 'Eletricista']), cat('b', undefined), cat('c', ['Eletricista', '"><script>x</script>', 'Diarista']));
+    const caixa = document.createElement('div');
+    caixa.innerHTML = String(datalist());
+    const lista = caixa.querySelector('datalist#sug');
+    expect(Array.from(lista?.querySelectorAll('option') ?? [], (o) => o.value)).toEqual([
+      'Pintor',
+      'Eletricista',
+      '"><script>x</script>',
+      'Diarista',
+    ]);
+    expect(caixa.querySelector('script')).toBeNull();
+  });
+
+  it('stops at 300 options', () => {
+    CAT.push(cat('a', Array.from({ length: 250 }, (_, i) => `p${i}`)), cat('b', Array.from({ length: 250 }, (_, i) => `q${i}`)));
+    const caixa = document.createElement('div');
+    caixa.innerHTML = String(datalist());
+    expect(caixa.querySelectorAll('option')).toHaveLength(300);
+    expect(caixa.querySelector('option:last-child')?.getAttribute('value')).toBe('q49');
+  });
+});
+
+describe('icons', () => {
+  const NOMES = [
+    'voltar', 'menu', 'fechar', 'busca', 'inicio', 'mais', 'match', 'perfil', 'pino', 'filtro', 'relogio', 'ok', 'agenda',
+    'compartilhar', 'maleta', 'cartao', 'globo', 'info', 'escudo', 'entrar', 'idioma', 'obra', 'chave', 'casa', 'tela',
+    'estrela', 'caminhao',
+  ];
+
+  it('draws 27 distinct line icons hidden from assistive technology', () => {
+    const desenhos = NOMES.map((n) => {
+      const svg = new DOMParser().parseFromString(String(ic(n)), 'image/svg+xml').documentElement;
+      expect(svg.getAttribute('viewBox')).toBe('0 0 24 24');
+      expect(svg.getAttribute('stroke')).toBe('currentColor');
+      expect(svg.getAttribute('fill')).toBe('none');
+      expect(svg.getAttribute('aria-hidden')).toBe('true');
+      expect(svg.getAttribute('focusable')).toBe('false');
+      expect(svg.getAttribute('stroke-linecap')).toBe('round');
+      expect(svg.children.length).toBeGreaterThan(0);
+      return svg.innerHTML;
+    });
+    expect(new Set(desenhos).size).toBe(27);
+  });
+
+  it.each(['desconhecido', 'constructor', '__proto__', ''])('draws "info" for the unknown name %j', (n) => {
+    expect(String(ic(n))).toBe(String(ic('info')));
+  });
+
+  it('adds the extra class after "ic"', () => {
+    expect(String(ic('ok', 'ic-p'))).toContain('class="ic ic-p"');
+    expect(String(ic('ok', '" onload="x'))).not.toContain('"x');
+  });
+});
+
+describe('worker registration guard', () => {
+  it.each([
+    ['https:', '', true],
+    ['https:', '?fonte=orv', true],
+    ['https:', '?sw=0', false],
+    ['https:', '?fonte=orv&sw=0', false],
+    ['https:', '?sw=01', false],
+    ['https:', '?xsw=0', true],
+    ['https:', '?sw=1', true],
+    ['file:', '', false],
+  ])('protocol %s with query %j may register: %s', (protocolo, busca, esperado) => {
+    expect(podeRegistrar(protocolo, busca)).toBe(esperado);
+  });
+});

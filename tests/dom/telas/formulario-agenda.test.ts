@@ -1,0 +1,206 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+vi.hoisted(() => {
+  localStorage.setItem('tuvali_lang', 'pt');
+});
+
+import type { Agenda } from '../../../src/tipos';
+import { CAT } from '../../../src/app/estado';
+import { posAgenda, telaAgenda } from '../../../src/app/telas/agenda';
+
+const CHAVE = 'tuvali_agenda';
+
+function abrir(): HTMLFormElement {
+  document.body.innerHTML = `<main id="tela">${String(telaAgenda())}</main><div id="toast" hidden></div>`;
+  posAgenda();
+  return document.getElementById('fa') as HTMLFormElement;
+}
+
+const ctl = <T extends HTMLElement = HTMLInputElement>(id: string): T => document.getElementById(`c-${id}`) as T;
+// The option the markup preselects (the first when none is): the DOM library under test picks
+// the wrong one for `select.value` after parsing, the browser gets it right (see the e2e tests).
+const escolhido = (id: string): string => {
+  const s = ctl<HTMLSelectElement>(id);
+  return (s.querySelector('option[selected]') ?? s.options[0])?.getAttribute('value') ?? '';
+};
+const ticados = (nome: string): string[] =>
+  Array.from(document.querySelectorAll<HTMLInputElement>(`input[name="${nome}"]`))
+    .filter((i) => i.checked)
+    .map((i) => i.value);
+
+/** What the screen shows, read back as the fields of the record. */
+function mostrado(): Partial<Record<keyof Agenda, unknown>> {
+  return {
+    disponivel: ctl('disponivel').checked,
+    presencial: ctl('presencial').checked,
+    remoto: ctl('remoto').checked,
+    pais: escolhido('pais'),
+    cidade: ctl('cidade').value,
+    cidades: ctl('cidades').value,
+    raio: escolhido('raio'),
+    idiomas: ticados('idiomas'),
+    especialidades: ctl('especialidades').value,
+    categorias: ticados('categorias'),
+    dias: ticados('dias'),
+    inicio: ctl('inicio').value,
+    fim: ctl('fim').value,
+    alertas: ctl('alertas').checked,
+    canais: ticados('canais'),
+    freq: escolhido('freq'),
+    limite: ctl('limite').value,
+  };
+}
+
+const PADRAO_BR = {
+  disponivel: true,
+  presencial: true,
+  remoto: false,
+  pais: 'BR',
+  cidade: '',
+  cidades: '',
+  raio: '25',
+  idiomas: ['pt'],
+  especialidades: '',
+  categorias: [],
+  dias: ['0', '1', '2', '3', '4'],
+  inicio: '08:00',
+  fim: '18:00',
+  alertas: true,
+  canais: ['email'],
+  freq: 'imediata',
+  limite: '5',
+};
+
+afterEach(() => {
+  localStorage.removeItem(CHAVE);
+  localStorage.removeItem('tuvali_local');
+  document.body.innerHTML = '';
+  CAT.length = 0;
+  location.hash = '';
+});
+
+describe('agenda presets', () => {
+  it.each([
+    ['nothing stored', undefined],
+    ['a list', '[1,2]'],
+    ['a text', '"agenda"'],
+    ['a number', '3'],
+    ['damaged JSON', '{"disponivel":'],
+  ])('shows the default record when storage holds %s', (_caso, guardado) => {
+    if (guardado !== undefined) localStorage.setItem(CHAVE, guardado);
+    abrir();
+    expect(mostrado()).toEqual(PADRAO_BR);
+  });
+
+  it('fills the fields a stored record lacks, or holds in the wrong kind, from the default', () => {
+    localStorage.setItem('tuvali_local', '{"pais":"PT","cidade":"Lisboa"}');
+    localStorage.setItem(CHAVE, JSON.stringify({ remoto: true, cidade: 'Porto', dias: [5, 6], idiomas: 'pt', canais: null, limite: 12 }));
+    abrir();
+    expect(mostrado()).toEqual({
+      ...PADRAO_BR,
+      pais: 'PT',
+      remoto: true,
+      cidade: 'Porto',
+      dias: ['5', '6'],
+      limite: '12',
+    });
+  });
+
+  it('shows a stored record whole, lists joined and the unit of its own country', () => {
+    CAT.push({ id: 'obra', pt: 'Obras', en: 'Works', es: 'Obras', profissoes: [] }, { id: 'casa', pt: 'Casa', en: 'Home', es: 'Hogar', profissoes: [] });
+    const a: Agenda = {
+      disponivel: false,
+      presencial: false,
+      remoto: true,
+      pais: 'US',
+      cidade: 'Boston',
+      cidades: ['Cambridge', 'Somerville'],
+      raio: 0,
+      idiomas: ['en', 'pt'],
+      especialidades: ['pintor', 'eletricista'],
+      categorias: ['casa'],
+      dias: [6],
+      inicio: '09:30',
+      fim: '17:00',
+      fuso: 'America/New_York',
+      alertas: false,
+      canais: ['push'],
+      freq: 'diaria',
+      limite: 0,
+    };
+    localStorage.setItem(CHAVE, JSON.stringify(a));
+    abrir();
+    expect(mostrado()).toEqual({
+      disponivel: false,
+      presencial: false,
+      remoto: true,
+      pais: 'US',
+      cidade: 'Boston',
+      cidades: 'Cambridge, Somerville',
+      raio: '0',
+      idiomas: ['pt', 'en'],
+      especialidades: 'pintor, eletricista',
+      categorias: ['casa'],
+      dias: ['6'],
+      inicio: '09:30',
+      fim: '17:00',
+      alertas: false,
+      canais: ['push'],
+      freq: 'diaria',
+      limite: '5',
+    });
+    expect(Array.from(ctl<HTMLSelectElement>('raio').options).map((o) => o.textContent)).toEqual([
+      '5 mi', '10 mi', '25 mi', '50 mi', '100 mi', '200 mi', 'Sem limite',
+    ]);
+    expect(ctl('fuso').value).toBe('America/New_York');
+  });
+
+  it('shows stored texts as values, never as markup', () => {
+    localStorage.setItem(CHAVE, JSON.stringify({ cidade: '"><img src=x onerror=alert(1)>', especialidades: ['<b>x</b>'] }));
+    abrir();
+    expect(document.querySelector('img, b')).toBeNull();
+    expect(ctl('cidade').value).toBe('"><img src=x onerror=alert(1)>');
+    expect(ctl('especialidades').value).toBe('<b>x</b>');
+  });
+});
+
+describe('saving the agenda', () => {
+  it('stores every field, comma lists cut and trimmed, then shows the toast and opens the matches', () => {
+    CAT.push({ id: 'obra', pt: 'Obras', en: 'Works', es: 'Obras', profissoes: [] });
+    const form = abrir();
+    ctl('especialidades').value = ' pintor, ,eletricista ,';
+    ctl('cidade').value = '  Oeiras ';
+    ctl('cidades').value = 'Oeiras,, Amadora ';
+    ctl('fuso').value = ' Europe/Lisbon ';
+    ctl('limite').value = '';
+    ctl<HTMLSelectElement>('pais').value = 'PT';
+    ctl<HTMLSelectElement>('raio').value = '0';
+    ctl<HTMLSelectElement>('freq').value = 'diaria';
+    (document.querySelector('input[name="dias"][value="6"]') as HTMLInputElement).checked = true;
+    (document.querySelector('input[name="dias"][value="0"]') as HTMLInputElement).checked = false;
+    (document.querySelector('input[name="categorias"][value="obra"]') as HTMLInputElement).checked = true;
+    (document.querySelector('input[name="canais"][value="email"]') as HTMLInputElement).checked = false;
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+
+    const guardado = JSON.parse(localStorage.getItem(CHAVE) ?? 'null') as Agenda;
+    expect(Object.keys(guardado)).toEqual([
+      'disponivel', 'presencial', 'remoto', 'pais', 'cidade', 'cidades', 'raio', 'idiomas', 'especialidades',
+      'categorias', 'dias', 'inicio', 'fim', 'fuso', 'alertas', 'canais', 'freq', 'limite',
+    ]);
+    expect(guardado).toMatchObject({
+      pais: 'PT',
+      cidade: 'Oeiras',
+      cidades: ['Oeiras', 'Amadora'],
+      especialidades: ['pintor', 'eletricista'],
+      raio: 0,
+      categorias: ['obra'],
+      dias: [1, 2, 3, 4, 6],
+      canais: [],
+      fuso: ' Europe/Lisbon ',
+      freq: 'diaria',
+      limite: 5,
+    });
+    expect(document.getElementById('toast')?.textContent).toBe('Agenda salva.');
+    expect(location.hash).toBe('#/match');
+  });
+});

@@ -1,0 +1,353 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../ajuda';
+
+test.use({ locale: 'pt-BR' });
+
+const tela = (page: Page) => page.locator('#tela');
+const voltar = (page: Page) => page.locator('#b-voltar');
+const barra = (page: Page) => page.getByRole('navigation', { name: 'Navegação principal' });
+
+async function abrir(page: Page, endereco: string): Promise<void> {
+  await page.goto(endereco);
+  await expect(tela(page)).not.toBeEmpty();
+}
+
+test.describe('titles', () => {
+  for (const [hash, titulo] of [
+    ['#/', 'Tuvali · Serviços de brasileiros no mundo'],
+    ['#/buscar', 'Buscar serviços · Tuvali'],
+    ['#/sobre', 'Como funciona · Tuvali'],
+    ['#/nada', 'Tuvali · Tuvali'],
+  ] as const) {
+    test(`${hash} is titled "${titulo}"`, async ({ page }) => {
+      await abrir(page, `/${hash}`);
+      await expect(page).toHaveTitle(titulo);
+    });
+  }
+
+  test('a profile is titled by its heading', async ({ page }) => {
+    await abrir(page, '/#/p/p1');
+    const h1 = tela(page).locator('h1').first();
+    await expect(h1).toBeVisible();
+    await expect(page).toHaveTitle(`${(await h1.textContent())?.trim()} · Tuvali`);
+  });
+});
+
+test.describe('back button', () => {
+  test('is hidden on the first screen and leads home, not back in history, from the first screen shown', async ({ page }) => {
+    await abrir(page, '/#/');
+    await expect(voltar(page)).toBeHidden();
+    await abrir(page, '/#/sobre');
+    await page.reload();
+    await expect(tela(page).locator('h1')).toHaveText('Como funciona');
+    await expect(voltar(page)).toBeVisible();
+    await voltar(page).click();
+    await expect(page).toHaveURL(/\/#\/$/);
+    await expect(voltar(page)).toBeHidden();
+  });
+
+  test('goes back one screen at a time after in-app navigations', async ({ page }) => {
+    await abrir(page, '/#/');
+    await barra(page).getByRole('link', { name: 'Buscar' }).click();
+    await expect(page).toHaveURL(/#\/buscar$/);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('dialog').getByRole('link', { name: 'Como funciona, termos e privacidade' }).click();
+    await expect(tela(page).locator('h1')).toHaveText('Como funciona');
+    await voltar(page).click();
+    await expect(page).toHaveURL(/#\/buscar$/);
+    await voltar(page).click();
+    await expect(page).toHaveURL(/\/#\/$/);
+    await expect(voltar(page)).toBeHidden();
+  });
+});
+
+test.describe('focus', () => {
+  test('stays put on the first render and moves to the new heading after a navigation', async ({ page }) => {
+    await abrir(page, '/#/sobre');
+    await expect(tela(page).locator('h1')).toBeVisible();
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
+    await barra(page).getByRole('link', { name: 'Buscar' }).click();
+    await expect(page).toHaveTitle('Buscar serviços · Tuvali');
+    await expect(tela(page).locator('h1').first()).toBeFocused();
+  });
+});
+
+test.describe('bottom bar', () => {
+  for (const [hash, marcada] of [
+    ['#/', 'Início'],
+    ['#/buscar', 'Buscar'],
+    ['#/profissionais', 'Buscar'],
+    ['#/missoes', 'Buscar'],
+    ['#/publicar', 'Publicar'],
+    ['#/publicar/servicos', 'Publicar'],
+    ['#/publicar/missao', 'Publicar'],
+    ['#/match', 'Matches'],
+    ['#/painel', 'Perfil'],
+    ['#/p/p1', null],
+    ['#/o/m1', null],
+    ['#/agenda', null],
+    ['#/entrar', null],
+    ['#/sobre', null],
+  ] as const) {
+    test(`marks ${marcada ?? 'nothing'} on ${hash}`, async ({ page }) => {
+      await abrir(page, `/${hash}`);
+      await expect(page).toHaveTitle(/Tuvali/);
+      const atuais = barra(page).locator('a[aria-current="page"]');
+      if (marcada) {
+        await expect(atuais).toHaveCount(1);
+        await expect(atuais).toHaveText(marcada);
+      } else {
+        await expect(atuais).toHaveCount(0);
+      }
+    });
+  }
+});
+
+test.describe('not-found box', () => {
+  for (const hash of ['#/nada', '#buscar', '#/p']) {
+    test(`shows for ${hash} and leads home`, async ({ page }) => {
+      await abrir(page, `/${hash}`);
+      await expect(tela(page)).toHaveText('Página não encontrada. Ir para o início');
+      await tela(page).getByRole('link', { name: 'Ir para o início' }).click();
+      await expect(page).toHaveURL(/\/#\/$/);
+      await expect(page).toHaveTitle('Tuvali · Serviços de brasileiros no mundo');
+    });
+  }
+});
+
+test.describe('mode banner', () => {
+  for (const [endereco, texto, dev] of [
+    ['/', 'Versão de demonstração · cartões e missões de exemplo', false],
+    ['/?fonte=orv', 'Dados de leitura do ORVENTA · só desenvolvimento · nada é gravado', true],
+    ['/site/tuvali/', 'Anúncios reais do ORVENTA, LUMERA e NAVIRA · só serviços', false],
+  ] as const) {
+    test(`reads "${texto}" at ${endereco}`, async ({ page }) => {
+      await abrir(page, endereco);
+      const faixa = page.locator('.faixa');
+      await expect(faixa).toHaveText(texto);
+      if (dev) await expect(faixa).toHaveClass(/faixa-dev/);
+      else await expect(faixa).not.toHaveClass(/faixa-dev/);
+    });
+  }
+});
+
+async function linksDoMenu(page: Page): Promise<[string, string | null][]> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const dialogo = page.getByRole('dialog', { name: 'Menu' });
+  await expect(dialogo).toBeVisible();
+  return dialogo.locator('a').evaluateAll((as) =>
+    as.map((a) => [(a.querySelector('b') ?? a).textContent?.trim() ?? '', a.getAttribute('href')] as [string, string | null]),
+  );
+}
+
+test.describe('menu', () => {
+  test('in demo mode keeps every entry inside the application', async ({ page }) => {
+    await abrir(page, '/#/');
+    expect(await linksDoMenu(page)).toEqual([
+      ['ANUNCIAR MEUS SERVIÇOS', '#/publicar/servicos'],
+      ['PUBLICAR VAGA OU MISSÃO', '#/publicar/missao'],
+      ['Início', '#/'],
+      ['Buscar', '#/buscar'],
+      ['Profissionais', '#/profissionais'],
+      ['Vagas e missões', '#/missoes'],
+      ['Minha agenda', '#/agenda'],
+      ['Matches', '#/match'],
+      ['Meu painel', '#/painel'],
+      ['Como funciona, termos e privacidade', '#/sobre'],
+      ['Entrar', '#/entrar'],
+    ]);
+    await expect(page.locator('#m-lang')).toHaveValue('pt');
+  });
+
+  test('in production links the site for its own areas and by sign-in state', async ({ page }) => {
+    await abrir(page, '/site/tuvali/#/');
+    const fora = await linksDoMenu(page);
+    expect(fora).toEqual([
+      ['ANUNCIAR MEUS SERVIÇOS', '/site/cadastrar-cartao/'],
+      ['PUBLICAR VAGA OU MISSÃO', '/site/freelance/publicar/'],
+      ['Início', '#/'],
+      ['Buscar', '#/buscar'],
+      ['Profissionais', '#/profissionais'],
+      ['Vagas e missões', '#/missoes'],
+      ['Minha agenda', '/site/freelance/agenda/'],
+      ['Matches', '#/match'],
+      ['Meu painel', '#/painel'],
+      ['Freelance: missões e vagas', '/freelance/'],
+      ['Soltavia', '/soltavia/'],
+      ['Como funciona, termos e privacidade', '#/sobre'],
+      ['Entrar', '/site/login/?redirect_to=%2Fsite%2Ftuvali%2F'],
+    ]);
+    await abrir(page, '/site/tuvali/?logado=1#/');
+    const dentro = await linksDoMenu(page);
+    expect(dentro.at(-1)).toEqual(['Minha conta', '/minha-conta/']);
+    expect(dentro.map(([r]) => r)).not.toContain('Entrar');
+  });
+
+  test('closes on its close control, its backdrop, Escape and any link', async ({ page }) => {
+    await abrir(page, '/#/');
+    const dialogo = page.getByRole('dialog', { name: 'Menu' });
+    const abrirMenu = () => page.getByRole('button', { name: 'Menu' }).click();
+    await abrirMenu();
+    await dialogo.getByRole('button', { name: 'Fechar' }).click();
+    await expect(dialogo).toBeHidden();
+    await abrirMenu();
+    await page.mouse.click(10, 400);
+    await expect(dialogo).toBeHidden();
+    await abrirMenu();
+    await page.keyboard.press('Escape');
+    await expect(dialogo).toBeHidden();
+    await abrirMenu();
+    await dialogo.getByText('Sou profissional ou empresa e presto serviços.').click();
+    await expect(dialogo).toBeHidden();
+    await expect(page).toHaveURL(/#\/publicar\/servicos$/);
+  });
+
+  test('stays open when its body is clicked, and the router closes it on a new route', async ({ page }) => {
+    await abrir(page, '/#/');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const dialogo = page.getByRole('dialog', { name: 'Menu' });
+    await dialogo.getByText('Idioma do app').click();
+    await expect(dialogo).toBeVisible();
+    await page.evaluate(() => {
+      location.hash = '/sobre';
+    });
+    await expect(dialogo).toBeHidden();
+    await expect(tela(page).locator('h1')).toHaveText('Como funciona');
+  });
+
+  test('switches the language of shell, menu and screen at once, and remembers it', async ({ page }) => {
+    await abrir(page, '/#/');
+    const rotulosDaBarra = () => barra(page).locator('a').allTextContents();
+    const trocar = async (codigo: string) => {
+      await page.locator('#b-menu').click();
+      await page.locator('#m-lang').selectOption(codigo);
+      await expect(page.getByRole('dialog')).toBeHidden();
+    };
+
+    await trocar('en');
+    expect(await rotulosDaBarra()).toEqual(['Home', 'Search', 'Post', 'Matches', 'Profile']);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(voltar(page)).toHaveAttribute('aria-label', 'Back');
+    await expect(tela(page).locator('h1')).toHaveText('Brazilian professionals, services and opportunities all over the world.');
+    await page.locator('#b-menu').click();
+    await expect(page.getByRole('dialog', { name: 'Menu' }).getByRole('link', { name: 'My schedule' })).toBeVisible();
+    await expect(page.locator('#m-lang')).toHaveValue('en');
+    await page.keyboard.press('Escape');
+    await page.reload();
+    await expect(barra(page).locator('a').first()).toHaveText('Home');
+
+    await trocar('es');
+    expect(await rotulosDaBarra()).toEqual(['Inicio', 'Buscar', 'Publicar', 'Matches', 'Perfil']);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+    await expect(page.locator('#b-menu')).toHaveAttribute('aria-label', 'Menú');
+
+    await trocar('pt');
+    expect(await rotulosDaBarra()).toEqual(['Início', 'Buscar', 'Publicar', 'Matches', 'Perfil']);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
+    await expect(tela(page).locator('h1')).toHaveText('Profissionais, serviços e oportunidades para brasileiros no mundo inteiro.');
+  });
+});
+
+test('publishes the inspection handle with the mode and the router', async ({ page }) => {
+  await abrir(page, '/?fonte=orv#/buscar?q=pintor');
+  const visto = await page.evaluate(() => {
+    const h = (globalThis as unknown as { __tuvali: { rota: () => { p: string; q: URLSearchParams }; FONTE: string; PROD: boolean; CACHE: Map<string, unknown> } }).__tuvali;
+    const r = h.rota();
+    return { p: r.p, q: r.q.get('q'), FONTE: h.FONTE, PROD: h.PROD, cache: h.CACHE instanceof Map };
+  });
+  expect(visto).toEqual({ p: '/buscar', q: 'pintor', FONTE: 'orv', PROD: false, cache: true });
+});
+
+test.describe('view transitions', () => {
+  // Counts the application's calls of the platform's animated swap.
+  async function contarTransicoes(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __transicoes: number };
+      w.__transicoes = 0;
+      const original = document.startViewTransition?.bind(document);
+      if (original) {
+        document.startViewTransition = ((cb: ViewTransitionUpdateCallback) => {
+          w.__transicoes += 1;
+          return original(cb);
+        }) as typeof document.startViewTransition;
+      }
+    });
+  }
+  const transicoes = (page: Page) => page.evaluate(() => (window as unknown as { __transicoes: number }).__transicoes);
+
+  test('none on the first render, one for each navigation', async ({ page }) => {
+    await contarTransicoes(page);
+    await abrir(page, '/#/sobre');
+    expect(await page.evaluate(() => typeof document.startViewTransition)).toBe('function');
+    expect(await transicoes(page)).toBe(0);
+    await barra(page).getByRole('link', { name: 'Buscar' }).click();
+    await expect(page).toHaveTitle('Buscar serviços · Tuvali');
+    expect(await transicoes(page)).toBe(1);
+  });
+
+  test.describe('with reduced motion', () => {
+    test.use({ reducedMotion: 'reduce' });
+
+    test('never', async ({ page }) => {
+      await contarTransicoes(page);
+      await abrir(page, '/#/sobre');
+      await barra(page).getByRole('link', { name: 'Buscar' }).click();
+      await expect(page).toHaveTitle('Buscar serviços · Tuvali');
+      await expect(tela(page).locator('h1').first()).toBeFocused();
+      expect(await transicoes(page)).toBe(0);
+    });
+  });
+});
+
+test('gives the header its shadow class only while the page is scrolled down', async ({ page }) => {
+  await abrir(page, '/site/tuvali/#/match');
+  await expect(page.locator('#res .card:not(.card-sk)').first()).toBeVisible();
+  const raiz = page.locator('html');
+  await expect(raiz).not.toHaveClass(/rolou/);
+  await page.mouse.wheel(0, 600);
+  await expect(raiz).toHaveClass(/rolou/);
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await expect(raiz).not.toHaveClass(/rolou/);
+});
+
+test('the entry page carries its head fields and no inline script or style', async ({ page, request }) => {
+  const pagina = await (await request.get('/')).text();
+  expect(pagina).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+  expect(pagina).not.toMatch(/<style/);
+  expect(pagina.indexOf('rel="modulepreload" href="modules/app.js"')).toBeLessThan(pagina.indexOf('rel="stylesheet" href="css/app.css"'));
+  await page.goto('/');
+  const cabeca = await page.evaluate(() => {
+    const meta = (n: string) => document.querySelector(`meta[name="${n}"], meta[property="${n}"]`)?.getAttribute('content');
+    const link = (r: string) => document.querySelector(`link[rel="${r}"]`)?.getAttribute('href');
+    return {
+      lang: document.documentElement.getAttribute('lang'),
+      titulo: document.title,
+      viewport: meta('viewport'),
+      descricao: meta('description'),
+      tema: meta('theme-color'),
+      esquema: meta('color-scheme'),
+      barra: meta('apple-mobile-web-app-status-bar-style'),
+      ogTitulo: meta('og:title'),
+      ogDescricao: meta('og:description'),
+      ogImagem: meta('og:image'),
+      manifesto: link('manifest'),
+      icone: link('icon'),
+      toque: link('apple-touch-icon'),
+    };
+  });
+  expect(cabeca).toEqual({
+    lang: 'pt-BR',
+    titulo: 'Tuvali · Serviços de brasileiros no mundo',
+    viewport: 'width=device-width, initial-scale=1, viewport-fit=cover',
+    descricao: 'Profissionais, serviços e oportunidades para brasileiros no mundo inteiro. Somente serviços, nunca produtos à venda.',
+    tema: '#06194c',
+    esquema: 'light',
+    barra: 'black-translucent',
+    ogTitulo: 'Tuvali · Serviços de brasileiros no mundo',
+    ogDescricao: 'Encontre profissionais brasileiros e divulgue serviços, vagas e missões onde estiver.',
+    ogImagem: 'assets/icone-512.png',
+    manifesto: 'manifest.webmanifest',
+    icone: 'assets/favicon-48.png',
+    toque: 'assets/apple-touch-icon.png',
+  });
+});
