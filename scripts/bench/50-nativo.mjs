@@ -1,0 +1,117 @@
+// The companion in headless Chromium: its start on a long card list, and one pass of its watcher
+// when the site appends a batch of cards, each beside the same work on a page where it stays idle.
+import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const GRUPO = 'nativo';
+const CARTOES = 600;
+const LOTE = 24;
+const RODADAS = 9;
+const ORCAMENTO_KB = 6;
+const ARGS = ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+
+const script = path.resolve(process.env.TUVALI_DIST || 'dist', 'tuvali-nativo.js');
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const nome of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execFileSync('which', [nome], { encoding: 'utf8' }).trim();
+      if (p && existsSync(p)) return p;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH');
+}
+
+const mediana = (xs) => {
+  const o = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(o.length / 2);
+  return o.length % 2 ? o[m] : (o[m - 1] + o[m]) / 2;
+};
+
+const cartao = (i) => `<div class="ct-card" data-id="c${i}"><h3 class="ct-card__nome">Profissional ${i}</h3><a href="/tuvali/c/c${i}/">ver</a></div>`;
+const PAGINA = `<!doctype html><meta charset="utf-8"><main id="lista">${Array.from({ length: CARTOES }, (_, i) => cartao(i)).join('')}</main>`;
+
+/** Times, inside the page, the companion's start and then one batch of appended cards. */
+async function medir(browser, codigo, nativo) {
+  const page = await browser.newPage();
+  await page.route('https://orventa.com.br/**', (r) => r.fulfill({ contentType: 'text/html', body: PAGINA }));
+  await page.addInitScript((n) => {
+    window.Capacitor = { isNativePlatform: () => n, getPlatform: () => 'android', Plugins: {} };
+    localStorage.setItem('tu_bloqueados_v1', JSON.stringify(['c3', 'c7', 'c11']));
+  }, nativo);
+  await page.goto('https://orventa.com.br/profissionais/');
+  const r = await page.evaluate(
+    async ({ codigo, lote, total }) => {
+      const t0 = performance.now();
+      new Function(codigo)();
+      void document.body.offsetHeight;
+      const inicio = performance.now() - t0;
+      // Let the page settle, so the batch is timed on its own.
+      await new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
+      const lista = document.getElementById('lista');
+      const t1 = performance.now();
+      const frag = document.createDocumentFragment();
+      for (let i = 0; i < lote; i++) {
+        const d = document.createElement('div');
+        d.className = 'ct-card';
+        d.dataset.id = `n${total + i}`;
+        d.innerHTML = '<h3 class="ct-card__nome">Novo</h3>';
+        frag.append(d);
+      }
+      lista.append(frag);
+      // The watcher's pass runs as a microtask after the append.
+      await Promise.resolve();
+      void document.body.offsetHeight;
+      return { inicio, lote: performance.now() - t1, botoes: document.querySelectorAll('.tun-mais').length };
+    },
+    { codigo, lote: LOTE, total: CARTOES },
+  );
+  await page.close();
+  return r;
+}
+
+export async function rows() {
+  if (!existsSync(script)) throw new Error(`${script} is missing: build first`);
+  const codigo = await readFile(script, 'utf8');
+  const gz = gzipSync(Buffer.from(codigo), { level: 9 }).length / 1024;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ARGS });
+  try {
+    const ativo = [];
+    const parado = [];
+    for (let i = 0; i < RODADAS; i++) {
+      ativo.push(await medir(browser, codigo, true));
+      parado.push(await medir(browser, codigo, false));
+    }
+    const esperados = CARTOES - 3 + LOTE;
+    const certo = ativo.every((r) => r.botoes === esperados) && parado.every((r) => r.botoes === 0);
+    const inicio = mediana(ativo.map((r) => r.inicio));
+    const loteAtivo = mediana(ativo.map((r) => r.lote));
+    const loteParado = mediana(parado.map((r) => r.lote));
+    return [
+      { group: GRUPO, name: 'tuvali-nativo.js', value: gz, unit: 'KB gz', note: `budget ${ORCAMENTO_KB} KB: ${gz <= ORCAMENTO_KB ? 'OK' : 'FAIL'}` },
+      {
+        group: GRUPO,
+        name: `start on ${CARTOES} cards, layout included`,
+        value: inicio,
+        unit: 'ms',
+        note: `idle start ${mediana(parado.map((r) => r.inicio)).toFixed(2)} ms; ${certo ? 'buttons OK' : 'FAIL: wrong number of buttons'}`,
+      },
+      {
+        group: GRUPO,
+        name: `append ${LOTE} cards to ${CARTOES}`,
+        value: loteAtivo,
+        unit: 'ms',
+        note: `without the companion ${loteParado.toFixed(2)} ms (×${(loteAtivo / Math.max(loteParado, 0.01)).toFixed(1)}), median of ${RODADAS}`,
+      },
+    ];
+  } finally {
+    await browser.close();
+  }
+}

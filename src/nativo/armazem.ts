@@ -1,0 +1,44 @@
+// The companion's own device storage, in the site's origin.
+
+import { K_BLOQ } from './ajustes';
+
+// Values whose write failed stay here for the rest of the page, so a block or an acceptance
+// still holds until the page is left instead of vanishing at once.
+const pendentes = new Map<string, string>();
+
+/** A stored JSON value, or the default when nothing usable is stored; a stored null reads as null. */
+export function ler(chave: string, padrao: unknown): unknown {
+  try {
+    const texto = pendentes.has(chave) ? pendentes.get(chave) : localStorage.getItem(chave);
+    if (texto === null || texto === undefined || texto === '') return padrao;
+    return JSON.parse(texto) as unknown;
+  } catch {
+    return padrao;
+  }
+}
+
+/** Writes a value as JSON; never fails. */
+export function gravar(chave: string, valor: unknown): void {
+  let texto: string;
+  try {
+    texto = JSON.stringify(valor);
+  } catch {
+    return;
+  }
+  try {
+    localStorage.setItem(chave, texto);
+    pendentes.delete(chave);
+  } catch {
+    pendentes.set(chave, texto);
+  }
+}
+
+/** The blocked card ids in the order of blocking; anything but a list counts as none. */
+export function bloqueados(): unknown[] {
+  const v = ler(K_BLOQ, []);
+  return Array.isArray(v) ? v : [];
+}
+
+export function estaBloqueado(id: string): boolean {
+  return id !== '' && bloqueados().includes(id);
+}

@@ -1,0 +1,208 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import {
+  caminhoDeConta,
+  enderecoWeb,
+  hostDoDominio,
+  idDaUrl,
+  mailDenuncia,
+  noTuvali,
+  tituloDivulgue,
+  urlCartao,
+} from '../../../src/nativo/enderecos';
+
+describe('hostDoDominio', () => {
+  it.each([
+    ['orventa.com.br', true],
+    ['ORVENTA.COM.BR', true],
+    ['m.orventa.com.br', true],
+    ['Blog.Orventa.Com.Br', true],
+    ['a.b.orventa.com.br', true],
+    ['evilorventa.com.br', false],
+    ['orventa.com.br.evil.com', false],
+    ['orventa.com', false],
+    ['com.br', false],
+    ['', false],
+    ['.orventa.com.brx', false],
+  ])('%s → %s', (host, esperado) => {
+    expect(hostDoDominio(host, 'orventa.com.br')).toBe(esperado);
+  });
+
+  it('compares the domain setting without letter case too', () => {
+    expect(hostDoDominio('m.orventa.com.br', 'Orventa.COM.br')).toBe(true);
+  });
+
+  it('never lets a host through when no domain is set', () => {
+    expect(hostDoDominio('', '')).toBe(false);
+    expect(hostDoDominio('orventa.com.br', '')).toBe(false);
+  });
+});
+
+describe('idDaUrl', () => {
+  it.each([
+    ['/tuvali/c/AbC12d/', 'AbC12d'],
+    ['/TUVALI/C/xyz9', 'xyz9'],
+    ['https://orventa.com.br/tuvali/c/k7/?x=1', 'k7'],
+    ['/pt/tuvali/c/meio42/', 'meio42'],
+    ['/tuvali/c/ab_cd', 'ab'],
+    ['/tuvali/c/abç', 'ab'],
+    ['/tuvali/c/-abc', ''],
+    ['/tuvali/c/', ''],
+    ['/tuvali/c/-x/ e depois /tuvali/c/ok1', 'ok1'],
+    ['tuvali/c/abc', ''],
+    ['/tuvali/cc/abc', ''],
+    ['', ''],
+  ])('%j → %j', (texto, esperado) => {
+    expect(idDaUrl(texto)).toBe(esperado);
+  });
+});
+
+describe('urlCartao', () => {
+  it('puts the id under the site’s card path', () => {
+    expect(urlCartao('Ab12')).toBe('https://orventa.com.br/tuvali/c/Ab12/');
+  });
+
+  it('keeps an odd id from leaving the card path', () => {
+    expect(urlCartao('../../entrar?x=1#y')).toBe('https://orventa.com.br/tuvali/c/..%2F..%2Fentrar%3Fx%3D1%23y/');
+  });
+});
+
+describe('noTuvali', () => {
+  it.each([
+    ['/tuvali', true],
+    ['/tuvali/', true],
+    ['/tuvali/busca/x', true],
+    ['/tuvali/c/abc/', true],
+    ['/tuvalis', false],
+    ['/tuvali-x/', false],
+    ['/Tuvali/', false],
+    ['/x/tuvali/', false],
+    ['/', false],
+    ['', false],
+  ])('%j → %s', (caminho, esperado) => {
+    expect(noTuvali(caminho)).toBe(esperado);
+  });
+});
+
+describe('caminhoDeConta', () => {
+  it.each([
+    ['/entrar', true],
+    ['/entrar/', true],
+    ['/login/?next=/x', true],
+    ['/MINHA-CONTA/', true],
+    ['/meu-painel/pedidos', true],
+    ['/conta', true],
+    ['/sair/', true],
+    ['/logout', true],
+    ['/registro/', true],
+    ['/registrar', true],
+    ['/recuperar-senha/', true],
+    ['/redefinir-senha', true],
+    ['/excluir-conta/', true],
+    ['/wp-login.php', true],
+    ['/wp-admin/post.php', true],
+    ['/cadastr', true],
+    ['/cadastrar-cartao/', true],
+    ['/Cadastro/', true],
+    ['/painel', true],
+    ['/painel-do-anunciante/', true],
+    ['/divulgue/', true],
+    ['/divulgar-servico', true],
+    ['/contas/', false],
+    ['/contato/', false],
+    ['/entrarx', false],
+    ['/loginx/', false],
+    ['/painel2/', false],
+    ['/cadastro_1/', false],
+    ['/divulgue.html', false],
+    ['/wp-loginXphp', false],
+    ['/tuvali/entrar/', false],
+    ['/', false],
+    ['', false],
+  ])('%j → %s', (caminho, esperado) => {
+    expect(caminhoDeConta(caminho)).toBe(esperado);
+  });
+});
+
+describe('tituloDivulgue', () => {
+  it.each([
+    ['Divulgue seu cartão', true],
+    ['   divulgue', true],
+    ['\n\tDIVULGUE!', true],
+    ['Divulgue: planos', true],
+    ['Divulgueé', true],
+    ['Divulguem seus serviços', false],
+    ['Divulgue_x', false],
+    ['Divulgue2', false],
+    ['Não divulgue', false],
+    ['', false],
+  ])('%j → %s', (texto, esperado) => {
+    expect(tituloDivulgue(texto)).toBe(esperado);
+  });
+});
+
+describe('enderecoWeb', () => {
+  it.each([
+    ['https://orventa.com.br/entrar/', true],
+    ['http://m.orventa.com.br/', true],
+    ['HTTPS://ORVENTA.COM.BR/', true],
+    ['javascript:alert(1)', false],
+    ['mailto:a@b.c', false],
+    ['data:text/html,x', false],
+    ['/entrar/', false],
+    ['', false],
+  ])('%j → %s', (url, esperado) => {
+    expect(enderecoWeb(url)).toBe(esperado);
+  });
+});
+
+describe('mailDenuncia', () => {
+  const bemFormado = (t: string) => t.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+
+  function partes(link: string) {
+    const [antes, query = ''] = link.split('?');
+    const campos = query.split('&').map((p) => p.split('='));
+    return { antes, campos };
+  }
+
+  it('builds the report mail with every line ended by a line break', () => {
+    expect(mailDenuncia('Ab12', 'Golpe ou informação falsa', 'Ana Souza')).toBe(
+      'mailto:denuncias@orventa.com.br' +
+        '?subject=Den%C3%BAncia%20Tuvali%20-%20cart%C3%A3o%20Ab12' +
+        '&body=Motivo%3A%20Golpe%20ou%20informa%C3%A7%C3%A3o%20falsa%0A' +
+        'Cart%C3%A3o%3A%20https%3A%2F%2Forventa.com.br%2Ftuvali%2Fc%2FAb12%2F%0A' +
+        'T%C3%ADtulo%20do%20cart%C3%A3o%3A%20Ana%20Souza%0A' +
+        '%0A' +
+        'Conte%20o%20que%20aconteceu%20(opcional)%3A%0A' +
+        '%0A',
+    );
+  });
+
+  it('turns a broken character into the replacement mark instead of failing', () => {
+    const { campos } = partes(mailDenuncia('x1', 'Outro motivo', 'Ana \uD83D'));
+    expect(decodeURIComponent(campos[1]?.[1] ?? '')).toContain('Título do cartão: Ana \uFFFD\n');
+  });
+
+  it('leaves the title line out when there is no title', () => {
+    const { campos } = partes(mailDenuncia('x1', 'Outro motivo', ''));
+    const corpo = decodeURIComponent(campos[1]?.[1] ?? '');
+    expect(corpo).toBe('Motivo: Outro motivo\nCartão: https://orventa.com.br/tuvali/c/x1/\n\nConte o que aconteceu (opcional):\n\n');
+  });
+
+  // Markup text may hold anything, lone surrogate halves included.
+  const texto = fc.string({ unit: fc.oneof(fc.constantFrom('&', '=', '?', '#', '%', '\n', '\uD800', '\uDC00'), fc.string({ unit: 'binary', maxLength: 1 })) });
+
+  it('never lets a title or id add fields to the link', () => {
+    fc.assert(
+      fc.property(texto, texto.filter((t) => t.length > 0), (titulo, id) => {
+        const link = mailDenuncia(id, 'Outro motivo', titulo);
+        const { antes, campos } = partes(link);
+        expect(antes).toBe('mailto:denuncias@orventa.com.br');
+        expect(campos.map((c) => c[0])).toEqual(['subject', 'body']);
+        expect(campos.every((c) => c.length === 2)).toBe(true);
+        expect(decodeURIComponent(campos[0]?.[1] ?? '')).toBe(`Denúncia Tuvali - cartão ${bemFormado(id)}`);
+        if (titulo) expect(decodeURIComponent(campos[1]?.[1] ?? '')).toContain(`\nTítulo do cartão: ${bemFormado(titulo)}\n`);
+      }),
+    );
+  });
+});
