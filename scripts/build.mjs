@@ -1,7 +1,7 @@
 // Builds dist/ in the deployment layout: one ES module per application module with stable
 // names, the service worker, the companion script, the static files, and the local server.
 import { build } from 'esbuild';
-import { cp, mkdir, readdir, rm, stat } from 'node:fs/promises';
+import { cp, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -88,6 +88,16 @@ export async function construir({ silencioso = false } = {}) {
   const nativo = path.join(src, 'nativo', 'index.ts');
   if (existsSync(nativo)) {
     await build({ ...comum, entryPoints: [nativo], outfile: path.join(dist, 'tuvali-nativo.js'), format: 'iife', minify: true });
+  }
+
+  // The offline page ships inside the phone app, outside any build of ours: it carries the site's
+  // address itself. The value lands in an inline script, so it is checked and kept inert there.
+  const offline = path.join(dist, 'offline.html');
+  if (existsSync(offline)) {
+    if (!/^https?:\/\/[^\s"'<>\\]+$/i.test(AJUSTES.SITE)) throw new Error(`TUVALI_SITE is not an http(s) address: ${AJUSTES.SITE}`);
+    const pagina = await readFile(offline, 'utf8');
+    if (!pagina.includes('"__TUVALI_SITE__"')) throw new Error('offline.html has no "__TUVALI_SITE__" to fill in');
+    await writeFile(offline, pagina.replaceAll('"__TUVALI_SITE__"', JSON.stringify(AJUSTES.SITE).replace(/</g, '\\u003c')));
   }
 
   // The worker's shell list is written from what was actually emitted, so it can never name a

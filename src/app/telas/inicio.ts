@@ -15,7 +15,7 @@ function texto(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
-export interface Local {
+interface Local {
   pais: string;
   cidade: string;
 }
@@ -25,7 +25,7 @@ export interface Local {
  * record reads as no place, and a country outside the table as all countries, so the selector
  * and the filtered lists always agree.
  */
-export function lerLocal(): Local {
+function lerLocal(): Local {
   const v: unknown = ler<unknown>('tuvali_local', {});
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return { pais: '', cidade: '' };
   const r = v as Record<string, unknown>;

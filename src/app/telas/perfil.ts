@@ -15,7 +15,7 @@ function txt(v: unknown): string {
 }
 
 function textos(v: unknown): string[] {
-  return Array.isArray(v) ? v.map(txt).filter((s) => s !== '') : [];
+  return Array.isArray(v) ? v.filter((s): s is string => typeof s === 'string' && s !== '') : [];
 }
 
 /** The cached item, else the data layer's lookup; undefined when neither finds it. */

@@ -1,0 +1,347 @@
+// The application in headless Chromium, against the built local server: time to the first screen
+// (cold and from the worker's cache) beside an empty page, the first feed batch, the cost of one
+// more batch as the feed grows, memory across a long feed, and a Lighthouse run.
+import { chromium } from '@playwright/test';
+import { spawn, execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+const GRUPO = 'navegador';
+const RODADAS = 7;
+const LOTES = 60;
+const LIMITE_CRESCIMENTO = 1.5;
+const LIMITE_MEMORIA = 1.1;
+const ALVOS_LIGHTHOUSE = { performance: 95, accessibility: 100, 'best-practices': 100 };
+
+const dist = path.resolve(process.env.TUVALI_DIST || 'dist');
+const servidorJs = path.resolve(process.env.TUVALI_BUILD || 'build', 'server.mjs');
+const ARGS = ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+
+/** Debian's Chromium, found as the end-to-end tests find it. */
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const nome of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execFileSync('which', [nome], { encoding: 'utf8' }).trim();
+      if (p && existsSync(p)) return p;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+const mediana = (xs) => {
+  const o = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(o.length / 2);
+  return o.length % 2 ? o[m] : (o[m - 1] + o[m]) / 2;
+};
+
+function portaLivre() {
+  return new Promise((ok, falha) => {
+    const s = net.createServer();
+    s.once('error', falha);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => ok(port));
+    });
+  });
+}
+
+/** The built server over a private copy of the build, with an empty page added as the baseline. */
+async function subirServidor() {
+  if (!existsSync(servidorJs) || !existsSync(path.join(dist, 'index.html'))) throw new Error(`no build at ${dist} and ${servidorJs}: build first`);
+  const pasta = await mkdtemp(path.join(os.tmpdir(), 'tuvali-bench-'));
+  await cp(dist, pasta, { recursive: true });
+  await writeFile(
+    path.join(pasta, 'vazio.html'),
+    // The same main area as the app's, so the same probe times both.
+    '<!doctype html><html lang="pt-BR"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>vazio</title><main id="tela"><p>vazio</p></main>',
+  );
+  const porta = await portaLivre();
+  const filho = spawn(process.execPath, [servidorJs], {
+    env: { ...process.env, PORT: String(porta), HOST: '127.0.0.1', TUVALI_DIST: pasta },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let erros = '';
+  filho.stderr.on('data', (d) => (erros += d));
+  const origem = `http://127.0.0.1:${porta}`;
+  const prazo = Date.now() + 15_000;
+  for (;;) {
+    try {
+      if ((await fetch(origem + '/vazio.html')).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (filho.exitCode !== null || Date.now() > prazo) throw new Error(`server did not start: ${erros.trim()}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return {
+    origem,
+    async parar() {
+      filho.kill();
+      await new Promise((r) => (filho.exitCode !== null ? r() : filho.once('exit', r)));
+      await rm(pasta, { recursive: true, force: true });
+    },
+  };
+}
+
+// Runs in the page before anything else: notes when the main area first holds a screen, when
+// a feed's answer has been read, and what each appended batch of cards costs up to its layout.
+function sondas() {
+  const s = { tela: null, lotes: [], lido: null };
+  window.__bench = s;
+  new MutationObserver((_, obs) => {
+    const tela = document.getElementById('tela');
+    if (tela && tela.firstElementChild && s.tela === null) {
+      obs.disconnect();
+      // A message posted from the frame callback arrives once that frame has been painted.
+      requestAnimationFrame(() => {
+        const canal = new MessageChannel();
+        canal.port1.onmessage = () => (s.tela = performance.now());
+        canal.port2.postMessage(0);
+      });
+    }
+  }).observe(document, { childList: true, subtree: true });
+  const json = Response.prototype.json;
+  Response.prototype.json = function () {
+    const feed = this.url.includes('/api/explorar');
+    return json.call(this).then((v) => {
+      if (feed) s.lido = performance.now();
+      return v;
+    });
+  };
+  const inserir = Element.prototype.insertAdjacentHTML;
+  Element.prototype.insertAdjacentHTML = function (onde, texto) {
+    const r = inserir.call(this, onde, texto);
+    if (this.classList.contains('feed-lista') && !texto.includes('card-sk') && s.lido !== null) {
+      void document.documentElement.offsetHeight;
+      s.lotes.push({ custo: performance.now() - s.lido, fim: performance.now() });
+      s.lido = null;
+    }
+    return r;
+  };
+}
+
+async function fcp(page) {
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+  return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
+}
+
+async function primeiraTela(page) {
+  await page.waitForFunction(() => window.__bench?.tela !== null);
+  return page.evaluate(() => window.__bench.tela);
+}
+
+/** A fresh context per round: nothing cached, no worker. */
+async function frio(navegador, url, medir) {
+  const tempos = [];
+  for (let i = 0; i < RODADAS; i++) {
+    const ctx = await navegador.newContext({ serviceWorkers: 'block' });
+    await ctx.addInitScript(sondas);
+    const page = await ctx.newPage();
+    await page.goto(url);
+    tempos.push(await medir(page));
+    await ctx.close();
+  }
+  return mediana(tempos);
+}
+
+/** One context with the worker installed; every round opens the page anew, on or off the network. */
+async function peloTrabalhador(navegador, origem, semRede) {
+  const ctx = await navegador.newContext({ serviceWorkers: 'allow' });
+  await ctx.addInitScript(sondas);
+  const primeira = await ctx.newPage();
+  await primeira.goto(origem + '/');
+  await primeira.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+  });
+  await primeira.close();
+  await ctx.setOffline(semRede);
+  const tempos = [];
+  for (let i = 0; i < RODADAS; i++) {
+    const page = await ctx.newPage();
+    await page.goto(origem + '/');
+    if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) throw new Error('page not served by the worker');
+    tempos.push(await primeiraTela(page));
+    await page.close();
+  }
+  await ctx.close();
+  return mediana(tempos);
+}
+
+/**
+ * A page on the production matches feed, made endless: every answer is a full page of fresh
+ * missions copied from the bridge's own. `probes` adds the cost probes, which memory runs leave out.
+ */
+async function paginaDeFeed(navegador, origem, modelo, comSondas) {
+  const ctx = await navegador.newContext({ serviceWorkers: 'block', viewport: { width: 412, height: 900 } });
+  if (comSondas) await ctx.addInitScript(sondas);
+  const estado = { respostas: 0 };
+  await ctx.route((u) => u.pathname.endsWith('/api/explorar'), (rota) => {
+    const n = estado.respostas++;
+    const itens = modelo.itens.map((it, i) => ({ ...it, uid: `m${String(n).padStart(8, '0')}${String(i).padStart(8, '0')}`, k: `v${n}-${i}` }));
+    return rota.fulfill({ contentType: 'application/json', body: JSON.stringify({ itens, cursor: `p${n + 1}`, fim: false }) });
+  });
+  const page = await ctx.newPage();
+  await page.goto(origem + '/site/tuvali/#/sobre');
+  await page.locator('#tela h1').first().waitFor();
+  const mostrados = () => page.locator('.feed-lista .card:not(.card-sk)').count();
+  return {
+    ctx,
+    page,
+    estado,
+    mostrados,
+    /** Opens the feed and scrolls until `lotes` more answers have been shown. */
+    async percorrer(lotes) {
+      const alvo = estado.respostas + lotes;
+      await page.evaluate(() => (location.hash = '#/match'));
+      await page.locator('.feed-lista').waitFor();
+      const porLote = modelo.itens.length;
+      const prazo = Date.now() + 60_000;
+      while ((await mostrados()) < lotes * porLote || estado.respostas < alvo) {
+        if (Date.now() > prazo) throw new Error(`feed stalled at ${await mostrados()} cards`);
+        await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        await page.waitForTimeout(40);
+      }
+    },
+    async sair() {
+      await page.evaluate(() => (location.hash = '#/sobre'));
+      await page.waitForFunction(() => !document.querySelector('.feed-lista'));
+      await page.waitForTimeout(300);
+    },
+  };
+}
+
+/** Cost of one batch at the start of the feed and fifty batches on, over several walks. */
+async function custoDosLotes(navegador, origem, modelo) {
+  const cedo = [];
+  const tarde = [];
+  for (let i = 0; i < 3; i++) {
+    const f = await paginaDeFeed(navegador, origem, modelo, true);
+    // A first short walk compiles the feed's code, so the first batches do not pay the warm-up.
+    await f.percorrer(5);
+    await f.sair();
+    await f.page.evaluate(() => (window.__bench.lotes = []));
+    await f.percorrer(50);
+    const custos = await f.page.evaluate(() => window.__bench.lotes.map((l) => l.custo));
+    // Ten batches each side: one batch alone is mostly the machine's noise.
+    cedo.push(mediana(custos.slice(0, 10)));
+    tarde.push(mediana(custos.slice(40, 50)));
+    await f.ctx.close();
+  }
+  return { cedo: mediana(cedo), tarde: mediana(tarde) };
+}
+
+/** Heap before a long feed, with it on screen, and after leaving it, each after a forced collection. */
+async function memoria(navegador, origem, modelo) {
+  const f = await paginaDeFeed(navegador, origem, modelo, false);
+  const cdp = await f.ctx.newCDPSession(f.page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  // One full walk first: the engine's compiled code for the feed is not the page's memory.
+  await f.percorrer(LOTES);
+  await f.sair();
+  const antes = await heap();
+  await f.percorrer(LOTES);
+  const cartoes = await f.mostrados();
+  const cheio = await heap();
+  await f.sair();
+  const depois = await heap();
+  // What stays is mostly the item cache, which keeps every card's item for the whole run:
+  // emptying it shows how much of the remainder is the cache's.
+  const guardados = await f.page.evaluate(() => window.__tuvali?.CACHE?.size ?? NaN);
+  await f.page.evaluate(() => window.__tuvali?.CACHE?.clear());
+  const semCache = await heap();
+  await f.ctx.close();
+  return { cartoes, antes, cheio, depois, guardados, semCache };
+}
+
+async function lighthouse(origem) {
+  const { default: rodar } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const flags = ['--headless=new', ...ARGS];
+  if (typeof process.getuid === 'function' && process.getuid() === 0) flags.push('--no-sandbox');
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
+  try {
+    const r = await rodar(origem + '/', { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: Object.keys(ALVOS_LIGHTHOUSE) });
+    return r.lhr;
+  } finally {
+    await chrome.kill();
+  }
+}
+
+export async function rows() {
+  const srv = await subirServidor();
+  const navegador = await chromium.launch({ executablePath: chromiumPath(), args: ARGS });
+  const linhas = [];
+  const linha = (name, value, unit, note = '') => linhas.push({ group: GRUPO, name, value, unit, note });
+  try {
+    const vazio = await frio(navegador, srv.origem + '/vazio.html', fcp);
+    linha('empty page, first paint (baseline)', vazio, 'ms', `median of ${RODADAS} cold loads`);
+    const fcpApp = await frio(navegador, srv.origem + '/', fcp);
+    linha('app, first paint, cold', fcpApp, 'ms', `${(fcpApp / vazio).toFixed(1)}x the empty page`);
+    const vazioTela = await frio(navegador, srv.origem + '/vazio.html', primeiraTela);
+    linha('empty page, main area painted (baseline)', vazioTela, 'ms', `median of ${RODADAS} cold loads`);
+    const frioTela = await frio(navegador, srv.origem + '/', primeiraTela);
+    linha('app, first screen painted, cold', frioTela, 'ms', `${(frioTela / vazioTela).toFixed(1)}x the empty page`);
+    const cacheTela = await peloTrabalhador(navegador, srv.origem, true);
+    linha("app, first screen painted, worker's cache (offline)", cacheTela, 'ms', `${(cacheTela / vazioTela).toFixed(1)}x the empty page`);
+    const controlada = await peloTrabalhador(navegador, srv.origem, false);
+    linha('app, first screen painted, under the worker (online)', controlada, 'ms', `${(controlada / vazioTela).toFixed(1)}x the empty page; network first`);
+
+    const primeiroLote = await frio(navegador, srv.origem + '/site/tuvali/#/match', async (page) => {
+      await page.locator('.feed-lista .card:not(.card-sk)').first().waitFor();
+      return page.evaluate(() => window.__bench.lotes[0]?.fim ?? performance.now());
+    });
+    linha('first feed batch shown (production, bridge)', primeiroLote, 'ms', 'from navigation start');
+
+    const modelo = await (await fetch(srv.origem + '/api/explorar?tipo=missoes')).json();
+    if (!Array.isArray(modelo.itens) || !modelo.itens.length) throw new Error('the bridge gave no missions to copy');
+    const c = await custoDosLotes(navegador, srv.origem, modelo);
+    const razao = c.tarde / c.cedo;
+    linha('batch cost, batches 1-10', c.cedo, 'ms', 'answer read to cards laid out; median of 3 walks');
+    linha('batch cost, batches 41-50', c.tarde, 'ms', `${razao.toFixed(2)}x the first: ${razao <= LIMITE_CRESCIMENTO ? 'OK' : 'FAIL'} (at most ${LIMITE_CRESCIMENTO}x)`);
+
+    const m = await memoria(navegador, srv.origem, modelo);
+    const mb = (b) => b / 1024 / 1024;
+    linha('heap before the feed', mb(m.antes), 'MB', 'after forced GC, engine warmed up');
+    linha(`heap with ${LOTES} batches shown`, mb(m.cheio), 'MB', `${m.cartoes} cards on screen`);
+    const volta = m.depois / m.antes;
+    linha('heap after leaving the feed', mb(m.depois), 'MB', `${volta.toFixed(2)}x the start: ${volta <= LIMITE_MEMORIA ? 'OK' : 'FAIL'} (within ${Math.round((LIMITE_MEMORIA - 1) * 100)}%)`);
+    linha('  of which the item cache', mb(m.depois - m.semCache), 'MB', `${m.guardados} items kept; without them ${(m.semCache / m.antes).toFixed(2)}x the start`);
+  } finally {
+    await navegador.close();
+  }
+
+  try {
+    const lhr = await lighthouse(srv.origem);
+    for (const [id, alvo] of Object.entries(ALVOS_LIGHTHOUSE)) {
+      const nota = Math.round((lhr.categories[id]?.score ?? 0) * 100);
+      linha(`lighthouse ${id} (mobile)`, nota, 'score', `target ${alvo}: ${nota >= alvo ? 'OK' : 'FAIL'}`);
+    }
+    for (const [id, nome] of [['first-contentful-paint', 'FCP'], ['largest-contentful-paint', 'LCP'], ['total-blocking-time', 'TBT']]) {
+      linha(`lighthouse ${nome}`, lhr.audits[id]?.numericValue ?? NaN, 'ms', 'simulated mobile');
+    }
+    linha('lighthouse CLS', lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN, '', 'simulated mobile');
+    const falhas = Object.values(lhr.categories)
+      .flatMap((c) => c.auditRefs.filter((a) => a.weight > 0).map((a) => lhr.audits[a.id]))
+      .filter((a) => a && a.score !== null && a.score < 1)
+      .map((a) => a.id);
+    if (falhas.length) linha('lighthouse audits below full marks', falhas.length, '', [...new Set(falhas)].join(', '));
+    // An audit that could not run is no pass: name it, so a perfect-looking score is read with care.
+    const erros = Object.values(lhr.audits).filter((a) => a.scoreDisplayMode === 'error').map((a) => a.id);
+    if (erros.length) linha('lighthouse audits that could not run', erros.length, '', erros.join(', '));
+    for (const aviso of lhr.runWarnings ?? []) linha('lighthouse warning', '', '', aviso);
+  } finally {
+    await srv.parar();
+  }
+  return linhas;
+}

@@ -1,0 +1,150 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import './ajustes';
+import type { Item } from '../../../src/tipos';
+import { CATEGORIAS } from '../../../src/dados-demo/index';
+import { restante } from '../../../src/regras/index';
+import { CACHE, CAT } from '../../../src/app/estado';
+import { ondeAtende, telaOp, telaPerfil } from '../../../src/app/telas/perfil';
+
+vi.mock('../../../src/app/rotas', () => ({ render: vi.fn(() => Promise.resolve()), ir: vi.fn() }));
+
+beforeAll(() => {
+  CAT.push(...CATEGORIAS);
+});
+
+beforeEach(() => {
+  localStorage.clear();
+  CACHE.clear();
+});
+
+const NOTA = ' A localização é aproximada; o endereço nunca aparece no perfil.';
+const pro = (campos: Partial<Item>): Item => ({ tipo: 'prestador', id: 'x1', titulo: 'Pintor', ...campos });
+
+describe('where a professional serves', () => {
+  it.each([
+    [{ modalidade: 'remoto', cidade: 'Lisboa', raio: 25 }, 'Remoto, para qualquer país.'],
+    [{ cidade: 'Lisboa', raio: 25, pais: 'PT', cidades: ['Lisboa', 'Oeiras', 'Amadora'] }, 'Lisboa e até 25 km em volta. Também: Oeiras, Amadora.'],
+    [{ cidade: 'Londres', raio: 15, pais: 'gb', cidades: ['Londres'] }, 'Londres e até 15 mi em volta.'],
+    [{ cidade: 'Porto' }, 'Porto.'],
+    [{ cidade: 'Porto', raio: 0, cidades: ['porto', 'Gaia'] }, 'Porto. Também: porto, Gaia.'],
+    [{ modalidade: 'hibrido', cidade: 'Roma', raio: 10, pais: 'IT' }, 'Roma e até 10 km em volta.'],
+    [{ cidade: 'Paris', raio: Number.NaN, cidades: [5, null, 'Lyon'] as unknown as string[] }, 'Paris. Também: Lyon.'],
+  ])('%j', (campos, frase) => {
+    expect(ondeAtende(pro(campos))).toBe(frase + NOTA);
+  });
+});
+
+async function montar(p: Promise<unknown>): Promise<void> {
+  document.body.innerHTML = `<main id="tela">${String(await p)}</main>`;
+}
+
+const textos = (sel: string): string[] => [...document.querySelectorAll(sel)].map((e) => e.textContent ?? '');
+
+describe('the profile', () => {
+  it('without skills has no skills section, and without languages reads Portuguese', async () => {
+    CACHE.set('x1', pro({ idiomas: [] }));
+    await montar(telaPerfil('x1'));
+    expect(textos('h2')).not.toContain('Habilidades e serviços');
+    expect(textos('section.bloco:nth-of-type(2) .chip')).toEqual(['Português']);
+  });
+
+  it('names a language outside the table by its code', async () => {
+    CACHE.set('x1', pro({ idiomas: ['en', 'xx'], habilidades: ['Pintura'] }));
+    await montar(telaPerfil('x1'));
+    expect(textos('h2')).toContain('Habilidades e serviços');
+    expect(textos('.bloco .chip')).toEqual(['Pintura', 'Inglês', 'xx']);
+  });
+
+  it('looks a sample up when no card put it in the cache, and fails into its box otherwise', async () => {
+    await montar(telaPerfil('p8'));
+    expect(document.querySelector('h1')?.textContent).toBe('Pedreiro e acabamento');
+    await montar(telaPerfil('nada'));
+    expect(document.querySelector('.vazio')?.textContent).toBe('Perfil não encontrado. Ver profissionais');
+  });
+
+  it('puts hostile fields into the page as text and keeps bad addresses out', async () => {
+    CACHE.set(
+      'x1',
+      pro({
+        titulo: '<img src=x onerror=alert(1)>',
+        nome: '"><script>alert(1)</script>',
+        img: 'javascript:alert(1)',
+        cor: 'red;background:url(x)',
+        url: 'javascript:alert(1)',
+        origem: '<b>X</b>',
+      }),
+    );
+    await montar(telaPerfil('x1'));
+    expect(document.querySelector('#tela img, #tela script, #tela b')).toBeNull();
+    expect(document.querySelector('h1')?.textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(document.querySelector('.avatar')?.getAttribute('style')).toBe('background:#123da6');
+    expect(document.body.textContent).not.toContain('Origem:');
+  });
+
+  it('links a real listing to its site in a window apart, and shows a safe photo', async () => {
+    CACHE.set('x1', pro({ url: 'https://exemplo.org/p/1', origem: 'ORVENTA', img: '/fotos/1.webp' }));
+    await montar(telaPerfil('x1'));
+    const link = document.querySelector<HTMLAnchorElement>('.origem a');
+    expect([link?.getAttribute('href'), link?.getAttribute('target'), link?.getAttribute('rel')]).toEqual([
+      'https://exemplo.org/p/1',
+      '_blank',
+      'noopener noreferrer',
+    ]);
+    expect(document.querySelector('.origem')?.textContent).toBe('Origem: ORVENTA · abrir no site de origem');
+    expect(document.querySelector('img.foto')?.getAttribute('src')).toBe('/fotos/1.webp');
+  });
+});
+
+describe('the opportunity detail', () => {
+  const op = (campos: Partial<Item>): Item => ({ tipo: 'missao', id: 'o1', titulo: 'Reforma', ...campos });
+
+  it.each([
+    [{ horario_modo: 'definido', hora_inicio: '18:00', hora_fim: '02:00' }, '18:00 às 02:00'],
+    [{ horario_modo: 'definido', hora_inicio: '09:00' }, '09:00 às '],
+    [{ horario_modo: 'definido' }, 'Horário a negociar'],
+    [{ horario_modo: 'negociar', hora_inicio: '09:00' }, 'Horário a negociar'],
+  ])('hours %j read %j', async (campos, texto) => {
+    CACHE.set('o1', op(campos));
+    await montar(telaOp('o1'));
+    expect(textos('.fatos li')[2]).toBe(texto);
+  });
+
+  it.each([
+    [{ modalidade: 'remoto', cidade: 'Lisboa', pais: 'PT' }, 'Remoto'],
+    [{ cidade: 'Boston', regiao: 'MA', pais: 'US' }, 'Boston · MA · Estados Unidos'],
+    [{ pais: 'XX' }, 'XX'],
+    [{}, ''],
+  ])('place %j reads %j', async (campos, texto) => {
+    CACHE.set('o1', op(campos));
+    await montar(telaOp('o1'));
+    expect(textos('.fatos li')[0]).toBe(texto);
+  });
+
+  it('shows the countdown only for remaining seconds', async () => {
+    CACHE.set('o1', op({ seg: 0 }));
+    await montar(telaOp('o1'));
+    expect(document.querySelectorAll('.fatos li')).toHaveLength(3);
+    CACHE.set('o1', op({ seg: 59 }));
+    await montar(telaOp('o1'));
+    expect(document.querySelector('.fatos .rel')?.textContent).toBe(restante(59));
+  });
+
+  it.each([
+    [{ exemplo: true, url: 'https://exemplo.org/m/1' }, 'CANDIDATAR-SE', '#/entrar'],
+    [{ url: 'https://exemplo.org/m/1' }, 'CANDIDATAR-SE NO SITE DE ORIGEM', 'https://exemplo.org/m/1'],
+    [{ url: 'javascript:alert(1)' }, 'CANDIDATAR-SE', '#/entrar'],
+    [{ url: '//outro.example/x' }, 'CANDIDATAR-SE', '#/entrar'],
+  ])('%j applies through %j', async (campos, rotulo, href) => {
+    CACHE.set('o1', op(campos));
+    await montar(telaOp('o1'));
+    const botao = document.querySelector('.detalhe .btn-bloco');
+    expect([botao?.textContent, botao?.getAttribute('href')]).toEqual([rotulo, href]);
+  });
+
+  it('names a job a job, and has no details section without a description', async () => {
+    CACHE.set('o1', op({ tipo: 'vaga', categoria: 'casa' }));
+    await montar(telaOp('o1'));
+    expect(document.querySelector('.detalhe .card-cat')?.textContent).toBe('VAGA · Casa e limpeza');
+    expect(textos('h2')).not.toContain('Detalhes');
+  });
+});

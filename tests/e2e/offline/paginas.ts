@@ -1,0 +1,59 @@
+// Page-side helpers for the worker tests: waiting for control and reading the caches.
+import type { Page } from '@playwright/test';
+
+/** The cache name the build gave this release. */
+export const CACHE = process.env.TUVALI_CACHE || 'tuvali-v1-20261121';
+
+/** The shell the worker must keep, as paths under the worker's folder (the site root here). */
+export const SHELL = [
+  '/',
+  '/index.html',
+  '/css/app.css',
+  '/modules/app.js',
+  '/modules/api.js',
+  '/modules/regras.js',
+  '/modules/i18n.js',
+  '/modules/dados-demo.js',
+  '/manifest.webmanifest',
+  '/assets/logo-256.webp',
+  '/assets/icone-192.png',
+  '/assets/favicon-48.png',
+];
+
+/** Registers the worker (the app does too; it is the same registration) and waits until it controls the page. */
+export async function controlada(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.register('/sw.js');
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((ok) => navigator.serviceWorker.addEventListener('controllerchange', ok, { once: true }));
+    }
+  });
+}
+
+/** Every cache of the origin with the paths (and queries) it holds. */
+export function caches(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const saida: Record<string, string[]> = {};
+    for (const nome of await globalThis.caches.keys()) {
+      const cache = await globalThis.caches.open(nome);
+      saida[nome] = (await cache.keys()).map((r) => {
+        const u = new URL(r.url);
+        return u.pathname + u.search;
+      });
+    }
+    return saida;
+  });
+}
+
+/** Status and text the current cache holds for a path, or null. */
+export function guardado(page: Page, caminho: string): Promise<{ status: number; texto: string } | null> {
+  return page.evaluate(
+    async ({ nome, caminho }) => {
+      // caches.match leaves a missing cache missing; open() would create it.
+      const r = await globalThis.caches.match(caminho, { cacheName: nome });
+      return r ? { status: r.status, texto: await r.text() } : null;
+    },
+    { nome: CACHE, caminho },
+  );
+}

@@ -1,0 +1,112 @@
+// Fixtures shared by the browsing screens' end-to-end tests.
+import type { Page } from '@playwright/test';
+
+/** The agenda record as the agenda screen saves it with nothing changed and country "BR". */
+export const AGENDA_PADRAO = {
+  disponivel: true,
+  presencial: true,
+  remoto: false,
+  pais: 'BR',
+  cidade: '',
+  cidades: [],
+  raio: 25,
+  idiomas: ['pt'],
+  especialidades: [],
+  categorias: [],
+  dias: [0, 1, 2, 3, 4],
+  inicio: '08:00',
+  fim: '18:00',
+  fuso: 'UTC',
+  alertas: true,
+  canais: ['email'],
+  freq: 'imediata',
+  limite: 5,
+};
+
+/** A painter available in Boston, speaking Portuguese. */
+export const AGENDA_BOSTON = { ...AGENDA_PADRAO, pais: 'US', cidade: 'Boston', especialidades: ['pintor'] };
+
+/** Stores raw texts under storage keys before every page load of the test. */
+export async function guardar(page: Page, valores: Record<string, string>): Promise<void> {
+  await page.addInitScript((v) => {
+    // Only on the first load: a test that changes storage later must not see it put back.
+    if (sessionStorage.getItem('tu_teste_guardado')) return;
+    sessionStorage.setItem('tu_teste_guardado', '1');
+    for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x);
+  }, valores);
+}
+
+/** The same, for JSON values. */
+export async function guardarJson(page: Page, valores: Record<string, unknown>): Promise<void> {
+  await guardar(page, Object.fromEntries(Object.entries(valores).map(([k, v]) => [k, JSON.stringify(v)])));
+}
+
+/** Counts the history replacements the page makes: each search apply makes exactly one. */
+export async function contarSubstituicoes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __substituicoes: string[] };
+    w.__substituicoes = [];
+    const original = history.replaceState.bind(history);
+    history.replaceState = (estado: unknown, titulo: string, url?: string | URL | null) => {
+      w.__substituicoes.push(String(url));
+      original(estado, titulo, url);
+    };
+  });
+}
+
+export function substituicoes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __substituicoes: string[] }).__substituicoes);
+}
+
+const RASCUNHOS = [
+  { tipo: 'missao', dados: { titulo: 'Pintura de sala e dois quartos com acabamento acetinado', cidade: 'Lisboa', pais: 'PT' }, em: '2026-03-02T10:00:01.000Z' },
+  { tipo: 'servicos', dados: { especialidade: 'Eletricista', nome: 'Ana Souza' }, em: '2026-03-02T10:00:00.000Z' },
+];
+
+export interface Cena {
+  nome: string;
+  url: string;
+  /** Present once the screen has its content. */
+  pronto: string;
+  guardado?: Record<string, unknown>;
+  antes?: (page: Page) => Promise<void>;
+}
+
+/** Every browsing screen in the states worth looking at, in the three modes. */
+export const CENAS: readonly Cena[] = [
+  { nome: 'inicio', url: '/#/', pronto: '#i-rec .card' },
+  {
+    nome: 'busca-painel',
+    url: '/#/buscar?q=pintor&pais=US',
+    pronto: '#res .card',
+    antes: async (page) => page.getByRole('button', { name: /Filt/ }).click(),
+  },
+  { nome: 'busca-vazia', url: '/#/missoes?q=zzzz', pronto: '#res .vazio' },
+  { nome: 'perfil', url: '/#/p/p1', pronto: '.perfil' },
+  { nome: 'perfil-nao', url: '/#/p/zz', pronto: '#tela .vazio:not(.carregando)' },
+  { nome: 'detalhe', url: '/#/o/m3', pronto: '.detalhe' },
+  { nome: 'detalhe-agenda', url: '/#/o/m1', pronto: '.caixa-match', guardado: { tuvali_agenda: AGENDA_BOSTON } },
+  { nome: 'detalhe-nao', url: '/#/o/zz', pronto: '#tela .vazio:not(.carregando)' },
+  { nome: 'match-vazio', url: '/#/match', pronto: '#tela .vazio' },
+  { nome: 'match', url: '/#/match', pronto: '.card-match', guardado: { tuvali_agenda: AGENDA_BOSTON, tuvali_recusados: ['m2'] } },
+  { nome: 'painel', url: '/#/painel', pronto: '.aba-conteudo', guardado: { tuvali_rascunhos: RASCUNHOS } },
+  { nome: 'painel-cartoes', url: '/#/painel?aba=cartoes', pronto: '.aba-conteudo', guardado: { tuvali_rascunhos: RASCUNHOS } },
+  { nome: 'entrar', url: '/#/entrar', pronto: '.entrar' },
+  { nome: 'sobre', url: '/#/sobre', pronto: '.bloco' },
+  { nome: 'orv-profissionais', url: '/?fonte=orv#/profissionais', pronto: '#res .card' },
+  { nome: 'real-inicio', url: '/site/tuvali/#/', pronto: '#i-rec .card' },
+  { nome: 'real-profissionais', url: '/site/tuvali/#/profissionais', pronto: '#res .card' },
+  { nome: 'real-detalhe', url: '/site/tuvali/#/o/m3f9a2c41b07d5e6a', pronto: '.detalhe' },
+  { nome: 'real-match', url: '/site/tuvali/#/match', pronto: '#res .card' },
+  { nome: 'real-painel', url: '/site/tuvali/#/painel', pronto: '.atalhos' },
+  { nome: 'real-painel-logado', url: '/site/tuvali/?logado=1#/painel', pronto: '.atalhos' },
+];
+
+/** Opens a scene and waits until its content and every running load have settled. */
+export async function abrir(page: Page, c: Cena): Promise<void> {
+  if (c.guardado) await guardarJson(page, c.guardado);
+  await page.goto(c.url);
+  await page.locator(c.pronto).first().waitFor();
+  await page.locator('.card-sk').first().waitFor({ state: 'detached' });
+  if (c.antes) await c.antes(page);
+}

@@ -1,0 +1,162 @@
+import { test, expect, comIdioma } from '../ajuda';
+import type { Page } from '@playwright/test';
+import { guardar, guardarJson } from './comum';
+
+test.beforeEach(async ({ page }) => {
+  await comIdioma(page, 'pt');
+});
+
+const titulos = (page: Page, id: string) => page.locator(`#${id} .card-tit`);
+
+test('with nothing stored every country is offered and the lists are unfiltered', async ({ page }) => {
+  await page.goto('/#/');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Profissionais, serviços e oportunidades para brasileiros no mundo inteiro.');
+  await expect(page.getByLabel('País')).toHaveValue('');
+  await expect(page.getByLabel('País').locator('option:checked')).toHaveText('Todos os países');
+  await expect(page.getByLabel('Cidade')).toHaveValue('');
+  await expect(titulos(page, 'i-pro')).toHaveCount(6);
+  await expect(titulos(page, 'i-op')).toHaveText(['Pintura interna de apartamento', 'Tradução de documentos PT ↔ EN', 'Garçom para evento de fim de semana']);
+  await expect(titulos(page, 'i-rec')).toHaveText(['Eletricista residencial', 'Pintura interna de apartamento', 'Designer de sites e identidade visual']);
+  await expect(page.locator('.grade-cat a')).toHaveCount(6);
+  await expect(page.locator('.grade-cat a').first()).toHaveAttribute('href', '#/buscar?categoria=construcao');
+  await expect(page.getByRole('link', { name: /ANUNCIAR MEUS SERVIÇOS/ })).toHaveAttribute('href', '#/publicar/servicos');
+  await expect(page.getByRole('link', { name: /PUBLICAR VAGA OU MISSÃO/ })).toHaveAttribute('href', '#/publicar/missao');
+});
+
+test('choosing a country stores it, rebuilds the screen and filters the two place-bound lists', async ({ page }) => {
+  await page.goto('/#/');
+  await expect(titulos(page, 'i-pro')).toHaveCount(6);
+  await page.getByLabel('Cidade').fill('  ');
+  await page.getByLabel('País').selectOption('PT');
+  await expect(titulos(page, 'i-pro')).toHaveText(['Eletricista residencial']);
+  await expect(titulos(page, 'i-op')).toHaveText(['Garçom para evento de fim de semana']);
+  await expect(titulos(page, 'i-rec')).toHaveCount(3);
+  expect(await page.evaluate(() => localStorage.getItem('tuvali_local'))).toBe('{"pais":"PT","cidade":""}');
+  await expect(page.getByLabel('País').locator('option:checked')).toHaveText('Portugal');
+
+  await page.reload();
+  await expect(page.getByLabel('País')).toHaveValue('PT');
+  await expect(titulos(page, 'i-pro')).toHaveText(['Eletricista residencial']);
+});
+
+test('a committed city is stored with the country and filters by part of the name', async ({ page }) => {
+  await page.goto('/#/');
+  await page.getByLabel('Cidade').fill(' milao ');
+  await page.getByLabel('Cidade').press('Enter');
+  await expect(titulos(page, 'i-pro')).toHaveText(['Manicure e pedicure a domicílio']);
+  await expect(page.getByLabel('Cidade')).toHaveValue('milao');
+  expect(await page.evaluate(() => localStorage.getItem('tuvali_local'))).toBe('{"pais":"","cidade":"milao"}');
+});
+
+test('a place with nothing shows both empty boxes and the link to publish', async ({ page }) => {
+  await guardarJson(page, { tuvali_local: { pais: 'DE', cidade: '' } });
+  await page.goto('/#/');
+  await expect(page.locator('#i-pro')).toHaveText('Ainda não há profissionais nesse local. Seja o primeiro.');
+  await expect(page.locator('#i-pro').getByRole('link', { name: 'Seja o primeiro' })).toHaveAttribute('href', '#/publicar/servicos');
+  await expect(page.locator('#i-op')).toHaveText('Sem vagas ou missões nesse local agora.');
+  await expect(titulos(page, 'i-rec')).toHaveCount(3);
+});
+
+test.describe('the search form', () => {
+  const CASOS = [
+    ['pintor', 'PT', '', '#/buscar?q=pintor&pais=PT'],
+    ['', '', '', '#/buscar?q='],
+    ['  eletricista  ', 'PT', 'Lisboa', '#/buscar?q=eletricista&pais=PT&cidade=Lisboa'],
+  ] as const;
+  for (const [q, pais, cidade, hash] of CASOS) test(`sends ${JSON.stringify(q)} with country ${JSON.stringify(pais)} and city ${JSON.stringify(cidade)}`, async ({ page }) => {
+    await guardarJson(page, { tuvali_local: { pais, cidade } });
+    await page.goto('/#/');
+    await page.getByLabel('Buscar', { exact: true }).fill(q);
+    await page.getByLabel('Buscar', { exact: true }).press('Enter');
+    await expect(page).toHaveURL(new RegExp(`${hash.replace(/[?+]/g, '\\$&')}$`));
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Buscar');
+    await expect(page.getByLabel('Buscar', { exact: true })).toHaveValue(q.trim());
+  });
+
+  test('an empty text arrives with an empty key: no badge, and the tabs carry it', async ({ page }) => {
+    await page.goto('/#/');
+    await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+    await expect(page).toHaveURL(/#\/buscar\?q=$/);
+    await expect(page.locator('.badge')).toHaveCount(0);
+    await expect(page.getByRole('link', { name: 'Profissionais', exact: true })).toHaveAttribute('href', '#/profissionais?q=');
+  });
+});
+
+test('a category tile opens the search for that category', async ({ page }) => {
+  await page.goto('/#/');
+  await page.getByRole('link', { name: 'Digital e remoto' }).click();
+  await expect(page).toHaveURL(/#\/buscar\?categoria=digital$/);
+  await expect(page.locator('.badge')).toHaveText('1');
+  await page.getByRole('button', { name: /Filtros/ }).click();
+  await expect(page.getByLabel('Categoria', { exact: true })).toHaveValue('digital');
+  await expect(page.locator('#res .card-tit')).toHaveText(['Designer de sites e identidade visual', 'Tradução de documentos PT ↔ EN', 'Professor de português online']);
+});
+
+test('leaving before the lists arrive leaves the next screen untouched', async ({ page }) => {
+  await page.goto('/#/sobre');
+  await page.evaluate(() => {
+    location.hash = '#/';
+  });
+  await page.evaluate(() => {
+    location.hash = '#/match';
+  });
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Matches');
+  await page.waitForTimeout(700);
+  await expect(page.locator('#tela .card')).toHaveCount(0);
+  await expect(page.locator('#i-pro')).toHaveCount(0);
+});
+
+test('lists that arrive after the place changed stay out of the rebuilt screen', async ({ page }) => {
+  const pro = (titulo: string) => ({ itens: [{ tipo: 'prestador', k: titulo, titulo }], fim: true });
+  await page.route('**/api/tuvali/navira**', (r) => r.fulfill({ json: { itens: [], fim: true } }));
+  await page.route('**/api/explorar**', async (r) => {
+    if (new URL(r.request().url()).searchParams.get('pais') === 'PT') return r.fulfill({ json: pro('Novo') });
+    await new Promise((ok) => setTimeout(ok, 1500));
+    return r.fulfill({ json: pro('Antigo') }).catch(() => undefined);
+  });
+  await page.goto('/?fonte=orv#/');
+  await page.getByLabel('País').selectOption('PT');
+  await expect(titulos(page, 'i-pro')).toHaveText(['Novo']);
+  await page.waitForTimeout(2200);
+  await expect(titulos(page, 'i-pro')).toHaveText(['Novo']);
+  await expect(titulos(page, 'i-rec')).toHaveText(['Antigo']);
+});
+
+test.describe('a damaged remembered place', () => {
+  for (const guardado of ['[1,2]', '"Lisboa"', '{nada', '{"pais":{"x":1},"cidade":["a"]}', '{"pais":"ZZ","cidade":7}']) test(`${guardado} reads as no place`, async ({ page }) => {
+    await guardar(page, { tuvali_local: guardado });
+    await page.goto('/#/');
+    await expect(page.getByLabel('País')).toHaveValue('');
+    await expect(page.getByLabel('Cidade')).toHaveValue('');
+    await expect(titulos(page, 'i-pro')).toHaveCount(6);
+  });
+
+  test('a stored city with markup stays text', async ({ page }) => {
+    await guardarJson(page, { tuvali_local: { pais: 'PT', cidade: '<img src=x onerror=alert(1)>' } });
+    await page.goto('/#/');
+    await expect(page.getByLabel('Cidade')).toHaveValue('<img src=x onerror=alert(1)>');
+    await expect(page.locator('#tela img[src="x"]')).toHaveCount(0);
+    await expect(page.locator('#i-pro')).toContainText('Ainda não há profissionais nesse local.');
+  });
+});
+
+test('in production the calls to action and the empty strip lead to the site', async ({ page }) => {
+  await page.route('**/api/explorar?tipo=profissionais**', (r) => r.fulfill({ json: { itens: [], fim: true } }));
+  await page.route('**/api/tuvali/navira**', (r) => r.fulfill({ json: { itens: [], fim: true } }));
+  await page.goto('/site/tuvali/#/');
+  await expect(page.locator('#i-pro')).toContainText('Ainda não há profissionais nesse local.');
+  await expect(page.getByRole('link', { name: 'Seja o primeiro' })).toHaveAttribute('href', '/site/cadastrar-cartao/');
+  await expect(page.getByRole('link', { name: /ANUNCIAR MEUS SERVIÇOS/ })).toHaveAttribute('href', '/site/cadastrar-cartao/');
+  await expect(page.getByRole('link', { name: /PUBLICAR VAGA OU MISSÃO/ })).toHaveAttribute('href', '/site/freelance/publicar/');
+  await expect(page.locator('#i-op .card').first()).toBeVisible();
+});
+
+test('a failed load leaves the previews empty while search still works', async ({ page }) => {
+  await page.route('**/api/explorar**', (r) => r.fulfill({ status: 500, json: {} }));
+  await page.goto('/?fonte=orv#/');
+  await page.waitForTimeout(500);
+  await expect(page.locator('#i-pro, #i-op, #i-rec')).toHaveText(['', '', '']);
+  await page.getByLabel('Buscar', { exact: true }).fill('pintor');
+  await page.getByLabel('Buscar', { exact: true }).press('Enter');
+  await expect(page).toHaveURL(/#\/buscar\?q=pintor$/);
+});
