@@ -2,6 +2,7 @@
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
+import { mediana } from '../lib/medidas.mjs';
 
 const GRUPO = 'regras';
 const PISO_DETECTOR = 50_000;
@@ -94,11 +95,6 @@ function detectorIngenuo(m) {
     return { bloqueado: motivos.length > 0, motivos };
   };
 }
-
-const mediana = (xs) => {
-  const o = [...xs].sort((a, b) => a - b);
-  return o[Math.floor(o.length / 2)];
-};
 
 /** Calls per second: one warm-up pass, then the median of several timed rounds. */
 function medir(entradas, fn) {

@@ -3,6 +3,7 @@
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
+import { mediana } from '../lib/medidas.mjs';
 
 const GRUPO = 'api';
 const ALVO_US = 1000;
@@ -49,11 +50,6 @@ function paginaNavira() {
   }));
   return { itens, fim: false };
 }
-
-const mediana = (xs) => {
-  const o = [...xs].sort((a, b) => a - b);
-  return o[Math.floor(o.length / 2)];
-};
 
 /** Microseconds per call: one warm-up round, then the median of several timed rounds. */
 async function medir(fn) {

@@ -2,12 +2,13 @@
 // (cold and from the worker's cache) beside an empty page, the first feed batch, the cost of one
 // more batch as the feed grows, memory across a long feed, and a Lighthouse run.
 import { chromium } from '@playwright/test';
-import { spawn, execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { ARGS, chromiumPath, mediana } from '../lib/medidas.mjs';
 
 const GRUPO = 'navegador';
 const RODADAS = 7;
@@ -18,28 +19,6 @@ const ALVOS_LIGHTHOUSE = { performance: 95, accessibility: 100, 'best-practices'
 
 const dist = path.resolve(process.env.TUVALI_DIST || 'dist');
 const servidorJs = path.resolve(process.env.TUVALI_BUILD || 'build', 'server.mjs');
-const ARGS = ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-
-/** Debian's Chromium, found as the end-to-end tests find it. */
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const nome of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execFileSync('which', [nome], { encoding: 'utf8' }).trim();
-      if (p && existsSync(p)) return p;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-}
-
-const mediana = (xs) => {
-  const o = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(o.length / 2);
-  return o.length % 2 ? o[m] : (o[m - 1] + o[m]) / 2;
-};
-
 function portaLivre() {
   return new Promise((ok, falha) => {
     const s = net.createServer();

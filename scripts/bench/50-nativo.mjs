@@ -1,39 +1,18 @@
 // The companion in headless Chromium: its start on a long card list, and one pass of its watcher
 // when the site appends a batch of cards, each beside the same work on a page where it stays idle.
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { ARGS, chromiumPath, mediana } from '../lib/medidas.mjs';
 
 const GRUPO = 'nativo';
 const CARTOES = 600;
 const LOTE = 24;
 const RODADAS = 9;
 const ORCAMENTO_KB = 6;
-const ARGS = ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-
 const script = path.resolve(process.env.TUVALI_DIST || 'dist', 'tuvali-nativo.js');
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const nome of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execFileSync('which', [nome], { encoding: 'utf8' }).trim();
-      if (p && existsSync(p)) return p;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH');
-}
-
-const mediana = (xs) => {
-  const o = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(o.length / 2);
-  return o.length % 2 ? o[m] : (o[m - 1] + o[m]) / 2;
-};
 
 const cartao = (i) => `<div class="ct-card" data-id="c${i}"><h3 class="ct-card__nome">Profissional ${i}</h3><a href="/tuvali/c/c${i}/">ver</a></div>`;
 const PAGINA = `<!doctype html><meta charset="utf-8"><main id="lista">${Array.from({ length: CARTOES }, (_, i) => cartao(i)).join('')}</main>`;

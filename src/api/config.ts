@@ -24,9 +24,22 @@ export interface Real {
 
 export const SITE: string = __TUVALI_SITE__;
 
+// The page may declare the object with var, let or const. Only var makes it a property of
+// globalThis; the bare name finds all three.
+declare const TUVALI_CFG: unknown;
+
+function lerObjetoDaPagina(): unknown {
+  try {
+    return typeof TUVALI_CFG === 'undefined' ? undefined : TUVALI_CFG;
+  } catch {
+    // A let or const that the page has not reached yet.
+    return undefined;
+  }
+}
+
 /** The page's configuration object, read afresh: the page may update it during the run. */
 export function configSite(): ConfigSite | undefined {
-  const v: unknown = (globalThis as { TUVALI_CFG?: unknown }).TUVALI_CFG;
+  const v = lerObjetoDaPagina();
   return v === undefined || v === null ? undefined : (v as ConfigSite);
 }
 

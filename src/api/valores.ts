@@ -8,9 +8,15 @@ export function texto(v: unknown): string {
   return '';
 }
 
-/** A finite number, or nothing. */
+const RE_DECIMAL = /^-?[0-9]+(?:\.[0-9]+)?$/;
+
+/**
+ * A finite number, or nothing. Services built on text storage often send numbers as plain
+ * decimal text ("12000"); those are numbers too, or an amount would show as negotiable.
+ */
 export function numero(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+  const n = typeof v === 'string' && RE_DECIMAL.test(v.trim()) ? Number(v.trim()) : v;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
 }
 
 /** A plain record (not null, not a list). */

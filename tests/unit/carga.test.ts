@@ -42,6 +42,14 @@ describe('built modules under plain Node', () => {
     expect(await emNode(`const m = await import('./i18n.js'); console.log(JSON.stringify([m.idioma(), m.t('exemplo')]));`)).toEqual(['pt', 'EXEMPLO']);
   });
 
+  it('regras gives its tables and rules', async () => {
+    const r = await emNode(`
+      const m = await import('./regras.js');
+      console.log(JSON.stringify([m.PAISES.length, m.esc('<a>'), m.valorCents('1.500,50'), m.detectarMercadoria('vendo').bloqueado]));
+    `);
+    expect(r).toEqual([18, '&lt;a&gt;', 150050, true]);
+  });
+
   it('dados-demo gives the categories and the samples', async () => {
     expect(await emNode(`const m = await import('./dados-demo.js'); console.log(JSON.stringify([m.CATEGORIAS.length, m.ITENS.length]));`)).toEqual([6, 12]);
   });
@@ -62,5 +70,18 @@ describe('built modules under plain Node', () => {
       console.log(JSON.stringify([a.PROD, a.FONTE, a.BASE, a.demo().length]));
     `);
     expect(r).toEqual([true, 'api', 'https://site.invalid/wp-json/t/v1/', 0]);
+  });
+
+  // A page script that declares the object with let or const puts it in the global scope but
+  // not on globalThis; production must still be found, and the object followed afterwards.
+  it.each(['var', 'let', 'const'])('api finds a configuration object the page declared with %s', async (palavra) => {
+    const r = await emNode(`
+      import vm from 'node:vm';
+      vm.runInThisContext('${palavra} TUVALI_CFG = { api: "/wp-json/t/v1", logado: false };');
+      const a = await import('./api.js');
+      vm.runInThisContext('TUVALI_CFG.logado = true;');
+      console.log(JSON.stringify([a.PROD, a.FONTE, a.BASE, a.configSite().logado]));
+    `);
+    expect(r).toEqual([true, 'api', '/wp-json/t/v1/', true]);
   });
 });

@@ -169,13 +169,26 @@ describe('deOrv: missions', () => {
 
   it.each([
     ['missing', undefined],
-    ['a text', '12000'],
+    ['a text that is no number', 'doze mil'],
+    ['an empty text', ''],
+    ['a number in exponent form', '1e4'],
     ['null', null],
     ['a list', [1]],
   ])('leaves out valor_cents and seg when %s', (_nome, v) => {
     const m = deOrv({ ...base, valor_cents: v, segundos: v });
     expect(m).not.toHaveProperty('valor_cents');
     expect(m).not.toHaveProperty('seg');
+  });
+
+  // A service that stores numbers as text sends them as text: the amount and the
+  // countdown must survive, or the card would show a negotiable value and no end.
+  it.each([
+    ['a number', 12000, 12000],
+    ['decimal text', '12000', 12000],
+    ['decimal text with spaces', ' 3600 ', 3600],
+    ['zero as text', '0', 0],
+  ])('reads valor_cents and seg given as %s', (_nome, v, esperado) => {
+    expect(deOrv({ ...base, valor_cents: v, segundos: v })).toMatchObject({ valor_cents: esperado, seg: esperado });
   });
 
   it('keeps a missing description as empty text', () => {

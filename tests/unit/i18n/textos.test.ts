@@ -13,6 +13,64 @@ describe('the text catalogue', () => {
     expect(Object.keys(TEXTOS[l])).toEqual(chaves);
   });
 
+  // The catalogue in its order, every text exactly as the interface shows it.
+  const CATALOGO: readonly (readonly [string, string, string, string])[] = [
+    ['inicio', 'Início', 'Home', 'Inicio'],
+    ['buscar', 'Buscar', 'Search', 'Buscar'],
+    ['publicar', 'Publicar', 'Post', 'Publicar'],
+    ['matches', 'Matches', 'Matches', 'Matches'],
+    ['perfil', 'Perfil', 'Profile', 'Perfil'],
+    ['menu', 'Menu', 'Menu', 'Menú'],
+    ['voltar', 'Voltar', 'Back', 'Volver'],
+    ['slogan', 'Profissionais, serviços e oportunidades para brasileiros no mundo inteiro.', 'Brazilian professionals, services and opportunities all over the world.', 'Profesionales, servicios y oportunidades para brasileños en todo el mundo.'],
+    ['so_servicos', 'Somente serviços, nunca produtos à venda.', 'Services only, never products for sale.', 'Solo servicios, nunca productos a la venta.'],
+    ['busca_ph', 'Que serviço você procura?', 'What service are you looking for?', '¿Qué servicio buscas?'],
+    ['onde', 'Onde', 'Where', 'Dónde'],
+    ['todos_paises', 'Todos os países', 'All countries', 'Todos los países'],
+    ['categorias', 'Categorias', 'Categories', 'Categorías'],
+    ['recentes', 'Publicados agora', 'Just posted', 'Recién publicados'],
+    ['profissionais', 'Profissionais', 'Professionals', 'Profesionales'],
+    ['oportunidades', 'Vagas e missões', 'Jobs and gigs', 'Empleos y misiones'],
+    ['ver_todos', 'Ver todos', 'See all', 'Ver todos'],
+    ['informacoes', 'INFORMAÇÕES', 'DETAILS', 'INFORMACIÓN'],
+    ['filtros', 'Filtros', 'Filters', 'Filtros'],
+    ['aplicar', 'Aplicar filtros', 'Apply filters', 'Aplicar filtros'],
+    ['limpar', 'Limpar', 'Clear', 'Limpiar'],
+    ['pais', 'País', 'Country', 'País'],
+    ['cidade', 'Cidade', 'City', 'Ciudad'],
+    ['categoria', 'Categoria', 'Category', 'Categoría'],
+    ['idioma', 'Idioma', 'Language', 'Idioma'],
+    ['modalidade', 'Modalidade', 'Work mode', 'Modalidad'],
+    ['disponibilidade', 'Disponibilidade', 'Availability', 'Disponibilidad'],
+    ['disponivel_agora', 'Disponível agora', 'Available now', 'Disponible ahora'],
+    ['qualquer', 'Qualquer', 'Any', 'Cualquiera'],
+    ['presencial', 'Presencial', 'On-site', 'Presencial'],
+    ['remoto', 'Remoto', 'Remote', 'Remoto'],
+    ['hibrido', 'Híbrido', 'Hybrid', 'Híbrido'],
+    ['fim_lista', 'Você chegou ao fim da lista.', 'You reached the end of the list.', 'Llegaste al final de la lista.'],
+    ['nada', 'Nada encontrado com esses filtros.', 'Nothing found with these filters.', 'Nada encontrado con estos filtros.'],
+    ['carregando', 'Carregando…', 'Loading…', 'Cargando…'],
+    ['tentar', 'Tentar de novo', 'Try again', 'Intentar de nuevo'],
+    ['anunciar_servicos', 'ANUNCIAR MEUS SERVIÇOS', 'ADVERTISE MY SERVICES', 'ANUNCIAR MIS SERVICIOS'],
+    ['publicar_missao', 'PUBLICAR VAGA OU MISSÃO', 'POST A JOB OR GIG', 'PUBLICAR EMPLEO O MISIÓN'],
+    ['entrar', 'Entrar', 'Sign in', 'Entrar'],
+    ['minha_agenda', 'Minha agenda', 'My schedule', 'Mi agenda'],
+    ['painel', 'Meu painel', 'My dashboard', 'Mi panel'],
+    ['valor_negociar', 'Valor a negociar', 'Rate negotiable', 'Valor a negociar'],
+    ['horario_negociar', 'Horário a negociar', 'Hours negotiable', 'Horario a negociar'],
+    ['encerra_em', 'Encerra em', 'Ends in', 'Termina en'],
+    ['exemplo', 'EXEMPLO', 'SAMPLE', 'EJEMPLO'],
+    ['idioma_app', 'Idioma do app', 'App language', 'Idioma de la app'],
+  ];
+
+  it('holds exactly the listed keys, in order', () => {
+    expect(chaves).toEqual(CATALOGO.map(([k]) => k));
+  });
+
+  it.each(CATALOGO)('%s reads %j, %j and %j', (k, pt, en, es) => {
+    expect([TEXTOS.pt[k], TEXTOS.en[k], TEXTOS.es[k]]).toEqual([pt, en, es]);
+  });
+
   it.each(['pt', 'en', 'es'] as const)('%s has no empty text and no text with stray spaces', (l) => {
     for (const v of Object.values(TEXTOS[l])) {
       expect(v.trim()).toBe(v);

@@ -18,6 +18,42 @@ describe('the rule table', () => {
     expect(MERCADORIA.map((r) => new Set(r.frases).size)).toEqual([14, 12, 25, 15, 11]);
   });
 
+  // The phrase lists as the product defines them, written out rather than built, so that a
+  // misspelt or missing phrase in the table shows here.
+  const produtos = ['produtos', 'mercadorias', 'kits', 'roupas', 'cosmeticos', 'perfumes', 'alimentos', 'equipamentos', 'eletronicos'];
+  const FRASES: readonly (readonly string[])[] = [
+    ['vendo', 'vendese', 'vende se', 'vende-se', 'vende- se', 'vendemos', 'vendendo', 'a venda', 'revendo', 'revendemos', 'revenda de', 'repasso', 'queima de estoque', 'desapego'],
+    ['em estoque', 'estoque limitado', 'pronta entrega', 'no atacado', 'preco de atacado', 'preco unitario', 'frete gratis', 'frete gratuito', 'calculo do frete', 'mais frete', 'enviamos para todo', 'entregamos para todo'],
+    [
+      'catalogo de produtos',
+      'loja virtual',
+      'carrinho de compras',
+      ...produtos.map((p) => `venda de ${p}`),
+      ...produtos.map((p) => `vendas de ${p}`),
+      'kit a venda',
+      'kits a venda',
+      'mercadoria',
+      'mercadorias',
+    ],
+    [
+      'marmita',
+      'marmitas',
+      'quentinha',
+      'quentinhas',
+      'bolo de pote',
+      'trufas',
+      'salgados congelados',
+      'comida caseira a venda',
+      'doces para venda',
+      ...['bolos', 'doces', 'salgados'].flatMap((c) => [`encomenda de ${c}`, `encomendas de ${c}`]),
+    ],
+    ['celular usado', 'notebook usado', 'moveis usados', 'carro a venda', 'moto a venda', 'equipamento a venda', 'equipamentos a venda', 'ferramentas a venda', 'aparelhos a venda', 'seminovo', 'seminovos'],
+  ];
+
+  it.each(FRASES.map((frases, i) => [i + 1, frases] as const))('rule %i holds exactly its phrases', (n, frases) => {
+    expect(new Set(MERCADORIA[n - 1]?.frases)).toEqual(new Set(frases));
+  });
+
   it('spells every phrase in normalised form', () => {
     for (const f of MERCADORIA.flatMap((r) => r.frases)) expect(f).toMatch(/^[a-z0-9]+(?:(?:-| |- )[a-z0-9]+)*$/);
   });

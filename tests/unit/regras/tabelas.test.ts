@@ -177,6 +177,60 @@ describe('bandeiraSvg', () => {
     expect(formas(bandeiraSvg(codigo))).toEqual(esperado);
   });
 
+  // Each shape of a drawing as plain geometry, in drawing order; colours are left out, since
+  // their shades are free. Paths become their sub-paths' points (M, L, H, V, C and Z).
+  const geometria = (svg: string): string[] =>
+    [...svg.matchAll(/<(rect|circle|path)\b([^>]*)\/>/g)].map(([, forma, atributos]) => {
+      const a = (nome: string): string => new RegExp(`\\b${nome}="([^"]*)"`).exec(atributos ?? '')?.[1] ?? '0';
+      if (forma === 'rect') return `rect ${a('x')} ${a('y')} ${a('width')} ${a('height')}`;
+      if (forma === 'circle') return `circle ${a('cx')} ${a('cy')} ${a('r')}`;
+      const partes: string[][] = [];
+      let [x, y] = ['0', '0'];
+      const fichas = a('d').match(/[MLHVCZ]|-?[0-9.]+/g) ?? [];
+      for (let i = 0; i < fichas.length; i++) {
+        const f = fichas[i];
+        if (f === 'M' || f === 'L') [x, y] = [fichas[++i] ?? '', fichas[++i] ?? ''];
+        else if (f === 'H') x = fichas[++i] ?? '';
+        else if (f === 'V') y = fichas[++i] ?? '';
+        else if (f === 'C') {
+          // Both control points, then the end point.
+          for (let k = 0; k < 2; k++) partes[partes.length - 1]?.push(`${fichas[++i] ?? ''},${fichas[++i] ?? ''}`);
+          [x, y] = [fichas[++i] ?? '', fichas[++i] ?? ''];
+        } else continue;
+        if (f === 'M') partes.push([]);
+        partes[partes.length - 1]?.push(`${x},${y}`);
+      }
+      const traco = atributos?.includes('stroke-width') ? ` stroke ${a('stroke-width')}` : '';
+      return `path${traco} ${partes.map((p) => p.join(' ')).join(' | ')}`;
+    });
+  const CAMPO = 'rect 0 0 30 20';
+  const VERTICAIS = ['rect 0 0 10 20', 'rect 10 0 10 20', 'rect 20 0 10 20'];
+  const HORIZONTAIS = ['rect 0 0 30 7', 'rect 0 6.6 30 6.8', 'rect 0 13.3 30 6.7'];
+  const DIAGONAIS = '0,0 30,20 | 30,0 0,20';
+  const CRUZ = '15,0 15,20 | 0,10 30,10';
+
+  it.each<[string, string[]]>([
+    ['BR', [CAMPO, 'path 15,2.2 27.6,10 15,17.8 2.4,10', 'circle 15 10 4.6']],
+    ['PT', [CAMPO, 'rect 0 0 12 20', 'circle 12 10 3.4']],
+    ['ES', [CAMPO, 'rect 0 5 30 10']],
+    ...(['IT', 'FR', 'IE', 'MX'] as const).map((c): [string, string[]] => [c, VERTICAIS]),
+    ['DE', HORIZONTAIS],
+    ['PY', HORIZONTAIS],
+    ['AR', [CAMPO, 'rect 0 6.6 30 6.8', 'circle 15 10 2']],
+    ['JP', [CAMPO, 'circle 15 10 5.5']],
+    ['CL', [CAMPO, 'rect 0 0 30 10', 'rect 0 0 10 10']],
+    ['CA', [CAMPO, 'rect 0 0 7.5 20', 'rect 22.5 0 7.5 20', 'path 15,5 18,10 15,15 12,10']],
+    ['GB', [CAMPO, `path stroke 4 ${DIAGONAIS}`, `path stroke 1.4 ${DIAGONAIS}`, `path stroke 6 ${CRUZ}`, `path stroke 3.4 ${CRUZ}`]],
+    ['US', [CAMPO, ...['0.00', '3.08', '6.16', '9.24', '12.32', '15.40', '18.48'].map((y) => `rect 0 ${y} 30 1.54`), 'rect 0 0 13 10.8']],
+    ['UY', [CAMPO, ...['2.2', '6.7', '11.1', '15.6'].map((y) => `rect 0 ${y} 30 2.2`), 'rect 0 0 11 11', 'circle 5.5 5.5 3']],
+  ])('draws %s with its shapes, in order', (codigo, formas) => {
+    expect(geometria(bandeiraSvg(codigo))).toEqual(formas);
+  });
+
+  it('draws the globe as a circle, an equator and two meridians bulging 3 units to either side', () => {
+    expect(geometria(bandeiraSvg('XX'))).toEqual(['circle 12 12 9', 'path stroke 1.6 3,12 21,12 | 12,3 15,6.2 15,17.8 12,21 | 12,3 9,6.2 9,17.8 12,21']);
+  });
+
   it('overlaps the horizontal bands so that no seam shows', () => {
     const bandas = [...bandeiraSvg('DE').matchAll(/y="([0-9.]+)" width="30" height="([0-9.]+)"/g)].map((m) => [Number(m[1]), Number(m[2])]);
     expect(bandas).toEqual([
