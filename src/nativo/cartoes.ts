@@ -176,7 +176,8 @@ export function paginaDoCartao(): void {
   bloqueio.addEventListener('click', () => void opcoesBloqueio(id));
   barra.append(partilha, denuncia, bloqueio);
 
-  const det = h1.closest('.ct-det');
+  // An ancestor: a heading that itself carries the class must not receive the bar.
+  const det = h1.parentElement?.closest('.ct-det');
   const corpo = det?.querySelector('.ct-det__corpo');
   const contatos = document.querySelector('.ct-det__contatos');
   if (corpo) corpo.appendChild(barra);

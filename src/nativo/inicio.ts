@@ -23,8 +23,10 @@ function iniciar(): void {
 /** Runs the companion on a page once, and only inside the phone app on the site's own hosts. */
 export function partida(g: typeof globalThis): void {
   const bandeiras = g as unknown as Record<string, unknown>;
-  // However often the app injects the script, one page runs it once.
-  if (bandeiras.__tuNativo) return;
+  // However often the app injects the script, one page runs it once. Only the value this script
+  // sets counts: an element whose id is the flag's name also answers on the global object, and
+  // content in the page must not be able to switch the companion off.
+  if (bandeiras.__tuNativo === true) return;
   bandeiras.__tuNativo = true;
   if (!ligarPonte(g)) return;
   if (!hostDoDominio(g.location.hostname, DOMINIO)) return;

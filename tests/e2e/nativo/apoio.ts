@@ -1,7 +1,7 @@
 // Stand-in hosting site and phone app for the companion: the site's pages are served by route
 // interception, and a stand-in native bridge is installed before the companion runs. Every call
 // the companion makes into the bridge is recorded on the test's side, across navigations.
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,6 +24,7 @@ const CARTOES: Record<string, string> = {
   Sm8: 'cartao-simples.html',
   Nd2: 'cartao-sem-det.html',
   Vz0: 'cartao-sem-titulo.html',
+  Rm6: 'cartao-titulo-det.html',
 };
 
 function pagina(caminho: string): string | null {
@@ -36,6 +37,7 @@ function pagina(caminho: string): string | null {
     '/entrar/': 'entrar.html',
     '/login/': 'entrar.html',
     '/ajuda/': 'links.html',
+    '/marcado/': 'marcado.html',
   };
   return fixas[caminho] ?? null;
 }
@@ -235,4 +237,25 @@ export function global(nome: string): unknown {
 /** Waits until the companion has passed its guards and started on the current page. */
 export async function iniciado(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as Record<string, unknown>).__tuNativoVersao === '1.1-ASCTUVALI1122');
+}
+
+/**
+ * Computed values of CSS properties of an element. The inline style drops a misspelt property
+ * or a value the browser refuses without a word, so only the computed result shows it arrived.
+ */
+export async function computado(l: Locator, props: string[]): Promise<Record<string, string>> {
+  return l.evaluate((el, ps) => {
+    const s = getComputedStyle(el);
+    return Object.fromEntries(ps.map((p) => [p, s.getPropertyValue(p)]));
+  }, props);
+}
+
+/** The corner radius against the element's height: 1 or more is fully rounded. */
+export async function arredondamento(l: Locator): Promise<number> {
+  return l.evaluate((el) => parseFloat(getComputedStyle(el).borderTopLeftRadius) / (el.getBoundingClientRect().height / 2));
+}
+
+/** Whether the element's text is in the system font rather than the site's own. */
+export async function fonteDoSistema(l: Locator): Promise<boolean> {
+  return l.evaluate((el) => getComputedStyle(el).fontFamily.startsWith('system-ui'));
 }

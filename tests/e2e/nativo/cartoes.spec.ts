@@ -1,4 +1,4 @@
-import { IPHONE, SITE, TODOS, expect, iniciado, responderEm, test, type Site } from './apoio';
+import { IPHONE, SITE, TODOS, arredondamento, computado, expect, fonteDoSistema, iniciado, responderEm, test, type Site } from './apoio';
 
 const OPCOES = ['Compartilhar', 'Denunciar', 'Bloquear este profissional'];
 const MOTIVOS = [
@@ -178,6 +178,34 @@ test.describe('block', () => {
     await expect(page.locator('#c-ana-2')).toBeHidden();
     await expect(page.locator('#c-ana .tun-mais, #c-ana-2 .tun-mais')).toHaveCount(0);
     await expect(page.locator('#c-bruno .tun-mais')).toHaveCount(1);
+  });
+
+  test('notices do not queue: two in quick succession lie one over the other, each on its own timer', async ({ site, page }) => {
+    await page.clock.install({ time: INICIO });
+    await lista(site);
+    await pararRelogio(site);
+    const avisos = page.locator('.tun-aviso');
+    for (const sel of ['#c-ana', '#c-bruno']) {
+      await page.locator(`${sel} .tun-mais`).click();
+      await site.responder({ index: 2 });
+      await site.responder({ value: true });
+      await expect(page.locator(sel)).toBeHidden();
+      if (sel === '#c-ana') await page.clock.runFor(1000);
+    }
+    await expect(avisos).toHaveCount(2);
+    const [a, b] = [await avisos.nth(0).boundingBox(), await avisos.nth(1).boundingBox()];
+    expect(a && b && Math.round(a.y) === Math.round(b.y)).toBe(true);
+    // The first leaves 4200 ms after it came, the second 1000 ms later.
+    const passos: [number, number][] = [
+      [3199, 2],
+      [1, 1],
+      [999, 1],
+      [1, 0],
+    ];
+    for (const [ms, restam] of passos) {
+      await page.clock.runFor(ms);
+      await expect(avisos).toHaveCount(restam);
+    }
   });
 
   test('declining the confirmation blocks nothing', async ({ site, page }) => {
@@ -414,5 +442,42 @@ test.describe('content the site adds later', () => {
     await expect(page.locator('#n-2 .tun-mais')).toHaveCount(1);
     await page.locator('#n-1 .tun-mais').click();
     await expect.poll(() => site.chamadas('ActionSheet').map((c) => c.arg)).toEqual([folha('Nova', OPCOES)]);
+  });
+});
+
+test.describe('look under the site’s style policy', () => {
+  test('the options button and the notice carry their colours, sizes and places', async ({ site, page }) => {
+    await lista(site);
+    const botao = page.locator('#c-ana .tun-mais');
+    expect(await computado(botao, ['background-color', 'color', 'font-weight', 'font-size', 'letter-spacing', 'z-index', 'border-top-style'])).toEqual({
+      'background-color': 'rgba(6, 26, 92, 0.82)',
+      color: 'rgb(255, 255, 255)',
+      'font-weight': '700',
+      'font-size': '18px',
+      'letter-spacing': '2px',
+      'z-index': '3',
+      'border-top-style': 'none',
+    });
+
+    await page.locator('#c-bruno .tun-mais').click();
+    await site.responder({ index: 2 });
+    await site.responder({ value: true });
+    const aviso = page.locator('.tun-aviso');
+    expect(await computado(aviso, ['position', 'z-index', 'background-color', 'color', 'font-weight', 'font-size'])).toEqual({
+      position: 'fixed',
+      'z-index': '99999',
+      'background-color': 'rgb(6, 26, 92)',
+      color: 'rgb(255, 255, 255)',
+      'font-weight': '500',
+      'font-size': '15px',
+    });
+    const [caixa, tela] = [await aviso.boundingBox(), page.viewportSize()];
+    if (!caixa || !tela) throw new Error('notice not laid out');
+    expect([caixa.x, tela.width - caixa.x - caixa.width, tela.height - caixa.y - caixa.height].map(Math.round)).toEqual([16, 16, 16]);
+    expect(await computado(aviso, ['box-shadow'])).not.toEqual({ 'box-shadow': 'none' });
+
+    expect(await arredondamento(botao)).toBeGreaterThanOrEqual(1);
+    expect(await arredondamento(aviso)).toBeGreaterThan(0);
+    for (const l of [botao, aviso]) expect(await fonteDoSistema(l)).toBe(true);
   });
 });

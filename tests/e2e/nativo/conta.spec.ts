@@ -117,6 +117,10 @@ test.describe('account links on Android', () => {
     await site.aparelho(ANDROID);
     await site.abrir('/ajuda/');
     await iniciado(page);
+    // The counts keep the loops below from passing over an empty page.
+    for (const [sel, n] of [['a[data-conta="sim"]', 8], ['a[data-conta="nao"]', 8], ['[data-bloco="oculto"]', 4], ['[data-bloco="visivel"]', 3]] as const) {
+      await expect(page.locator(sel)).toHaveCount(n);
+    }
     for (const a of await page.locator('a[data-conta="sim"]').all()) {
       await expect(a).toBeHidden();
       await expect(a).toHaveAttribute('aria-hidden', 'true');
@@ -253,11 +257,21 @@ test.describe('account links on the iPhone', () => {
     await site.aparelho(IPHONE);
     await site.abrir('/ajuda/');
     await iniciado(page);
+    // Content the site adds later is left alone too; the new card's button shows the watcher has run.
+    await page.evaluate(() => {
+      const bloco = document.createElement('section');
+      bloco.id = 'divulgue-depois';
+      bloco.innerHTML = '<h2>Divulgue seu cartão</h2><a href="/entrar/" id="entrar-depois">Entrar</a><div class="ct-card" data-id="Dp1" id="c-depois"></div>';
+      document.querySelector('main')?.append(bloco);
+    });
+    await expect(page.locator('#c-depois .tun-mais')).toHaveCount(1);
+    await expect(page.locator('a[href]')).toHaveCount(17);
     for (const a of await page.locator('a[href]').all()) {
       await expect(a).toBeVisible();
       await expect(a).not.toHaveAttribute('aria-hidden');
     }
-    for (const b of await page.locator('[data-bloco]').all()) await expect(b).toBeVisible();
+    await expect(page.locator('[data-bloco]')).toHaveCount(7);
+    for (const b of await page.locator('[data-bloco], #divulgue-depois').all()) await expect(b).toBeVisible();
     await page.getByRole('link', { name: 'Login' }).click();
     await page.waitForURL(`${SITE}/login/`);
     await iniciado(page);

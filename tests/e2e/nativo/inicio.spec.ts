@@ -22,6 +22,14 @@ test.describe('guards', () => {
     });
   }
 
+  test('an element of the page named like the flag does not switch the companion off', async ({ site, page }) => {
+    await site.aparelho(IPHONE);
+    await site.abrir('/marcado/');
+    await iniciado(page);
+    await expect(page.locator('#c-marcado .tun-mais')).toHaveCount(1);
+    expect(await page.evaluate(global, '__tuNativo')).toBe(true);
+  });
+
   test('a subdomain of the site qualifies', async ({ site, page }) => {
     await site.aparelho(IPHONE);
     await site.abrir('/profissionais/', 'm.orventa.com.br');

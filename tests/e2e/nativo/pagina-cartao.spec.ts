@@ -1,4 +1,4 @@
-import { IPHONE, SITE, expect, iniciado, test, type Aparelho, type Site } from './apoio';
+import { IPHONE, SITE, arredondamento, computado, expect, fonteDoSistema, iniciado, test, type Aparelho, type Site } from './apoio';
 
 async function abrir(site: Site, caminho: string, aparelho: Aparelho = IPHONE): Promise<void> {
   await site.aparelho(aparelho);
@@ -17,6 +17,7 @@ test.describe('action bar', () => {
     ['/tuvali/c/Ct45/', 'right after the contacts', (b) => !!b.previousElementSibling?.matches('.ct-det__contatos') && b.nextElementSibling?.id === 'depois-contatos'],
     ['/tuvali/c/Sm8/', 'the end of the detail', (b) => !!b.parentElement?.matches('.ct-det') && b.previousElementSibling?.id === 'ultimo'],
     ['/tuvali/c/Nd2/', 'the end of the heading’s parent', (b) => b.parentElement?.id === 'conteudo' && b.previousElementSibling?.id === 'ultimo'],
+    ['/tuvali/c/Rm6/', 'the end of the detail around a heading that shares its class', (b) => b.parentElement?.id === 'det' && b.previousElementSibling?.id === 'ultimo'],
   ];
   for (const [caminho, onde, regra] of lugares) {
     test(`on ${caminho} it goes at ${onde}`, async ({ site, page }) => {
@@ -44,6 +45,28 @@ test.describe('action bar', () => {
       return [s.marginTop, s.paddingTop, s.borderTopWidth, s.borderTopStyle, s.borderTopColor, cor('Compartilhar'), cor('Denunciar')];
     });
     expect(estilo).toEqual(['20px', '16px', '1px', 'solid', 'rgb(227, 231, 240)', 'rgb(12, 58, 168)', 'rgb(179, 38, 30)']);
+    const azul = 'rgb(12, 58, 168)';
+    const vermelho = 'rgb(179, 38, 30)';
+    const botoes: [string, string][] = [
+      ['Compartilhar', azul],
+      ['Denunciar', vermelho],
+      ['Bloquear', vermelho],
+    ];
+    for (const [nome, cor] of botoes) {
+      const bt = barra.getByRole('button', { name: nome });
+      await expect(bt).toHaveAttribute('type', 'button');
+      expect(await computado(bt, ['border-top-width', 'border-top-color', 'color', 'background-color', 'font-weight', 'font-size', 'white-space'])).toEqual({
+        'border-top-width': '1px',
+        'border-top-color': cor,
+        color: cor,
+        'background-color': 'rgb(255, 255, 255)',
+        'font-weight': '600',
+        'font-size': '15px',
+        'white-space': 'nowrap',
+      });
+      expect(await arredondamento(bt)).toBeGreaterThanOrEqual(1);
+      expect(await fonteDoSistema(bt)).toBe(true);
+    }
   });
 
   test('a card page without a main heading gets neither bar nor box', async ({ site, page }) => {
@@ -111,6 +134,25 @@ test.describe('blocked card page', () => {
       await expect(page.locator('.tun-barra')).toHaveCount(0);
     });
   }
+
+  test('the box and its button carry their colours and sizes', async ({ site, page }) => {
+    await abrir(site, '/tuvali/c/Ab12/', comBloqueados(['Ab12']));
+    const caixa = page.locator('.tun-bloq');
+    const bt = caixa.getByRole('button', { name: 'Desbloquear' });
+    await expect(bt).toHaveAttribute('type', 'button');
+    const vermelho = 'rgb(92, 26, 20)';
+    const casos: [typeof caixa, Record<string, string>][] = [
+      [caixa, { 'background-color': 'rgb(255, 244, 242)', color: vermelho, 'border-top-width': '1px', 'border-top-style': 'solid', 'border-top-color': 'rgb(241, 198, 191)' }],
+      [bt, { 'background-color': 'rgb(255, 255, 255)', color: vermelho, 'border-top-width': '1px', 'border-top-style': 'solid', 'border-top-color': vermelho, 'font-weight': '600' }],
+    ];
+    for (const [l, esperado] of casos) {
+      expect(await computado(l, Object.keys(esperado))).toEqual(esperado);
+      expect(await fonteDoSistema(l)).toBe(true);
+    }
+    expect((await bt.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+    expect(await arredondamento(bt)).toBeGreaterThanOrEqual(1);
+    expect(await arredondamento(caixa)).toBeGreaterThan(0);
+  });
 
   test('"Desbloquear" removes only this card, reloads, and the content returns with its bar', async ({ site, page }) => {
     await abrir(site, '/tuvali/c/Ab12/', comBloqueados(['X1', 'Ab12', 'Lk7']));
