@@ -3,14 +3,14 @@
 import type { Agenda } from '../../tipos';
 import { t } from '../../i18n/index';
 import { IDIOMAS, unidadeDistancia } from '../../regras/index';
-import { ler, gravar } from '../armazem';
+import { ler } from '../armazem';
 import { nomeCat } from '../cartoes';
 import { CAT } from '../estado';
 import { html, type Html } from '../html';
 import { ir } from '../rotas';
 import { datalist } from '../sugestoes';
 import { toast } from '../toast';
-import { campo, chips, cortar, interruptor, marcado, marcados, optsPais, optsRaio, paisLocal, valorDe } from './formulario';
+import { campo, chips, cortar, guardar, interruptor, marcado, marcados, optsPais, optsRaio, paisLocal, valorDe } from './formulario';
 
 const CHAVE = 'tuvali_agenda';
 const LIMITE_PADRAO = 5;
@@ -190,7 +190,11 @@ export function posAgenda(): void {
   // The form keeps the platform's own checks: this only runs once the limit and the times are valid.
   form.addEventListener('submit', (ev) => {
     ev.preventDefault();
-    gravar(CHAVE, registro(form));
+    // Full or blocked storage keeps nothing: the screen stays, with what was typed, instead of claiming a save.
+    if (!guardar(CHAVE, registro(form))) {
+      toast('Não foi possível salvar a agenda: o armazenamento deste aparelho está cheio ou bloqueado.');
+      return;
+    }
     toast('Agenda salva.');
     ir('/match');
   });

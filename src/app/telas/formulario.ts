@@ -164,19 +164,35 @@ export function mostrarErros(form: HTMLElement, erros: Record<string, string>): 
   if (alvo.matches(FOCAVEL)) alvo.focus({ preventScroll: true });
 }
 
-/** Stores the accepted ad as the newest draft and shows the success box. */
+/**
+ * Writes a value and tells whether storage now holds it. `gravar` stays silent when storage is
+ * full or blocked; a screen that promises "saved" reads the value back before saying so.
+ */
+export function guardar(k: string, v: unknown): boolean {
+  gravar(k, v);
+  return JSON.stringify(ler<unknown>(k, null)) === JSON.stringify(v);
+}
+
+/** Stores the accepted ad as the newest draft and shows the success box, or says the device kept nothing. */
 export function concluir(form: HTMLElement, tipo: Rascunho['tipo'], dados: Record<string, unknown>): void {
   const guardados = ler<unknown>(RASCUNHOS, []);
   const lista = Array.isArray(guardados) ? guardados : [];
   const novo: Rascunho = { tipo, dados, em: new Date().toISOString() };
-  gravar(RASCUNHOS, [novo, ...lista].slice(0, MAX_RASCUNHOS));
+  const guardou = guardar(RASCUNHOS, [novo, ...lista].slice(0, MAX_RASCUNHOS));
 
   const res = porId(form, 'res-f');
   if (!res) return;
-  res.innerHTML = String(html`<div class="sucesso">${ic('ok')}<div>
+  res.innerHTML = String(
+    guardou
+      ? html`<div class="sucesso">${ic('ok')}<div>
 <p><strong>Tudo certo com as regras.</strong></p>
 <p>Guardamos este anúncio <strong>só neste aparelho</strong>. Publicar de verdade exige entrar na sua conta e contratar o plano na página de planos, o que ainda não está ligado nesta versão de demonstração.</p>
 <p><a href="#/painel">Ver em Meu painel</a></p>
-</div></div>`);
+</div></div>`
+      : html`<div class="sucesso nao-guardou">${ic('info')}<div>
+<p><strong>Tudo certo com as regras.</strong></p>
+<p>Mas este aparelho não deixou guardar o anúncio: o armazenamento do navegador está cheio ou bloqueado. O formulário continua preenchido; libere espaço ou permita o armazenamento para este site e envie de novo.</p>
+</div></div>`,
+  );
   res.scrollIntoView({ block: 'center', behavior: 'instant' });
 }

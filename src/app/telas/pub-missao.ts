@@ -87,7 +87,7 @@ ${campo('unidade', 'Por', html`<select id="c-unidade" name="unidade" aria-descri
 ${campo('idioma', 'Idioma exigido (opcional)', html`<select id="c-idioma" name="idioma" aria-describedby="${descr('idioma')}"><option value="">Nenhum</option>${IDIOMAS.map((i) => html`<option value="${i.codigo}">${i.nome}</option>`)}</select>`)}
 <p class="erro erro-geral" id="e-mercadoria" role="alert"></p>
 <div class="aceite">
-<label class="marcar"><input type="checkbox" id="c-aceite" name="aceite" aria-describedby="e-aceite"><span>Li as regras: anúncio pago não é pagamento do serviço, não há garantia de candidatos e não há renovação automática.</span></label>
+<label class="marcar"><input type="checkbox" id="c-aceite" aria-describedby="e-aceite"><span>Li as regras: anúncio pago não é pagamento do serviço, não há garantia de candidatos e não há renovação automática.</span></label>
 <p class="erro" id="e-aceite" role="alert"></p>
 </div>
 <button type="submit" class="btn btn-bloco">REVISAR E PUBLICAR</button>

@@ -51,7 +51,7 @@ ${campo('servicos', 'Serviços oferecidos', html`<input id="c-servicos" name="se
 ${campo('portfolio', 'Portfólio (opcional)', html`<input id="c-portfolio" name="portfolio" type="url" inputmode="url" placeholder="https://" aria-describedby="${descr('portfolio', true)}">`, 'Link do seu trabalho. Fotos entram na versão conectada.')}
 <p class="erro erro-geral" id="e-mercadoria" role="alert"></p>
 <div class="aceite">
-<label class="marcar"><input type="checkbox" id="c-aceite" name="aceite" aria-describedby="e-aceite"><span>Entendo que a divulgação do cartão é um serviço de hospedagem, personalização e exposição, <strong>sem garantia de clientes, contratação ou renda</strong>, e que não há renovação automática.</span></label>
+<label class="marcar"><input type="checkbox" id="c-aceite" aria-describedby="e-aceite"><span>Entendo que a divulgação do cartão é um serviço de hospedagem, personalização e exposição, <strong>sem garantia de clientes, contratação ou renda</strong>, e que não há renovação automática.</span></label>
 <p class="erro" id="e-aceite" role="alert"></p>
 </div>
 <button type="submit" class="btn btn-bloco">REVISAR E PUBLICAR</button>

@@ -51,6 +51,24 @@ function mostrado(): Partial<Record<keyof Agenda, unknown>> {
   };
 }
 
+/** A device storage that refuses what `quebrados` names: a full one refuses writes, a blocked one reads too. */
+function armazemQuebrado(quebrados: readonly ('getItem' | 'setItem')[]): Storage {
+  const dados = new Map<string, string>();
+  const recusa = (): never => {
+    throw new DOMException('recusado', 'QuotaExceededError');
+  };
+  return {
+    get length() {
+      return dados.size;
+    },
+    key: (i: number) => [...dados.keys()][i] ?? null,
+    getItem: quebrados.includes('getItem') ? recusa : (k: string) => dados.get(k) ?? null,
+    setItem: quebrados.includes('setItem') ? recusa : (k: string, v: string) => void dados.set(k, v),
+    removeItem: (k: string) => void dados.delete(k),
+    clear: () => dados.clear(),
+  };
+}
+
 const PADRAO_BR = {
   disponivel: true,
   presencial: true,
@@ -77,6 +95,58 @@ afterEach(() => {
   document.body.innerHTML = '';
   CAT.length = 0;
   location.hash = '';
+});
+
+describe('agenda screen', () => {
+  it('shows its field blocks in screen order, with labels, placeholders and hints', () => {
+    const form = abrir();
+    const blocos = Array.from(form.querySelectorAll('.campo')).map((b) => {
+      const rotulo = b.querySelector('label');
+      const id = (rotulo?.htmlFor ?? '').replace(/^c-/, '');
+      return [id, rotulo?.textContent, document.getElementById(`c-${id}`)?.getAttribute('placeholder') ?? null, b.querySelector('.dica')?.textContent ?? null];
+    });
+    expect(blocos).toEqual([
+      ['especialidades', 'Especialidades', 'ex.: eletricista, pintor', null],
+      ['categorias', 'Categorias', null, null],
+      ['pais', 'País', null, null],
+      ['cidade', 'Cidade', null, null],
+      ['cidades', 'Outras regiões atendidas', 'separadas por vírgula', null],
+      ['raio', 'Distância máxima', null, null],
+      ['idiomas', 'Idiomas', null, null],
+      ['inicio', 'Das', null, null],
+      ['fim', 'Até', null, null],
+      ['fuso', 'Fuso horário', null, 'Detectado no seu aparelho.'],
+      ['freq', 'Frequência', null, null],
+      ['limite', 'Máximo por dia', null, null],
+    ]);
+  });
+
+  const textos = (seletor: string): string[] => Array.from(document.querySelectorAll(seletor)).map((e) => e.textContent ?? '');
+
+  it.each([
+    ['the lead', '.lead', ['Diga o que você faz, onde e quando. Você só recebe alertas do que combina.']],
+    ['the groups', 'legend', ['Como atendo', 'Dias e horários', 'Alertas']],
+    ['the switch and checkboxes', 'label.marcar', ['Disponível para trabalhar', 'Presencial', 'Remoto', 'Quero receber alertas de oportunidades compatíveis']],
+    ['the day chips', '#c-dias .chip-ck', ['seg', 'ter', 'qua', 'qui', 'sex', 'sáb', 'dom']],
+    ['the channel chips', '#c-canais .chip-ck', ['E-mail', 'Notificação no app']],
+    ['the frequencies', '#c-freq option', ['Na hora', 'Resumo diário']],
+    ['the alerts note', '.grupo > small.dica', ['Você pode desligar quando quiser. Nada é enviado nesta versão de demonstração.']],
+    ['the button', 'form button', ['SALVAR AGENDA']],
+    ['the note under the button', '.nota-peq', ['Salva só neste aparelho. Na versão conectada, sincroniza com a agenda única da sua conta.']],
+  ])('reads %s as written', (_caso, seletor, esperado) => {
+    abrir();
+    expect(textos(seletor)).toEqual(esperado);
+  });
+
+  it('keeps the platform checks: a whole limit from 1 to 20 and real times', () => {
+    const form = abrir();
+    expect(form.noValidate).toBe(false);
+    const limite = ctl('limite');
+    expect([limite.type, limite.min, limite.max, limite.step]).toEqual(['number', '1', '20', '1']);
+    expect([ctl('inicio').type, ctl('fim').type]).toEqual(['time', 'time']);
+    expect(Array.from(ctl<HTMLSelectElement>('freq').options).map((o) => o.value)).toEqual(['imediata', 'diaria']);
+    expect(Array.from(document.querySelectorAll<HTMLInputElement>('#c-canais input')).map((i) => i.value)).toEqual(['email', 'push']);
+  });
 });
 
 describe('agenda presets', () => {
@@ -202,5 +272,26 @@ describe('saving the agenda', () => {
     });
     expect(document.getElementById('toast')?.textContent).toBe('Agenda salva.');
     expect(location.hash).toBe('#/match');
+  });
+
+  it.each([
+    ['full', ['setItem']],
+    ['blocked', ['setItem', 'getItem']],
+  ] as const)('stays on the screen with what was typed and says nothing was saved when storage is %s', (_caso, metodos) => {
+    const form = abrir();
+    location.hash = '#/agenda';
+    ctl('cidades').value = 'Oeiras, Amadora';
+    vi.stubGlobal('localStorage', armazemQuebrado(metodos));
+    try {
+      form.dispatchEvent(new Event('submit', { cancelable: true }));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(localStorage.getItem(CHAVE)).toBeNull();
+    expect(document.getElementById('toast')?.textContent).toBe(
+      'Não foi possível salvar a agenda: o armazenamento deste aparelho está cheio ou bloqueado.',
+    );
+    expect(location.hash).toBe('#/agenda');
+    expect(ctl('cidades').value).toBe('Oeiras, Amadora');
   });
 });

@@ -19,6 +19,9 @@ import {
   paisLocal,
 } from '../../../src/app/telas/formulario';
 import { html } from '../../../src/app/html';
+import { telaPublicar } from '../../../src/app/telas/publicar';
+import { posPubServicos, telaPubServicos } from '../../../src/app/telas/pub-servicos';
+import { posPubMissao, telaPubMissao } from '../../../src/app/telas/pub-missao';
 
 const CHAVE = 'tuvali_rascunhos';
 
@@ -39,6 +42,24 @@ ${campo('idiomas', 'Idiomas', ckIdiomas('idiomas'))}
 
 const el = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
 const marcados = (f: HTMLElement): string[] => Array.from(f.querySelectorAll('[aria-invalid]')).map((e) => e.id);
+
+/** A device storage that refuses what `quebrados` names: a full one refuses writes, a blocked one reads too. */
+function armazemQuebrado(quebrados: readonly ('getItem' | 'setItem')[]): Storage {
+  const dados = new Map<string, string>();
+  const recusa = (): never => {
+    throw new DOMException('recusado', 'QuotaExceededError');
+  };
+  return {
+    get length() {
+      return dados.size;
+    },
+    key: (i: number) => [...dados.keys()][i] ?? null,
+    getItem: quebrados.includes('getItem') ? recusa : (k: string) => dados.get(k) ?? null,
+    setItem: quebrados.includes('setItem') ? recusa : (k: string, v: string) => void dados.set(k, v),
+    removeItem: (k: string) => void dados.delete(k),
+    clear: () => dados.clear(),
+  };
+}
 
 let rolados: { el: Element; opcoes: unknown }[];
 
@@ -169,6 +190,9 @@ describe('error display', () => {
     mostrarErros(f, { fora: 'x' });
     expect(el('e-fora').textContent).toBe('fica');
     expect(el('e-mercadoria').textContent).toBe('x');
+    // Neither cleared nor chosen as the target: the mark outside belongs to someone else.
+    expect(el('c-fora').getAttribute('aria-invalid')).toBe('true');
+    expect(rolados.map((r) => r.el.id)).toEqual(['e-mercadoria']);
   });
 
   it('scrolls instantly when the device asks for reduced motion', async () => {
@@ -199,8 +223,13 @@ describe('conclusion', () => {
     expect(rascunhos()).toEqual([{ tipo: 'missao', dados: { titulo: 'Pintor' }, em: '2025-03-04T05:06:07.089Z' }]);
     const res = el('res-f');
     expect(res.getAttribute('role')).toBe('status');
-    expect(res.textContent).toContain('Tudo certo com as regras.');
-    expect(res.querySelector('strong:nth-of-type(1)')?.textContent).toBe('Tudo certo com as regras.');
+    expect(res.querySelector('.sucesso > svg.ic')).not.toBeNull();
+    expect(Array.from(res.querySelectorAll('p')).map((p) => p.textContent)).toEqual([
+      'Tudo certo com as regras.',
+      'Guardamos este anúncio só neste aparelho. Publicar de verdade exige entrar na sua conta e contratar o plano na página de planos, o que ainda não está ligado nesta versão de demonstração.',
+      'Ver em Meu painel',
+    ]);
+    expect(Array.from(res.querySelectorAll('strong')).map((b) => b.textContent)).toEqual(['Tudo certo com as regras.', 'só neste aparelho']);
     expect(res.querySelector('a')?.getAttribute('href')).toBe('#/painel');
     expect(rolados.at(-1)).toEqual({ el: res, opcoes: { block: 'center', behavior: 'instant' } });
   });
@@ -234,12 +263,34 @@ describe('conclusion', () => {
     expect(rascunhos()).toEqual([expect.objectContaining({ tipo: 'missao', dados: { titulo: 'x' } })]);
   });
 
-  it('still shows the success box when storage refuses the write', () => {
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-      throw new Error('cheio');
-    });
-    concluir(montarForm(), 'missao', {});
-    expect(el('res-f').textContent).toContain('Tudo certo com as regras.');
+  it.each([
+    ['full', ['setItem']],
+    ['blocked', ['setItem', 'getItem']],
+  ] as const)('says so, instead of claiming a draft, when storage is %s', (_caso, metodos) => {
+    vi.stubGlobal('localStorage', armazemQuebrado(metodos));
+    concluir(montarForm(), 'missao', { titulo: 'x' });
+    vi.unstubAllGlobals();
+    expect(localStorage.getItem(CHAVE)).toBeNull();
+    const res = el('res-f');
+    expect(res.querySelector('.nao-guardou')).not.toBeNull();
+    expect(Array.from(res.querySelectorAll('p')).map((p) => p.textContent)).toEqual([
+      'Tudo certo com as regras.',
+      'Mas este aparelho não deixou guardar o anúncio: o armazenamento do navegador está cheio ou bloqueado. O formulário continua preenchido; libere espaço ou permita o armazenamento para este site e envie de novo.',
+    ]);
+    expect(res.textContent).not.toContain('Guardamos');
+    expect(res.querySelector('a')).toBeNull();
+    expect(rolados.at(-1)).toEqual({ el: res, opcoes: { block: 'center', behavior: 'instant' } });
+  });
+
+  it('replaces a box that said nothing was kept once a later write holds', () => {
+    const f = montarForm();
+    vi.stubGlobal('localStorage', armazemQuebrado(['setItem']));
+    concluir(f, 'servicos', { nome: 'Ana' });
+    vi.unstubAllGlobals();
+    concluir(f, 'servicos', { nome: 'Ana' });
+    expect(el('res-f').querySelector('.nao-guardou')).toBeNull();
+    expect(el('res-f').textContent).toContain('Guardamos este anúncio só neste aparelho.');
+    expect(rascunhos()).toHaveLength(1);
   });
 });
 
@@ -299,5 +350,182 @@ describe('builders', () => {
   ])('takes the start country from the remembered place: %s', (_caso, guardado, esperado) => {
     if (guardado !== null) localStorage.setItem('tuvali_local', guardado);
     expect(paisLocal()).toBe(esperado);
+  });
+});
+
+describe('the publish chooser', () => {
+  it('shows each choice with its line and the services-only note, without the account note in demo mode', () => {
+    document.body.innerHTML = String(telaPublicar());
+    const escolhas = Array.from(document.querySelectorAll('a.escolha'));
+    expect(escolhas.map((a) => [a.getAttribute('href'), a.querySelector('h2')?.textContent, a.querySelector('p')?.textContent])).toEqual([
+      ['#/publicar/servicos', 'ANUNCIAR MEUS SERVIÇOS', 'Para profissionais autônomos e empresas que prestam serviço.'],
+      ['#/publicar/missao', 'PUBLICAR VAGA OU MISSÃO', 'Para quem quer contratar um serviço ou um profissional.'],
+    ]);
+    expect(document.querySelector('h1')?.textContent).toBe('O que você quer publicar?');
+    expect(document.querySelector('.lead')?.textContent).toBe('São dois anúncios diferentes, com regras diferentes.');
+    expect(document.querySelector('.nota')?.textContent).toBe(
+      'O Tuvali aceita só serviços. Anúncios de venda de produtos, alimentos, equipamentos ou frete de mercadorias são recusados. As condições comerciais ficam na página de planos.',
+    );
+    expect(document.body.textContent).not.toContain('mesmo cadastro');
+  });
+});
+
+type Bloco = [id: string, rotulo: string, placeholder: string | null, dica: string | null];
+
+const TELAS = {
+  card: { tela: telaPubServicos, pos: posPubServicos, form: 'fs' },
+  mission: { tela: telaPubMissao, pos: posPubMissao, form: 'fm' },
+} as const;
+type NomeTela = keyof typeof TELAS;
+
+function abrirTela(nome: NomeTela): HTMLFormElement {
+  const t = TELAS[nome];
+  document.body.innerHTML = `<main id="tela">${String(t.tela())}</main>`;
+  t.pos();
+  return el(t.form) as HTMLFormElement;
+}
+
+const ctlDe = <T extends HTMLElement = HTMLInputElement>(id: string): T => el(`c-${id}`) as T;
+// The option the markup preselects: the DOM library under test misreads `select.value` after parsing.
+const preselecionado = (id: string): string | null | undefined =>
+  (ctlDe<HTMLSelectElement>(id).querySelector('option[selected]') ?? ctlDe<HTMLSelectElement>(id).options[0])?.getAttribute('value');
+const opcoes = (id: string): [string, string][] =>
+  Array.from(ctlDe<HTMLSelectElement>(id).options).map((o) => [o.value, o.textContent ?? '']);
+
+describe('publishing screens', () => {
+  const BLOCOS: Record<NomeTela, Bloco[]> = {
+    card: [
+      ['nome', 'Nome profissional ou da empresa', null, null],
+      ['especialidade', 'Especialidade principal', 'ex.: eletricista, tradutor, diarista', null],
+      ['categoria', 'Categoria', null, null],
+      ['pais', 'País', null, null],
+      ['cidade', 'Cidade onde atende', null, null],
+      ['modalidade', 'Como atende', null, null],
+      ['raio', 'Distância que atende', null, 'Contada a partir da sua cidade.'],
+      ['cidades', 'Outras cidades ou países que atende (opcional)', 'separadas por vírgula', null],
+      ['idiomas', 'Idiomas de atendimento', null, null],
+      ['descricao', 'Descreva seus serviços', 'O que você faz, experiência, como atende', null],
+      ['servicos', 'Serviços oferecidos', 'ex.: instalação, manutenção, orçamento', 'Separados por vírgula.'],
+      ['portfolio', 'Portfólio (opcional)', 'https://', 'Link do seu trabalho. Fotos entram na versão conectada.'],
+    ],
+    mission: [
+      ['contratante', 'Contratante (pessoa ou empresa)', null, 'Anúncios anônimos não são aceitos.'],
+      ['titulo', 'Título', 'ex.: Pintor para apartamento de 2 quartos', null],
+      ['categoria', 'Categoria', null, null],
+      ['profissao', 'Profissional procurado', null, null],
+      ['descricao', 'Descrição', 'O que precisa ser feito, condições e requisitos', null],
+      ['modalidade', 'Modalidade', null, null],
+      ['pais', 'País', null, null],
+      ['cidade', 'Cidade', null, null],
+      ['raio', 'Aceitar profissionais num raio de', null, 'O endereço exato só é mostrado a quem for selecionado.'],
+      ['data', 'Data', null, null],
+      ['hora_inicio', 'Início', null, null],
+      ['hora_fim', 'Fim', null, null],
+      ['valor', 'Valor', '0,00', null],
+      ['moeda', 'Moeda', null, null],
+      ['unidade', 'Por', null, null],
+      ['idioma', 'Idioma exigido (opcional)', null, null],
+    ],
+  };
+
+  it.each(Object.keys(BLOCOS) as NomeTela[])('the %s form shows its field blocks in screen order, with their labels, placeholders and hints', (nome) => {
+    const form = abrirTela(nome);
+    const blocos = Array.from(form.querySelectorAll('.campo')).map((b): Bloco => {
+      const rotulo = b.querySelector('label');
+      const id = (rotulo?.htmlFor ?? '').replace(/^c-/, '');
+      return [id, rotulo?.textContent ?? '', el(`c-${id}`).getAttribute('placeholder'), b.querySelector('.dica')?.textContent ?? null];
+    });
+    expect(blocos).toEqual(BLOCOS[nome]);
+  });
+
+  it.each([
+    ['card', 'Seu cartão profissional: página pública com link próprio, sem expor seu endereço.', ['aceite']],
+    ['mission', 'Contratante identificado, descrição clara e local. O prazo começa quando o anúncio entra no ar.', ['data-neg', 'hor-neg', 'val-neg', 'aceite']],
+  ] as const)('the %s form keeps the element contract: browser checks off, general slot above the unticked acceptance, result area after the button', (nome, lead, caixas) => {
+    const form = abrirTela(nome);
+    expect(document.querySelector('.lead')?.textContent).toBe(lead);
+    expect(form.noValidate).toBe(true);
+    const ordem = Array.from(form.querySelectorAll('#e-mercadoria, #c-aceite, #e-aceite, button, #res-f')).map((e) => e.id || e.textContent);
+    expect(ordem).toEqual(['e-mercadoria', 'c-aceite', 'e-aceite', 'REVISAR E PUBLICAR', 'res-f']);
+    expect(el('e-mercadoria').className).toBe('erro erro-geral');
+    expect(el('res-f').getAttribute('role')).toBe('status');
+    // Switches and the acceptance start unticked and are read by their ticked state, never as form values.
+    expect(caixas.map((id) => [id, ctlDe(id).type, ctlDe(id).checked, ctlDe(id).name])).toEqual(caixas.map((id) => [id, 'checkbox', false, '']));
+  });
+
+  it.each([
+    ['card', 'modalidade', [['presencial', 'Presencial'], ['hibrido', 'Presencial e remoto'], ['remoto', 'Só remoto']]],
+    ['mission', 'modalidade', [['presencial', 'Presencial'], ['hibrido', 'Híbrido'], ['remoto', 'Remoto (sem endereço)']]],
+    ['mission', 'unidade', [['diaria', 'diária'], ['hora', 'hora'], ['turno', 'turno'], ['tarefa', 'tarefa'], ['projeto', 'projeto']]],
+    ['mission', 'idioma', [['', 'Nenhum'], ['pt', 'Português'], ['en', 'Inglês'], ['es', 'Espanhol'], ['it', 'Italiano'], ['fr', 'Francês'], ['de', 'Alemão'], ['ja', 'Japonês']]],
+    ['mission', 'moeda', ['BRL', 'USD', 'EUR', 'GBP', 'CAD', 'AUD', 'JPY', 'CHF', 'ARS', 'CLP', 'COP', 'MXN', 'PYG', 'UYU', 'PEN'].map((m) => [m, m])],
+  ] as const)('the %s form offers %s in order, the first preselected', (nome, id, esperado) => {
+    abrirTela(nome);
+    expect(opcoes(id)).toEqual(esperado);
+    expect(preselecionado(id)).toBe(esperado[0][0]);
+  });
+
+  it.each([
+    ['card', null, 'BR', null, 'km'],
+    ['card', '{"pais":"GB"}', 'GB', null, 'mi'],
+    ['mission', null, 'BR', 'BRL', 'km'],
+    ['mission', '{"pais":"PT"}', 'PT', 'EUR', 'km'],
+    ['mission', '{"pais":"US"}', 'US', 'USD', 'mi'],
+  ] as const)('the %s form starts from the remembered place %s: country, currency and radius unit', (nome, local, pais, moeda, unidade) => {
+    if (local !== null) localStorage.setItem('tuvali_local', local);
+    abrirTela(nome);
+    expect(preselecionado('pais')).toBe(pais);
+    if (moeda !== null) expect(preselecionado('moeda')).toBe(moeda);
+    expect(opcoes('raio')).toEqual([
+      ['5', `5 ${unidade}`], ['10', `10 ${unidade}`], ['25', `25 ${unidade}`], ['50', `50 ${unidade}`],
+      ['100', `100 ${unidade}`], ['200', `200 ${unidade}`], ['0', 'Sem limite'],
+    ]);
+    expect(preselecionado('raio')).toBe('25');
+  });
+
+  // Everything a valid ad needs, the acceptance aside.
+  const PREENCHER: Record<NomeTela, Record<string, string>> = {
+    card: {
+      nome: 'Ana Souza',
+      especialidade: 'Eletricista',
+      categoria: 'obra',
+      cidade: 'Lisboa',
+      descricao: 'Instalações elétricas residenciais, troca de quadros e manutenção preventiva.',
+    },
+    mission: {
+      contratante: 'Construtora Alfa',
+      titulo: 'Pintor para apartamento',
+      categoria: 'obra',
+      descricao: 'Pintura completa de apartamento de dois quartos, paredes e tetos, com material.',
+      cidade: 'Lisboa',
+      data: '2099-12-31',
+      hora_inicio: '08:00',
+      hora_fim: '17:30',
+      valor: '1.500,00',
+    },
+  };
+
+  it.each([
+    ['card', 'Confirme que leu como funciona a divulgação.', 'servicos'],
+    ['mission', 'Confirme que leu as regras do anúncio.', 'missao'],
+  ] as const)('a %s valid but for the acceptance shows only its message with the focus on the box; ticked, it is kept', (nome, msg, tipo) => {
+    CAT.push({ id: 'obra', pt: 'Obras', en: 'Works', es: 'Obras', profissoes: [] });
+    const form = abrirTela(nome);
+    for (const [id, v] of Object.entries(PREENCHER[nome])) ctlDe(id).value = v;
+    const enviar = (): void => {
+      form.dispatchEvent(new Event('submit', { cancelable: true }));
+    };
+
+    enviar();
+    const comTexto = Array.from(form.querySelectorAll('.erro')).filter((s) => s.textContent !== '');
+    expect(comTexto.map((s) => [s.id, s.textContent])).toEqual([['e-aceite', msg]]);
+    expect(document.activeElement?.id).toBe('c-aceite');
+    expect(localStorage.getItem(CHAVE)).toBeNull();
+
+    ctlDe('aceite').checked = true;
+    enviar();
+    expect(Array.from(form.querySelectorAll('.erro')).every((s) => s.textContent === '')).toBe(true);
+    expect(JSON.parse(localStorage.getItem(CHAVE) ?? '[]')).toEqual([expect.objectContaining({ tipo })]);
+    expect(el('res-f').textContent).toContain('Tudo certo com as regras.');
   });
 });

@@ -176,3 +176,26 @@ test('the description keeps at most 1200 characters and its counter follows the 
   await expect(contador).toHaveText('1200 caracteres');
   await expect(contador).toHaveClass(/\bok\b/);
 });
+
+test('a full device storage keeps no draft, and the form says so instead of claiming one', async ({ page }) => {
+  await page.addInitScript(() => {
+    const original = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+      if (k === 'tuvali_rascunhos') throw new DOMException('cheio', 'QuotaExceededError');
+      original.call(this, k, v);
+    };
+  });
+  await abrir(page);
+  await preencher(page);
+  await page.getByRole('checkbox', { name: /Entendo que a divulgação/ }).check();
+  await enviar(page);
+
+  const status = page.getByRole('status');
+  await expect(status).toContainText('Tudo certo com as regras.');
+  await expect(status).toContainText('Mas este aparelho não deixou guardar o anúncio');
+  await expect(status).not.toContainText('Guardamos');
+  await expect(status.getByRole('link')).toHaveCount(0);
+  await expect(status).toBeInViewport();
+  expect(await lido(page, 'tuvali_rascunhos')).toBeNull();
+  await expect(page.getByLabel('Nome profissional ou da empresa')).toHaveValue(' Ana Souza ');
+});
