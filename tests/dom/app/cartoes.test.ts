@@ -134,6 +134,59 @@ describe('small builders', () => {
   });
 });
 
+// Each child of an element named by its first class, or its tag when it has none.
+const ordem = (el: Element | null): string[] => Array.from(el?.children ?? [], (c) => c.classList[0] ?? c.tagName.toLowerCase());
+
+describe('card layout order', () => {
+  const cheio: Partial<Item> = { disponivel: true, pais: 'PT', cidade: 'Lisboa', nome: 'Ana', resumo: 'Resumo.', origem: 'NAVIRA' };
+  it.each<[string, Item, Record<string, string[]>]>([
+    [
+      'a sample professional',
+      pro({ ...cheio, exemplo: true }),
+      {
+        '.card': ['tag-ex', 'card-topo', 'card-corpo', 'card-resumo', 'card-pe'],
+        '.card-topo': ['chip', 'chip'],
+        '.card-corpo': ['avatar', 'card-txt'],
+        '.card-txt': ['card-cat', 'card-tit', 'card-sub'],
+        '.card-pe': ['btn'],
+      },
+    ],
+    [
+      'a real professional with a photo',
+      pro({ ...cheio, img: 'https://cdn.example.org/a.jpg', url: 'https://navira.app/a/1', externo: true }),
+      {
+        '.card': ['card-topo', 'card-corpo', 'card-resumo', 'card-pe'],
+        '.card-corpo': ['foto', 'card-txt'],
+        '.card-pe': ['btn', 'card-origem'],
+      },
+    ],
+    [
+      'a sample mission with a countdown',
+      op({ exemplo: true, selo: 'Urgente', origem: 'ORVENTA', categoria: 'construcao', valor_cents: 900, seg: 60 }),
+      {
+        '.card': ['tag-ex', 'card-topo', 'card-tit', 'card-sub', 'chips', 'card-valor', 'card-pe'],
+        '.card-topo': ['chip', 'chip', 'chip'],
+        '.chips': ['chip', 'chip', 'chip'],
+        '.card-valor': ['valor', 'prazo'],
+        '.card-pe': ['btn'],
+      },
+    ],
+    [
+      'a plain job',
+      { tipo: 'vaga', id: 'v1', titulo: 'Garçom' },
+      {
+        '.card': ['card-topo', 'card-tit', 'card-sub', 'chips', 'card-valor', 'card-pe'],
+        '.card-topo': ['chip'],
+        '.chips': ['chip', 'chip'],
+        '.card-valor': ['chip'],
+      },
+    ],
+  ])('%s', (_nome, i, esperado) => {
+    const el = montar(card(i));
+    for (const [seletor, filhos] of Object.entries(esperado)) expect(ordem(el.querySelector(seletor)), seletor).toEqual(filhos);
+  });
+});
+
 describe('professional card', () => {
   it('shows tag, chips, picture, texts and details link in order, and caches the item', () => {
     const i = pro({
@@ -286,7 +339,9 @@ describe('hostile listings stay inert', () => {
       expect(a.hasAttribute('target')).toBe(false);
     }
     expect(el.textContent).toContain('<script>alert(2)</script>');
+    // The hostile photo address is refused, so the professional falls back to the avatar.
     const avatar = el.querySelector('.avatar');
+    expect(avatar !== null).toBe(i.tipo === 'prestador');
     if (avatar) expect(avatar.getAttribute('style')).toBe('background:#123da6');
   });
 });

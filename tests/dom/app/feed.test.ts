@@ -163,6 +163,80 @@ describe('feed', () => {
     expect(fonte.pedidos).toHaveLength(1);
   });
 
+  describe('nearness of the footer', () => {
+    let topo = 0;
+    beforeEach(() => {
+      topo = 0;
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ top: topo }) as DOMRect);
+    });
+    afterEach(() => {
+      vi.restoreAllMocks();
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    });
+
+    it.each([
+      ['499 px below the viewport', 499, 2],
+      ['500 px below the viewport', 500, 1],
+      ['far below', 3000, 1],
+    ])('after a batch that is not the last, a footer %s asks at once for %i batch(es) in all', async (_nome, abaixo, pedidos) => {
+      topo = window.innerHeight + abaixo;
+      feed(alvo, F);
+      ultimo().responder(lote(itens(1, 3), 'c1', false));
+      await assentar();
+      expect(fonte.pedidos).toHaveLength(pedidos);
+    });
+
+    it.each([
+      ['near', 0, 2],
+      ['still far', 3000, 1],
+    ])('checks 150 ms after the first scroll event, once, and asks only when the footer is %s', async (_nome, depois, pedidos) => {
+      topo = window.innerHeight + 3000;
+      feed(alvo, F);
+      ultimo().responder(lote(itens(1, 3), 'c1', false));
+      await assentar();
+      expect(fonte.pedidos).toHaveLength(1);
+      vi.useFakeTimers();
+      topo = depois;
+      window.dispatchEvent(new Event('scroll'));
+      vi.advanceTimersByTime(100);
+      window.dispatchEvent(new Event('scroll'));
+      vi.advanceTimersByTime(49);
+      expect(fonte.pedidos).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      expect(fonte.pedidos).toHaveLength(pedidos);
+      // The event at 100 ms was swallowed by the pending check: nothing more follows it.
+      vi.advanceTimersByTime(1000);
+      expect(fonte.pedidos).toHaveLength(pedidos);
+    });
+
+    it.each<[string, boolean[], number]>([
+      ['the last entry intersects', [false, true], 2],
+      ['only an earlier entry intersects', [true, false], 1],
+    ])('follows the observer when %s', async (_nome, cruzam, pedidos) => {
+      let relatar: (e: { isIntersecting: boolean }[]) => void = () => undefined;
+      const opcoes: unknown[] = [];
+      const desligar = vi.fn();
+      vi.stubGlobal(
+        'IntersectionObserver',
+        vi.fn(function (cb: (e: { isIntersecting: boolean }[]) => void, o: unknown) {
+          relatar = cb;
+          opcoes.push(o);
+          return { observe: vi.fn(), disconnect: desligar };
+        }),
+      );
+      topo = window.innerHeight + 3000;
+      feed(alvo, F);
+      expect(opcoes).toEqual([{ rootMargin: '500px' }]);
+      ultimo().responder(lote(itens(1, 3), 'c1', false));
+      await assentar();
+      relatar(cruzam.map((isIntersecting) => ({ isIntersecting })));
+      expect(fonte.pedidos).toHaveLength(pedidos);
+      for (const f of LIMPA.splice(0)) f();
+      expect(desligar).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('asks nothing more once its screen is gone, even when a batch still lands', async () => {
     feed(alvo, F);
     for (const f of LIMPA.splice(0)) f();

@@ -21,6 +21,7 @@ vi.mock('../../../src/app/feed', () => ({ feed: vi.fn() }));
 
 import { html } from '../../../src/app/html';
 import { render } from '../../../src/app/rotas';
+import { registrarTrabalhador } from '../../../src/app/trabalhador';
 import { casca } from '../../../src/app/casca';
 import { CACHE, PROD } from '../../../src/app/estado';
 import { feed } from '../../../src/app/feed';
@@ -41,8 +42,22 @@ beforeAll(() => {
       pos: () => undefined,
     },
     matchReal: { tela: () => html`<h1>Matches</h1><div id="res"></div>` },
+    publicar: { tela: () => tela('publicar') },
+    painel: { tela: () => tela('painel') },
+    painelReal: { tela: () => tela('painelReal') },
+    match: { tela: () => tela('match'), pos: () => undefined },
+    agenda: { tela: () => tela('agenda'), pos: () => undefined },
+    entrar: { tela: () => tela('entrar') },
+    pubServicos: { tela: () => tela('pubServicos'), pos: () => undefined },
+    op: { tela: (id: string) => Promise.resolve(tela(`op ${id}`)) },
+    sobre: { tela: () => tela('sobre') },
   });
 });
+
+function tela(nome: string) {
+  telas.chamadas.push(nome);
+  return html`<h1>${nome}</h1>`;
+}
 
 let sair: ReturnType<typeof vi.fn>;
 
@@ -94,6 +109,17 @@ describe('production routes', () => {
     expect(history.length).toBe(antes);
   });
 
+  it.each([
+    ['#/publicar', 'publicar'],
+    ['#/painel?aba=rascunhos', 'painelReal'],
+    ['#/o/m123', 'op m123'],
+    ['#/sobre', 'sobre'],
+  ])('shows %j with the screen %j', async (hash, nome) => {
+    await em(hash);
+    expect(telas.chamadas).toEqual([nome]);
+    expect(sair).not.toHaveBeenCalled();
+  });
+
   it('opens a profile that a card has cached', async () => {
     CACHE.set('navira:7', { tipo: 'prestador', id: 'navira:7', titulo: 'Ana' });
     await em('#/p/navira%3A7');
@@ -107,5 +133,29 @@ describe('production routes', () => {
     expect(alvo).toBe(document.getElementById('res'));
     expect(filtros).toEqual({ tipo: 'missoes' });
     expect(String(aoVazio)).toBe(' <a href="/site/freelance/agenda/">Ative alertas na sua agenda</a>.');
+  });
+});
+
+describe("the site's service worker", () => {
+  let registrar: ReturnType<typeof vi.fn>;
+  beforeEach(() => {
+    registrar = vi.fn(() => Promise.reject(new Error('rede')));
+    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { register: registrar } });
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'serviceWorker');
+    delete cfg.sw;
+    cfg.raiz = '/site/tuvali/';
+  });
+
+  it.each<[string, Record<string, unknown>, unknown[][]]>([
+    ['with its scope', { sw: '/site/sw-tuvali.js', raiz: '/site/tuvali/' }, [['/site/sw-tuvali.js', { scope: '/site/tuvali/' }]]],
+    ['without a scope when the root is absent', { sw: '/site/sw-tuvali.js', raiz: undefined }, [['/site/sw-tuvali.js']]],
+    ['not at all without a script address', { raiz: '/site/tuvali/' }, []],
+  ])('is registered %s, and a failed registration is ignored', async (_nome, campos, chamadas) => {
+    Object.assign(cfg, campos);
+    expect(() => registrarTrabalhador()).not.toThrow();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(registrar.mock.calls).toEqual(chamadas);
   });
 });

@@ -1,8 +1,8 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html, type Html } from '../../../src/app/html';
-import { ir, render, rotaDe } from '../../../src/app/rotas';
+import { ir, render, rotaDe, voltar } from '../../../src/app/rotas';
 import { casca } from '../../../src/app/casca';
-import { LIMPA } from '../../../src/app/estado';
+import { contarNavegacao, LIMPA, marcarVoltando, NAV } from '../../../src/app/estado';
 import { mudarIdioma } from '../../../src/i18n/index';
 
 // Stand-in screens, so the router is tested on its own: each records how it was called.
@@ -22,7 +22,6 @@ const telas = vi.hoisted(() => {
 
 vi.mock('../../../src/app/telas/index', () => ({ TELAS: telas.TELAS }));
 
-
 function simples(nome: string, titulo?: string): { tela: (...a: unknown[]) => Html; pos: (...a: unknown[]) => void } {
   return {
     tela: (...a: unknown[]) => {
@@ -40,8 +39,13 @@ beforeAll(() => {
   Object.assign(telas.TELAS, {
     inicio: simples('inicio'),
     busca: simples('busca'),
-    publicar: simples('publicar', 'Publicar'),
+    publicar: { tela: simples('publicar', 'Publicar').tela },
     pubServicos: simples('pubServicos', 'Anunciar'),
+    pubMissao: simples('pubMissao', 'Publicar vaga'),
+    match: simples('match'),
+    painel: { tela: simples('painel').tela },
+    matchReal: simples('matchReal'),
+    painelReal: simples('painelReal'),
     sobre: simples('sobre', 'Como funciona'),
     entrar: {
       tela: () => {
@@ -120,6 +124,19 @@ describe('render', () => {
   ])('titles %j as %j', async (hash, titulo) => {
     await em(hash);
     expect(document.title).toBe(titulo);
+  });
+
+  it.each([
+    ['#/', ['tela inicio []', 'pos inicio []']],
+    ['#/publicar', ['tela publicar []']],
+    ['#/publicar/servicos', ['tela pubServicos []', 'pos pubServicos []']],
+    ['#/publicar/missao/', ['tela pubMissao []', 'pos pubMissao []']],
+    ['#/match', ['tela match []', 'pos match []']],
+    ['#/painel?aba=rascunhos', ['tela painel ["aba=rascunhos"]']],
+    ['#/sobre', ['tela sobre []', 'pos sobre []']],
+  ])('outside production picks the screen of %j', async (hash, chamadas) => {
+    await em(hash);
+    expect(telas.chamadas).toEqual(chamadas);
   });
 
   it.each([
@@ -215,5 +232,99 @@ describe('render', () => {
     ir('/buscar?q=pintor elétrico');
     await vi.waitFor(() => expect(telas.chamadas).toHaveLength(2));
     expect(location.hash).toBe('#/buscar?q=pintor%20el%C3%A9trico');
+  });
+});
+
+// Brings the navigation count back to where a fresh page starts.
+function zerarNav(): void {
+  while (NAV > 0) {
+    marcarVoltando();
+    contarNavegacao();
+  }
+}
+
+describe('navigation count', () => {
+  afterEach(() => {
+    zerarNav();
+    vi.restoreAllMocks();
+  });
+
+  it('grows with every hash change, falls with each press of the back button, never below 0', () => {
+    const vistos: number[] = [];
+    contarNavegacao();
+    contarNavegacao();
+    vistos.push(NAV);
+    marcarVoltando();
+    contarNavegacao();
+    vistos.push(NAV);
+    marcarVoltando();
+    contarNavegacao();
+    marcarVoltando();
+    contarNavegacao();
+    vistos.push(NAV);
+    // The mark lasts for one hash change only.
+    contarNavegacao();
+    vistos.push(NAV);
+    expect(vistos).toEqual([2, 1, 0, 1]);
+  });
+
+  it.each([
+    [0, false, '#/'],
+    [2, true, '#/sobre'],
+  ])('with %i navigations behind, the back button goes back in history: %s', (antes, atras, hash) => {
+    history.replaceState(null, '', '#/sobre');
+    for (let k = 0; k < antes; k++) contarNavegacao();
+    const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+    voltar();
+    expect(back).toHaveBeenCalledTimes(atras ? 1 : 0);
+    expect(location.hash).toBe(hash);
+    contarNavegacao();
+    expect(NAV).toBe(atras ? antes - 1 : 1);
+  });
+});
+
+describe('screen swap', () => {
+  type Sinais = { ready: Promise<void>; finished: Promise<void>; updateCallbackDone: Promise<void> };
+  const doc = document as unknown as { startViewTransition?: (cb: () => void) => Sinais };
+
+  afterEach(() => {
+    delete doc.startViewTransition;
+    zerarNav();
+  });
+
+  it.each([
+    ['no signal fails', undefined],
+    ['ready fails', 'ready'],
+    ['finished fails', 'finished'],
+    ['the update signal fails', 'updateCallbackDone'],
+    ['the platform refuses to start one', 'lancar'],
+  ] as const)('after a navigation runs in a view transition, and goes on when %s', async (_nome, falha) => {
+    const chamadas: number[] = [];
+    doc.startViewTransition = (cb) => {
+      chamadas.push(NAV);
+      if (falha === 'lancar') throw new Error('InvalidStateError');
+      cb();
+      const sinal = (k: keyof Sinais) => (falha === k ? Promise.reject(new Error('AbortError')) : Promise.resolve());
+      return { ready: sinal('ready'), finished: sinal('finished'), updateCallbackDone: sinal('updateCallbackDone') };
+    };
+    contarNavegacao();
+    await em('#/sobre');
+    // Let any rejection left unhandled surface before the test ends.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(chamadas).toEqual([1]);
+    // One swap only: a failed signal must not run the screen's after-step a second time.
+    expect(telas.chamadas).toEqual(['tela sobre []', 'pos sobre []']);
+    expect(principal().textContent).toBe('Como funciona');
+    expect(document.title).toBe('Como funciona · Tuvali');
+    expect(document.activeElement).toBe(principal().querySelector('h1'));
+  });
+
+  it('swaps at once, without a transition or a focus move, on the first render', async () => {
+    const transicao = vi.fn();
+    doc.startViewTransition = transicao;
+    await em('#/sobre');
+    expect(transicao).not.toHaveBeenCalled();
+    expect(principal().textContent).toBe('Como funciona');
+    expect(document.activeElement).not.toBe(principal().querySelector('h1'));
   });
 });

@@ -6,7 +6,7 @@ import { CAT } from '../../../src/app/estado';
 import { datalist } from '../../../src/app/sugestoes';
 import { iniciarRelogio } from '../../../src/app/relogio';
 import { ic } from '../../../src/app/icones';
-import { podeRegistrar } from '../../../src/app/trabalhador';
+import { podeRegistrar, registrarTrabalhador } from '../../../src/app/trabalhador';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -175,5 +175,26 @@ describe('worker registration guard', () => {
     ['file:', '', false],
   ])('protocol %s with query %j may register: %s', (protocolo, busca, esperado) => {
     expect(podeRegistrar(protocolo, busca)).toBe(esperado);
+  });
+});
+
+describe('worker registration', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'serviceWorker');
+    history.replaceState(null, '', '/');
+  });
+
+  it.each<[string, string, unknown[][]]>([
+    ['registers its own worker beside the entry page', '/', [['sw.js']]],
+    ['registers it in the development source too', '/?fonte=orv', [['sw.js']]],
+    ['leaves it off with sw=0', '/?fonte=orv&sw=0', []],
+  ])('%s (%s)', async (_nome, endereco, chamadas) => {
+    const registrar = vi.fn(() => Promise.reject(new Error('rede')));
+    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { register: registrar } });
+    history.replaceState(null, '', endereco);
+    registrarTrabalhador();
+    // A rejected registration must be swallowed: an unhandled one would fail the run here.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(registrar.mock.calls).toEqual(chamadas);
   });
 });

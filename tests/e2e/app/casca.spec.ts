@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../ajuda';
+import { comIdioma, expect, test } from '../ajuda';
 
 test.use({ locale: 'pt-BR' });
 
@@ -70,6 +70,29 @@ test.describe('focus', () => {
     await expect(page).toHaveTitle('Buscar serviços · Tuvali');
     await expect(tela(page).locator('h1').first()).toBeFocused();
   });
+
+  test("the platform's own back counts as one more navigation, so the heading still takes the focus", async ({ page }) => {
+    await abrir(page, '/#/sobre');
+    await barra(page).getByRole('link', { name: 'Buscar' }).click();
+    await expect(page).toHaveTitle('Buscar serviços · Tuvali');
+    await page.goBack();
+    await expect(page).toHaveTitle('Como funciona · Tuvali');
+    await expect(tela(page).locator('h1')).toBeFocused();
+  });
+});
+
+test.describe('document language at start', () => {
+  for (const [guardado, lang] of [
+    ['en', 'en'],
+    ['es', 'es'],
+    ['pt', 'pt-BR'],
+  ] as const) {
+    test(`is "${lang}" with "${guardado}" stored`, async ({ page }) => {
+      await comIdioma(page, guardado);
+      await abrir(page, '/#/sobre');
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    });
+  }
 });
 
 test.describe('bottom bar', () => {
