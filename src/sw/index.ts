@@ -1,11 +1,15 @@
 // The offline shell cache: network first for every same-origin GET outside /api/, the cache
-// when the network fails, and the entry page when the cache has nothing for the address.
+// when the network fails, and the entry page when the cache has nothing for the address (a
+// shell file asked for under a deeper folder gets the shell's own copy first).
 const sw = self as unknown as ServiceWorkerGlobalScope;
 
 const CACHE = __TUVALI_CACHE__;
 const SHELL = __TUVALI_SHELL__;
 // The shell list starts with the root address, then the entry page.
 const ENTRADA = SHELL[1] ?? './index.html';
+// The worker's folder, and each shell file by its path under it ("css/app.css").
+const PASTA = new URL('./', sw.location.href).pathname;
+const ARQUIVOS = SHELL.map((a) => new URL(a, sw.location.href).pathname.slice(PASTA.length)).filter((a) => a !== '');
 
 /** Listing data always comes fresh, and other origins and writes are not ours to answer. */
 function atende(req: Request, origem: string): boolean {
@@ -32,10 +36,25 @@ async function guardar(req: Request, resp: Response): Promise<void> {
   }
 }
 
+/**
+ * The shell file that an address names from a deeper folder: the entry page opened offline at
+ * /a/b resolves css/app.css to /a/css/app.css, which was never fetched, so it gets /css/app.css.
+ */
+function arquivoDaCasca(endereco: string): string | undefined {
+  const caminho = new URL(endereco).pathname;
+  if (!caminho.startsWith(PASTA)) return undefined;
+  const resto = caminho.slice(PASTA.length);
+  const nome = ARQUIVOS.find((a) => resto.endsWith('/' + a));
+  return nome === undefined ? undefined : new URL(nome, sw.location.href).href;
+}
+
 async function doCache(req: Request): Promise<Response> {
   const cache = await caches.open(CACHE);
-  const achada = (await cache.match(req)) ?? (await cache.match(new URL(ENTRADA, sw.location.href).href));
-  return achada ?? Response.error();
+  const exata = await cache.match(req);
+  if (exata) return exata;
+  const arquivo = arquivoDaCasca(req.url);
+  const daCasca = arquivo === undefined ? undefined : await cache.match(arquivo);
+  return daCasca ?? (await cache.match(new URL(ENTRADA, sw.location.href).href)) ?? Response.error();
 }
 
 async function redePrimeiro(ev: FetchEvent): Promise<Response> {

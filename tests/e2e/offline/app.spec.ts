@@ -30,6 +30,25 @@ test('after one online visit the application opens and renders without network',
   await expect(page.locator('h1').first()).toBeVisible();
 });
 
+test.describe('without network, an address in a folder never visited still gets a whole application', () => {
+  // The entry page's own addresses are relative, so here they point into folders the shell never held.
+  for (const endereco of ['/a/b', '/a/b/c/#/sobre', '/a/b/?fonte=orv#/buscar']) {
+    test(endereco, async ({ page, context }) => {
+      await page.goto('/');
+      await desenhada(page);
+      await controlada(page);
+      await context.setOffline(true);
+      await page.goto(endereco);
+      await desenhada(page);
+      // The style sheet applied, and the header's logo is the real image.
+      expect(await page.locator('header.topo').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(6, 25, 76)');
+      const logo = page.getByRole('link', { name: 'Tuvali, início' }).locator('img');
+      await expect.poll(() => logo.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(256);
+      expect(new URL(page.url()).pathname).toBe(new URL(endereco, 'http://x').pathname);
+    });
+  }
+});
+
 test('development mode: what the bridge answers under /api/ is never kept', async ({ page }) => {
   const api: { url: string; doTrabalhador: boolean }[] = [];
   page.on('response', (r) => {

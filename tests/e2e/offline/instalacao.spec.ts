@@ -3,7 +3,8 @@ import sharp from 'sharp';
 import { test, expect, checarAxe } from '../ajuda';
 
 // The build's default; a test run against another deployment sets TUVALI_SITE as the build did.
-const SITE = (process.env.TUVALI_SITE || 'https://orventa.com.br').replace(/\/+$/, '');
+const SITE_DADO = process.env.TUVALI_SITE || 'https://orventa.com.br';
+const SITE = SITE_DADO.replace(/\/+$/, '');
 const DESTINO = SITE + '/tuvali/';
 
 const MANIFESTO = {
@@ -110,6 +111,13 @@ test.describe('offline page', () => {
     await checarAxe(page);
   });
 
+  test('needs no file but itself and the logo', async ({ page }) => {
+    const pedidos: string[] = [];
+    page.on('request', (r) => pedidos.push(new URL(r.url()).pathname));
+    await page.goto('/offline.html', { waitUntil: 'load' });
+    expect(pedidos.sort()).toEqual(['/assets/logo-256.webp', '/offline.html']);
+  });
+
   test('the button leads to the application on the site', async ({ page }) => {
     await page.goto('/offline.html');
     await page.getByRole('button', { name: 'TENTAR DE NOVO' }).click();
@@ -132,4 +140,19 @@ test.describe('offline page', () => {
     await context.setOffline(false);
     await expect(page).toHaveURL(DESTINO);
   });
+});
+
+test.describe('a site address written with a trailing slash still leads to one "/tuvali/"', () => {
+  for (const site of ['https://site.example', 'https://site.example/', 'https://site.example//']) {
+    test(site, async ({ page, request }) => {
+      // The page as built for that address: the build writes it as a quoted text.
+      const pagina = await (await request.get('/offline.html')).text();
+      expect(pagina).toContain(JSON.stringify(SITE_DADO));
+      await page.route('**/offline-outro-site.html', (r) => r.fulfill({ contentType: 'text/html', body: pagina.replace(JSON.stringify(SITE_DADO), JSON.stringify(site)) }));
+      await page.route('https://site.example/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>site</title>' }));
+      await page.goto('/offline-outro-site.html');
+      await page.getByRole('button', { name: 'TENTAR DE NOVO' }).click();
+      await expect(page).toHaveURL('https://site.example/tuvali/');
+    });
+  }
 });

@@ -1,5 +1,7 @@
 // The worker against a server whose answers the test controls: install, network-first caching,
 // what it must leave alone, offline answers and a release with a new cache name.
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { CACHE, SHELL, caches, controlada, guardado } from './paginas';
 import { servirCopia, type ServidorTeste } from './servidor';
@@ -23,7 +25,8 @@ test('install keeps the whole shell under the current name', async ({ page }) =>
   const todas = await caches(page);
   expect(Object.keys(todas)).toEqual([CACHE]);
   const guardados = todas[CACHE] ?? [];
-  for (const a of SHELL) expect(guardados, a).toContain(a);
+  // Every entry, in the shell's own order.
+  expect(guardados.filter((a) => SHELL.includes(a))).toEqual(SHELL);
   // The offline page belongs to the phone app, and listing data is never kept.
   expect(guardados.some((a) => a.includes('offline') || a.includes('/api/'))).toBe(false);
 });
@@ -130,6 +133,59 @@ test('without network, kept files come from the cache and unknown pages get the 
   }
 });
 
+test.describe('without network, a shell file asked for from a deeper folder', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto(srv.origem + '/');
+    await controlada(page);
+  });
+
+  test('gets the shell copy of that file only when nothing closer is kept', async ({ page, context }) => {
+    // A real file at one such address, fetched once online: its own copy must win offline.
+    await mkdir(path.join(srv.pasta, 'a', 'css'), { recursive: true });
+    await writeFile(path.join(srv.pasta, 'a', 'css', 'app.css'), '/* pasta a */');
+    expect(await page.evaluate(() => fetch('/a/css/app.css').then((r) => r.text()))).toBe('/* pasta a */');
+    await expect.poll(async () => (await guardado(page, '/a/css/app.css'))?.texto).toBe('/* pasta a */');
+    await context.setOffline(true);
+
+    const entrada = (await guardado(page, '/index.html'))?.texto;
+    const casos = [
+      { pedido: '/a/css/app.css', igual: '/a/css/app.css' },
+      { pedido: '/b/css/app.css', igual: '/css/app.css' },
+      { pedido: '/b/c/modules/api.js', igual: '/modules/api.js' },
+      { pedido: '/b/modules/app.js?v=2', igual: '/modules/app.js' },
+      { pedido: '/b/assets/logo-256.webp', igual: '/assets/logo-256.webp' },
+      { pedido: '/b/manifest.webmanifest', igual: '/manifest.webmanifest' },
+      // Only whole folder names count, and an unknown file is no shell file.
+      { pedido: '/b/xcss/app.css', igual: '/index.html' },
+      { pedido: '/b/assets/nao-existe.png', igual: '/index.html' },
+      { pedido: '/css/nao-existe.css', igual: '/index.html' },
+    ];
+    for (const c of casos) {
+      const esperado = (await guardado(page, c.igual))?.texto;
+      expect(esperado, c.igual).toBeTruthy();
+      const resposta = await page.evaluate((u) => fetch(u).then((r) => r.text()), c.pedido);
+      expect(resposta === esperado, `${c.pedido} answered like ${c.igual}`).toBe(true);
+      if (c.igual !== '/index.html') expect(resposta === entrada, `${c.pedido} is not the entry page`).toBe(false);
+    }
+  });
+
+  test('still gets what the network says while it answers', async ({ page }) => {
+    const resp = await page.evaluate(() => fetch('/b/css/app.css').then((r) => r.status));
+    expect(resp).toBe(404);
+    expect(await guardado(page, '/b/css/app.css')).toBeNull();
+  });
+});
+
+test('without network and with nothing kept, a request fails plainly', async ({ page, context }) => {
+  await page.goto(srv.origem + '/');
+  await controlada(page);
+  await context.setOffline(true);
+  await page.evaluate((nome) => globalThis.caches.delete(nome), CACHE);
+  const casos = ['/', '/css/app.css', '/b/css/app.css', '/pagina-nunca-vista'];
+  const resultados = await page.evaluate((us) => Promise.all(us.map((u) => fetch(u).then((r) => `answered ${r.status}`, () => 'failed'))), casos);
+  expect(resultados).toEqual(casos.map(() => 'failed'));
+});
+
 test('a release with a new cache name removes every other cache and takes over the open page', async ({ page }) => {
   await page.goto(srv.origem + '/');
   await controlada(page);
@@ -149,4 +205,33 @@ test('a release with a new cache name removes every other cache and takes over t
   });
   await expect.poll(async () => Object.keys(await caches(page))).toEqual([NOVO]);
   expect((await caches(page))[NOVO]).toEqual(expect.arrayContaining(SHELL));
+});
+
+test('a release whose install fails leaves the previous worker and its cache in charge', async ({ page, context }) => {
+  await page.goto(srv.origem + '/');
+  await controlada(page);
+  const NOVO = 'tuvali-teste-falha';
+  await srv.trocar('sw.js', (js) => js.replaceAll(JSON.stringify(CACHE), JSON.stringify(NOVO)));
+  srv.falhar('/assets/favicon-48.png', 500);
+  const estado = await page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.ready;
+    await reg.update();
+    const w = reg.installing;
+    if (!w) return 'nothing installing';
+    return new Promise<string>((ok) => {
+      const fim = () => (w.state === 'redundant' || w.state === 'activated' ? ok(w.state) : undefined);
+      w.addEventListener('statechange', fim);
+      fim();
+    });
+  });
+  expect(estado).toBe('redundant');
+  const todas = await caches(page);
+  expect(todas[CACHE]).toEqual(expect.arrayContaining(SHELL));
+  // All or nothing: the failed release kept no file under its name.
+  expect(todas[NOVO] ?? []).toEqual([]);
+  // The page is still served by the previous worker, from the previous cache.
+  await context.setOffline(true);
+  const resp = await page.goto(srv.origem + '/pagina-nunca-vista');
+  expect(resp?.fromServiceWorker()).toBe(true);
+  expect(await resp?.text()).toBe((await guardado(page, '/index.html'))?.texto);
 });
