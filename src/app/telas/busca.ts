@@ -135,23 +135,26 @@ export function posBusca(modo: ModoBusca, q: URLSearchParams): void {
   };
   LIMPA.push(cancelar);
 
-  const aplicar = (digitando = false): void => {
+  /** `digitado`: the field's text when a pause in typing applies the search, as the user left it. */
+  const aplicar = (digitado?: string): void => {
     cancelar();
     const nova = consultaDaTela().toString();
     history.replaceState(history.state, '', `#${MODOS[modo].rota}${nova ? `?${nova}` : ''}`);
     void render().then(() => {
-      // A pause in typing must not take the field away from the user mid-word.
+      // A pause in typing must not take the field, nor a space typed before the next word,
+      // away from the user mid-sentence: the query is trimmed, the field keeps what was typed.
       const campo = campoTexto('b-q');
-      if (!digitando || !campo) return;
+      if (digitado === undefined || !campo || campo.value !== digitado.trim()) return;
+      campo.value = digitado;
       campo.focus({ preventScroll: true });
-      campo.setSelectionRange(campo.value.length, campo.value.length);
+      campo.setSelectionRange(digitado.length, digitado.length);
     });
   };
 
   const campo = campoTexto('b-q');
   campo?.addEventListener('input', () => {
     cancelar();
-    espera = setTimeout(() => aplicar(document.activeElement === campo), ESPERA);
+    espera = setTimeout(() => aplicar(document.activeElement === campo ? campo.value : undefined), ESPERA);
   });
   document.getElementById('b-busca')?.addEventListener('submit', (ev) => {
     ev.preventDefault();

@@ -123,9 +123,19 @@ export function posInicio(): void {
     if (lugar.cidade) q.set('cidade', lugar.cidade);
     ir(`/buscar?${q.toString()}`);
   });
-  const mudou = (): void => {
+  const mudou = (ev: Event): void => {
     gravar('tuvali_local', lerLugar());
-    void render();
+    const campo = document.getElementById('i-q');
+    const busca = campo instanceof HTMLInputElement ? campo.value : '';
+    // A change committed with the focus still on the control (a keyboard user stepping through
+    // the countries, enter in the city field) goes on from that control on the rebuilt screen.
+    const ativo = ev.target instanceof HTMLElement && ev.target === document.activeElement ? ev.target.id : '';
+    void render().then(() => {
+      // The rebuilt screen keeps the search text typed so far.
+      const novo = document.getElementById('i-q');
+      if (novo instanceof HTMLInputElement && novo.value === '') novo.value = busca;
+      if (ativo) document.getElementById(ativo)?.focus({ preventScroll: true });
+    });
   };
   document.getElementById('i-pais')?.addEventListener('change', mudou);
   document.getElementById('i-cidade')?.addEventListener('change', mudou);

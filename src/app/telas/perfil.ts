@@ -60,9 +60,12 @@ function nomeIdioma(codigo: string): string {
   return IDIOMAS.find((l) => l.codigo === codigo)?.nome ?? codigo;
 }
 
-/** The profile's own address: this page without query or hash, then the profile's route. */
+/**
+ * The profile's own address: this page without query or hash, then the profile's route. Built
+ * from scheme and host rather than `origin`, which reads "null" for a page opened from a file.
+ */
 function linkProprio(id: string): string {
-  return `${location.origin}${location.pathname}#/p/${encodeURIComponent(id)}`;
+  return `${location.protocol}//${location.host}${location.pathname}#/p/${encodeURIComponent(id)}`;
 }
 
 const PORTFOLIO: readonly string[] = ['Antes e depois', 'Projeto recente', 'Cliente satisfeito'];

@@ -33,9 +33,21 @@ function digitar(texto: string): void {
   campo.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
+/** The router's part of a render: run the cleanups and rebuild the screen from the address. */
+function reconstruirAoRenderizar(modo: ModoBusca): void {
+  vi.mocked(render).mockImplementation(() => {
+    for (const f of LIMPA.splice(0)) f();
+    const q = new URLSearchParams(location.hash.split('?')[1] ?? '');
+    document.body.innerHTML = `<main id="tela">${String(telaBusca(modo, q))}</main>`;
+    posBusca(modo, q);
+    return Promise.resolve();
+  });
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   vi.mocked(render).mockClear();
+  vi.mocked(render).mockImplementation(() => Promise.resolve());
   vi.mocked(feed).mockClear();
 });
 
@@ -73,6 +85,21 @@ describe('the screen built from the query', () => {
       ['Profissionais', '#/profissionais?modalidade=remoto&q=pintor&pais=PT&outra=1', null],
       ['Vagas e missões', '#/missoes?modalidade=remoto&q=pintor&pais=PT&outra=1', null],
     ]);
+  });
+
+  it.each([
+    ['disponivel=1&pais=PT', ['Portugal', 'Qualquer', 'Qualquer', 'Qualquer'], true],
+    ['disponivel=sim', ['Todos os países', 'Qualquer', 'Qualquer', 'Qualquer'], true],
+    ['disponivel=&modalidade=hibrido', ['Todos os países', 'Qualquer', 'Qualquer', 'Híbrido'], false],
+    // Only an exact value selects: a code in the wrong case leaves the first option.
+    ['pais=pt&modalidade=Remoto&idioma=EN&categoria=Casa', [null, null, null, null], false],
+  ] as const)('%s presets the selectors and the availability box', (consulta, selecionados, marcado) => {
+    montar('tudo', consulta);
+    const sel = ['pais', 'categoria', 'idioma', 'modalidade'].map(
+      (k) => document.querySelector(`#f-${k} option[selected]`)?.textContent ?? null,
+    );
+    expect(sel).toEqual(selecionados);
+    expect(el<HTMLInputElement>('#f-disponivel').hasAttribute('checked')).toBe(marcado);
   });
 
   it('shows no badge and bare tab links without a query', () => {
@@ -114,6 +141,25 @@ describe('applying', () => {
     expect(location.hash).toBe('#/buscar?q=pin');
     vi.advanceTimersByTime(2000);
     expect(render).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a space before the next word', 'pintura ', true, 'pintura ', '#/buscar?q=pintura'],
+    ['leading spaces', '  pin', true, '  pin', '#/buscar?q=pin'],
+    ['a field left before the pause', 'pintura ', false, 'pintura', '#/buscar?q=pintura'],
+  ])('a pause in typing rebuilds the screen and keeps %s in the field in use', async (_caso, texto, focado, campo, hash) => {
+    montar('tudo', '');
+    reconstruirAoRenderizar('tudo');
+    el<HTMLInputElement>('#b-q').focus();
+    digitar(texto);
+    if (!focado) el<HTMLInputElement>('#b-q').blur();
+    await vi.advanceTimersByTimeAsync(450);
+    expect(render).toHaveBeenCalledTimes(1);
+    expect(location.hash).toBe(hash);
+    const novo = el<HTMLInputElement>('#b-q');
+    expect(novo.value).toBe(campo);
+    expect(document.activeElement === novo).toBe(focado);
+    if (focado) expect([novo.selectionStart, novo.selectionEnd]).toEqual([texto.length, texto.length]);
   });
 
   it('applies at once on enter and never again for the pending wait', () => {

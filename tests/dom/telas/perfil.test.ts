@@ -81,6 +81,23 @@ describe('the profile', () => {
     expect(document.body.textContent).not.toContain('Origem:');
   });
 
+  it.each([
+    ['https://tuvali.example/app/?fonte=orv#/p/x', 'a b/ç', 'https://tuvali.example/app/#/p/a%20b%2F%C3%A7'],
+    ['http://127.0.0.1:4173/#/p/x', 'p1', 'http://127.0.0.1:4173/#/p/p1'],
+    ['file:///home/ana/tuvali/index.html?sw=0#/p/x', 'p1', 'file:///home/ana/tuvali/index.html#/p/p1'],
+  ])('on the page %s the own link of %j is %s', async (pagina, id, link) => {
+    const antes = location.href;
+    const w = window as unknown as { happyDOM: { setURL(u: string): void } };
+    w.happyDOM.setURL(pagina);
+    try {
+      CACHE.set(id, pro({ id }));
+      await montar(telaPerfil(id));
+      expect(document.getElementById('p-link')?.textContent).toBe(link);
+    } finally {
+      w.happyDOM.setURL(antes);
+    }
+  });
+
   it('links a real listing to its site in a window apart, and shows a safe photo', async () => {
     CACHE.set('x1', pro({ url: 'https://exemplo.org/p/1', origem: 'ORVENTA', img: '/fotos/1.webp' }));
     await montar(telaPerfil('x1'));

@@ -85,11 +85,16 @@ test('typing quickly applies once, 450 ms after the last key', async ({ page }) 
   await page.clock.runFor(2000);
   expect(await substituicoes(page)).toEqual(['#/buscar?q=pin']);
   await expect(resultados(page)).toHaveText(['Pintura interna de apartamento']);
-  // The pause rebuilt the screen; the user goes on typing in the field they were in.
+  // The pause rebuilt the screen; the user goes on typing in the field they were in, and a
+  // pause right after a space keeps the space for the next word.
   await expect(campo(page)).toBeFocused();
-  await page.keyboard.type('tura sala');
+  await page.keyboard.type('tura ');
   await page.clock.runFor(450);
-  expect(await substituicoes(page)).toEqual(['#/buscar?q=pin', '#/buscar?q=pintura+sala']);
+  expect(await substituicoes(page)).toEqual(['#/buscar?q=pin', '#/buscar?q=pintura']);
+  await expect(campo(page)).toHaveValue('pintura ');
+  await page.keyboard.type('sala');
+  await page.clock.runFor(450);
+  expect(await substituicoes(page)).toEqual(['#/buscar?q=pin', '#/buscar?q=pintura', '#/buscar?q=pintura+sala']);
   await expect(campo(page)).toHaveValue('pintura sala');
 });
 

@@ -75,6 +75,8 @@ export interface Cena {
 /** Every browsing screen in the states worth looking at, in the three modes. */
 export const CENAS: readonly Cena[] = [
   { nome: 'inicio', url: '/#/', pronto: '#i-rec .card' },
+  { nome: 'inicio-vazio', url: '/#/', pronto: '#i-op .vazio', guardado: { tuvali_local: { pais: 'DE', cidade: '' } } },
+  { nome: 'busca-profissionais', url: '/#/profissionais', pronto: '#res .card' },
   {
     nome: 'busca-painel',
     url: '/#/buscar?q=pintor&pais=US',
@@ -89,6 +91,12 @@ export const CENAS: readonly Cena[] = [
   { nome: 'detalhe-nao', url: '/#/o/zz', pronto: '#tela .vazio:not(.carregando)' },
   { nome: 'match-vazio', url: '/#/match', pronto: '#tela .vazio' },
   { nome: 'match', url: '/#/match', pronto: '.card-match', guardado: { tuvali_agenda: AGENDA_BOSTON, tuvali_recusados: ['m2'] } },
+  {
+    nome: 'match-dispensados',
+    url: '/#/match',
+    pronto: '#m-restaurar',
+    guardado: { tuvali_agenda: { ...AGENDA_PADRAO, alertas: false }, tuvali_recusados: ['m1', 'm2', 'm3', 'm4'] },
+  },
   { nome: 'painel', url: '/#/painel', pronto: '.aba-conteudo', guardado: { tuvali_rascunhos: RASCUNHOS } },
   { nome: 'painel-cartoes', url: '/#/painel?aba=cartoes', pronto: '.aba-conteudo', guardado: { tuvali_rascunhos: RASCUNHOS } },
   { nome: 'entrar', url: '/#/entrar', pronto: '.entrar' },
@@ -96,6 +104,12 @@ export const CENAS: readonly Cena[] = [
   { nome: 'orv-profissionais', url: '/?fonte=orv#/profissionais', pronto: '#res .card' },
   { nome: 'real-inicio', url: '/site/tuvali/#/', pronto: '#i-rec .card' },
   { nome: 'real-profissionais', url: '/site/tuvali/#/profissionais', pronto: '#res .card' },
+  {
+    nome: 'real-busca-painel',
+    url: '/site/tuvali/#/buscar?q=pintura',
+    pronto: '#res .card',
+    antes: async (page) => page.getByRole('button', { name: /Filt/ }).click(),
+  },
   { nome: 'real-detalhe', url: '/site/tuvali/#/o/m3f9a2c41b07d5e6a', pronto: '.detalhe' },
   { nome: 'real-match', url: '/site/tuvali/#/match', pronto: '#res .card' },
   { nome: 'real-painel', url: '/site/tuvali/#/painel', pronto: '.atalhos' },

@@ -92,6 +92,10 @@ test('a category tile opens the search for that category', async ({ page }) => {
   await expect(page.locator('#res .card-tit')).toHaveText(['Designer de sites e identidade visual', 'Tradução de documentos PT ↔ EN', 'Professor de português online']);
 });
 
+// Cards of a screen that is gone would still put their items into the item cache.
+const emCache = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as { __tuvali: { CACHE: Map<string, { titulo: string }> } }).__tuvali.CACHE.values()].map((i) => i.titulo));
+
 test('leaving before the lists arrive leaves the next screen untouched', async ({ page }) => {
   await page.goto('/#/sobre');
   await page.evaluate(() => {
@@ -104,22 +108,58 @@ test('leaving before the lists arrive leaves the next screen untouched', async (
   await page.waitForTimeout(700);
   await expect(page.locator('#tela .card')).toHaveCount(0);
   await expect(page.locator('#i-pro')).toHaveCount(0);
+  expect(await emCache(page)).toEqual([]);
 });
 
 test('lists that arrive after the place changed stay out of the rebuilt screen', async ({ page }) => {
   const pro = (titulo: string) => ({ itens: [{ tipo: 'prestador', k: titulo, titulo }], fim: true });
+  let semLugar = 0;
   await page.route('**/api/tuvali/navira**', (r) => r.fulfill({ json: { itens: [], fim: true } }));
   await page.route('**/api/explorar**', async (r) => {
     if (new URL(r.request().url()).searchParams.get('pais') === 'PT') return r.fulfill({ json: pro('Novo') });
+    // The first screen's three loads, then the rebuilt screen's unfiltered recent list.
+    const titulo = ++semLugar <= 3 ? `Antigo ${semLugar}` : 'Recente';
     await new Promise((ok) => setTimeout(ok, 1500));
-    return r.fulfill({ json: pro('Antigo') }).catch(() => undefined);
+    return r.fulfill({ json: pro(titulo) }).catch(() => undefined);
   });
   await page.goto('/?fonte=orv#/');
   await page.getByLabel('País').selectOption('PT');
   await expect(titulos(page, 'i-pro')).toHaveText(['Novo']);
   await page.waitForTimeout(2200);
   await expect(titulos(page, 'i-pro')).toHaveText(['Novo']);
-  await expect(titulos(page, 'i-rec')).toHaveText(['Antigo']);
+  await expect(titulos(page, 'i-rec')).toHaveText(['Recente']);
+  expect((await emCache(page)).sort()).toEqual(['Novo', 'Recente']);
+});
+
+test('a change of place keeps the search text typed and the control in use', async ({ page }) => {
+  // Marks the screen as it stands; resolves once a rebuilt one holds the focus in the control `id`.
+  const focoNoNovo = async (id: string, acao: () => Promise<void>): Promise<void> => {
+    await page.evaluate(() => document.getElementById('tela')?.firstElementChild?.setAttribute('data-velho', ''));
+    await acao();
+    await expect
+      .poll(() => page.evaluate((i) => document.activeElement?.id === i && !document.querySelector('[data-velho]'), id))
+      .toBe(true);
+  };
+  await page.goto('/#/sobre');
+  await page.evaluate(() => {
+    location.hash = '#/';
+  });
+  await expect(titulos(page, 'i-pro')).toHaveCount(6);
+  await page.getByLabel('Buscar', { exact: true }).fill('pintor');
+  // A keyboard user steps through the countries: every step rebuilds the screen.
+  await page.getByLabel('País').focus();
+  await focoNoNovo('i-pais', () => page.keyboard.press('ArrowDown'));
+  await expect(page.getByLabel('País')).toHaveValue('BR');
+  await focoNoNovo('i-pais', () => page.keyboard.press('ArrowDown'));
+  await expect(page.getByLabel('País')).toHaveValue('PT');
+  await expect(titulos(page, 'i-pro')).toHaveText(['Eletricista residencial']);
+  await page.getByLabel('Cidade').fill('Lisboa');
+  await focoNoNovo('i-cidade', () => page.getByLabel('Cidade').press('Enter'));
+  await expect(page.getByLabel('Cidade')).toHaveValue('Lisboa');
+  expect(await page.evaluate(() => localStorage.getItem('tuvali_local'))).toBe('{"pais":"PT","cidade":"Lisboa"}');
+  await expect(page.getByLabel('Buscar', { exact: true })).toHaveValue('pintor');
+  await page.getByLabel('Buscar', { exact: true }).press('Enter');
+  await expect(page).toHaveURL(/#\/buscar\?q=pintor&pais=PT&cidade=Lisboa$/);
 });
 
 test.describe('a damaged remembered place', () => {
