@@ -39,10 +39,10 @@ export async function checarAxe(page: Page, seletor?: string): Promise<void> {
   expect(graves, 'serious or critical accessibility findings').toEqual([]);
 }
 
-/** A full-page screenshot under .tmp/<pasta>/shots/, for looking at, never committed. */
-export async function foto(page: Page, pasta: string, nome: string): Promise<string> {
-  const caminho = `.tmp/${pasta}/shots/${nome}.png`;
-  await page.screenshot({ path: caminho, fullPage: true });
+/** A screenshot under .tmp/shots/<pasta>/, for looking at, never committed. */
+export async function foto(page: Page, pasta: string, nome: string, inteira = true): Promise<string> {
+  const caminho = `.tmp/shots/${pasta}/${nome}.png`;
+  await page.screenshot({ path: caminho, fullPage: inteira });
   return caminho;
 }
 

@@ -1,5 +1,5 @@
 // The shell as seen: sizes of its controls, no sideways scrolling, accessibility, and screenshots
-// under .tmp/e1/shots/ for looking at.
+// under .tmp/shots/app/ for looking at.
 import type { Page } from '@playwright/test';
 import { checarAxe, comIdioma, expect, foto, test } from '../ajuda';
 
@@ -25,7 +25,7 @@ for (const largura of [360, 1040]) {
       expect(pequenos).toEqual([]);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(largura);
       await checarAxe(page);
-      await foto(page, 'e1', `nao-encontrada-${largura}`);
+      await foto(page, 'app', `nao-encontrada-${largura}`);
     });
 
     test('the menu: controls of at least 44 by 44, inside the screen, no serious accessibility finding', async ({ page }) => {
@@ -40,7 +40,7 @@ for (const largura of [360, 1040]) {
       expect(caixa?.x).toBeGreaterThanOrEqual(0);
       expect((caixa?.x ?? 0) + (caixa?.width ?? 0)).toBeLessThanOrEqual(largura);
       await checarAxe(page);
-      await page.screenshot({ path: `.tmp/e1/shots/menu-${largura}.png` });
+      await foto(page, 'app', `menu-${largura}`, false);
     });
 
     test('the shell in English and in Spanish', async ({ page }) => {
@@ -49,7 +49,7 @@ for (const largura of [360, 1040]) {
       await expect(page.locator('.barra a').first()).toHaveText('Inicio');
       await checarAxe(page, '.topo');
       await checarAxe(page, '.barra');
-      await foto(page, 'e1', `casca-es-${largura}`);
+      await foto(page, 'app', `casca-es-${largura}`);
     });
 
     test('a feed of opportunity cards', async ({ page }) => {
@@ -58,7 +58,7 @@ for (const largura of [360, 1040]) {
       await expect(page.locator('#res .card-sk')).toHaveCount(0);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(largura);
       await checarAxe(page, '#res');
-      await page.screenshot({ path: `.tmp/e1/shots/feed-${largura}.png` });
+      await foto(page, 'app', `feed-${largura}`, false);
     });
   });
 }

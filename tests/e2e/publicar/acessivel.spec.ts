@@ -55,7 +55,7 @@ test.describe('screenshots', () => {
         // Wide screens keep the form inside the window: nothing sticks out sideways.
         const transborda = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
         expect(transborda, `${t.nome} overflows sideways`).toBe(false);
-        await foto(page, 'g', `${t.nome.replace(/ /g, '-')}-${largura}`);
+        await foto(page, 'publicar', `${t.nome.replace(/ /g, '-')}-${largura}`);
       }
     });
   }

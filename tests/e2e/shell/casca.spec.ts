@@ -127,14 +127,14 @@ test.describe('layout at phone, tablet and desktop widths', () => {
         expect(Math.round(barra.width)).toBe(largura);
       }
       await parada(page);
-      await page.screenshot({ path: `.tmp/e2/shots/casca-${largura}.png` });
-      await foto(page, 'e2', `casca-inteira-${largura}`);
+      await foto(page, 'shell', `casca-${largura}`, false);
+      await foto(page, 'shell', `casca-inteira-${largura}`);
 
       await abrirMenu(page);
       const menu = await page.locator('dialog#menu').evaluate((e) => e.getBoundingClientRect().toJSON());
       expect(menu.left).toBeGreaterThanOrEqual(0);
       expect(menu.right).toBeLessThanOrEqual(largura);
-      await page.screenshot({ path: `.tmp/e2/shots/menu-${largura}.png` });
+      await foto(page, 'shell', `menu-${largura}`, false);
       await page.keyboard.press('Escape');
       await expect(page.locator('dialog#menu')).toBeHidden();
 
@@ -142,7 +142,7 @@ test.describe('layout at phone, tablet and desktop widths', () => {
       await expect(page.getByText('Página não encontrada.')).toBeVisible();
       await parada(page);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(largura);
-      await page.screenshot({ path: `.tmp/e2/shots/nao-encontrada-${largura}.png` });
+      await foto(page, 'shell', `nao-encontrada-${largura}`, false);
     });
   }
 });

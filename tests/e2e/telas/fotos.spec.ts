@@ -14,7 +14,7 @@ for (const largura of [360, 1040]) {
           // Nothing may stick out sideways: long texts wrap instead.
           const largo = await page.evaluate(() => document.documentElement.scrollWidth);
           expect(largo).toBeLessThanOrEqual(largura);
-          await foto(page, 'r5', `${c.nome}-${l}-${largura}`);
+          await foto(page, 'telas', `${c.nome}-${l}-${largura}`);
         });
       }
     });
