@@ -1,6 +1,6 @@
 // Forwarding of the bridge's read-only routes to a real listings service. The visitor's
-// request lends nothing but its route and query: no cookies, no authorisation, no other
-// header; the answer is bounded in time and size and must be JSON.
+// request lends nothing but its route and the route's own query parameters: no cookies, no
+// authorisation, no other header; the answer is bounded in time and size and must be JSON.
 import http from 'node:http';
 import https from 'node:https';
 import { erroJson } from './ponte';
@@ -20,7 +20,8 @@ export function lerDestino(texto: string, tempoLimite = TEMPO_LIMITE, limiteByte
   try {
     base = new URL(texto);
   } catch {
-    throw new Error(`TUVALI_UPSTREAM não é um endereço válido: ${texto}`);
+    // Not echoed: a mistyped address may still carry a password.
+    throw new Error('TUVALI_UPSTREAM não é um endereço válido.');
   }
   if (base.protocol !== 'https:' && base.protocol !== 'http:') throw new Error('TUVALI_UPSTREAM deve usar http ou https.');
   if (base.username || base.password) throw new Error('TUVALI_UPSTREAM não pode levar usuário nem senha.');
@@ -34,9 +35,27 @@ export function descreverDestino(d: Destino): string {
   return `${d.base.origin}${d.base.pathname}`;
 }
 
+// The parameters each route of the service takes. Anything else stays behind: services of this
+// kind read some query names as overrides of the method, the route or the answer's wrapping,
+// which would turn a read of one listing route into something else.
+const PARAMETROS: Readonly<Record<string, readonly string[]>> = {
+  catalogo: [],
+  explorar: ['tipo', 'q', 'pais', 'cidade', 'categoria', 'modalidade', 'cursor'],
+  'tuvali/navira': ['pagina', 'q', 'cidade', 'pais', 'cat'],
+};
+
+/** The query sent upstream: only the route's own parameters, in the visitor's order. */
+function consultaRepassada(rota: string, consulta: URLSearchParams): string {
+  const nomes = Object.hasOwn(PARAMETROS, rota) ? (PARAMETROS[rota] ?? []) : [];
+  const saida = new URLSearchParams();
+  for (const [k, v] of consulta) if (nomes.includes(k)) saida.append(k, v);
+  return saida.toString();
+}
+
 export interface Pedido {
+  /** A known route, without a trailing slash. */
   rota: string;
-  consulta: string;
+  consulta: URLSearchParams;
   /** Fires when the visitor gives up, so the upstream request stops too. */
   cancelado: AbortSignal;
 }
@@ -49,7 +68,7 @@ export interface RespostaBruta {
 
 export function repassar(d: Destino, p: Pedido): Promise<RespostaBruta> {
   const alvo = new URL(p.rota, d.base);
-  alvo.search = p.consulta;
+  alvo.search = consultaRepassada(p.rota, p.consulta);
   const cliente = alvo.protocol === 'https:' ? https : http;
 
   return new Promise((resolver) => {

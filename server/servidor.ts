@@ -87,7 +87,7 @@ async function api(req: IncomingMessage, res: ServerResponse, end: Endereco, des
   }
   const cancelado = new AbortController();
   res.on('close', () => cancelado.abort());
-  const r = await repassar(destino, { rota: rota.replace(/\/$/, ''), consulta: consulta.toString(), cancelado: cancelado.signal });
+  const r = await repassar(destino, { rota: rota.replace(/\/$/, ''), consulta, cancelado: cancelado.signal });
   if (res.destroyed) return;
   res.setHeader('Cache-Control', 'no-store');
   enviar(res, r.status, 'application/json; charset=utf-8', r.corpo);

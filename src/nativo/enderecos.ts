@@ -2,9 +2,13 @@
 
 import { EMAIL, SITE } from './ajustes';
 
-/** Whether `host` is `dominio` itself or one of its subdomains; letter case does not count. */
+/**
+ * Whether `host` is `dominio` itself or one of its subdomains; letter case does not count, nor
+ * does the final dot of a fully qualified name, which browsers keep in the host but which names
+ * the same site: without it such a link to a sign-in page would pass as another site's.
+ */
 export function hostDoDominio(host: string, dominio: string): boolean {
-  const h = String(host ?? '').toLowerCase();
+  const h = String(host ?? '').toLowerCase().replace(/\.$/, '');
   const d = String(dominio ?? '').toLowerCase();
   if (!d) return false;
   return h === d || h.endsWith(`.${d}`);

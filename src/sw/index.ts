@@ -16,7 +16,15 @@ function atende(req: Request, origem: string): boolean {
   if (req.method !== 'GET') return false;
   const u = new URL(req.url);
   if (u.origin !== origem) return false;
-  if (u.pathname.includes('/api/')) return false;
+  // Servers route on the decoded path, so "/api%2fexplorar" and "/%61pi/catalogo" are the
+  // listings too; a path that does not decode is no file of ours either.
+  let caminho: string;
+  try {
+    caminho = decodeURIComponent(u.pathname);
+  } catch {
+    return false;
+  }
+  if (caminho.includes('/api/')) return false;
   // A fetch with this combination throws inside a worker; the browser answers it itself.
   if (req.cache === 'only-if-cached' && req.mode !== 'same-origin') return false;
   return true;

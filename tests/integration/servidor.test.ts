@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { IncomingMessage, Server } from 'node:http';
 import net from 'node:net';
@@ -115,6 +115,16 @@ describe('arquivos da aplicação', () => {
     expect(r.status).toBe(200);
     expect(r.cabecalhos['content-type']).toMatch(/^text\/css/);
     expect(r.corpo).toBe('');
+  });
+
+  // A reversed range used to drop the connection without an answer, and suffix or one-byte
+  // ranges came back as other bytes than asked: every range now gets the whole file.
+  it.each(['bytes=5-2', 'bytes=-5', 'bytes=0-0', 'bytes=0-0,5-6', 'bytes=abc', 'bytes=99999999-'])('Range %s dá o arquivo inteiro', async (faixa) => {
+    const r = await pedir(p, '/css/app.css', 'GET', { Range: faixa });
+    expect(r.status).toBe(200);
+    expect(r.corpo).toBe(ARQUIVOS['css/app.css']);
+    expect(r.cabecalhos['content-range']).toBeUndefined();
+    expect(r.cabecalhos['content-security-policy']).toBe(CSP);
   });
 
   it.each(['/vazia/', '/vazia', '/modules/', '/.segredo', '/nao-existe.js'])('%s não lista pastas nem serve o que não é público', async (caminho) => {
@@ -505,7 +515,8 @@ describe('repasse a um serviço real', () => {
     recebidos = [];
     servico = http.createServer((req, res) => {
       recebidos.push({ metodo: req.method ?? '', url: req.url ?? '', cabecalhos: req.headers });
-      const modo = new URL(req.url ?? '/', 'http://x').searchParams.get('modo');
+      // The behaviour asked of the stand-in service rides on a parameter the bridge forwards.
+      const modo = new URL(req.url ?? '/', 'http://x').searchParams.get('q');
       const json = (status: number, corpo: string): void => {
         res.writeHead(status, { 'Content-Type': 'application/json', 'Set-Cookie': 'sessao=segredo' });
         res.end(corpo);
@@ -585,8 +596,20 @@ describe('repasse a um serviço real', () => {
   });
 
   it.each([
-    ['modo=limite', 429],
-    ['modo=ok', 200],
+    ['/api/catalogo?rest_route=%2Fwp%2Fv2%2Fusers&_method=DELETE', '/wp-json/tuvali/v1/catalogo'],
+    ['/api/explorar?_method=POST&tipo=tudo&rest_route=%2Fx&q=a&_jsonp=f&_envelope=1&cursor=c1', '/wp-json/tuvali/v1/explorar?tipo=tudo&q=a&cursor=c1'],
+    ['/api/tuvali/navira?pagina=2&tipo=missoes&_fields=id&cat=casa&q=x&q=y', '/wp-json/tuvali/v1/tuvali/navira?pagina=2&cat=casa&q=x&q=y'],
+    ['/api/missao/m3f9a2c41b07d5e6a?_method=DELETE&uid=outra', '/wp-json/tuvali/v1/missao/m3f9a2c41b07d5e6a'],
+  ])('repassa de %s só os parâmetros da rota: %s', async (caminho, esperado) => {
+    recebidos.length = 0;
+    const r = await pedir(pp, caminho);
+    expect(r.status).toBe(200);
+    expect(recebidos.map((x) => x.url)).toEqual([esperado]);
+  });
+
+  it.each([
+    ['q=limite', 429],
+    ['q=ok', 200],
   ])('repassa o estado do serviço (%s → %i)', async (consulta, status) => {
     const r = await pedir(pp, `/api/explorar?${consulta}`);
     expect(r.status).toBe(status);
@@ -602,7 +625,7 @@ describe('repasse a um serviço real', () => {
   it.each(['lento', 'grande', 'grande-aos-poucos', 'html', 'desvio'])('falha do serviço (%s) vira 502 com JSON', async (modo) => {
     recebidos.length = 0;
     const inicio = Date.now();
-    const r = await pedir(pp, `/api/explorar?modo=${modo}`);
+    const r = await pedir(pp, `/api/explorar?q=${modo}`);
     expect(r.status).toBe(502);
     expect(r.cabecalhos['content-type']).toBe('application/json; charset=utf-8');
     expect(JSON.parse(r.corpo)).toMatchObject({ status: 502, erro: expect.any(String) });
@@ -627,14 +650,50 @@ describe('repasse a um serviço real', () => {
     }
   });
 
-  it.each(['ftp://servico.example/', 'https://usuario:senha@servico.example/', 'não é endereço', 'https://servico.example/api?chave=1'])(
-    'recusa o endereço de serviço %s ao iniciar',
-    async (upstream) => {
-      await expect(iniciarServidor({ porta: 0, host: '127.0.0.1', dist: path.join(raiz, 'dist'), upstream })).rejects.toThrow(/TUVALI_UPSTREAM/);
-    },
-  );
+  it.each([
+    'ftp://servico.example/',
+    'https://usuario:senha@servico.example/',
+    'não é endereço',
+    'https://servico.example/api?chave=1',
+    'https://usuario:senha@servico.example:99999/',
+  ])('recusa o endereço de serviço %s ao iniciar, sem repetir a senha', async (upstream) => {
+    const falha = iniciarServidor({ porta: 0, host: '127.0.0.1', dist: path.join(raiz, 'dist'), upstream });
+    await expect(falha).rejects.toThrow(/TUVALI_UPSTREAM/);
+    await expect(falha).rejects.not.toThrow(/senha@|usuario:/);
+  });
 });
 
 it('recusa iniciar sem a pasta da aplicação', async () => {
   await expect(iniciarServidor({ porta: 0, host: '127.0.0.1', dist: path.join(raiz, 'nao-existe') })).rejects.toThrow(/npm run build/);
+});
+
+describe('atalhos na pasta da aplicação', () => {
+  function pastaCom(atalhos: Record<string, string>): string {
+    const dist = mkdtempSync(path.join(raiz, 'atalhos-'));
+    mkdirSync(path.join(dist, 'css'));
+    writeFileSync(path.join(dist, 'index.html'), ARQUIVOS['index.html'] ?? '');
+    writeFileSync(path.join(dist, 'css', 'app.css'), ARQUIVOS['css/app.css'] ?? '');
+    for (const [nome, alvo] of Object.entries(atalhos)) symlinkSync(alvo, path.join(dist, nome));
+    return dist;
+  }
+
+  it.each([
+    ['um arquivo de fora', { 'vazamento.txt': '../fora.txt' }, 'vazamento.txt'],
+    ['uma pasta de fora', { dados: os.tmpdir() }, 'dados'],
+    ['um atalho quebrado', { 'sumiu.txt': 'nao-existe.txt' }, 'sumiu.txt'],
+  ])('recusa iniciar quando a pasta tem %s, e nomeia o atalho', async (_caso, atalhos, nome) => {
+    const dist = pastaCom(atalhos);
+    await expect(iniciarServidor({ porta: 0, host: '127.0.0.1', dist })).rejects.toThrow(new RegExp(`atalhos.*${nome}`));
+  });
+
+  it('serve um atalho que fica dentro da pasta', async () => {
+    const s = await iniciarServidor({ porta: 0, host: '127.0.0.1', dist: pastaCom({ 'estilo.css': 'css/app.css' }) });
+    try {
+      const r = await pedir(porta(s), '/estilo.css');
+      expect(r.status).toBe(200);
+      expect(r.corpo).toBe(ARQUIVOS['css/app.css']);
+    } finally {
+      await fechar(s);
+    }
+  });
 });

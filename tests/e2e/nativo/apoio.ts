@@ -13,7 +13,7 @@ const SCRIPT = path.resolve(raiz, process.env.TUVALI_DIST || 'dist', 'tuvali-nat
 export const SITE = 'https://orventa.com.br';
 
 // Hosts the stand-in internet answers; the look-alikes serve the same pages.
-const HOSTS = new Set(['orventa.com.br', 'm.orventa.com.br', 'blog.orventa.com.br', 'evilorventa.com.br', 'orventa.com.br.evil.com']);
+const HOSTS = new Set(['orventa.com.br', 'orventa.com.br.', 'm.orventa.com.br', 'blog.orventa.com.br', 'evilorventa.com.br', 'orventa.com.br.evil.com']);
 
 // The site's policy: styles and scripts from its own origin only.
 const CSP = "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:";

@@ -118,7 +118,7 @@ test.describe('account links on Android', () => {
     await site.abrir('/ajuda/');
     await iniciado(page);
     // The counts keep the loops below from passing over an empty page.
-    for (const [sel, n] of [['a[data-conta="sim"]', 8], ['a[data-conta="nao"]', 8], ['[data-bloco="oculto"]', 4], ['[data-bloco="visivel"]', 3]] as const) {
+    for (const [sel, n] of [['a[data-conta="sim"]', 9], ['a[data-conta="nao"]', 8], ['[data-bloco="oculto"]', 4], ['[data-bloco="visivel"]', 3]] as const) {
       await expect(page.locator(sel)).toHaveCount(n);
     }
     for (const a of await page.locator('a[data-conta="sim"]').all()) {
@@ -240,6 +240,25 @@ test.describe('account links on Android', () => {
     });
   }
 
+  test('the fully qualified host (final dot) is the site too: its sign-in link and page leave the app', async ({ site, page }) => {
+    await site.aparelho(ANDROID);
+    await site.abrir('/ajuda/');
+    await iniciado(page);
+    const link = page.locator('a[href="https://orventa.com.br./login/"]');
+    await link.evaluate((a: HTMLElement) => a.click());
+    await expect.poll(() => site.chamadas('AppLauncher').map((c) => c.arg)).toEqual([{ url: 'https://orventa.com.br./login/' }]);
+    expect(page.url()).toBe(`${SITE}/ajuda/`);
+
+    await page.evaluate(() => {
+      location.href = 'https://orventa.com.br./entrar/';
+    });
+    await page.waitForURL(`${SITE}/ajuda/`);
+    await expect.poll(() => site.chamadas('AppLauncher').map((c) => c.arg)).toEqual([
+      { url: 'https://orventa.com.br./login/' },
+      { url: 'https://orventa.com.br./entrar/' },
+    ]);
+  });
+
   test('an account page reached first is replaced by the application’s landing page', async ({ site, page, context }) => {
     await site.aparelho(ANDROID);
     await site.abrir('/ajuda/');
@@ -265,7 +284,7 @@ test.describe('account links on the iPhone', () => {
       document.querySelector('main')?.append(bloco);
     });
     await expect(page.locator('#c-depois .tun-mais')).toHaveCount(1);
-    await expect(page.locator('a[href]')).toHaveCount(17);
+    await expect(page.locator('a[href]')).toHaveCount(18);
     for (const a of await page.locator('a[href]').all()) {
       await expect(a).toBeVisible();
       await expect(a).not.toHaveAttribute('aria-hidden');

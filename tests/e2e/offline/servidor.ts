@@ -43,7 +43,15 @@ export async function servirCopia(origemDist: string): Promise<ServidorTeste> {
       res.writeHead(falha, { ...comum, 'Content-Type': 'text/plain; charset=utf-8' }).end(`falha ${falha}`);
       return;
     }
-    if (u.pathname.startsWith('/api/')) {
+    // Routed on the decoded path, as the real server does: "/api%2f" and "/%61pi/" are listings too.
+    let decodificado: string;
+    try {
+      decodificado = decodeURIComponent(u.pathname);
+    } catch {
+      res.writeHead(400, comum).end();
+      return;
+    }
+    if (decodificado.startsWith('/api/')) {
       res.writeHead(200, { ...comum, 'Cache-Control': 'no-store', 'Content-Type': 'application/json' }).end(JSON.stringify({ itens: [], fim: true }));
       return;
     }
@@ -51,7 +59,7 @@ export async function servirCopia(origemDist: string): Promise<ServidorTeste> {
       res.writeHead(200, { ...comum, 'Content-Type': 'text/plain; charset=utf-8' }).end(`${req.method} recebido`);
       return;
     }
-    const relativo = u.pathname === '/' ? 'index.html' : decodeURIComponent(u.pathname).replace(/^\/+/, '');
+    const relativo = u.pathname === '/' ? 'index.html' : decodificado.replace(/^\/+/, '');
     const arquivo = path.resolve(pasta, relativo);
     if (!arquivo.startsWith(pasta + path.sep)) {
       res.writeHead(403, comum).end();

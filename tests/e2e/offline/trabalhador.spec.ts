@@ -65,6 +65,10 @@ test('answers same-origin GETs and leaves writes, /api/ and other origins to the
     { pedido: '/manifest.webmanifest', opcoes: { method: 'POST', body: 'x' }, peloTrabalhador: false },
     { pedido: '/api/explorar?tipo=tudo', opcoes: {}, peloTrabalhador: false },
     { pedido: '/api/catalogo', opcoes: { method: 'HEAD' }, peloTrabalhador: false },
+    // Other spellings of the same path: the server decodes them into /api/.
+    { pedido: '/api%2fexplorar?tipo=tudo', opcoes: {}, peloTrabalhador: false },
+    { pedido: '/api%2Fcatalogo', opcoes: {}, peloTrabalhador: false },
+    { pedido: '/%61pi/catalogo', opcoes: {}, peloTrabalhador: false },
     { pedido: srv.outraOrigem + '/assets/logo.svg', opcoes: {}, peloTrabalhador: false },
   ];
   for (const c of casos) {
@@ -78,7 +82,7 @@ test('answers same-origin GETs and leaves writes, /api/ and other origins to the
   }
   const guardados = Object.values(await caches(page)).flat();
   expect(guardados).toContain('/assets/logo.svg');
-  expect(guardados.filter((a) => a.includes('/api/'))).toEqual([]);
+  expect(guardados.filter((a) => decodeURIComponent(a).includes('/api/'))).toEqual([]);
 });
 
 test('/api/ answers are never kept, and fail without network instead of getting a page', async ({ page, context }) => {

@@ -24,6 +24,13 @@ describe('hostDoDominio', () => {
     ['com.br', false],
     ['', false],
     ['.orventa.com.brx', false],
+    // A fully qualified name ends with a dot and names the same host; only that one dot counts.
+    ['orventa.com.br.', true],
+    ['M.Orventa.com.br.', true],
+    ['orventa.com.br..', false],
+    ['evilorventa.com.br.', false],
+    ['orventa.com.br.evil.com.', false],
+    ['.', false],
   ])('%s → %s', (host, esperado) => {
     expect(hostDoDominio(host, 'orventa.com.br')).toBe(esperado);
   });
