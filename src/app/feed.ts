@@ -63,13 +63,22 @@ export function feed(alvo: HTMLElement, filtros: Filtros, aoVazio?: Html): void 
       ocupado = false;
       tirarEsqueletos();
       lista.setAttribute('aria-busy', 'false');
+      // A retry pressed from the keyboard left the focus on the footer: the new button takes it.
+      const deNovo = document.activeElement === pe;
       pe.innerHTML = String(
         html`<p class="feed-erro" role="status">${mensagemErro(e)} <button type="button" class="btn-link">${t('tentar')}</button></p>`,
       );
-      pe.querySelector('button')?.addEventListener('click', () => {
+      const botao = pe.querySelector('button');
+      botao?.addEventListener('click', () => {
+        // The button goes with the footer's content; the footer keeps the focus in its place.
+        if (botao === document.activeElement) {
+          pe.tabIndex = -1;
+          pe.focus({ preventScroll: true });
+        }
         pe.textContent = '';
         void lote();
       });
+      if (deNovo) botao?.focus({ preventScroll: true });
     }
   }
 

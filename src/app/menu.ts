@@ -53,6 +53,49 @@ function conteudo(): Html {
 </div>`;
 }
 
+type Campo = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+
+// A checkbox of a chip group has no id of its own: its name and value tell it apart.
+function chaveDe(el: Campo): string {
+  if (el.id) return `#${el.id}`;
+  return el instanceof HTMLInputElement && el.type === 'checkbox' && el.name ? `${el.name}=${el.value}` : '';
+}
+
+function camposEm(raiz: HTMLElement | null): Campo[] {
+  return raiz ? Array.from(raiz.querySelectorAll<Campo>('input, select, textarea')) : [];
+}
+
+/** What the user has entered on the screen so far, by control. */
+function camposDaTela(): Map<string, string | boolean> {
+  const valores = new Map<string, string | boolean>();
+  for (const el of camposEm(document.getElementById('tela'))) {
+    const k = chaveDe(el);
+    if (k) valores.set(k, el instanceof HTMLInputElement && el.type === 'checkbox' ? el.checked : el.value);
+  }
+  return valores;
+}
+
+/**
+ * Puts back what was entered before the screen was rebuilt in the new language. A control that
+ * changes is announced as the user's own change, so counters, switches and the fields that follow
+ * a country catch up; the others are left alone.
+ */
+function devolverCampos(valores: Map<string, string | boolean>): void {
+  for (const el of camposEm(document.getElementById('tela'))) {
+    const v = valores.get(chaveDe(el));
+    if (v === undefined) continue;
+    if (el instanceof HTMLInputElement && el.type === 'checkbox') {
+      if (typeof v !== 'boolean' || el.checked === v) continue;
+      el.checked = v;
+    } else {
+      if (typeof v !== 'string' || el.value === v) continue;
+      el.value = v;
+      el.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    el.dispatchEvent(new Event('change', { bubbles: true }));
+  }
+}
+
 function aoClicar(ev: MouseEvent): void {
   const dialogo = ev.currentTarget as HTMLDialogElement;
   const alvo = ev.target as Element | null;
@@ -71,8 +114,13 @@ export function abrirMenu(): void {
   dialogo.querySelector<HTMLSelectElement>('#m-lang')?.addEventListener('change', (ev) => {
     mudarIdioma((ev.currentTarget as HTMLSelectElement).value);
     dialogo.close();
+    const digitado = camposDaTela();
     casca();
-    void render();
+    void render().then(() => {
+      devolverCampos(digitado);
+      // The old shell is gone with the control that held the focus; its new menu button takes it.
+      document.getElementById('b-menu')?.focus();
+    });
   });
   if (!dialogo.open) dialogo.showModal();
 }

@@ -174,6 +174,11 @@ export async function render(): Promise<void> {
   const principal = document.getElementById('tela');
   if (!principal) return;
   const { p, q } = rota();
+  // A control of the screen being replaced, or the back button that "/" hides, holds the focus:
+  // the swap would drop it on the page's body, so it moves to the new screen even on the first one.
+  const voltarBotao = document.getElementById('b-voltar');
+  const focoEm = document.activeElement;
+  const focoSai = focoEm !== null && (principal.contains(focoEm) || (focoEm === voltarBotao && p === '/'));
 
   let escolha: Escolha;
   try {
@@ -182,7 +187,9 @@ export async function render(): Promise<void> {
     escolha = { markup: naoEncontrada() };
   }
   if ('sair' in escolha) {
-    location.assign(escolha.sair);
+    // The site's page takes this entry's place: back from it must not land on a route that
+    // sends the page to the site again.
+    location.replace(escolha.sair);
     return;
   }
   if ('trocar' in escolha) {
@@ -234,10 +241,14 @@ export async function render(): Promise<void> {
 
   document.title = titulo(p, principal);
   const h1 = principal.querySelector<HTMLElement>('h1');
-  if (NAV > 0 && h1) {
+  const agora = document.activeElement;
+  const perdido = focoSai && (agora === null || agora === document.body || agora === voltarBotao);
+  if ((NAV > 0 || perdido) && h1) {
     h1.setAttribute('tabindex', '-1');
     h1.focus({ preventScroll: true });
+  } else if (perdido) {
+    principal.focus({ preventScroll: true });
   }
-  document.getElementById('b-voltar')?.toggleAttribute('data-oculto', p === '/');
+  voltarBotao?.toggleAttribute('data-oculto', p === '/');
   marcarBarra(p);
 }

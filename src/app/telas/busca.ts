@@ -152,10 +152,11 @@ export function posBusca(modo: ModoBusca, q: URLSearchParams): void {
   };
 
   const campo = campoTexto('b-q');
-  campo?.addEventListener('input', () => {
+  const esperar = (): void => {
     cancelar();
-    espera = setTimeout(() => aplicar(document.activeElement === campo ? campo.value : undefined), ESPERA);
-  });
+    if (campo) espera = setTimeout(() => aplicar(document.activeElement === campo ? campo.value : undefined), ESPERA);
+  };
+  campo?.addEventListener('input', esperar);
   document.getElementById('b-busca')?.addEventListener('submit', (ev) => {
     ev.preventDefault();
     aplicar();
@@ -181,6 +182,10 @@ export function posBusca(modo: ModoBusca, q: URLSearchParams): void {
     botao?.addEventListener('click', () => {
       form.hidden = !form.hidden;
       botao.setAttribute('aria-expanded', String(!form.hidden));
+      // A pause in typing must not rebuild the screen, and close the panel, while the user is in
+      // it: the panel's own apply takes the typed text along. Closed again, the wait starts anew.
+      if (!form.hidden) cancelar();
+      else if (campo && campo.value.trim() !== valor(q, 'q')) esperar();
     });
   }
 

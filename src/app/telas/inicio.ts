@@ -110,6 +110,37 @@ function preencher(pro: Item[], op: Item[], rec: Item[], els: HTMLElement[]): vo
   eRec.innerHTML = String(html`${rec.slice(0, 3).map(card)}`);
 }
 
+/**
+ * Loads the three previews for the remembered place into `els` (strip, opportunities, recent). The
+ * loads cannot be cancelled: only the latest of a screen fills it, and never once it is gone.
+ */
+function previas(els: HTMLElement[]): () => void {
+  let vez = 0;
+  return () => {
+    const minha = ++vez;
+    const [faixa] = els;
+    if (!faixa) return;
+    const { pais, cidade } = lerLocal();
+    const lugar: Filtros = {};
+    if (pais) lugar.pais = pais;
+    if (cidade) lugar.cidade = cidade;
+    const pedidos: Promise<Lote>[] = [
+      explorar({ tipo: 'profissionais', ...lugar }, ''),
+      explorar({ tipo: 'missoes', ...lugar }, ''),
+      explorar({ tipo: 'tudo' }, ''),
+    ];
+    Promise.all(pedidos).then(
+      ([pro, op, rec]) => {
+        if (minha !== vez || !faixa.isConnected || !pro || !op || !rec) return;
+        preencher(pro.itens, op.itens, rec.itens, els);
+      },
+      () => {
+        // Any failed load leaves the previews as they are; search and place still work.
+      },
+    );
+  };
+}
+
 export function posInicio(): void {
   const form = document.getElementById('i-busca');
   form?.addEventListener('submit', (ev) => {
@@ -123,43 +154,37 @@ export function posInicio(): void {
     if (lugar.cidade) q.set('cidade', lugar.cidade);
     ir(`/buscar?${q.toString()}`);
   });
+
+  const els = ['i-pro', 'i-op', 'i-rec'].map((id) => document.getElementById(id)).filter((e) => e !== null);
+  const carregar = previas(els);
+
   const mudou = (ev: Event): void => {
     gravar('tuvali_local', lerLugar());
+    const alvo = ev.target instanceof HTMLElement ? ev.target : null;
+    if (alvo?.id === 'i-cidade' && alvo !== document.activeElement) {
+      // A city committed by leaving the field: the user is already in the next control, typing
+      // or pressing a link there, which a rebuilt screen would take away. The lists follow the
+      // new place where they stand.
+      carregar();
+      return;
+    }
     const campo = document.getElementById('i-q');
     const busca = campo instanceof HTMLInputElement ? campo.value : '';
     // A change committed with the focus still on the control (a keyboard user stepping through
     // the countries, enter in the city field) goes on from that control on the rebuilt screen.
-    const ativo = ev.target instanceof HTMLElement && ev.target === document.activeElement ? ev.target.id : '';
+    const ativo = alvo !== null && alvo === document.activeElement ? alvo.id : '';
     void render().then(() => {
       // The rebuilt screen keeps the search text typed so far.
       const novo = document.getElementById('i-q');
       if (novo instanceof HTMLInputElement && novo.value === '') novo.value = busca;
-      if (ativo) document.getElementById(ativo)?.focus({ preventScroll: true });
+      const el = ativo ? document.getElementById(ativo) : null;
+      el?.focus({ preventScroll: true });
+      // Typing goes on after the city, not before it.
+      if (el instanceof HTMLInputElement) el.setSelectionRange(el.value.length, el.value.length);
     });
   };
   document.getElementById('i-pais')?.addEventListener('change', mudou);
   document.getElementById('i-cidade')?.addEventListener('change', mudou);
 
-  const els = ['i-pro', 'i-op', 'i-rec'].map((id) => document.getElementById(id)).filter((e) => e !== null);
-  const faixa = els[0];
-  if (!faixa) return;
-  const { pais, cidade } = lerLocal();
-  const lugar: Filtros = {};
-  if (pais) lugar.pais = pais;
-  if (cidade) lugar.cidade = cidade;
-  const pedidos: Promise<Lote>[] = [
-    explorar({ tipo: 'profissionais', ...lugar }, ''),
-    explorar({ tipo: 'missoes', ...lugar }, ''),
-    explorar({ tipo: 'tudo' }, ''),
-  ];
-  Promise.all(pedidos).then(
-    ([pro, op, rec]) => {
-      // The loads cannot be cancelled: a screen that has since been replaced keeps its place.
-      if (!faixa.isConnected || !pro || !op || !rec) return;
-      preencher(pro.itens, op.itens, rec.itens, els);
-    },
-    () => {
-      // Any failed load leaves the three previews empty; search and place still work.
-    },
-  );
+  carregar();
 }

@@ -18,12 +18,18 @@ function textos(v: unknown): string[] {
   return Array.isArray(v) ? v.filter((s): s is string => typeof s === 'string' && s !== '') : [];
 }
 
-/** The cached item, else the data layer's lookup; undefined when neither finds it. */
+/**
+ * The cached item, else the data layer's lookup; undefined when neither finds it. Both go by id
+ * alone, so an item of the other kind counts as none: a profile address that names a mission (or
+ * the other way round) shows the not-found box rather than one drawn as the other.
+ */
 async function achar(tipo: 'prestador' | 'missao', id: string): Promise<Item | undefined> {
-  const guardado = CACHE.get(id);
+  const doTipo = (i: Item | undefined): Item | undefined =>
+    i && (i.tipo === 'prestador') === (tipo === 'prestador') ? i : undefined;
+  const guardado = doTipo(CACHE.get(id));
   if (guardado) return guardado;
   try {
-    return await item(tipo, id);
+    return doTipo(await item(tipo, id));
   } catch {
     return undefined;
   }

@@ -143,6 +143,24 @@ describe('feed', () => {
     expect(pe().querySelector('button')?.textContent).toBe('Tentar de novo');
   });
 
+  it('keeps the focus of a retry pressed from the keyboard in the footer, and on the next retry when it fails again', async () => {
+    feed(alvo, F);
+    ultimo().falhar(erroHttp(500));
+    await assentar();
+    const primeiro = pe().querySelector('button')!;
+    primeiro.focus();
+    primeiro.click();
+    expect(document.activeElement).toBe(pe());
+    ultimo().falhar(erroHttp(500));
+    await assentar();
+    expect(document.activeElement).toBe(pe().querySelector('button'));
+    pe().querySelector('button')!.click();
+    ultimo().responder(lote(itens(1, 1), '', true));
+    await assentar();
+    expect(cartoes()).toEqual(['Missão 1']);
+    expect(document.activeElement).toBe(pe());
+  });
+
   it('asks for one batch at a time, whatever asks', async () => {
     feed(alvo, F);
     window.dispatchEvent(new Event('scroll'));

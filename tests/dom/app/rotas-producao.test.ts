@@ -66,7 +66,7 @@ beforeEach(() => {
   casca();
   telas.chamadas.length = 0;
   sair = vi.fn();
-  vi.spyOn(window.location, 'assign').mockImplementation(sair as (u: string | URL) => void);
+  vi.spyOn(window.location, 'replace').mockImplementation(sair as (u: string | URL) => void);
 });
 
 afterEach(() => {

@@ -328,3 +328,36 @@ describe('screen swap', () => {
     expect(document.activeElement).not.toBe(principal().querySelector('h1'));
   });
 });
+
+describe('focus that the swap would drop', () => {
+  afterEach(zerarNav);
+
+  // On the first screen the router moves no focus of its own; these are the cases in which the
+  // focus sat on something that the render takes away.
+  it.each([
+    ['a control of the replaced screen', '#/sobre', () => principal(), 'the heading'],
+    ['a control of the replaced screen, to a screen without a heading', '#/', () => principal(), 'the main area'],
+    ['the back button, hidden on "/"', '#/', () => document.getElementById('b-voltar'), 'the main area'],
+    ['the back button, still shown elsewhere', '#/sobre', () => document.getElementById('b-voltar'), 'the back button'],
+    ['the menu button, outside the screen', '#/sobre', () => document.getElementById('b-menu'), 'the menu button'],
+  ])('held by %s, going to %j, ends on %s', async (_nome, hash, onde, fica) => {
+    await em('#/publicar');
+    const lugar = onde() as HTMLElement;
+    let alvo = lugar;
+    if (lugar === principal()) {
+      alvo = document.createElement('button');
+      lugar.append(alvo);
+    }
+    alvo.focus();
+    expect(document.activeElement).toBe(alvo);
+    await em(hash);
+    const esperado = {
+      'the heading': principal().querySelector('h1'),
+      'the main area': principal(),
+      'the back button': document.getElementById('b-voltar'),
+      'the menu button': document.getElementById('b-menu'),
+    }[fica];
+    expect(esperado).not.toBeNull();
+    expect(document.activeElement).toBe(esperado);
+  });
+});

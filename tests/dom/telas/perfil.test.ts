@@ -112,6 +112,25 @@ describe('the profile', () => {
   });
 });
 
+describe('an address that names a listing of the other kind', () => {
+  // "p1" is a sample professional and "m1" a sample mission; cached or looked up, neither may
+  // be drawn as the other kind's page.
+  it.each([
+    ['the profile of a mission', () => telaPerfil('m1'), 'Perfil não encontrado. Ver profissionais', false],
+    ['the detail of a professional', () => telaOp('p1'), 'Anúncio não encontrado ou encerrado. Ver outras', false],
+    ['the profile of a cached mission', () => telaPerfil('o1'), 'Perfil não encontrado. Ver profissionais', true],
+    ['the detail of a cached professional', () => telaOp('x1'), 'Anúncio não encontrado ou encerrado. Ver outras', true],
+  ])('%s shows the not-found box', async (_nome, abrir, caixa, emCache) => {
+    if (emCache) {
+      CACHE.set('o1', { tipo: 'vaga', id: 'o1', titulo: 'Reforma' });
+      CACHE.set('x1', pro({}));
+    }
+    await montar(abrir());
+    expect(document.querySelector('h1')).toBeNull();
+    expect(document.querySelector('.vazio')?.textContent).toBe(caixa);
+  });
+});
+
 describe('the opportunity detail', () => {
   const op = (campos: Partial<Item>): Item => ({ tipo: 'missao', id: 'o1', titulo: 'Reforma', ...campos });
 

@@ -52,6 +52,35 @@ for (const largura of [360, 1040]) {
       await foto(page, 'app', `casca-es-${largura}`);
     });
 
+    test('a control reached with the keyboard is never under the header or the bottom bar', async ({ page }) => {
+      await page.goto('/#/publicar/servicos');
+      await expect(page.locator('#fs')).toBeVisible();
+      // Each control of the form, Tab after Tab, then back up with Shift+Tab. A control must show
+      // at least 40 pixels of its height (all of it when shorter) between header and bar.
+      const cobertos: string[] = [];
+      const olhar = async (): Promise<void> => {
+        const r = await page.evaluate(() => {
+          const a = document.activeElement as HTMLElement;
+          const c = a.getBoundingClientRect();
+          const teto = document.querySelector('.topo')!.getBoundingClientRect().bottom;
+          const chao = document.querySelector('.barra')!.getBoundingClientRect().top;
+          const visivel = Math.min(c.bottom, chao) - Math.max(c.top, teto);
+          return { id: a.id || a.getAttribute('name') || a.tagName, dentro: a.closest('#fs') !== null, ok: visivel >= Math.min(c.height, 40) - 1 };
+        });
+        if (r.dentro && !r.ok) cobertos.push(r.id);
+      };
+      await page.locator('#c-nome').focus();
+      for (let k = 0; k < 22; k++) {
+        await page.keyboard.press('Tab');
+        await olhar();
+      }
+      for (let k = 0; k < 22; k++) {
+        await page.keyboard.press('Shift+Tab');
+        await olhar();
+      }
+      expect(cobertos).toEqual([]);
+    });
+
     test('a feed of opportunity cards', async ({ page }) => {
       await page.goto('/site/tuvali/#/match');
       await expect(page.locator('#res .card:not(.card-sk)').first()).toBeVisible();

@@ -79,6 +79,24 @@ test.describe('focus', () => {
     await expect(page).toHaveTitle('Como funciona · Tuvali');
     await expect(tela(page).locator('h1')).toBeFocused();
   });
+
+  test('a press that replaces the control under it, or hides it, leaves the focus on the screen', async ({ page }) => {
+    // The back button pressed back to the first screen, where it hides.
+    await abrir(page, '/#/');
+    await barra(page).getByRole('link', { name: 'Buscar' }).click();
+    await expect(page).toHaveTitle('Buscar serviços · Tuvali');
+    await voltar(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(voltar(page)).toBeHidden();
+    await expect(tela(page).locator('h1')).toBeFocused();
+    // A dismissal on the first screen shown rebuilds it without the button that was pressed.
+    await page.evaluate(() => localStorage.setItem('tuvali_agenda', JSON.stringify({ disponivel: true, pais: 'BR' })));
+    await page.goto('/?outra=1#/match');
+    await page.getByRole('button', { name: 'Não me avise desta' }).first().focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: /que você dispensou/ })).toBeVisible();
+    await expect(tela(page).locator('h1')).toBeFocused();
+  });
 });
 
 test.describe('document language at start', () => {
@@ -268,6 +286,65 @@ test.describe('menu', () => {
     expect(await rotulosDaBarra()).toEqual(['Início', 'Buscar', 'Publicar', 'Matches', 'Perfil']);
     await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
     await expect(tela(page).locator('h1')).toHaveText('Profissionais, serviços e oportunidades para brasileiros no mundo inteiro.');
+  });
+});
+
+test.describe('routes that production sends to the site', () => {
+  for (const [rota, destino] of [
+    ['#/agenda', /\/site\/freelance\/agenda\/$/],
+    ['#/entrar', /\/site\/login\//],
+    ['#/publicar/servicos', /\/site\/cadastrar-cartao\/$/],
+  ] as const) {
+    test(`${rota}: back from the site's page returns to the screen before it, not to the site again`, async ({ page }) => {
+      await abrir(page, '/site/tuvali/#/');
+      await barra(page).getByRole('link', { name: 'Publicar' }).click();
+      await expect(tela(page).locator('h1')).toHaveText('O que você quer publicar?');
+      await page.evaluate((h) => {
+        location.hash = h;
+      }, rota);
+      await expect(page).toHaveURL(destino);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/site\/tuvali\/#\/publicar$/);
+      await expect(tela(page).locator('h1')).toHaveText('O que você quer publicar?');
+    });
+  }
+});
+
+test.describe('switching the language mid-form', () => {
+  test('keeps what was typed and chosen, with the fields that depend on it, and gives the focus back to the menu button', async ({ page }) => {
+    await abrir(page, '/#/publicar/missao');
+    await page.locator('#c-titulo').fill('Pintor para sala e quarto');
+    await page.locator('#c-categoria').selectOption('construcao');
+    await page.locator('#c-descricao').fill('a'.repeat(55));
+    await page.locator('#c-modalidade').selectOption('remoto');
+    await page.locator('#c-pais').selectOption('US');
+    await page.locator('#c-val-neg').check();
+    await page.locator('#b-menu').click();
+    await page.locator('#m-lang').selectOption('en');
+    await expect(tela(page).locator('h1')).toHaveText('POST A JOB OR GIG');
+    await expect(page.locator('#b-menu')).toBeFocused();
+    await expect(page.locator('#c-titulo')).toHaveValue('Pintor para sala e quarto');
+    await expect(page.locator('#c-categoria option:checked')).toHaveText('Construction');
+    await expect(page.locator('#n-descricao')).toHaveText('55 caracteres');
+    await expect(page.locator('#c-cidade')).toBeHidden();
+    await expect(page.locator('#c-moeda')).toHaveValue('USD');
+    await expect(page.locator('#c-raio option:checked')).toHaveText('25 mi');
+    await expect(page.locator('#c-val-neg')).toBeChecked();
+    await expect(page.locator('#g-val')).toBeHidden();
+  });
+
+  test('keeps the ticked chips of an agenda not yet saved', async ({ page }) => {
+    await abrir(page, '/#/agenda');
+    await page.locator('#c-especialidades').fill('pintor');
+    await page.locator('input[name="dias"][value="0"]').uncheck();
+    await page.locator('input[name="idiomas"][value="en"]').check();
+    await page.locator('#b-menu').click();
+    await page.locator('#m-lang').selectOption('es');
+    await expect(tela(page).locator('h1')).toHaveText('Mi agenda');
+    await expect(page.locator('#c-especialidades')).toHaveValue('pintor');
+    await expect(page.locator('input[name="dias"][value="0"]')).not.toBeChecked();
+    await expect(page.locator('input[name="idiomas"][value="en"]')).toBeChecked();
+    expect(await page.evaluate(() => localStorage.getItem('tuvali_agenda'))).toBeNull();
   });
 });
 

@@ -110,6 +110,43 @@ test('enter applies at once and no second apply follows', async ({ page }) => {
   expect(await substituicoes(page)).toEqual(['#/buscar?q=orcamento']);
   await expect(resultados(page)).toHaveText(['Eletricista residencial', 'Pedreiro e acabamento']);
 });
+test('the filter panel opened during a pause in typing stays open, and its apply takes the text along', async ({ page }) => {
+  await contarSubstituicoes(page);
+  await page.clock.install({ time: INICIO });
+  await page.goto('/#/buscar');
+  await expect(resultados(page).first()).toBeVisible();
+  await page.clock.pauseAt(PAUSA);
+  await campo(page).pressSequentially('pintura');
+  await page.clock.runFor(200);
+  const botao = page.getByRole('button', { name: /Filtros/ });
+  await botao.click();
+  await page.clock.runFor(2000);
+  expect(await substituicoes(page)).toEqual([]);
+  await expect(page.locator('#b-painel')).toBeVisible();
+  await page.getByLabel('País', { exact: true }).selectOption('US');
+  await page.getByRole('button', { name: 'Aplicar filtros' }).click();
+  expect(await substituicoes(page)).toEqual(['#/buscar?q=pintura&pais=US']);
+  await page.clock.runFor(300);
+  await expect(resultados(page)).toHaveText(['Pintura interna de apartamento']);
+});
+
+test('closing the panel again without applying lets the typed text apply after the pause', async ({ page }) => {
+  await contarSubstituicoes(page);
+  await page.clock.install({ time: INICIO });
+  await page.goto('/#/buscar');
+  await expect(resultados(page).first()).toBeVisible();
+  await page.clock.pauseAt(PAUSA);
+  await campo(page).pressSequentially('pintura');
+  const botao = page.getByRole('button', { name: /Filtros/ });
+  await botao.click();
+  await botao.click();
+  await expect(page.locator('#b-painel')).toBeHidden();
+  await page.clock.runFor(449);
+  expect(await substituicoes(page)).toEqual([]);
+  await page.clock.runFor(1);
+  expect(await substituicoes(page)).toEqual(['#/buscar?q=pintura']);
+});
+
 test.describe('clear', () => {
   for (const [texto, esperado] of [['pintor', /#\/missoes\?q=pintor$/], ['', /#\/missoes$/]] as const) {
     test(`keeps the search text ${JSON.stringify(texto)} and removes every filter`, async ({ page }) => {

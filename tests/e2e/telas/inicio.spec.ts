@@ -162,6 +162,44 @@ test('a change of place keeps the search text typed and the control in use', asy
   await expect(page).toHaveURL(/#\/buscar\?q=pintor&pais=PT&cidade=Lisboa$/);
 });
 
+test.describe('a city left for the next control', () => {
+  test('keeps a press on a category tile, and the lists follow the city', async ({ page }) => {
+    await page.goto('/#/');
+    await expect(titulos(page, 'i-pro')).toHaveCount(6);
+    await page.getByLabel('Cidade').fill('Lisboa');
+    await page.getByLabel('Cidade').press('Tab');
+    await expect(titulos(page, 'i-pro')).toHaveText(['Eletricista residencial']);
+    await expect(page.getByRole('link', { name: 'Construção civil' })).toBeFocused();
+    expect(await page.evaluate(() => localStorage.getItem('tuvali_local'))).toBe('{"pais":"","cidade":"Lisboa"}');
+    await page.getByLabel('Cidade').fill('Porto');
+    await page.getByRole('link', { name: 'Digital e remoto' }).click();
+    await expect(page).toHaveURL(/#\/buscar\?categoria=digital$/);
+    expect(await page.evaluate(() => localStorage.getItem('tuvali_local'))).toBe('{"pais":"","cidade":"Porto"}');
+  });
+
+  test('keeps what is typed next into the search field', async ({ page }) => {
+    await page.goto('/#/');
+    await expect(titulos(page, 'i-pro')).toHaveCount(6);
+    await page.getByLabel('Cidade').fill('Lisboa');
+    await page.getByLabel('Buscar', { exact: true }).click();
+    await page.keyboard.type('pintor');
+    await expect(titulos(page, 'i-pro')).toHaveText(['Eletricista residencial']);
+    await expect(page.getByLabel('Buscar', { exact: true })).toHaveValue('pintor');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/#\/buscar\?q=pintor&cidade=Lisboa$/);
+  });
+
+  test('committed with enter, goes on typing after the city, not before it', async ({ page }) => {
+    await page.goto('/#/');
+    await page.getByLabel('Cidade').fill('Lis');
+    await page.getByLabel('Cidade').press('Enter');
+    await expect(titulos(page, 'i-pro')).toHaveText(['Eletricista residencial']);
+    await expect(page.getByLabel('Cidade')).toBeFocused();
+    await page.keyboard.type('boa');
+    await expect(page.getByLabel('Cidade')).toHaveValue('Lisboa');
+  });
+});
+
 test.describe('a damaged remembered place', () => {
   for (const guardado of ['[1,2]', '"Lisboa"', '{nada', '{"pais":{"x":1},"cidade":["a"]}', '{"pais":"ZZ","cidade":7}']) test(`${guardado} reads as no place`, async ({ page }) => {
     await guardar(page, { tuvali_local: guardado });
