@@ -182,12 +182,14 @@ export function concluir(form: HTMLElement, tipo: Rascunho['tipo'], dados: Recor
 
   const res = porId(form, 'res-f');
   if (!res) return;
+  // The dashboard opens on missions; a service card is listed under its own tab.
+  const painel = tipo === 'servicos' ? '#/painel?aba=cartoes' : '#/painel';
   res.innerHTML = String(
     guardou
       ? html`<div class="sucesso">${ic('ok')}<div>
 <p><strong>Tudo certo com as regras.</strong></p>
 <p>Guardamos este anúncio <strong>só neste aparelho</strong>. Publicar de verdade exige entrar na sua conta e contratar o plano na página de planos, o que ainda não está ligado nesta versão de demonstração.</p>
-<p><a href="#/painel">Ver em Meu painel</a></p>
+<p><a href="${painel}">Ver em Meu painel</a></p>
 </div></div>`
       : html`<div class="sucesso nao-guardou">${ic('info')}<div>
 <p><strong>Tudo certo com as regras.</strong></p>

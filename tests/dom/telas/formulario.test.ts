@@ -234,6 +234,15 @@ describe('conclusion', () => {
     expect(rolados.at(-1)).toEqual({ el: res, opcoes: { block: 'center', behavior: 'instant' } });
   });
 
+  it.each([
+    ['missao', '#/painel'],
+    ['servicos', '#/painel?aba=cartoes'],
+  ] as const)('a %s draft links to the dashboard tab that lists it', (tipo, href) => {
+    const f = montarForm();
+    concluir(f, tipo, { titulo: 'Pintor' });
+    expect(el('res-f').querySelector('a')?.getAttribute('href')).toBe(href);
+  });
+
   it('keeps the newest 20: the 21st drops the oldest', () => {
     const velhos = Array.from({ length: 20 }, (_, i) => ({ tipo: 'servicos', dados: { n: i }, em: `t${i}` }));
     localStorage.setItem(CHAVE, JSON.stringify(velhos));

@@ -62,9 +62,10 @@ test('a valid card is kept as a draft, exactly as gathered, and listed on the da
     }),
   );
 
+  // The dashboard opens on the tab that lists the card just kept.
   await status.getByRole('link', { name: 'Ver em Meu painel' }).click();
-  await expect(page).toHaveURL(/#\/painel$/);
-  await page.getByRole('link', { name: 'Meus cartões' }).click();
+  await expect(page).toHaveURL(/#\/painel\?aba=cartoes$/);
+  await expect(page.getByRole('link', { name: 'Meus cartões' })).toHaveAttribute('aria-current', 'page');
   await expect(page.getByRole('heading', { name: 'Eletricista' })).toBeVisible();
   await expect(page.getByText('Ana Souza')).toBeVisible();
 });
