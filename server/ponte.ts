@@ -3,8 +3,8 @@
 import { CATEGORIAS_SERVICO, CENTRAL, NAVIRA } from './acervo';
 import type { AnuncioNavira, AnuncioNaviraInterno, CategoriaServico, RegistroCentral, RegistroMissao } from './acervo';
 
-export const POR_PAGINA_CENTRAL = 8;
-export const POR_PAGINA_NAVIRA = 4;
+const POR_PAGINA_CENTRAL = 8;
+const POR_PAGINA_NAVIRA = 4;
 
 export interface RespostaJson {
   status: number;
@@ -117,7 +117,7 @@ function passaNavira(a: AnuncioNaviraInterno, q: string, cidade: string, pais: s
 
 // The cursor is the position of the next record, opaque to the client: base64url of a small
 // JSON object. Only cursors in the exact form this bridge writes are accepted.
-export function escreverCursor(posicao: number): string {
+function escreverCursor(posicao: number): string {
   return Buffer.from(JSON.stringify({ p: posicao }), 'utf8').toString('base64url');
 }
 

@@ -11,8 +11,8 @@ export interface Destino {
   limiteBytes: number;
 }
 
-export const TEMPO_LIMITE = 10_000;
-export const LIMITE_BYTES = 2 * 1024 * 1024;
+const TEMPO_LIMITE = 10_000;
+const LIMITE_BYTES = 2 * 1024 * 1024;
 
 /** Reads the upstream setting; a value that could leak credentials or is no base address fails. */
 export function lerDestino(texto: string, tempoLimite = TEMPO_LIMITE, limiteBytes = LIMITE_BYTES): Destino {
