@@ -43,8 +43,31 @@ export function ir(h: string): void {
   else location.hash = h;
 }
 
+// Each history entry of the application carries its depth from the entry the page opened on.
+// The platform's own back also counts as a navigation in `NAV`, so `NAV` alone cannot tell
+// whether a step back stays inside the application.
+const PROFUNDIDADE = 'tuvaliProfundidade';
+let profundidade = 0;
+
+function profundidadeDe(estado: unknown): number | undefined {
+  const v = typeof estado === 'object' && estado !== null ? (estado as Record<string, unknown>)[PROFUNDIDADE] : undefined;
+  return typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : undefined;
+}
+
+function marcarEntrada(n: number): void {
+  profundidade = n;
+  try {
+    const estado: unknown = history.state;
+    const base = typeof estado === 'object' && estado !== null ? estado : {};
+    history.replaceState({ ...base, [PROFUNDIDADE]: n }, '');
+  } catch {
+    // Without history state the depth is still known for this page's life.
+  }
+}
+
 export function voltar(): void {
-  if (NAV > 0) {
+  const aqui = profundidadeDe(history.state) ?? profundidade;
+  if (NAV > 0 && aqui > 0) {
     marcarVoltando();
     history.back();
   } else {
@@ -54,7 +77,11 @@ export function voltar(): void {
 
 /** Counts every hash change in `NAV` and renders; installed once at load. */
 export function vigiarHash(): void {
+  marcarEntrada(profundidadeDe(history.state) ?? 0);
   window.addEventListener('hashchange', () => {
+    const n = profundidadeDe(history.state);
+    if (n === undefined) marcarEntrada(profundidade + 1);
+    else profundidade = n;
     contarNavegacao();
     void render();
   });

@@ -268,18 +268,21 @@ describe('navigation count', () => {
     expect(vistos).toEqual([2, 1, 0, 1]);
   });
 
+  // The depth is what the hash watcher writes on each entry of the application.
   it.each([
-    [0, false, '#/'],
-    [2, true, '#/sobre'],
-  ])('with %i navigations behind, the back button goes back in history: %s', (antes, atras, hash) => {
-    history.replaceState(null, '', '#/sobre');
+    [0, 0, false, '#/'],
+    [2, 2, true, '#/sobre'],
+    // The platform's own back reached the entry the page opened on: a step back would leave.
+    [2, 0, false, '#/'],
+  ])('with %i navigations and depth %i behind, the back button goes back in history: %s', (antes, fundo, atras, hash) => {
+    history.replaceState({ tuvaliProfundidade: fundo }, '', '#/sobre');
     for (let k = 0; k < antes; k++) contarNavegacao();
     const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
     voltar();
     expect(back).toHaveBeenCalledTimes(atras ? 1 : 0);
     expect(location.hash).toBe(hash);
     contarNavegacao();
-    expect(NAV).toBe(atras ? antes - 1 : 1);
+    expect(NAV).toBe(atras ? antes - 1 : antes + 1);
   });
 });
 

@@ -59,6 +59,24 @@ test.describe('back button', () => {
     await expect(page).toHaveURL(/\/#\/$/);
     await expect(voltar(page)).toBeHidden();
   });
+
+  test("after the platform's own back to the first screen shown, it leads home instead of out of the app", async ({ page }) => {
+    await abrir(page, '/#/sobre');
+    await barra(page).getByRole('link', { name: 'Buscar' }).click();
+    await expect(page).toHaveURL(/#\/buscar$/);
+    await page.goBack();
+    await expect(tela(page).locator('h1')).toHaveText('Como funciona');
+    await voltar(page).click();
+    await expect(page).toHaveURL(/\/#\/$/);
+    await expect(tela(page).locator('h1').first()).toBeVisible();
+    // A search's own rewrite of the address keeps the entry's depth: back still steps in-app.
+    await barra(page).getByRole('link', { name: 'Buscar' }).click();
+    await page.locator('#b-q').fill('pintor');
+    await page.locator('#b-q').press('Enter');
+    await expect(page).toHaveURL(/#\/buscar\?q=pintor$/);
+    await voltar(page).click();
+    await expect(page).toHaveURL(/\/#\/$/);
+  });
 });
 
 test.describe('focus', () => {

@@ -41,14 +41,15 @@ export async function guardarJson(page: Page, valores: Record<string, unknown>):
   await guardar(page, Object.fromEntries(Object.entries(valores).map(([k, v]) => [k, JSON.stringify(v)])));
 }
 
-/** Counts the history replacements the page makes: each search apply makes exactly one. */
+/** Counts the rewrites of the address the page makes: each search apply makes exactly one. */
 export async function contarSubstituicoes(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __substituicoes: string[] };
     w.__substituicoes = [];
     const original = history.replaceState.bind(history);
     history.replaceState = (estado: unknown, titulo: string, url?: string | URL | null) => {
-      w.__substituicoes.push(String(url));
+      // Only rewrites of the address count; the router also notes state on the entry it is on.
+      if (url !== undefined && url !== null) w.__substituicoes.push(String(url));
       original(estado, titulo, url);
     };
   });
