@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './tests/e2e/chromium';
+import { ARGS, chromiumPath } from './tests/e2e/chromium';
 
 // Each run may pick its own port and build folder, so several runs can share a machine.
 const porta = Number(process.env.E2E_PORT || 4317);
@@ -15,7 +15,7 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${porta}`,
-    launchOptions: { executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] },
+    launchOptions: { executablePath: chromiumPath(), args: ARGS },
     serviceWorkers: 'block',
   },
   webServer: {

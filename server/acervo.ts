@@ -2,16 +2,9 @@
 // Realistic on purpose, and hostile on purpose: a few goods ads that the client must drop,
 // markup and script addresses that the client must neutralise, and text in every accent.
 
-const SITE = __TUVALI_SITE__;
+import type { Categoria } from '../src/tipos';
 
-export interface CategoriaServico {
-  id: string;
-  pt: string;
-  en: string;
-  es: string;
-  ic?: string;
-  profissoes: string[];
-}
+const SITE = __TUVALI_SITE__;
 
 export interface RegistroPrestador {
   tipo: 'prestador';
@@ -87,7 +80,8 @@ export interface AnuncioNaviraInterno {
 
 const DIA = 86400;
 
-export const CATEGORIAS_SERVICO: CategoriaServico[] = [
+// The service's catalogue has the application's own category shape.
+export const CATEGORIAS_SERVICO: Categoria[] = [
   { id: 'construcao', pt: 'Construção civil', en: 'Construction', es: 'Construcción', ic: 'obra', profissoes: ['pedreiro', 'pintor', 'eletricista', 'encanador', 'gesseiro', 'azulejista', 'carpinteiro', 'serralheiro'] },
   { id: 'manutencao', pt: 'Manutenção e reparos', en: 'Maintenance & repairs', es: 'Mantenimiento', profissoes: ['técnico de manutenção', 'técnico de ar-condicionado', 'chaveiro', 'montador de móveis', 'técnico de celular'] },
   { id: 'casa', pt: 'Casa e limpeza', en: 'Home & cleaning', es: 'Hogar y limpieza', ic: 'casa', profissoes: ['diarista', 'limpeza pós-obra', 'jardineiro', 'passadeira', 'babá', 'cuidador de idosos'] },

@@ -1,7 +1,8 @@
 // The development bridge: the listings service's four read-only routes, answered from the
 // bundled data set with the service's filters, page sizes and opaque cursors.
 import { CATEGORIAS_SERVICO, CENTRAL, NAVIRA } from './acervo';
-import type { AnuncioNavira, AnuncioNaviraInterno, CategoriaServico, RegistroCentral, RegistroMissao } from './acervo';
+import type { Categoria } from '../src/tipos';
+import type { AnuncioNavira, AnuncioNaviraInterno, RegistroCentral, RegistroMissao } from './acervo';
 
 const POR_PAGINA_CENTRAL = 8;
 const POR_PAGINA_NAVIRA = 4;
@@ -34,7 +35,7 @@ export function erroJson(status: number, mensagem: string): RespostaJson {
   return { status, corpo: { erro: mensagem, status } };
 }
 
-function categoria(id: string): CategoriaServico | undefined {
+function categoria(id: string): Categoria | undefined {
   return CATEGORIAS_SERVICO.find((c) => c.id === id);
 }
 

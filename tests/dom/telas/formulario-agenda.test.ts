@@ -7,6 +7,7 @@ vi.hoisted(() => {
 import type { Agenda } from '../../../src/tipos';
 import { CAT } from '../../../src/app/estado';
 import { posAgenda, telaAgenda } from '../../../src/app/telas/agenda';
+import { armazemQuebrado } from './armazem-quebrado';
 
 const CHAVE = 'tuvali_agenda';
 
@@ -48,24 +49,6 @@ function mostrado(): Partial<Record<keyof Agenda, unknown>> {
     canais: ticados('canais'),
     freq: escolhido('freq'),
     limite: ctl('limite').value,
-  };
-}
-
-/** A device storage that refuses what `quebrados` names: a full one refuses writes, a blocked one reads too. */
-function armazemQuebrado(quebrados: readonly ('getItem' | 'setItem')[]): Storage {
-  const dados = new Map<string, string>();
-  const recusa = (): never => {
-    throw new DOMException('recusado', 'QuotaExceededError');
-  };
-  return {
-    get length() {
-      return dados.size;
-    },
-    key: (i: number) => [...dados.keys()][i] ?? null,
-    getItem: quebrados.includes('getItem') ? recusa : (k: string) => dados.get(k) ?? null,
-    setItem: quebrados.includes('setItem') ? recusa : (k: string, v: string) => void dados.set(k, v),
-    removeItem: (k: string) => void dados.delete(k),
-    clear: () => dados.clear(),
   };
 }
 

@@ -22,6 +22,7 @@ import { html } from '../../../src/app/html';
 import { telaPublicar } from '../../../src/app/telas/publicar';
 import { posPubServicos, telaPubServicos } from '../../../src/app/telas/pub-servicos';
 import { posPubMissao, telaPubMissao } from '../../../src/app/telas/pub-missao';
+import { armazemQuebrado } from './armazem-quebrado';
 
 const CHAVE = 'tuvali_rascunhos';
 
@@ -42,24 +43,6 @@ ${campo('idiomas', 'Idiomas', ckIdiomas('idiomas'))}
 
 const el = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
 const marcados = (f: HTMLElement): string[] => Array.from(f.querySelectorAll('[aria-invalid]')).map((e) => e.id);
-
-/** A device storage that refuses what `quebrados` names: a full one refuses writes, a blocked one reads too. */
-function armazemQuebrado(quebrados: readonly ('getItem' | 'setItem')[]): Storage {
-  const dados = new Map<string, string>();
-  const recusa = (): never => {
-    throw new DOMException('recusado', 'QuotaExceededError');
-  };
-  return {
-    get length() {
-      return dados.size;
-    },
-    key: (i: number) => [...dados.keys()][i] ?? null,
-    getItem: quebrados.includes('getItem') ? recusa : (k: string) => dados.get(k) ?? null,
-    setItem: quebrados.includes('setItem') ? recusa : (k: string, v: string) => void dados.set(k, v),
-    removeItem: (k: string) => void dados.delete(k),
-    clear: () => dados.clear(),
-  };
-}
 
 let rolados: { el: Element; opcoes: unknown }[];
 

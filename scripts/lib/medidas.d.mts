@@ -1,0 +1,3 @@
+export const ARGS: string[];
+export function chromiumPath(): string;
+export function mediana(xs: readonly number[]): number;
