@@ -8,6 +8,7 @@ const servidor = process.env.TUVALI_BUILD || 'build';
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
