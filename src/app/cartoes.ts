@@ -102,7 +102,7 @@ ${tagExemplo(i)}<div class="card-topo">${chipLocal(i)}${
 <div class="card-corpo">${foto(i)}<div class="card-txt">
 <p class="card-cat">${categoria}</p>
 <h3 class="card-tit">${txt(i.titulo)}</h3>
-<p class="card-sub">${txt(i.nome)} · ${modTxt(i.modalidade)}</p>
+<p class="card-sub">${[txt(i.nome), modTxt(i.modalidade)].filter((p) => p.trim() !== '').join(' · ')}</p>
 </div></div>
 <p class="card-resumo">${txt(i.resumo)}</p>
 <div class="card-pe"><a class="btn btn-info" href="${alvo}"${fora && FORA}>${t('informacoes')}</a>${

@@ -50,6 +50,9 @@ export const TEXTOS: Record<Idioma, Readonly<Record<string, string>>> = {
     encerra_em: 'Encerra em',
     exemplo: 'EXEMPLO',
     idioma_app: 'Idioma do app',
+    resultados: 'Resultados',
+    restaurar_um: 'Mostrar a 1 que você dispensou',
+    restaurar_varios: 'Mostrar as {n} que você dispensou',
   },
   en: {
     inicio: 'Home',
@@ -98,6 +101,9 @@ export const TEXTOS: Record<Idioma, Readonly<Record<string, string>>> = {
     encerra_em: 'Ends in',
     exemplo: 'SAMPLE',
     idioma_app: 'App language',
+    resultados: 'Results',
+    restaurar_um: 'Show the 1 you dismissed',
+    restaurar_varios: 'Show the {n} you dismissed',
   },
   es: {
     inicio: 'Inicio',
@@ -146,5 +152,8 @@ export const TEXTOS: Record<Idioma, Readonly<Record<string, string>>> = {
     encerra_em: 'Termina en',
     exemplo: 'EJEMPLO',
     idioma_app: 'Idioma de la app',
+    resultados: 'Resultados',
+    restaurar_um: 'Mostrar la 1 que descartaste',
+    restaurar_varios: 'Mostrar las {n} que descartaste',
   },
 };

@@ -10,7 +10,7 @@ import { html, type Html } from '../html';
 import { ir } from '../rotas';
 import { datalist } from '../sugestoes';
 import { toast } from '../toast';
-import { campo, chips, cortar, guardar, interruptor, marcado, marcados, optsPais, optsRaio, paisLocal, valorDe } from './formulario';
+import { campo, campoGrupo, chips, cortar, guardar, interruptor, marcado, marcados, optsPais, optsRaio, paisLocal, valorDe } from './formulario';
 
 const CHAVE = 'tuvali_agenda';
 const LIMITE_PADRAO = 5;
@@ -118,7 +118,7 @@ export function telaAgenda(): Html {
 <form id="fa" class="form">
 ${interruptor('disponivel', 'Disponível para trabalhar', a.disponivel)}
 ${campo('especialidades', 'Especialidades', html`<input id="c-especialidades" name="especialidades" type="text" list="sug" autocomplete="off" placeholder="ex.: eletricista, pintor" value="${a.especialidades.join(', ')}">`)}
-${campo('categorias', t('categorias'), chips('categorias', 'categorias', CAT.map((c) => [c.id, nomeCat(c.id)] as const), tem(a.categorias)))}
+${campoGrupo('categorias', t('categorias'), chips('categorias', 'categorias', CAT.map((c) => [c.id, nomeCat(c.id)] as const), tem(a.categorias)))}
 <fieldset class="grupo">
 <legend>Como atendo</legend>
 <div class="linha-ck">
@@ -132,7 +132,7 @@ ${campo('cidade', 'Cidade', html`<input id="c-cidade" name="cidade" type="text" 
 </div>
 ${campo('cidades', 'Outras regiões atendidas', html`<input id="c-cidades" name="cidades" type="text" placeholder="separadas por vírgula" value="${a.cidades.join(', ')}">`)}
 ${campo('raio', 'Distância máxima', html`<select id="c-raio" name="raio">${optsRaio(unidadeDistancia(a.pais), a.raio)}</select>`)}
-${campo('idiomas', 'Idiomas', chips('idiomas', 'idiomas', IDIOMAS.map((i) => [i.codigo, i.nome] as const), tem(a.idiomas)))}
+${campoGrupo('idiomas', 'Idiomas', chips('idiomas', 'idiomas', IDIOMAS.map((i) => [i.codigo, i.nome] as const), tem(a.idiomas)))}
 <fieldset class="grupo">
 <legend id="l-dias">Dias e horários</legend>
 ${chips('dias', 'dias', DIAS.map((d, i) => [String(i), d] as const), (v) => a.dias.includes(Number(v)), 'l-dias')}

@@ -97,6 +97,7 @@ ${ic('busca')}<input type="search" name="q" id="b-q" aria-label="${t('buscar')}"
   }</button>
 </form>
 ${painel(q)}
+<h2 class="sr">${t('resultados')}</h2>
 <div id="res" class="resultados"></div>
 ${datalist()}`;
 }

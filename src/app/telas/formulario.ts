@@ -19,13 +19,25 @@ export function descr(id: string, comDica = false): string {
   return comDica ? `d-${id} e-${id}` : `e-${id}`;
 }
 
-/** One field block: label, control, optional hint and the empty error slot. */
-export function campo(id: string, rot: string, controle: Html, dica?: string): Html {
+function bloco(id: string, rot: string, controle: Html, dica: string | undefined, ligado: boolean): Html {
   return html`<div class="campo">
-<label id="l-${id}" for="c-${id}">${rot}</label>
+<label id="l-${id}"${ligado && html` for="c-${id}"`}>${rot}</label>
 ${controle}${dica && html`<small class="dica" id="d-${id}">${dica}</small>`}
 <p class="erro" id="e-${id}" role="alert"></p>
 </div>`;
+}
+
+/** One field block: label, control, optional hint and the empty error slot. */
+export function campo(id: string, rot: string, controle: Html, dica?: string): Html {
+  return bloco(id, rot, controle, dica, true);
+}
+
+/**
+ * The same block around a group of chips (`chips`). A group is no control a label can point at:
+ * the group takes its name from the label's id instead.
+ */
+export function campoGrupo(id: string, rot: string, grupo: Html): Html {
+  return bloco(id, rot, grupo, undefined, false);
 }
 
 /** The country of the remembered place, when it names one of the table; else "BR". */

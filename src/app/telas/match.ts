@@ -56,6 +56,10 @@ function cartaoMatch({ i, m }: Par): Html {
 </article>`;
 }
 
+function textoRestaurar(n: number): string {
+  return n === 1 ? t('restaurar_um') : t('restaurar_varios').replace('{n}', String(n));
+}
+
 export function telaMatch(): Html {
   const agenda = lerAgenda();
   if (!agenda) {
@@ -73,7 +77,7 @@ export function telaMatch(): Html {
 <div class="grade">${pares.map(cartaoMatch)}</div>
 ${
   recusados.length > 0 &&
-  html`<p class="restaurar"><button type="button" class="btn-link" id="m-restaurar">Mostrar as ${recusados.length} que você dispensou</button></p>`
+  html`<p class="restaurar"><button type="button" class="btn-link" id="m-restaurar">${textoRestaurar(recusados.length)}</button></p>`
 }`;
 }
 

@@ -5,6 +5,7 @@ import { html, type Html } from '../html';
 import { datalist } from '../sugestoes';
 import {
   campo,
+  campoGrupo,
   ckIdiomas,
   concluir,
   contador,
@@ -45,7 +46,7 @@ ${campo('cidade', 'Cidade onde atende', html`<input id="c-cidade" name="cidade" 
 ${campo('modalidade', 'Como atende', html`<select id="c-modalidade" name="modalidade" aria-describedby="${descr('modalidade')}">${MODOS.map(([v, txt]) => html`<option value="${v}">${txt}</option>`)}</select>`)}
 ${campo('raio', 'Distância que atende', html`<select id="c-raio" name="raio" aria-describedby="${descr('raio', true)}">${optsRaio(unidadeDistancia(pais), 25)}</select>`, 'Contada a partir da sua cidade.')}
 ${campo('cidades', 'Outras cidades ou países que atende (opcional)', html`<input id="c-cidades" name="cidades" type="text" placeholder="separadas por vírgula" aria-describedby="${descr('cidades')}">`)}
-${campo('idiomas', 'Idiomas de atendimento', ckIdiomas('idiomas'))}
+${campoGrupo('idiomas', 'Idiomas de atendimento', ckIdiomas('idiomas'))}
 ${campo('descricao', 'Descreva seus serviços', html`<textarea id="c-descricao" name="descricao" rows="4" maxlength="1200" placeholder="O que você faz, experiência, como atende" aria-describedby="n-descricao ${descr('descricao')}"></textarea>${contador('descricao')}`)}
 ${campo('servicos', 'Serviços oferecidos', html`<input id="c-servicos" name="servicos" type="text" placeholder="ex.: instalação, manutenção, orçamento" aria-describedby="${descr('servicos', true)}">`, 'Separados por vírgula.')}
 ${campo('portfolio', 'Portfólio (opcional)', html`<input id="c-portfolio" name="portfolio" type="url" inputmode="url" placeholder="https://" aria-describedby="${descr('portfolio', true)}">`, 'Link do seu trabalho. Fotos entram na versão conectada.')}

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Item } from '../../../src/tipos';
 import { dinheiro, restante } from '../../../src/regras/index';
 import { mudarIdioma } from '../../../src/i18n/index';
+import { deApp } from '../../../src/api/index';
 import { CACHE, CAT } from '../../../src/app/estado';
 import {
   card,
@@ -236,6 +237,24 @@ describe('professional card', () => {
     expect(a?.getAttribute('href')).toBe('https://navira.app/anuncio/5');
     expect(a?.getAttribute('target')).toBe('_blank');
     expect(a?.getAttribute('rel')).toBe('noopener noreferrer');
+  });
+});
+
+describe('professional card without some parts', () => {
+  // A NAVIRA ad has no name; neither may a record from any source.
+  it.each([
+    ['a NAVIRA ad', 'pt', deApp({ id: 7, titulo: 'Faxina', sub: 'Limpeza', resumo: 'Casas' }), 'Presencial'],
+    ['a NAVIRA ad with its city, in English', 'en', deApp({ id: 8, titulo: 'Faxina', cidade: 'Recife' }), 'On-site'],
+    ['an empty name', 'pt', pro({ nome: '', modalidade: 'remoto' }), 'Remoto'],
+    ['a name of blanks', 'es', pro({ nome: '  ', modalidade: 'hibrido' }), 'Híbrido'],
+    ['no name and no work mode', 'pt', pro({ nome: undefined, modalidade: undefined }), 'Presencial'],
+    ['a name and a work mode', 'pt', pro({ nome: 'Ana Souza', modalidade: 'hibrido' }), 'Ana Souza · Híbrido'],
+  ] as const)('%s (%s): the small line holds only present parts, and no line starts with the separator', (_caso, l, i, linha) => {
+    mudarIdioma(l);
+    const el = montar(cardPro(i));
+    expect(el.querySelector('.card-sub')?.textContent).toBe(linha);
+    const pendurados = Array.from(el.querySelectorAll('*'), (e) => e.textContent ?? '').filter((s) => /^\s*·/.test(s));
+    expect(pendurados).toEqual([]);
   });
 });
 

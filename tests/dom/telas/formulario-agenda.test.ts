@@ -85,7 +85,7 @@ describe('agenda screen', () => {
     const form = abrir();
     const blocos = Array.from(form.querySelectorAll('.campo')).map((b) => {
       const rotulo = b.querySelector('label');
-      const id = (rotulo?.htmlFor ?? '').replace(/^c-/, '');
+      const id = (rotulo?.id ?? '').replace(/^l-/, '');
       return [id, rotulo?.textContent, document.getElementById(`c-${id}`)?.getAttribute('placeholder') ?? null, b.querySelector('.dica')?.textContent ?? null];
     });
     expect(blocos).toEqual([

@@ -9,6 +9,7 @@ import type { Rascunho } from '../../../src/tipos';
 import { CAT } from '../../../src/app/estado';
 import {
   campo,
+  campoGrupo,
   ckIdiomas,
   concluir,
   contador,
@@ -287,6 +288,19 @@ describe('conclusion', () => {
 });
 
 describe('builders', () => {
+  it('names a chip group by its label without pointing the label at the group', () => {
+    document.body.innerHTML = String(campoGrupo('idiomas', 'Idiomas', ckIdiomas('idiomas')));
+    const rotulo = el('l-idiomas');
+    const grupo = el('c-idiomas');
+    expect(rotulo.tagName).toBe('LABEL');
+    expect(rotulo.hasAttribute('for')).toBe(false);
+    expect(rotulo.textContent).toBe('Idiomas');
+    expect(grupo.getAttribute('role')).toBe('group');
+    expect(grupo.getAttribute('aria-labelledby')).toBe('l-idiomas');
+    expect(grupo.getAttribute('aria-describedby')).toBe('e-idiomas');
+    expect(el('e-idiomas').getAttribute('role')).toBe('alert');
+  });
+
   it('ties the label to its control and places hint and empty slot after it', () => {
     document.body.innerHTML = String(campo('nome', 'Nome & "empresa"', html`<input id="c-nome">`, 'Dica <b>'));
     const bloco = document.querySelector('.campo') as HTMLElement;
@@ -424,7 +438,7 @@ describe('publishing screens', () => {
     const form = abrirTela(nome);
     const blocos = Array.from(form.querySelectorAll('.campo')).map((b): Bloco => {
       const rotulo = b.querySelector('label');
-      const id = (rotulo?.htmlFor ?? '').replace(/^c-/, '');
+      const id = (rotulo?.id ?? '').replace(/^l-/, '');
       return [id, rotulo?.textContent ?? '', el(`c-${id}`).getAttribute('placeholder'), b.querySelector('.dica')?.textContent ?? null];
     });
     expect(blocos).toEqual(BLOCOS[nome]);

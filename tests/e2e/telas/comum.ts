@@ -59,7 +59,7 @@ export function substituicoes(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __substituicoes: string[] }).__substituicoes);
 }
 
-const RASCUNHOS = [
+export const RASCUNHOS = [
   { tipo: 'missao', dados: { titulo: 'Pintura de sala e dois quartos com acabamento acetinado', cidade: 'Lisboa', pais: 'PT' }, em: '2026-03-02T10:00:01.000Z' },
   { tipo: 'servicos', dados: { especialidade: 'Eletricista', nome: 'Ana Souza' }, em: '2026-03-02T10:00:00.000Z' },
 ];

@@ -53,7 +53,7 @@ test('dismissing and restoring', async ({ page }) => {
   await cartoes(page).first().getByRole('button', { name: 'Não me avise desta' }).click();
   await expect(page.locator('#toast')).toHaveText('Pronto, você não recebe mais alerta desta.');
   expect(await ids(page)).toEqual(['#/o/m3', '#/o/m4', '#/o/m2']);
-  await expect(page.getByRole('button', { name: 'Mostrar as 1 que você dispensou' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Mostrar a 1 que você dispensou' })).toBeVisible();
   await cartoes(page).last().getByRole('button', { name: 'Não me avise desta' }).click();
   await expect(page.getByRole('button', { name: 'Mostrar as 2 que você dispensou' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('tuvali_recusados'))).toBe('["m1","m2"]');
@@ -111,7 +111,7 @@ test.describe('damaged storage never breaks the screen', () => {
         await expect(page.locator('.lead')).toHaveText('Alertas desligados. Ajustar agenda');
       } else {
         await expect(cartoes(page)).toHaveCount(3);
-        await expect(page.getByRole('button', { name: 'Mostrar as 1 que você dispensou' })).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Mostrar a 1 que você dispensou' })).toBeVisible();
       }
     });
   }

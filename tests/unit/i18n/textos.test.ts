@@ -4,8 +4,8 @@ import { TEXTOS } from '../../../src/i18n/textos';
 describe('the text catalogue', () => {
   const chaves = Object.keys(TEXTOS.pt);
 
-  it('holds 46 keys of lower-case words with underscores', () => {
-    expect(chaves).toHaveLength(46);
+  it('holds 49 keys of lower-case words with underscores', () => {
+    expect(chaves).toHaveLength(49);
     for (const k of chaves) expect(k).toMatch(/^[a-z]+(_[a-z]+)*$/);
   });
 
@@ -61,6 +61,9 @@ describe('the text catalogue', () => {
     ['encerra_em', 'Encerra em', 'Ends in', 'Termina en'],
     ['exemplo', 'EXEMPLO', 'SAMPLE', 'EJEMPLO'],
     ['idioma_app', 'Idioma do app', 'App language', 'Idioma de la app'],
+    ['resultados', 'Resultados', 'Results', 'Resultados'],
+    ['restaurar_um', 'Mostrar a 1 que você dispensou', 'Show the 1 you dismissed', 'Mostrar la 1 que descartaste'],
+    ['restaurar_varios', 'Mostrar as {n} que você dispensou', 'Show the {n} you dismissed', 'Mostrar las {n} que descartaste'],
   ];
 
   it('holds exactly the listed keys, in order', () => {

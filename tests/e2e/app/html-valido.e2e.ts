@@ -1,0 +1,140 @@
+// The rendered markup of every screen, in demo and development modes, checked by the Nu HTML
+// checker. One checker run over all pages: the JVM start costs more than the pages.
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import type { Browser, Page } from '@playwright/test';
+import { expect, test } from '../ajuda';
+import { AGENDA_BOSTON, RASCUNHOS } from '../telas/comum';
+
+const VNU: string = String(createRequire(import.meta.url)('vnu-jar'));
+const java = process.env.JAVA_HOME ? join(process.env.JAVA_HOME, 'bin', 'java') : 'java';
+
+const GUARDADO = {
+  tuvali_agenda: AGENDA_BOSTON,
+  tuvali_recusados: ['m2'],
+  tuvali_rascunhos: RASCUNHOS,
+};
+
+interface Tela {
+  nome: string;
+  /** The address to open; `antes`, when given, opens it first and then moves within the page. */
+  hash: string;
+  antes?: string;
+}
+
+const ABAS = ['anuncios', 'cartoes', 'matches', 'candidaturas', 'pagamentos'];
+
+const COMUNS: readonly Tela[] = [
+  { nome: 'inicio', hash: '/' },
+  { nome: 'buscar', hash: '/buscar' },
+  { nome: 'buscar-consulta', hash: '/buscar?q=pintor&pais=US' },
+  { nome: 'profissionais', hash: '/profissionais' },
+  { nome: 'missoes', hash: '/missoes' },
+  { nome: 'publicar', hash: '/publicar' },
+  { nome: 'pub-servicos', hash: '/publicar/servicos' },
+  { nome: 'pub-missao', hash: '/publicar/missao' },
+  { nome: 'agenda', hash: '/agenda' },
+  { nome: 'match', hash: '/match' },
+  ...ABAS.map((a) => ({ nome: `painel-${a}`, hash: `/painel?aba=${a}` })),
+  { nome: 'entrar', hash: '/entrar' },
+  { nome: 'sobre', hash: '/sobre' },
+  { nome: 'nao-encontrada', hash: '/nada' },
+];
+
+const MODOS: readonly { modo: string; base: string; telas: readonly Tela[] }[] = [
+  {
+    modo: 'demo',
+    base: '/',
+    telas: [...COMUNS, { nome: 'perfil', hash: '/p/p1' }, { nome: 'oportunidade', hash: '/o/m3' }],
+  },
+  {
+    modo: 'orv',
+    base: '/?fonte=orv',
+    telas: [
+      ...COMUNS,
+      // A professional of the service opens from the cache the feed filled.
+      { nome: 'perfil', hash: '/p/c1001', antes: '/profissionais' },
+      { nome: 'oportunidade', hash: '/o/m3f9a2c41b07d5e6a' },
+    ],
+  },
+];
+
+/** Waits until the screen has settled: no loading box, no skeleton, no feed still busy. */
+async function assentada(page: Page, hash: string): Promise<void> {
+  await expect(page.locator('#tela')).not.toBeEmpty();
+  await page.waitForFunction(
+    (h) =>
+      location.hash === `#${h}` &&
+      document.querySelector('#tela .carregando, #tela .card-sk, #tela [aria-busy="true"]') === null &&
+      document.querySelector('#tela h1, #tela .vazio') !== null,
+    hash,
+  );
+  // The home screen's previews arrive together, after the screen is in place.
+  if (hash === '/') await expect(page.locator('#i-rec .card').first()).toBeVisible();
+}
+
+async function marcacao(browser: Browser, base: string, tela: Tela): Promise<string> {
+  const ctx = await browser.newContext({ serviceWorkers: 'block' });
+  await ctx.addInitScript((v) => {
+    for (const [k, x] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(x));
+  }, GUARDADO);
+  const page = await ctx.newPage();
+  try {
+    if (tela.antes) {
+      await page.goto(`${base}#${tela.antes}`);
+      await assentada(page, tela.antes);
+      await page.evaluate((h) => (location.hash = h), tela.hash);
+    } else {
+      await page.goto(`${base}#${tela.hash}`);
+    }
+    await assentada(page, tela.hash);
+    return await page.evaluate(() => '<!doctype html>' + document.documentElement.outerHTML);
+  } finally {
+    await ctx.close();
+  }
+}
+
+interface Mensagem {
+  type: string;
+  subType?: string;
+  url?: string;
+  message: string;
+  extract?: string;
+}
+
+test('every screen in demo and development modes passes the Nu HTML checker without an error', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const pasta = await mkdtemp(join(tmpdir(), 'tuvali-vnu-'));
+  try {
+    const arquivos: string[] = [];
+    const todas = MODOS.flatMap(({ modo, base, telas }) => telas.map((tela) => ({ modo, base, tela })));
+    // A few pages at a time: the machine is shared.
+    for (let i = 0; i < todas.length; i += 4) {
+      await Promise.all(
+        todas.slice(i, i + 4).map(async ({ modo, base, tela }) => {
+          const arquivo = join(pasta, `${modo}-${tela.nome}.html`);
+          await writeFile(arquivo, await marcacao(browser, base, tela));
+          arquivos.push(arquivo);
+        }),
+      );
+    }
+    expect(arquivos).toHaveLength(todas.length);
+    const saida = await promisify(execFile)(java, ['-jar', VNU, '--errors-only', '--format', 'json', ...arquivos], {
+      maxBuffer: 64 * 1024 * 1024,
+    }).then(
+      (r) => r.stderr,
+      (e: { stderr?: string; message: string }) => e.stderr || e.message,
+    );
+    const { messages } = JSON.parse(saida) as { messages: Mensagem[] };
+    const erros = messages
+      .filter((m) => m.type === 'error' || (m.type === 'non-document-error'))
+      .map((m) => `${(m.url ?? '').split('/').pop()}: ${m.message} [${m.extract ?? ''}]`);
+    expect(erros).toEqual([]);
+  } finally {
+    await rm(pasta, { recursive: true, force: true });
+  }
+});
