@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CENTRAL, NAVIRA } from '../../server/acervo';
 import type { RegistroCentral } from '../../server/acervo';
 import { iniciarServidor } from '../../server/servidor';
+import { calcularReal } from '../../src/api/config';
 import { ic } from '../../src/app/icones';
 import { fechar, pedir, pedirJson, porta } from './http';
 
@@ -164,7 +165,7 @@ describe('application files', () => {
 describe('offline page', () => {
   const hash = (s: string): string => `'sha256-${createHash('sha256').update(s, 'utf8').digest('base64')}'`;
 
-  it.each(['/offline.html', '/offline'])('%s admits exactly its own blocks by hash', async (caminho) => {
+  it.each(['/offline.html', '/offline', '/offline/', '/offline.html/'])('%s admits exactly its own blocks by hash', async (caminho) => {
     const r = await pedir(p, caminho);
     expect(r.status).toBe(200);
     const csp = String(r.cabecalhos['content-security-policy']);
@@ -494,6 +495,21 @@ describe('site stand-in', () => {
     const fotos = [...CENTRAL.map((x) => (x.tipo === 'prestador' ? x.img : undefined)), ...NAVIRA.map((a) => a.anuncio.img)].filter((i): i is string => !!i && i.startsWith('/'));
     expect(fotos.length).toBeGreaterThan(2);
     for (const f of fotos) expect((await pedir(p, f)).status).toBe(200);
+  });
+
+  it('every site address the application links to answers a stand-in page', async () => {
+    const cfg = await pedir(p, '/site/tuvali/config.js');
+    const janela: { TUVALI_CFG?: unknown } = {};
+    vm.runInNewContext(cfg.corpo, { window: janela, location: { search: '?logado=1' }, URLSearchParams });
+    // The menu's production-only entries on the site, beside the computed destinations.
+    const destinos = [...Object.values(calcularReal(janela.TUVALI_CFG)), '/freelance/', '/soltavia/'];
+    expect(destinos).toContain('/minha-conta/');
+    for (const d of destinos) {
+      const r = await pedir(p, d);
+      expect(r.status, d).toBe(200);
+      expect(r.cabecalhos['content-type']).toBe('text/html; charset=utf-8');
+      expect(r.corpo).toContain('href="/site/tuvali/');
+    }
   });
 
   it('POST on a site page gives 405', async () => {
