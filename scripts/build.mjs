@@ -5,6 +5,7 @@ import { cp, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promi
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { comprimirPasta } from './lib/comprimir.mjs';
 
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const src = path.join(raiz, 'src');
@@ -122,6 +123,10 @@ export async function construir({ silencioso = false } = {}) {
       },
     });
   }
+
+  // Last, once every file is final; the worker's shell list above was taken before, so it
+  // names only the plain files.
+  await comprimirPasta(dist);
 
   const servidor = path.join(raiz, 'server', 'index.ts');
   if (existsSync(servidor)) {

@@ -83,12 +83,12 @@ const DIA = 86400;
 // The service's catalogue has the application's own category shape.
 export const CATEGORIAS_SERVICO: Categoria[] = [
   { id: 'construcao', pt: 'Construção civil', en: 'Construction', es: 'Construcción', ic: 'obra', profissoes: ['pedreiro', 'pintor', 'eletricista', 'encanador', 'gesseiro', 'azulejista', 'carpinteiro', 'serralheiro'] },
-  { id: 'manutencao', pt: 'Manutenção e reparos', en: 'Maintenance & repairs', es: 'Mantenimiento', profissoes: ['técnico de manutenção', 'técnico de ar-condicionado', 'chaveiro', 'montador de móveis', 'técnico de celular'] },
+  { id: 'manutencao', pt: 'Manutenção e reparos', en: 'Maintenance & repairs', es: 'Mantenimiento', ic: 'chave', profissoes: ['técnico de manutenção', 'técnico de ar-condicionado', 'chaveiro', 'montador de móveis', 'técnico de celular'] },
   { id: 'casa', pt: 'Casa e limpeza', en: 'Home & cleaning', es: 'Hogar y limpieza', ic: 'casa', profissoes: ['diarista', 'limpeza pós-obra', 'jardineiro', 'passadeira', 'babá', 'cuidador de idosos'] },
   { id: 'digital', pt: 'Digital e remoto', en: 'Digital & remote', es: 'Digital y remoto', ic: 'tela', profissoes: ['designer', 'programador', 'tradutor', 'social media', 'editor de vídeo', 'professor online'] },
   { id: 'eventos', pt: 'Eventos e beleza', en: 'Events & beauty', es: 'Eventos y belleza', ic: 'estrela', profissoes: ['garçom', 'cozinheiro para eventos', 'fotógrafo', 'maquiadora', 'manicure', 'cabeleireiro'] },
   { id: 'logistica', pt: 'Transporte e mudanças', en: 'Moving & transport', es: 'Mudanzas y transporte', ic: 'caminhao', profissoes: ['motorista', 'ajudante de mudança', 'carreto', 'entregador'] },
-  { id: 'saude', pt: 'Saúde & bem-estar', en: 'Health & wellbeing', es: 'Salud y bienestar', profissoes: ['massoterapeuta', 'personal trainer', 'nutricionista'] },
+  { id: 'saude', pt: 'Saúde & bem-estar', en: 'Health & wellbeing', es: 'Salud y bienestar', ic: 'escudo', profissoes: ['massoterapeuta', 'personal trainer', 'nutricionista'] },
 ];
 
 function cartao(slug: string): string {

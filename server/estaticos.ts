@@ -1,11 +1,18 @@
-// The built application folder, served by sirv. The file list is taken once at start
-// (dev: false), so nothing added later can be served, and a folder holding links that lead
-// out of it is refused, so nothing outside it can be either.
-import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
+// The built application folder, served by sirv. Files are looked up on every request (dev
+// mode), so a rebuild of the folder under a running server is served as soon as it is written.
+// Before sirv streams a file, the same lookup is made here: a file that is gone or unreadable
+// gets its own answer, so no stream error reaches the process. Links leading out of the folder
+// are refused at start and, for files made later, on each request.
+import { existsSync, readdirSync, realpathSync, statSync } from 'node:fs';
+import { open, readFile, realpath, stat } from 'node:fs/promises';
+import type { Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 import sirv from 'sirv';
-import { blocosEmbutidos, cspComBlocos } from './cabecalhos';
+import { CSP, blocosEmbutidos, cspComBlocos } from './cabecalhos';
+import { melhorCodificacao } from './compressao';
+import type { Codificacao } from './compressao';
 
 // Text types get their character set; sirv names the type alone.
 const TIPOS_TEXTO: Record<string, string> = {
@@ -19,9 +26,14 @@ const TIPOS_TEXTO: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-const PAGINA_OFFLINE = ['/offline.html', '/offline'];
+// sirv's default extensions, tried after the exact name.
+const EXTENSOES = ['html', 'htm'];
+const SUFIXO: Record<Codificacao, string> = { br: '.br', gzip: '.gz' };
 
 export type Manipulador = (req: IncomingMessage, res: ServerResponse, seNada: () => void) => void;
+
+/** Answers a request for a file that could not be read. */
+export type FalhaArquivo = (res: ServerResponse, status: 404 | 500) => void;
 
 /** Symbolic links under the folder whose target lies outside it: sirv follows links. */
 function atalhosParaFora(pasta: string): string[] {
@@ -47,37 +59,151 @@ function atalhosParaFora(pasta: string): string[] {
   return fora;
 }
 
-export function servirEstaticos(dist: string): Manipulador {
+/** The names sirv tries for a path, in its order (its `toAssume`), for the given coding. */
+function candidatos(caminho: string, cod: Codificacao | undefined): string[] {
+  const sufixo = cod ? SUFIXO[cod] : undefined;
+  const extns = [...(sufixo ? [...EXTENSOES.map((x) => `${x}${sufixo}`), sufixo.slice(1)] : []), '', ...EXTENSOES];
+  const uri = caminho.endsWith('/') ? caminho.slice(0, -1) : caminho;
+  const nomes: string[] = [];
+  for (const e of extns) {
+    const x = e ? `.${e}` : '';
+    if (uri) nomes.push(uri + x);
+    nomes.push(`${uri}/index${x}`);
+  }
+  return nomes;
+}
+
+const AUSENTE = new Set(['ENOENT', 'ENOTDIR', 'ENAMETOOLONG']);
+
+function codigo(e: unknown): string {
+  return (e as NodeJS.ErrnoException | undefined)?.code ?? '';
+}
+
+function registrar(caminho: string, e: unknown): void {
+  // The path only: a query may carry what the visitor typed.
+  console.error(`static file ${caminho}: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+type Achado = { abs: string; stats: Stats } | { status: 404 | 500 } | undefined;
+
+/** The file sirv will send for these names, checked readable; or the answer it must get instead. */
+async function achar(pasta: string, real: string, caminho: string, nomes: string[]): Promise<Achado> {
+  for (const nome of nomes) {
+    const abs = path.join(pasta, nome);
+    let stats: Stats;
+    try {
+      stats = await stat(abs);
+    } catch (e) {
+      if (AUSENTE.has(codigo(e)) || codigo(e) === 'ELOOP') continue;
+      registrar(caminho, e);
+      return { status: 500 };
+    }
+    if (stats.isDirectory()) continue;
+    if (!stats.isFile()) {
+      // A pipe or device would hold the answer open forever.
+      registrar(caminho, new Error(`${abs} is not a regular file`));
+      return { status: 500 };
+    }
+    try {
+      const alvo = await realpath(abs);
+      if (alvo !== real && !alvo.startsWith(real + path.sep)) {
+        registrar(caminho, new Error(`${abs} leads out of the served folder`));
+        return { status: 404 };
+      }
+      await (await open(abs, 'r')).close();
+    } catch (e) {
+      registrar(caminho, e);
+      return { status: AUSENTE.has(codigo(e)) ? 404 : 500 };
+    }
+    return { abs, stats };
+  }
+  return undefined;
+}
+
+export function servirEstaticos(dist: string, falha: FalhaArquivo): Manipulador {
   const pasta = path.resolve(dist);
   if (!existsSync(pasta) || !statSync(pasta).isDirectory()) {
-    throw new Error(`Pasta da aplicação não encontrada: ${pasta}. Gere-a com "npm run build".`);
+    throw new Error(`Application folder not found: ${pasta}. Build it with "npm run build".`);
   }
   const fora = atalhosParaFora(pasta);
   if (fora.length > 0) {
-    throw new Error(`A pasta da aplicação tem atalhos que levam para fora dela: ${fora.join(', ')}. Copie os arquivos para dentro de ${pasta}.`);
+    throw new Error(`The application folder has links leading out of it: ${fora.join(', ')}. Copy the files into ${pasta}.`);
   }
+  const real = realpathSync(pasta);
   const offline = path.join(pasta, 'offline.html');
-  const cspOffline = existsSync(offline) ? cspComBlocos(blocosEmbutidos(readFileSync(offline, 'utf8'))) : undefined;
+  // The offline page's policy follows its current text, which a rebuild may change.
+  let cspOffline = { chave: '', csp: CSP };
+  const politicaOffline = async (stats: Stats): Promise<string> => {
+    const chave = `${stats.size}-${stats.mtimeMs}`;
+    if (cspOffline.chave !== chave) cspOffline = { chave, csp: cspComBlocos(blocosEmbutidos(await readFile(offline, 'utf8'))) };
+    return cspOffline.csp;
+  };
 
   const sirva = sirv(pasta, {
-    dev: false,
+    dev: true,
     etag: true,
-    dotfiles: false,
+    brotli: true,
+    gzip: true,
     setHeaders(res, caminho) {
       const tipo = TIPOS_TEXTO[path.extname(caminho).toLowerCase()];
       if (tipo) res.setHeader('Content-Type', tipo);
     },
   });
 
-  return (req, res, seNada) => {
+  const tratar = async (req: IncomingMessage, res: ServerResponse, seNada: () => void): Promise<void> => {
     // The worker relies on fresh answers: every file is revalidated, never kept as immutable.
     res.setHeader('Cache-Control', 'no-cache');
+    // On every answer, 304 included (sirv names it only on a full one).
+    res.setHeader('Vary', 'Accept-Encoding');
     const caminho = (req.url ?? '/').split('?')[0] ?? '/';
-    if (cspOffline && PAGINA_OFFLINE.includes(caminho)) res.setHeader('Content-Security-Policy', cspOffline);
+    // Hidden files and the compressed copies are not addresses of their own.
+    if (caminho.split('/').some((p) => p.startsWith('.')) || /\.(br|gz)$/i.test(caminho)) {
+      seNada();
+      return;
+    }
+    // sirv looks for a header substring and ignores q-values; it is handed the one coding chosen.
+    const cod = melhorCodificacao(req.headers['accept-encoding']);
+    req.headers['accept-encoding'] = cod ?? '';
     // sirv misreads byte ranges ("bytes=-5" as the first six bytes, "bytes=0-0" as the whole
     // file) and drops the connection on a reversed one. The whole file is always a valid
     // answer, and nothing here needs parts of one.
     delete req.headers.range;
+
+    let decodificado: string;
+    try {
+      decodificado = decodeURI(caminho);
+    } catch {
+      decodificado = caminho;
+    }
+    const achado = await achar(pasta, real, caminho, candidatos(decodificado, cod));
+    if (!achado) {
+      seNada();
+      return;
+    }
+    if ('status' in achado) {
+      falha(res, achado.status);
+      return;
+    }
+    // Wherever the offline page is found (/offline, /offline.html/, a compressed copy), it keeps its policy.
+    if (achado.abs.replace(/\.(br|gz)$/, '') === offline) {
+      res.setHeader('Content-Security-Policy', await politicaOffline(achado.abs === offline ? achado.stats : await stat(offline)));
+    }
+    // A file that goes between the check and the read: the head is already out, so the
+    // connection is cut rather than left hanging, and the process goes on.
+    res.once('pipe', (fonte: Readable) => {
+      fonte.once('error', (e) => {
+        registrar(caminho, e);
+        res.destroy();
+      });
+    });
     sirva(req, res, seNada);
+  };
+
+  return (req, res, seNada) => {
+    tratar(req, res, seNada).catch((e: unknown) => {
+      registrar((req.url ?? '/').split('?')[0] ?? '/', e);
+      if (res.headersSent) res.destroy();
+      else falha(res, 500);
+    });
   };
 }

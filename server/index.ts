@@ -6,7 +6,7 @@ import { enderecos, iniciarServidor } from './servidor';
 function porta(texto: string | undefined): number {
   if (texto === undefined || texto === '') return 4173;
   const n = Number(texto);
-  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`PORT inválida: ${texto}`);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`Invalid PORT: ${texto}`);
   return n;
 }
 
@@ -19,11 +19,11 @@ async function principal(): Promise<void> {
     upstream,
   });
   const e = enderecos(servidor);
-  console.log(`Tuvali no ar:
-  demonstração:               ${e.demo}
-  fonte de desenvolvimento:   ${e.orv}
-  produção (site simulado):   ${e.producao}`);
-  console.log(upstream ? `  /api/ repassado, só leitura, para ${descreverDestino(lerDestino(upstream))}` : '  /api/ respondido pela ponte de desenvolvimento');
+  console.log(`Tuvali is running:
+  demo:                          ${e.demo}
+  development source:            ${e.orv}
+  production (site stand-in):    ${e.producao}`);
+  console.log(upstream ? `  /api/ forwarded, read-only, to ${descreverDestino(lerDestino(upstream))}` : '  /api/ answered by the development bridge');
 
   const encerrar = (): void => {
     servidor.close(() => process.exit(0));

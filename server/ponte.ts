@@ -31,6 +31,8 @@ function palavras(q: string): string[] {
   return dobrar(q).split(/\s+/u).filter(Boolean);
 }
 
+export const ROTA_DESCONHECIDA = 'Unknown route. Routes: catalogo, explorar, tuvali/navira, missao/{id}.';
+
 export function erroJson(status: number, mensagem: string): RespostaJson {
   return { status, corpo: { erro: mensagem, status } };
 }
@@ -148,14 +150,14 @@ function pais(consulta: URLSearchParams, nome: string): string | undefined {
 
 function explorar(consulta: URLSearchParams): RespostaJson {
   const tipo = texto(consulta, 'tipo') || 'tudo';
-  if (!TIPOS.includes(tipo)) return erroJson(400, 'Parâmetro "tipo" inválido: use tudo, profissionais ou missoes.');
+  if (!TIPOS.includes(tipo)) return erroJson(400, 'Invalid "tipo": use tudo, profissionais or missoes.');
   const modalidade = texto(consulta, 'modalidade');
-  if (modalidade && !MODALIDADES.includes(modalidade)) return erroJson(400, 'Parâmetro "modalidade" inválido: use presencial, remoto ou hibrido.');
+  if (modalidade && !MODALIDADES.includes(modalidade)) return erroJson(400, 'Invalid "modalidade": use presencial, remoto or hibrido.');
   const p = pais(consulta, 'pais');
-  if (p === undefined) return erroJson(400, 'Parâmetro "pais" inválido: use o código de duas letras do país.');
+  if (p === undefined) return erroJson(400, 'Invalid "pais": use the two-letter country code.');
   const bruto = texto(consulta, 'cursor');
   const inicio = bruto === '' ? 0 : lerCursor(bruto);
-  if (inicio === undefined) return erroJson(400, 'Cursor inválido: use o cursor devolvido pela página anterior.');
+  if (inicio === undefined) return erroJson(400, 'Invalid cursor: use the cursor the previous page returned.');
 
   const f: FiltroCentral = { tipo, q: texto(consulta, 'q'), pais: p, cidade: texto(consulta, 'cidade'), categoria: texto(consulta, 'categoria').trim(), modalidade };
   const todos = CENTRAL.filter((r) => passaCentral(r, f));
@@ -167,9 +169,9 @@ function explorar(consulta: URLSearchParams): RespostaJson {
 
 function naviraPagina(consulta: URLSearchParams): RespostaJson {
   const bruta = texto(consulta, 'pagina') || '1';
-  if (!/^[1-9][0-9]{0,5}$/.test(bruta)) return erroJson(400, 'Parâmetro "pagina" inválido: use um número inteiro a partir de 1.');
+  if (!/^[1-9][0-9]{0,5}$/.test(bruta)) return erroJson(400, 'Invalid "pagina": use a whole number from 1.');
   const p = pais(consulta, 'pais');
-  if (p === undefined) return erroJson(400, 'Parâmetro "pais" inválido: use o código de duas letras do país.');
+  if (p === undefined) return erroJson(400, 'Invalid "pais": use the two-letter country code.');
   const pagina = Number(bruta);
   const todos = NAVIRA.filter((a) => passaNavira(a, texto(consulta, 'q'), texto(consulta, 'cidade'), p, texto(consulta, 'cat').trim()));
   const inicio = (pagina - 1) * POR_PAGINA_NAVIRA;
@@ -182,7 +184,7 @@ function missao(id: string): RespostaJson {
     const r = CENTRAL.find((x): x is RegistroMissao => x.tipo !== 'prestador' && x.tipo !== 'vaga' && x.uid === id);
     if (r) return { status: 200, corpo: r };
   }
-  return erroJson(404, 'Missão não encontrada.');
+  return erroJson(404, 'Mission not found.');
 }
 
 /** The route is the path after "/api/", already percent-decoded; one trailing slash is ignored. */
@@ -193,7 +195,7 @@ export function responderPonte(rota: string, consulta: URLSearchParams): Respost
   if (r === 'tuvali/navira') return naviraPagina(consulta);
   const m = /^missao\/([^/]+)$/.exec(r);
   if (m?.[1] !== undefined) return missao(m[1]);
-  return erroJson(404, 'Rota desconhecida. Rotas: catalogo, explorar, tuvali/navira, missao/{id}.');
+  return erroJson(404, ROTA_DESCONHECIDA);
 }
 
 /** Routes that exist on the real service and may be forwarded to it. */

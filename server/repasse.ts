@@ -4,6 +4,7 @@
 import http from 'node:http';
 import https from 'node:https';
 import { erroJson } from './ponte';
+import type { RespostaJson } from './ponte';
 
 export interface Destino {
   base: URL;
@@ -21,11 +22,11 @@ export function lerDestino(texto: string, tempoLimite = TEMPO_LIMITE, limiteByte
     base = new URL(texto);
   } catch {
     // Not echoed: a mistyped address may still carry a password.
-    throw new Error('TUVALI_UPSTREAM não é um endereço válido.');
+    throw new Error('TUVALI_UPSTREAM is not a valid address.');
   }
-  if (base.protocol !== 'https:' && base.protocol !== 'http:') throw new Error('TUVALI_UPSTREAM deve usar http ou https.');
-  if (base.username || base.password) throw new Error('TUVALI_UPSTREAM não pode levar usuário nem senha.');
-  if (base.search || base.hash) throw new Error('TUVALI_UPSTREAM não pode levar consulta nem fragmento.');
+  if (base.protocol !== 'https:' && base.protocol !== 'http:') throw new Error('TUVALI_UPSTREAM must use http or https.');
+  if (base.username || base.password) throw new Error('TUVALI_UPSTREAM may not carry a user name or password.');
+  if (base.search || base.hash) throw new Error('TUVALI_UPSTREAM may not carry a query or fragment.');
   if (!base.pathname.endsWith('/')) base.pathname += '/';
   return { base, tempoLimite, limiteBytes };
 }
@@ -66,6 +67,10 @@ export interface RespostaBruta {
   corpo: Buffer;
 }
 
+function corpoDe(r: RespostaJson): RespostaBruta {
+  return { status: r.status, corpo: Buffer.from(JSON.stringify(r.corpo), 'utf8') };
+}
+
 export function repassar(d: Destino, p: Pedido): Promise<RespostaBruta> {
   const alvo = new URL(p.rota, d.base);
   alvo.search = consultaRepassada(p.rota, p.consulta);
@@ -81,44 +86,44 @@ export function repassar(d: Destino, p: Pedido): Promise<RespostaBruta> {
       pedido.destroy();
       resolver(r);
     };
-    const falha = (mensagem: string): void => {
-      const e = erroJson(502, mensagem);
-      concluir({ status: e.status, corpo: Buffer.from(JSON.stringify(e.corpo), 'utf8') });
-    };
+    const falha = (mensagem: string): void => concluir(corpoDe(erroJson(502, mensagem)));
 
     const pedido = cliente.request(alvo, { method: 'GET', headers: { Accept: 'application/json' } }, (resp) => {
       const status = resp.statusCode ?? 0;
       if (status < 200 || status >= 600 || (status >= 300 && status < 400)) {
-        falha(`O serviço de anúncios respondeu com o estado ${status}.`);
+        falha(`The listings service answered with status ${status}.`);
         return;
       }
       const declarado = Number(resp.headers['content-length']);
       if (Number.isFinite(declarado) && declarado > d.limiteBytes) {
-        falha('A resposta do serviço de anúncios é grande demais.');
+        falha('The listings service answer is too large.');
         return;
       }
       const partes: Buffer[] = [];
       let total = 0;
       resp.on('data', (parte: Buffer) => {
         total += parte.length;
-        if (total > d.limiteBytes) falha('A resposta do serviço de anúncios é grande demais.');
+        if (total > d.limiteBytes) falha('The listings service answer is too large.');
         else partes.push(parte);
       });
-      resp.on('error', () => falha('A resposta do serviço de anúncios foi interrompida.'));
+      resp.on('error', () => falha('The listings service answer was cut off.'));
       resp.on('end', () => {
         const bruto = Buffer.concat(partes);
         try {
           JSON.parse(bruto.toString('utf8'));
         } catch {
-          falha('A resposta do serviço de anúncios não é JSON.');
+          falha('The listings service answer is not JSON.');
           return;
         }
-        concluir({ status, corpo: bruto });
+        // An error's body is the service's own (messages, traces): the visitor gets the status
+        // with the bridge's short error instead.
+        if (status >= 400) concluir(corpoDe(erroJson(status, `The listings service answered with status ${status}.`)));
+        else concluir({ status, corpo: bruto });
       });
     });
-    pedido.on('error', () => falha('O serviço de anúncios não respondeu.'));
-    const relogio = setTimeout(() => falha('O serviço de anúncios demorou demais para responder.'), d.tempoLimite);
-    const cancelar = (): void => falha('Pedido cancelado.');
+    pedido.on('error', () => falha('The listings service did not answer.'));
+    const relogio = setTimeout(() => falha('The listings service took too long to answer.'), d.tempoLimite);
+    const cancelar = (): void => falha('Request cancelled.');
     p.cancelado.addEventListener('abort', cancelar);
     if (p.cancelado.aborted) cancelar();
     pedido.end();

@@ -4,12 +4,13 @@ import http from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { CSP, cabecalhosBase } from './cabecalhos';
+import { comprimirResposta } from './compressao';
 import { servirEstaticos } from './estaticos';
-import { erroJson, responderPonte, rotaConhecida } from './ponte';
+import { ROTA_DESCONHECIDA, erroJson, responderPonte, rotaConhecida } from './ponte';
 import type { RespostaJson } from './ponte';
 import { lerDestino, repassar } from './repasse';
 import type { Destino } from './repasse';
-import { responderSite } from './site';
+import { destinoDoSite, responderSite } from './site';
 
 export interface Opcoes {
   porta: number;
@@ -27,22 +28,49 @@ const METODOS = 'GET, HEAD';
 // Longer than any query the application writes; anything beyond is not a feed request.
 const CONSULTA_MAX = 4096;
 
-function enviar(res: ServerResponse, status: number, tipo: string, corpo: string | Buffer): void {
-  const dados = typeof corpo === 'string' ? Buffer.from(corpo, 'utf8') : corpo;
+function enviar(req: IncomingMessage, res: ServerResponse, status: number, tipo: string, corpo: string | Buffer): void {
+  const { corpo: dados, codificacao } = comprimirResposta(req, typeof corpo === 'string' ? Buffer.from(corpo, 'utf8') : corpo);
   res.statusCode = status;
   res.setHeader('Content-Type', tipo);
+  res.setHeader('Vary', 'Accept-Encoding');
+  if (codificacao) res.setHeader('Content-Encoding', codificacao);
   res.setHeader('Content-Length', dados.length);
-  res.end(dados);
+  res.end(req.method === 'HEAD' ? undefined : dados);
 }
 
-function enviarJson(res: ServerResponse, r: RespostaJson): void {
+function enviarJson(req: IncomingMessage, res: ServerResponse, r: RespostaJson): void {
   res.setHeader('Cache-Control', 'no-store');
-  enviar(res, r.status, 'application/json; charset=utf-8', JSON.stringify(r.corpo));
+  enviar(req, res, r.status, 'application/json; charset=utf-8', JSON.stringify(r.corpo));
 }
 
-function enviarTexto(res: ServerResponse, status: number, texto: string): void {
+function enviarTexto(req: IncomingMessage, res: ServerResponse, status: number, texto: string): void {
   res.setHeader('Cache-Control', 'no-store');
-  enviar(res, status, 'text/plain; charset=utf-8', `${texto}\n`);
+  enviar(req, res, status, 'text/plain; charset=utf-8', `${texto}\n`);
+}
+
+const NAO_ENCONTRADA =
+  '<!doctype html><html lang="en"><meta charset="utf-8"><title>Not found</title><h1>Page not found</h1><p><a href="/">Go to the start page</a></p></html>\n';
+
+function enviarHtml404(res: ServerResponse): void {
+  res.setHeader('Cache-Control', 'no-store');
+  enviar(res.req, res, 404, 'text/html; charset=utf-8', NAO_ENCONTRADA);
+}
+
+/** Logs an unexpected failure by method and path; the query may carry what the visitor typed. */
+function registrarFalha(req: IncomingMessage, e: unknown): void {
+  const caminho = (req.url ?? '').split('?')[0];
+  console.error(`${req.method ?? '?'} ${caminho}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+}
+
+/** A 500 in the kind of answer the address gives, or a cut connection once the head is out. */
+function falhaInterna(req: IncomingMessage, res: ServerResponse): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  for (const h of ['Content-Encoding', 'Content-Length', 'Location', 'ETag', 'Last-Modified']) res.removeHeader(h);
+  if ((req.url ?? '').startsWith('/api')) enviarJson(req, res, erroJson(500, 'Internal server error.'));
+  else enviarTexto(req, res, 500, 'Internal server error.');
 }
 
 interface Endereco {
@@ -68,21 +96,21 @@ function lerEndereco(alvo: string): Endereco | undefined {
 async function api(req: IncomingMessage, res: ServerResponse, end: Endereco, destino: Destino | undefined): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('Allow', METODOS);
-    enviarJson(res, erroJson(405, 'Método não permitido: a ponte só responde a GET e HEAD.'));
+    enviarJson(req, res, erroJson(405, 'Method not allowed: the bridge answers GET and HEAD only.'));
     return;
   }
   if (end.consulta.length > CONSULTA_MAX) {
-    enviarJson(res, erroJson(400, 'Consulta longa demais.'));
+    enviarJson(req, res, erroJson(400, 'Query too long.'));
     return;
   }
   const rota = end.caminho.slice('/api/'.length);
   const consulta = new URLSearchParams(end.consulta);
   if (!destino) {
-    enviarJson(res, responderPonte(rota, consulta));
+    enviarJson(req, res, responderPonte(rota, consulta));
     return;
   }
   if (!rotaConhecida(rota)) {
-    enviarJson(res, erroJson(404, 'Rota desconhecida. Rotas: catalogo, explorar, tuvali/navira, missao/{id}.'));
+    enviarJson(req, res, erroJson(404, ROTA_DESCONHECIDA));
     return;
   }
   const cancelado = new AbortController();
@@ -90,55 +118,55 @@ async function api(req: IncomingMessage, res: ServerResponse, end: Endereco, des
   const r = await repassar(destino, { rota: rota.replace(/\/$/, ''), consulta, cancelado: cancelado.signal });
   if (res.destroyed) return;
   res.setHeader('Cache-Control', 'no-store');
-  enviar(res, r.status, 'application/json; charset=utf-8', r.corpo);
+  enviar(req, res, r.status, 'application/json; charset=utf-8', r.corpo);
 }
 
 function site(req: IncomingMessage, res: ServerResponse, end: Endereco): void {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('Allow', METODOS);
-    enviarTexto(res, 405, 'Método não permitido.');
+    enviarTexto(req, res, 405, 'Method not allowed.');
     return;
   }
   const r = responderSite(end.caminho, new URLSearchParams(end.consulta), { referencia: req.headers.referer, host: req.headers.host });
   res.setHeader('Cache-Control', 'no-cache');
   if (r.local) res.setHeader('Location', r.local);
-  enviar(res, r.status, r.tipo, r.corpo);
+  enviar(req, res, r.status, r.tipo, r.corpo);
 }
 
 export async function iniciarServidor(op: Opcoes): Promise<Server> {
-  const estaticos = servirEstaticos(op.dist);
+  const estaticos = servirEstaticos(op.dist, (res, status) => {
+    if (status === 404) enviarHtml404(res);
+    else enviarTexto(res.req, res, 500, 'The file could not be read.');
+  });
   const destino = op.upstream ? lerDestino(op.upstream, op.tempoLimite, op.limiteBytes) : undefined;
 
   const tratar = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     cabecalhosBase(res);
     const end = lerEndereco(req.url ?? '');
     if (!end) {
-      enviarTexto(res, 400, 'Endereço inválido.');
+      enviarTexto(req, res, 400, 'Invalid address.');
       return;
     }
     if (end.caminho === '/api' || end.caminho.startsWith('/api/')) {
       await api(req, res, end.caminho === '/api' ? { ...end, caminho: '/api/' } : end, destino);
       return;
     }
-    if (end.caminho === '/site' || end.caminho.startsWith('/site/')) {
+    if (end.caminho === '/site' || end.caminho.startsWith('/site/') || destinoDoSite(end.caminho)) {
       site(req, res, end);
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', METODOS);
-      enviarTexto(res, 405, 'Método não permitido.');
+      enviarTexto(req, res, 405, 'Method not allowed.');
       return;
     }
-    estaticos(req, res, () => {
-      res.setHeader('Cache-Control', 'no-store');
-      enviar(res, 404, 'text/html; charset=utf-8', '<!doctype html><html lang="pt-BR"><meta charset="utf-8"><title>Não encontrado</title><h1>Página não encontrada</h1><p><a href="/">Ir para o início</a></p></html>\n');
-    });
+    estaticos(req, res, () => enviarHtml404(res));
   };
 
   const servidor = http.createServer((req, res) => {
-    tratar(req, res).catch(() => {
-      if (res.headersSent) res.destroy();
-      else enviarJson(res, erroJson(500, 'Erro interno do servidor.'));
+    tratar(req, res).catch((e: unknown) => {
+      registrarFalha(req, e);
+      falhaInterna(req, res);
     });
   });
 

@@ -12,6 +12,15 @@ export interface RespostaSite {
 const HTML = 'text/html; charset=utf-8';
 const RAIZ_APP = '/site/tuvali/';
 
+// Addresses of the site that the application links to outside /site/: the account page, which
+// it names from the site's root, and the menu's other destinations on the site.
+const RAIZES_DO_SITE = ['/minha-conta/', '/freelance/', '/soltavia/'];
+
+/** Whether a path outside /site/ is one of the hosting site's own pages. */
+export function destinoDoSite(caminho: string): boolean {
+  return RAIZES_DO_SITE.some((r) => caminho.startsWith(r) || caminho === r.slice(0, -1));
+}
+
 // Photos of some of the bridge's professionals and ads, drawn rather than stored.
 const FOTOS: Record<string, { iniciais: string; fundo: string }> = {
   c1001: { iniciais: 'RM', fundo: '#1847bf' },
@@ -147,7 +156,7 @@ function substituta(caminho: string, consulta: URLSearchParams, volta: string): 
 <p><a href="${RAIZ_APP}">Voltar ao Tuvali sem entrar</a></p>`),
     };
   }
-  const sair = caminho === '/site/minha-conta/' ? `\n<p><a href="${RAIZ_APP}">Sair da conta</a></p>` : '';
+  const sair = caminho === '/site/minha-conta/' || caminho === '/minha-conta/' ? `\n<p><a href="${RAIZ_APP}">Sair da conta</a></p>` : '';
   return {
     status: 200,
     tipo: HTML,
@@ -164,7 +173,7 @@ export interface Visita {
   host?: string;
 }
 
-/** `caminho` is the decoded path, starting with "/site". */
+/** `caminho` is the decoded path, starting with "/site" or one of the site's own roots. */
 export function responderSite(caminho: string, consulta: URLSearchParams, visita: Visita = {}): RespostaSite {
   const q = consulta.toString();
   if (caminho === '/site') return { status: 308, tipo: HTML, corpo: '', local: '/site/' };

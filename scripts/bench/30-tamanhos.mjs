@@ -15,7 +15,8 @@ async function arquivos(dir) {
   for (const nome of (await readdir(dir)).sort()) {
     const p = path.join(dir, nome);
     if ((await stat(p)).isDirectory()) saida.push(...(await arquivos(p)));
-    else saida.push(p);
+    // The build's compressed copies stand beside their files; they are not files of their own.
+    else if (!/\.(br|gz)$/.test(nome)) saida.push(p);
   }
   return saida;
 }

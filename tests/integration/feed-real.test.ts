@@ -95,21 +95,21 @@ async function caminhar(f: Filtros): Promise<Lote[]> {
   throw new Error('o feed não terminou');
 }
 
-describe('o feed real sobre a ponte', () => {
+describe('the real feed over the bridge', () => {
   it.each<[string, Filtros]>([
-    ['sem filtro', {}],
-    ['profissionais', { tipo: 'profissionais' }],
-    ['missões', { tipo: 'missoes' }],
+    ['no filter', {}],
+    ['professionals', { tipo: 'profissionais' }],
+    ['missions', { tipo: 'missoes' }],
     ['Portugal', { pais: 'PT' }],
-    ['Brasil', { pais: 'BR' }],
-    ['busca por eletricista', { q: 'eletricista' }],
-    ['construção', { categoria: 'construcao' }],
-    ['manutenção', { categoria: 'manutencao' }],
-    ['remoto', { modalidade: 'remoto' }],
-    ['presencial', { modalidade: 'presencial' }],
+    ['Brazil', { pais: 'BR' }],
+    ['search for eletricista', { q: 'eletricista' }],
+    ['construction', { categoria: 'construcao' }],
+    ['maintenance', { categoria: 'manutencao' }],
+    ['remote', { modalidade: 'remoto' }],
+    ['on-site', { modalidade: 'presencial' }],
     ['São Paulo', { cidade: 'são paulo' }],
     ['Lisboa', { cidade: 'Lisboa' }],
-  ])('%s: cada registro uma vez, sem mercadoria, NAVIRA nos seus lugares', async (_nome, f) => {
+  ])('%s: each record once, no goods, NAVIRA in its places', async (_nome, f) => {
     const { central, navira } = await brutos(f);
     const esperadosCentral = central.filter((k) => !MERCADORIAS.has(k));
     const esperadosNavira = navira.filter((k) => !MERCADORIAS.has(k));
@@ -139,7 +139,7 @@ describe('o feed real sobre a ponte', () => {
     }
   });
 
-  it('os anúncios de mercadoria estão no acervo e são descartados', async () => {
+  it('the goods ads are in the data set and are dropped', async () => {
     const { central, navira } = await brutos({});
     expect(central.filter((k) => MERCADORIAS.has(k)).length).toBeGreaterThanOrEqual(3);
     expect(navira.filter((k) => MERCADORIAS.has(k)).length).toBeGreaterThanOrEqual(3);
@@ -147,12 +147,12 @@ describe('o feed real sobre a ponte', () => {
     expect(ids).toHaveLength(central.length + navira.length - MERCADORIAS.size);
   });
 
-  it('uma busca sem resultado dá um único lote vazio e final', async () => {
+  it('a search without results gives one empty, final batch', async () => {
     const lotes = await caminhar({ q: 'nenhum-anuncio-tem-isto' });
     expect(lotes).toEqual([{ itens: [], cursor: '', fim: true }]);
   });
 
-  it('missões e modos não presenciais não pedem NAVIRA', async () => {
+  it('missions and non-on-site modes do not ask NAVIRA', async () => {
     for (const f of [{ tipo: 'missoes' }, { modalidade: 'hibrido' }]) {
       const itens = (await caminhar(f)).flatMap((l) => l.itens);
       expect(itens.length).toBeGreaterThan(0);
@@ -161,8 +161,8 @@ describe('o feed real sobre a ponte', () => {
   });
 });
 
-describe('o acervo e o detector de mercadoria concordam', () => {
-  it('o detector bloqueia exatamente os anúncios marcados como mercadoria', () => {
+describe('the data set and the goods detector agree', () => {
+  it('the detector blocks exactly the ads marked as goods', () => {
     const bloqueados = [
       ...CENTRAL.filter((r) => {
         const resumo = r.tipo === 'prestador' ? r.resumo : r.tipo === 'vaga' ? '' : r.descricao;

@@ -8,6 +8,8 @@ export interface Resposta {
   status: number;
   cabecalhos: IncomingHttpHeaders;
   corpo: string;
+  /** The body exactly as it came, for compressed answers. */
+  bytes: Buffer;
 }
 
 export function porta(s: Server): number {
@@ -19,7 +21,10 @@ export function pedir(p: number, caminho: string, metodo = 'GET', cabecalhos: Re
     const req = http.request({ host: '127.0.0.1', port: p, path: caminho, method: metodo, headers: cabecalhos, agent: false }, (res) => {
       const partes: Buffer[] = [];
       res.on('data', (c: Buffer) => partes.push(c));
-      res.on('end', () => resolver({ status: res.statusCode ?? 0, cabecalhos: res.headers, corpo: Buffer.concat(partes).toString('utf8') }));
+      res.on('end', () => {
+        const bytes = Buffer.concat(partes);
+        resolver({ status: res.statusCode ?? 0, cabecalhos: res.headers, corpo: bytes.toString('utf8'), bytes });
+      });
       res.on('error', rejeitar);
     });
     req.on('error', rejeitar);

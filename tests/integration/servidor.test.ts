@@ -10,6 +10,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CENTRAL, NAVIRA } from '../../server/acervo';
 import type { RegistroCentral } from '../../server/acervo';
 import { iniciarServidor } from '../../server/servidor';
+import { calcularReal } from '../../src/api/config';
+import { ic } from '../../src/app/icones';
 import { fechar, pedir, pedirJson, porta } from './http';
 
 const CSP =
@@ -83,14 +85,14 @@ async function percorrer(consulta: string): Promise<string[]> {
   throw new Error('o feed não terminou');
 }
 
-describe('arquivos da aplicação', () => {
+describe('application files', () => {
   it.each([
     ['/', /^text\/html; ?charset=utf-8$/i, 'index.html'],
     ['/modules/app.js', /^text\/javascript; charset=utf-8$/, 'modules/app.js'],
     ['/css/app.css', /^text\/css; charset=utf-8$/, 'css/app.css'],
     ['/manifest.webmanifest', /^application\/manifest\+json; charset=utf-8$/, 'manifest.webmanifest'],
     ['/assets/logo.svg', /^image\/svg\+xml/, 'assets/logo.svg'],
-  ])('%s tem o tipo certo, revalidação e cabeçalhos de segurança', async (caminho, tipo, arquivo) => {
+  ])('%s has the right type, revalidation and security headers', async (caminho, tipo, arquivo) => {
     const r = await pedir(p, caminho);
     expect(r.status).toBe(200);
     expect(r.cabecalhos['content-type']).toMatch(tipo);
@@ -103,14 +105,14 @@ describe('arquivos da aplicação', () => {
     expect(r.corpo).toBe(ARQUIVOS[arquivo]);
   });
 
-  it('responde 304 a uma revalidação com o mesmo ETag', async () => {
+  it('answers 304 to a revalidation with the same ETag', async () => {
     const primeira = await pedir(p, '/modules/app.js');
     const segunda = await pedir(p, '/modules/app.js', 'GET', { 'If-None-Match': String(primeira.cabecalhos.etag) });
     expect(segunda.status).toBe(304);
     expect(segunda.corpo).toBe('');
   });
 
-  it('HEAD dá os cabeçalhos sem corpo', async () => {
+  it('HEAD gives the headers without a body', async () => {
     const r = await pedir(p, '/css/app.css', 'HEAD');
     expect(r.status).toBe(200);
     expect(r.cabecalhos['content-type']).toMatch(/^text\/css/);
@@ -119,7 +121,7 @@ describe('arquivos da aplicação', () => {
 
   // A reversed range used to drop the connection without an answer, and suffix or one-byte
   // ranges came back as other bytes than asked: every range now gets the whole file.
-  it.each(['bytes=5-2', 'bytes=-5', 'bytes=0-0', 'bytes=0-0,5-6', 'bytes=abc', 'bytes=99999999-'])('Range %s dá o arquivo inteiro', async (faixa) => {
+  it.each(['bytes=5-2', 'bytes=-5', 'bytes=0-0', 'bytes=0-0,5-6', 'bytes=abc', 'bytes=99999999-'])('Range %s gives the whole file', async (faixa) => {
     const r = await pedir(p, '/css/app.css', 'GET', { Range: faixa });
     expect(r.status).toBe(200);
     expect(r.corpo).toBe(ARQUIVOS['css/app.css']);
@@ -127,7 +129,7 @@ describe('arquivos da aplicação', () => {
     expect(r.cabecalhos['content-security-policy']).toBe(CSP);
   });
 
-  it.each(['/vazia/', '/vazia', '/modules/', '/.segredo', '/nao-existe.js'])('%s não lista pastas nem serve o que não é público', async (caminho) => {
+  it.each(['/vazia/', '/vazia', '/modules/', '/.segredo', '/nao-existe.js'])('%s lists no folder and serves nothing private', async (caminho) => {
     const r = await pedir(p, caminho);
     expect(r.status).toBe(404);
     expect(r.corpo).not.toContain('a.txt');
@@ -146,24 +148,24 @@ describe('arquivos da aplicação', () => {
     '/%00',
     '/%E0%A4%A',
     'fora.txt',
-  ])('recusa %s sem sair da pasta', async (caminho) => {
+  ])('refuses %s without leaving the folder', async (caminho) => {
     const r = await pedir(p, caminho);
     expect([400, 404]).toContain(r.status);
     expect(r.corpo).not.toContain(SEGREDO);
     expect(r.cabecalhos['content-security-policy']).toBe(CSP);
   });
 
-  it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'])('%s numa página dá 405 com Allow', async (metodo) => {
+  it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'])('%s on a page gives 405 with Allow', async (metodo) => {
     const r = await pedir(p, '/', metodo);
     expect(r.status).toBe(405);
     expect(r.cabecalhos.allow).toBe('GET, HEAD');
   });
 });
 
-describe('página offline', () => {
+describe('offline page', () => {
   const hash = (s: string): string => `'sha256-${createHash('sha256').update(s, 'utf8').digest('base64')}'`;
 
-  it.each(['/offline.html', '/offline'])('%s admite exatamente os seus blocos pelo hash', async (caminho) => {
+  it.each(['/offline.html', '/offline', '/offline/', '/offline.html/'])('%s admits exactly its own blocks by hash', async (caminho) => {
     const r = await pedir(p, caminho);
     expect(r.status).toBe(200);
     const csp = String(r.cabecalhos['content-security-policy']);
@@ -173,13 +175,13 @@ describe('página offline', () => {
     expect(csp.replace(` ${hash(SCRIPT_OFFLINE)}`, '').replace(` ${hash(ESTILO_OFFLINE)}`, '')).toBe(CSP);
   });
 
-  it.each(['/', '/modules/app.js', '/site/tuvali/', '/api/catalogo'])('%s não ganha os hashes da página offline', async (caminho) => {
+  it.each(['/', '/modules/app.js', '/site/tuvali/', '/api/catalogo'])('%s does not get the offline page hashes', async (caminho) => {
     const r = await pedir(p, caminho);
     expect(r.cabecalhos['content-security-policy']).toBe(CSP);
   });
 });
 
-describe('ponte: respostas de erro', () => {
+describe('bridge: error answers', () => {
   it.each([
     ['/api/', 404],
     ['/api', 404],
@@ -205,7 +207,7 @@ describe('ponte: respostas de erro', () => {
     ['/api/tuvali/navira?pagina=abc', 400],
     ['/api/tuvali/navira?pais=Brasil', 400],
     [`/api/explorar?q=${'x'.repeat(5000)}`, 400],
-  ])('%s dá %i com corpo JSON', async (caminho, status) => {
+  ])('%s gives %i with a JSON body', async (caminho, status) => {
     const r = await pedir(p, caminho);
     expect(r.status).toBe(status);
     expect(r.cabecalhos['content-type']).toBe('application/json; charset=utf-8');
@@ -215,7 +217,7 @@ describe('ponte: respostas de erro', () => {
     expect(json.status).toBe(status);
   });
 
-  it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'])('%s na ponte dá 405 com Allow e JSON', async (metodo) => {
+  it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'])('%s on the bridge gives 405 with Allow and JSON', async (metodo) => {
     const r = await pedir(p, '/api/explorar', metodo);
     expect(r.status).toBe(405);
     expect(r.cabecalhos.allow).toBe('GET, HEAD');
@@ -223,7 +225,7 @@ describe('ponte: respostas de erro', () => {
   });
 
   it.each(['/api/catalogo', '/api/explorar?tipo=tudo', '/api/tuvali/navira?pagina=1', '/api/missao/m3f9a2c41b07d5e6a'])(
-    '%s responde JSON sem cache e com os cabeçalhos de segurança',
+    '%s answers JSON, uncached, with the security headers',
     async (caminho) => {
       const r = await pedir(p, caminho);
       expect(r.status).toBe(200);
@@ -240,7 +242,7 @@ describe('ponte: respostas de erro', () => {
   );
 });
 
-describe('ponte: entrada estranha nunca derruba o servidor', () => {
+describe('bridge: odd input never brings the server down', () => {
   it.each([
     '/api/explorar?q=%00%01%02',
     '/api/explorar?q=%F0%9F%98%80%20caf%C3%A9',
@@ -253,14 +255,14 @@ describe('ponte: entrada estranha nunca derruba o servidor', () => {
     '/api/explorar?tipo=tudo&&&&=&=x',
     '/api/tuvali/navira?q=%FF%FE&cat=%00',
     '/api/catalogo?qualquer=coisa',
-  ])('%s tem resposta normal em JSON', async (caminho) => {
+  ])('%s has a normal JSON answer', async (caminho) => {
     const r = await pedir(p, caminho);
     expect(r.status).toBe(200);
     const json = JSON.parse(r.corpo) as Record<string, unknown>;
     expect(json).toBeTypeOf('object');
   });
 
-  it('continua respondendo depois de pedidos malformados na ligação', async () => {
+  it('keeps answering after malformed requests on the connection', async () => {
     const lixo = ['GARBAGE\r\n\r\n', 'GET /api/explorar HTTP/1.1\r\nHost: x\r\nContent-Length: abc\r\n\r\n', `GET /${'a'.repeat(20000)} HTTP/1.1\r\nHost: x\r\n\r\n`, '\u0000\u0001\u0002'];
     for (const l of lixo) {
       await new Promise<void>((resolver) => {
@@ -276,21 +278,21 @@ describe('ponte: entrada estranha nunca derruba o servidor', () => {
   });
 });
 
-describe('ponte: filtros e páginas do feed central', () => {
-  it('percorre o feed inteiro: cada registro uma vez, fim na última página', async () => {
+describe('bridge: filters and pages of the central feed', () => {
+  it('walks the whole feed: each record once, end on the last page', async () => {
     const chaves = await percorrer('tipo=tudo');
     expect(chaves).toHaveLength(CENTRAL.length);
     expect(new Set(chaves)).toEqual(new Set(CENTRAL.map(chave)));
   });
 
-  it('sem tipo vale como tudo', async () => {
+  it('no type counts as tudo', async () => {
     expect(await percorrer('')).toEqual(await percorrer('tipo=tudo'));
   });
 
   it.each([
     ['tipo=profissionais', (r: RegistroCentral) => r.tipo === 'prestador'],
     ['tipo=missoes', (r: RegistroCentral) => r.tipo !== 'prestador'],
-  ])('%s dá exatamente os registros do tipo', async (consulta, tipo) => {
+  ])('%s gives exactly the records of the type', async (consulta, tipo) => {
     const chaves = await percorrer(consulta);
     expect(chaves).toEqual(CENTRAL.filter(tipo).map(chave));
   });
@@ -319,7 +321,7 @@ describe('ponte: filtros e páginas do feed central', () => {
     expect([...chaves].sort()).toEqual([...esperadas].sort());
   });
 
-  it('um cursor válido além do fim dá página vazia e final', async () => {
+  it('a valid cursor past the end gives an empty, final page', async () => {
     const cursor = Buffer.from(JSON.stringify({ p: 9999 })).toString('base64url');
     const { status, json } = await pedirJson(p, `/api/explorar?cursor=${cursor}`);
     expect(status).toBe(200);
@@ -327,7 +329,7 @@ describe('ponte: filtros e páginas do feed central', () => {
   });
 });
 
-describe('ponte: anúncios NAVIRA', () => {
+describe('bridge: NAVIRA ads', () => {
   async function paginas(consulta: string): Promise<number[]> {
     const ids: number[] = [];
     for (let pagina = 1; pagina < 30; pagina++) {
@@ -351,19 +353,19 @@ describe('ponte: anúncios NAVIRA', () => {
     ['q=bab%C3%A1', [520]],
     ['pais=BR&cat=digital', [505, 511, 519]],
     ['pais=PT', []],
-  ])('%s: cada anúncio uma vez, fim na última página', async (consulta, esperados) => {
+  ])('%s: each ad once, end on the last page', async (consulta, esperados) => {
     const ids = await paginas(consulta);
     expect(ids).toEqual(esperados);
   });
 
-  it('sem página vale a primeira, e uma página além do fim vem vazia e final', async () => {
+  it('no page counts as the first, and a page past the end is empty and final', async () => {
     expect((await pedirJson(p, '/api/tuvali/navira')).json).toEqual((await pedirJson(p, '/api/tuvali/navira?pagina=1')).json);
     expect((await pedirJson(p, '/api/tuvali/navira?pagina=99')).json).toEqual({ itens: [], fim: true });
   });
 });
 
-describe('ponte: missão e catálogo', () => {
-  it('cada missão do feed responde pela sua rota com o mesmo registro', async () => {
+describe('bridge: mission and catalogue', () => {
+  it('each mission of the feed answers on its route with the same record', async () => {
     const missoes = CENTRAL.filter((r) => r.tipo !== 'prestador' && r.tipo !== 'vaga');
     expect(missoes.length).toBeGreaterThan(10);
     for (const m of missoes) {
@@ -375,20 +377,22 @@ describe('ponte: missão e catálogo', () => {
     }
   });
 
-  it('o catálogo tem categorias completas, com e sem ícone', async () => {
+  it('the catalogue has complete categories, each with an icon of the app icon set', async () => {
     const { json } = await pedirJson(p, '/api/catalogo');
     const cats = json.categorias as Record<string, unknown>[];
     expect(cats.map((c) => c.id)).toEqual(expect.arrayContaining(['construcao', 'manutencao', 'casa', 'digital', 'eventos', 'logistica']));
+    // An unknown name draws the fallback icon; only "info" itself may look like it.
+    const reserva = String(ic('info'));
     for (const c of cats) {
-      for (const k of ['id', 'pt', 'en', 'es']) expect(typeof c[k]).toBe('string');
+      for (const k of ['id', 'pt', 'en', 'es', 'ic']) expect(typeof c[k], `${String(c.id)}.${k}`).toBe('string');
       expect(Array.isArray(c.profissoes)).toBe(true);
+      expect(String(ic(String(c.ic))), `icon ${String(c.ic)} of ${String(c.id)}`).not.toBe(reserva);
     }
-    expect(cats.some((c) => !('ic' in c))).toBe(true);
   });
 });
 
-describe('site simulado', () => {
-  it('a página do aplicativo carrega configuração, estilo e módulo sem script embutido', async () => {
+describe('site stand-in', () => {
+  it('the application page loads configuration, style and module with no inline script', async () => {
     const r = await pedir(p, '/site/tuvali/');
     expect(r.status).toBe(200);
     expect(r.cabecalhos['content-type']).toBe('text/html; charset=utf-8');
@@ -411,7 +415,7 @@ describe('site simulado', () => {
     ['?logado=1', true],
     ['?logado=0', false],
     ['?logado=true', false],
-  ])('config.js com a consulta "%s" dá logado %s', async (busca, logado) => {
+  ])('config.js with the query "%s" gives logado %s', async (busca, logado) => {
     const r = await pedir(p, '/site/tuvali/config.js');
     expect(r.cabecalhos['content-type']).toBe('text/javascript; charset=utf-8');
     const janela: { TUVALI_CFG?: Record<string, unknown> } = {};
@@ -431,14 +435,14 @@ describe('site simulado', () => {
     ['/site/tuvali?logado=1', '/site/tuvali/?logado=1'],
     ['/site/tuvali', '/site/tuvali/'],
     ['/site', '/site/'],
-  ])('%s redireciona para %s', async (de, para) => {
+  ])('%s redirects to %s', async (de, para) => {
     const r = await pedir(p, de);
     expect(r.status).toBe(308);
     expect(r.cabecalhos.location).toBe(para);
   });
 
   it.each(['/site/cadastrar-cartao/', '/site/freelance/publicar/', '/site/freelance/agenda/', '/site/minha-conta/', '/site/tuvali/outra'])(
-    '%s é uma página simples que nomeia o caminho',
+    '%s is a plain page naming the path',
     async (caminho) => {
       const r = await pedir(p, caminho);
       expect(r.status).toBe(200);
@@ -449,7 +453,7 @@ describe('site simulado', () => {
     },
   );
 
-  it('o caminho mostrado na página vem escapado', async () => {
+  it('the path shown on the page is escaped', async () => {
     const r = await pedir(p, '/site/%3Cscript%3Ealert(1)%3C%2Fscript%3E/%22onmouseover=%22x');
     expect(r.status).toBe(200);
     expect(r.corpo).not.toContain('<script>');
@@ -465,7 +469,7 @@ describe('site simulado', () => {
     ['%2Fsite%2F..%2F..%2Fadmin', '/site/tuvali/?logado=1'],
     ['javascript%3Aalert(1)', '/site/tuvali/?logado=1'],
     ['', '/site/tuvali/?logado=1'],
-  ])('o login simulado com redirect_to=%s volta para %s', async (volta, esperado) => {
+  ])('the sign-in stand-in with redirect_to=%s returns to %s', async (volta, esperado) => {
     const r = await pedir(p, `/site/login/?redirect_to=${volta}`);
     expect(r.status).toBe(200);
     expect(r.corpo).toContain(`<a href="${esperado}">Entrar como usuário de teste</a>`);
@@ -476,12 +480,12 @@ describe('site simulado', () => {
     [`http://127.0.0.1:PORTA/site/tuvali/`, '/site/tuvali/'],
     ['https://mal.example/site/tuvali/?logado=1', '/site/tuvali/'],
     ['nada', '/site/tuvali/'],
-  ])('a volta ao aplicativo segue a origem %s', async (referencia, esperado) => {
+  ])('the way back to the application follows the referrer %s', async (referencia, esperado) => {
     const r = await pedir(p, '/site/cadastrar-cartao/', 'GET', { Referer: referencia.replace('PORTA', String(p)) });
     expect(r.corpo).toContain(`<a href="${esperado}">Voltar ao Tuvali</a>`);
   });
 
-  it('serve as fotos do acervo e recusa as que não existem', async () => {
+  it('serves the data set photos and refuses missing ones', async () => {
     const r = await pedir(p, '/site/fotos/c1001.svg');
     expect(r.status).toBe(200);
     expect(r.cabecalhos['content-type']).toMatch(/^image\/svg\+xml/);
@@ -493,14 +497,29 @@ describe('site simulado', () => {
     for (const f of fotos) expect((await pedir(p, f)).status).toBe(200);
   });
 
-  it('POST numa página do site dá 405', async () => {
+  it('every site address the application links to answers a stand-in page', async () => {
+    const cfg = await pedir(p, '/site/tuvali/config.js');
+    const janela: { TUVALI_CFG?: unknown } = {};
+    vm.runInNewContext(cfg.corpo, { window: janela, location: { search: '?logado=1' }, URLSearchParams });
+    // The menu's production-only entries on the site, beside the computed destinations.
+    const destinos = [...Object.values(calcularReal(janela.TUVALI_CFG)), '/freelance/', '/soltavia/'];
+    expect(destinos).toContain('/minha-conta/');
+    for (const d of destinos) {
+      const r = await pedir(p, d);
+      expect(r.status, d).toBe(200);
+      expect(r.cabecalhos['content-type']).toBe('text/html; charset=utf-8');
+      expect(r.corpo).toContain('href="/site/tuvali/');
+    }
+  });
+
+  it('POST on a site page gives 405', async () => {
     const r = await pedir(p, '/site/login/', 'POST');
     expect(r.status).toBe(405);
     expect(r.cabecalhos.allow).toBe('GET, HEAD');
   });
 });
 
-describe('repasse a um serviço real', () => {
+describe('forwarding to a real service', () => {
   interface Recebido {
     metodo: string;
     url: string;
@@ -536,6 +555,7 @@ describe('repasse a um serviço real', () => {
         res.writeHead(302, { Location: '/wp-json/tuvali/v1/catalogo' });
         res.end();
       } else if (modo === 'limite') json(429, '{"code":"rest_limit"}');
+      else if (modo === 'boom') json(500, '{"erro":"upstream boom","stack":"at secret.js:1"}');
       else if ((req.url ?? '').includes('/missao/m0000000000000000')) json(404, '{"code":"rest_no_route"}');
       else json(200, JSON.stringify({ eco: req.url }));
     });
@@ -554,7 +574,7 @@ describe('repasse a um serviço real', () => {
     ['/api/tuvali/navira?pagina=2&cat=casa', '/wp-json/tuvali/v1/tuvali/navira?pagina=2&cat=casa'],
     ['/api/catalogo', '/wp-json/tuvali/v1/catalogo'],
     ['/api/missao/m3f9a2c41b07d5e6a', '/wp-json/tuvali/v1/missao/m3f9a2c41b07d5e6a'],
-  ])('repassa %s com a consulta e sem credenciais do visitante', async (caminho, esperado) => {
+  ])('forwards %s with the query and without the visitor credentials', async (caminho, esperado) => {
     recebidos.length = 0;
     const r = await pedir(pp, caminho, 'GET', {
       Cookie: 'wordpress_logged_in=segredo',
@@ -587,7 +607,7 @@ describe('repasse a um serviço real', () => {
     ['GET', '/api/missao/..%2F..%2Fwp%2Fv2%2Fusers', 400],
     ['GET', '/api/missao/%3Cx%3E', 404],
     ['GET', `/api/explorar?q=${'x'.repeat(5000)}`, 400],
-  ])('%s %s não chega ao serviço (%i)', async (metodo, caminho, status) => {
+  ])('%s %s does not reach the service (%i)', async (metodo, caminho, status) => {
     recebidos.length = 0;
     const r = await pedir(pp, caminho, metodo);
     expect(r.status).toBe(status);
@@ -600,7 +620,7 @@ describe('repasse a um serviço real', () => {
     ['/api/explorar?_method=POST&tipo=tudo&rest_route=%2Fx&q=a&_jsonp=f&_envelope=1&cursor=c1', '/wp-json/tuvali/v1/explorar?tipo=tudo&q=a&cursor=c1'],
     ['/api/tuvali/navira?pagina=2&tipo=missoes&_fields=id&cat=casa&q=x&q=y', '/wp-json/tuvali/v1/tuvali/navira?pagina=2&cat=casa&q=x&q=y'],
     ['/api/missao/m3f9a2c41b07d5e6a?_method=DELETE&uid=outra', '/wp-json/tuvali/v1/missao/m3f9a2c41b07d5e6a'],
-  ])('repassa de %s só os parâmetros da rota: %s', async (caminho, esperado) => {
+  ])('forwards from %s only the route parameters: %s', async (caminho, esperado) => {
     recebidos.length = 0;
     const r = await pedir(pp, caminho);
     expect(r.status).toBe(200);
@@ -610,19 +630,25 @@ describe('repasse a um serviço real', () => {
   it.each([
     ['q=limite', 429],
     ['q=ok', 200],
-  ])('repassa o estado do serviço (%s → %i)', async (consulta, status) => {
+  ])('keeps the service status (%s → %i)', async (consulta, status) => {
     const r = await pedir(pp, `/api/explorar?${consulta}`);
     expect(r.status).toBe(status);
     expect(() => JSON.parse(r.corpo)).not.toThrow();
   });
 
-  it('repassa o 404 de uma missão que o serviço não tem', async () => {
-    const r = await pedir(pp, '/api/missao/m0000000000000000');
-    expect(r.status).toBe(404);
-    expect(JSON.parse(r.corpo)).toEqual({ code: 'rest_no_route' });
+  it.each([
+    ['/api/missao/m0000000000000000', 404],
+    ['/api/explorar?q=limite', 429],
+    ['/api/explorar?q=boom', 500],
+  ])('%s keeps the service status %i and answers with the bridge error, not the service body', async (caminho, status) => {
+    const r = await pedir(pp, caminho);
+    expect(r.status).toBe(status);
+    expect(r.cabecalhos['content-type']).toBe('application/json; charset=utf-8');
+    expect(r.corpo).not.toMatch(/rest_|boom|secret|stack/);
+    expect(JSON.parse(r.corpo)).toEqual({ status, erro: expect.any(String) });
   });
 
-  it.each(['lento', 'grande', 'grande-aos-poucos', 'html', 'desvio'])('falha do serviço (%s) vira 502 com JSON', async (modo) => {
+  it.each(['lento', 'grande', 'grande-aos-poucos', 'html', 'desvio'])('a service failure (%s) becomes 502 with JSON', async (modo) => {
     recebidos.length = 0;
     const inicio = Date.now();
     const r = await pedir(pp, `/api/explorar?q=${modo}`);
@@ -634,7 +660,7 @@ describe('repasse a um serviço real', () => {
     expect(recebidos).toHaveLength(1);
   });
 
-  it('um serviço fora do ar vira 502, e o servidor segue respondendo', async () => {
+  it('a service that is down becomes 502, and the server keeps answering', async () => {
     const morto = http.createServer();
     await new Promise<void>((r) => morto.listen(0, '127.0.0.1', () => r()));
     const pm = porta(morto);
@@ -656,18 +682,18 @@ describe('repasse a um serviço real', () => {
     'não é endereço',
     'https://servico.example/api?chave=1',
     'https://usuario:senha@servico.example:99999/',
-  ])('recusa o endereço de serviço %s ao iniciar, sem repetir a senha', async (upstream) => {
+  ])('refuses the service address %s at start, without repeating the password', async (upstream) => {
     const falha = iniciarServidor({ porta: 0, host: '127.0.0.1', dist: path.join(raiz, 'dist'), upstream });
     await expect(falha).rejects.toThrow(/TUVALI_UPSTREAM/);
     await expect(falha).rejects.not.toThrow(/senha@|usuario:/);
   });
 });
 
-it('recusa iniciar sem a pasta da aplicação', async () => {
+it('refuses to start without the application folder', async () => {
   await expect(iniciarServidor({ porta: 0, host: '127.0.0.1', dist: path.join(raiz, 'nao-existe') })).rejects.toThrow(/npm run build/);
 });
 
-describe('atalhos na pasta da aplicação', () => {
+describe('links in the application folder', () => {
   function pastaCom(atalhos: Record<string, string>): string {
     const dist = mkdtempSync(path.join(raiz, 'atalhos-'));
     mkdirSync(path.join(dist, 'css'));
@@ -678,15 +704,15 @@ describe('atalhos na pasta da aplicação', () => {
   }
 
   it.each([
-    ['um arquivo de fora', { 'vazamento.txt': '../fora.txt' }, 'vazamento.txt'],
-    ['uma pasta de fora', { dados: os.tmpdir() }, 'dados'],
-    ['um atalho quebrado', { 'sumiu.txt': 'nao-existe.txt' }, 'sumiu.txt'],
-  ])('recusa iniciar quando a pasta tem %s, e nomeia o atalho', async (_caso, atalhos, nome) => {
+    ['a file from outside', { 'vazamento.txt': '../fora.txt' }, 'vazamento.txt'],
+    ['a folder from outside', { dados: os.tmpdir() }, 'dados'],
+    ['a broken link', { 'sumiu.txt': 'nao-existe.txt' }, 'sumiu.txt'],
+  ])('refuses to start when the folder has %s, and names the link', async (_caso, atalhos, nome) => {
     const dist = pastaCom(atalhos);
-    await expect(iniciarServidor({ porta: 0, host: '127.0.0.1', dist })).rejects.toThrow(new RegExp(`atalhos.*${nome}`));
+    await expect(iniciarServidor({ porta: 0, host: '127.0.0.1', dist })).rejects.toThrow(new RegExp(`links.*${nome}`));
   });
 
-  it('serve um atalho que fica dentro da pasta', async () => {
+  it('serves a link that stays inside the folder', async () => {
     const s = await iniciarServidor({ porta: 0, host: '127.0.0.1', dist: pastaCom({ 'estilo.css': 'css/app.css' }) });
     try {
       const r = await pedir(porta(s), '/estilo.css');
