@@ -1,6 +1,7 @@
 // The companion's own device storage, in the site's origin.
 
 import { K_BLOQ } from './ajustes';
+import { relatar } from './falhas';
 
 // Values whose write failed stay here for the rest of the page, so a block or an acceptance
 // still holds until the page is left instead of vanishing at once.
@@ -8,11 +9,18 @@ const pendentes = new Map<string, string>();
 
 /** A stored JSON value, or the default when nothing usable is stored; a stored null reads as null. */
 export function ler(chave: string, padrao: unknown): unknown {
+  let texto: string | null | undefined;
   try {
-    const texto = pendentes.has(chave) ? pendentes.get(chave) : localStorage.getItem(chave);
-    if (texto === null || texto === undefined || texto === '') return padrao;
+    texto = pendentes.has(chave) ? pendentes.get(chave) : localStorage.getItem(chave);
+  } catch (e) {
+    relatar(`reading ${chave}`, e);
+    return padrao;
+  }
+  if (texto === null || texto === undefined || texto === '') return padrao;
+  try {
     return JSON.parse(texto) as unknown;
-  } catch {
+  } catch (e) {
+    relatar(`parsing the stored ${chave}`, e);
     return padrao;
   }
 }
@@ -22,13 +30,15 @@ export function gravar(chave: string, valor: unknown): void {
   let texto: string;
   try {
     texto = JSON.stringify(valor);
-  } catch {
+  } catch (e) {
+    relatar(`encoding ${chave}`, e);
     return;
   }
   try {
     localStorage.setItem(chave, texto);
     pendentes.delete(chave);
-  } catch {
+  } catch (e) {
+    relatar(`storing ${chave}`, e);
     pendentes.set(chave, texto);
   }
 }
@@ -41,4 +51,9 @@ export function bloqueados(): unknown[] {
 
 export function estaBloqueado(id: string): boolean {
   return id !== '' && bloqueados().includes(id);
+}
+
+/** The blocked card ids as a set, for one pass over many cards. */
+export function conjuntoBloqueado(): Set<unknown> {
+  return new Set(bloqueados());
 }
