@@ -7,22 +7,29 @@ import { relatar } from './falhas';
 // still holds until the page is left instead of vanishing at once.
 const pendentes = new Map<string, string>();
 
-/** A stored JSON value, or the default when nothing usable is stored; a stored null reads as null. */
-export function ler(chave: string, padrao: unknown): unknown {
-  let texto: string | null | undefined;
+/** The stored text of a key, null when there is none or the storage cannot be reached. */
+function textoGuardado(chave: string): string | null {
   try {
-    texto = pendentes.has(chave) ? pendentes.get(chave) : localStorage.getItem(chave);
+    return (pendentes.has(chave) ? pendentes.get(chave) : localStorage.getItem(chave)) ?? null;
   } catch (e) {
     relatar(`reading ${chave}`, e);
-    return padrao;
+    return null;
   }
-  if (texto === null || texto === undefined || texto === '') return padrao;
+}
+
+function decodificar(chave: string, texto: string | null, padrao: unknown): unknown {
+  if (texto === null || texto === '') return padrao;
   try {
     return JSON.parse(texto) as unknown;
   } catch (e) {
     relatar(`parsing the stored ${chave}`, e);
     return padrao;
   }
+}
+
+/** A stored JSON value, or the default when nothing usable is stored; a stored null reads as null. */
+export function ler(chave: string, padrao: unknown): unknown {
+  return decodificar(chave, textoGuardado(chave), padrao);
 }
 
 /** Writes a value as JSON; never fails. */
@@ -53,7 +60,15 @@ export function estaBloqueado(id: string): boolean {
   return id !== '' && bloqueados().includes(id);
 }
 
-/** The blocked card ids as a set, for one pass over many cards. */
+// The last set read, by the text it was read from: the watcher asks once per added card.
+let ultimo: { texto: string | null; ids: Set<unknown> } | null = null;
+
+/** The blocked card ids as a set, for one pass over many cards; read again only when the stored text changed. */
 export function conjuntoBloqueado(): Set<unknown> {
-  return new Set(bloqueados());
+  const texto = textoGuardado(K_BLOQ);
+  if (ultimo === null || ultimo.texto !== texto) {
+    const v = decodificar(K_BLOQ, texto, []);
+    ultimo = { texto, ids: new Set(Array.isArray(v) ? v : []) };
+  }
+  return ultimo.ids;
 }

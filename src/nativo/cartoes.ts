@@ -34,11 +34,17 @@ function botao(txt: string): HTMLButtonElement {
   return b;
 }
 
+// Styled once and copied for each card: twenty style writes per card weigh on a long list.
+let modeloDeOpcoes: HTMLButtonElement | null = null;
+
 function botaoDeOpcoes(card: HTMLElement, id: string): HTMLButtonElement {
-  const b = botao('•••');
-  b.className = 'tun-mais';
-  b.setAttribute('aria-label', 'Mais opções: compartilhar, denunciar ou bloquear');
-  estilo(b, ESTILOS.mais);
+  if (!modeloDeOpcoes) {
+    modeloDeOpcoes = botao('•••');
+    modeloDeOpcoes.className = 'tun-mais';
+    modeloDeOpcoes.setAttribute('aria-label', 'Mais opções: compartilhar, denunciar ou bloquear');
+    estilo(modeloDeOpcoes, ESTILOS.mais);
+  }
+  const b = modeloDeOpcoes.cloneNode(true) as HTMLButtonElement;
   b.addEventListener('click', (ev) => {
     // The card is often a link or has its own handler: the button must not set it off.
     ev.preventDefault();

@@ -23,7 +23,8 @@ function adicionados(mudancas: readonly MutationRecord[]): Element[] {
   for (const m of mudancas) {
     for (const n of Array.from(m.addedNodes)) {
       const el = n instanceof Element ? n : n.parentElement;
-      if (el?.isConnected) vistos.add(el);
+      // The companion's own buttons and boxes hold nothing of the site's.
+      if (el?.isConnected && !el.className.toString().startsWith('tun-')) vistos.add(el);
     }
   }
   return [...vistos];
