@@ -1,5 +1,6 @@
-// The companion in headless Chromium: its start on a long card list, and one pass of its watcher
-// when the site appends a batch of cards, each beside the same work on a page where it stays idle.
+// The companion in headless Chromium: its start on a long card list, one pass of its watcher when
+// the site appends a batch of cards, and a list built card by card, each beside the same work on a
+// page where it stays idle.
 import { chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -12,6 +13,10 @@ const CARTOES = 600;
 const LOTE = 24;
 const RODADAS = 9;
 const ORCAMENTO_KB = 6;
+// A list built one card at a time: the companion may cost at most this many times the page's own work.
+const UM_A_UM = 2000;
+const RODADAS_UM_A_UM = 5;
+const ALVO_UM_A_UM = 3;
 const script = path.resolve(process.env.TUVALI_DIST || 'dist', 'tuvali-nativo.js');
 
 const cartao = (i) => `<div class="ct-card" data-id="c${i}"><h3 class="ct-card__nome">Profissional ${i}</h3><a href="/tuvali/c/c${i}/">ver</a></div>`;
@@ -56,6 +61,37 @@ async function medir(browser, codigo, nativo) {
   return r;
 }
 
+/** Times, inside the page, `total` cards appended one by one, the watcher running after each. */
+async function medirUmAUm(browser, codigo, nativo) {
+  const page = await browser.newPage();
+  await page.route('https://orventa.com.br/**', (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><main id="lista"></main>' }));
+  await page.addInitScript((n) => {
+    window.Capacitor = { isNativePlatform: () => n, getPlatform: () => 'android', Plugins: {} };
+    localStorage.setItem('tu_bloqueados_v1', JSON.stringify(['u3', 'u7', 'u11']));
+  }, nativo);
+  await page.goto('https://orventa.com.br/profissionais/');
+  const r = await page.evaluate(
+    async ({ codigo, total }) => {
+      new Function(codigo)();
+      const lista = document.getElementById('lista');
+      const t0 = performance.now();
+      for (let i = 0; i < total; i++) {
+        const d = document.createElement('div');
+        d.className = 'ct-card';
+        d.innerHTML = `<h3 class="ct-card__nome">Profissional ${i}</h3><a href="/tuvali/c/u${i}/">ver</a>`;
+        lista.append(d);
+        // The watcher's pass for this card runs before the next one comes.
+        await Promise.resolve();
+      }
+      void document.body.offsetHeight;
+      return { ms: performance.now() - t0, botoes: document.querySelectorAll('.tun-mais').length };
+    },
+    { codigo, total: UM_A_UM },
+  );
+  await page.close();
+  return r;
+}
+
 export async function rows() {
   if (!existsSync(script)) throw new Error(`${script} is missing: build first`);
   const codigo = await readFile(script, 'utf8');
@@ -73,6 +109,16 @@ export async function rows() {
     const inicio = mediana(ativo.map((r) => r.inicio));
     const loteAtivo = mediana(ativo.map((r) => r.lote));
     const loteParado = mediana(parado.map((r) => r.lote));
+    const umAtivo = [];
+    const umParado = [];
+    for (let i = 0; i < RODADAS_UM_A_UM; i++) {
+      umAtivo.push(await medirUmAUm(browser, codigo, true));
+      umParado.push(await medirUmAUm(browser, codigo, false));
+    }
+    const umCerto = umAtivo.every((r) => r.botoes === UM_A_UM - 3) && umParado.every((r) => r.botoes === 0);
+    const umMs = mediana(umAtivo.map((r) => r.ms));
+    const umParadoMs = mediana(umParado.map((r) => r.ms));
+    const razao = umMs / Math.max(umParadoMs, 0.01);
     return [
       { group: GRUPO, name: 'tuvali-nativo.js', value: gz, unit: 'KB gz', note: `budget ${ORCAMENTO_KB} KB: ${gz <= ORCAMENTO_KB ? 'OK' : 'FAIL'}` },
       {
@@ -88,6 +134,13 @@ export async function rows() {
         value: loteAtivo,
         unit: 'ms',
         note: `without the companion ${loteParado.toFixed(2)} ms (×${(loteAtivo / Math.max(loteParado, 0.01)).toFixed(1)}), median of ${RODADAS}`,
+      },
+      {
+        group: GRUPO,
+        name: `${UM_A_UM} cards added one by one`,
+        value: umMs,
+        unit: 'ms',
+        note: `without the companion ${umParadoMs.toFixed(0)} ms: ×${razao.toFixed(2)}, target ×${ALVO_UM_A_UM}: ${razao <= ALVO_UM_A_UM && umCerto ? 'OK' : 'FAIL'}${umCerto ? '' : ' (wrong number of buttons)'}; median of ${RODADAS_UM_A_UM}`,
       },
     ];
   } finally {

@@ -13,8 +13,6 @@ export const INICIO_APP = `${SITE}/tuvali/`;
 export const K_BLOQ = 'tu_bloqueados_v1';
 export const K_TERMOS = 'tu_termos_ugc_v1';
 
-export const VERSAO = '1.1-ASCTUVALI1122';
-
 export const AVISO_MS = 4200;
 export const MAIL_MS = 600;
 

@@ -1,9 +1,9 @@
 // Options button on every card of a list, report, block and unblock, and the card page's
 // action bar or blocked box.
 
-import { K_BLOQ, MAIL_MS, MOTIVOS } from './ajustes';
-import { bloqueados, estaBloqueado, gravar } from './armazem';
-import { idDaUrl, mailDenuncia } from './enderecos';
+import { DOMINIO, K_BLOQ, MAIL_MS, MOTIVOS } from './ajustes';
+import { bloqueados, conjuntoBloqueado, estaBloqueado, gravar } from './armazem';
+import { idDaUrl, idDoLink, mailDenuncia } from './enderecos';
 import { estilo, ESTILOS, ocultar } from './estilos';
 import { aviso, compartilhar, confirmar, escolher } from './prompts';
 
@@ -16,13 +16,13 @@ function texto(el: Element | null | undefined): string {
   return (el?.textContent ?? '').trim();
 }
 
-/** A card's id: its `data-id`, else the id in the first card-page link inside it, else empty text. */
+/** A card's id: its `data-id`, else the id in its first link to a card page of the site, else empty text. */
 function idDoCartao(card: Element): string {
   const dado = card.getAttribute('data-id');
   if (dado) return dado;
   for (const a of Array.from(card.querySelectorAll('a[href]'))) {
-    const href = a.getAttribute('href') ?? '';
-    if (href.includes('/tuvali/c/')) return idDaUrl(href);
+    const id = idDoLink(a.getAttribute('href') ?? '', document.baseURI, DOMINIO);
+    if (id !== null) return id;
   }
   return '';
 }
@@ -34,11 +34,17 @@ function botao(txt: string): HTMLButtonElement {
   return b;
 }
 
+// Styled once and copied for each card: twenty style writes per card weigh on a long list.
+let modeloDeOpcoes: HTMLButtonElement | null = null;
+
 function botaoDeOpcoes(card: HTMLElement, id: string): HTMLButtonElement {
-  const b = botao('•••');
-  b.className = 'tun-mais';
-  b.setAttribute('aria-label', 'Mais opções: compartilhar, denunciar ou bloquear');
-  estilo(b, ESTILOS.mais);
+  if (!modeloDeOpcoes) {
+    modeloDeOpcoes = botao('•••');
+    modeloDeOpcoes.className = 'tun-mais';
+    modeloDeOpcoes.setAttribute('aria-label', 'Mais opções: compartilhar, denunciar ou bloquear');
+    estilo(modeloDeOpcoes, ESTILOS.mais);
+  }
+  const b = modeloDeOpcoes.cloneNode(true) as HTMLButtonElement;
   b.addEventListener('click', (ev) => {
     // The card is often a link or has its own handler: the button must not set it off.
     ev.preventDefault();
@@ -48,17 +54,36 @@ function botaoDeOpcoes(card: HTMLElement, id: string): HTMLButtonElement {
   return b;
 }
 
-/** Hides blocked cards and gives every other card its options button, once. */
-export function decorarCartoes(raiz: ParentNode): void {
-  // One read of the list per pass, and every layout read before any write: the watcher runs
-  // this over the whole page each time the site appends content.
-  const lista = bloqueados();
+/**
+ * The cards a node touches: the card it lies in (content may reach a card after the card
+ * itself), the node when it is one, and every card inside it.
+ */
+function cartoesEm(raiz: ParentNode): HTMLElement[] {
+  const dentro = Array.from(raiz.querySelectorAll<HTMLElement>('.ct-card'));
+  if (!(raiz instanceof HTMLElement)) return dentro;
+  const acima = raiz.closest<HTMLElement>('.ct-card');
+  return acima ? [acima, ...dentro] : dentro;
+}
+
+/**
+ * Hides blocked cards and gives every other card its options button, once. `raizes` are the
+ * whole page at start and only what the site added afterwards: a pass over the whole page per
+ * appended card would cost the square of the list.
+ */
+export function decorarCartoes(raizes: readonly ParentNode[]): void {
+  // One read of the list per pass, and every layout read before any write.
+  const lista = conjuntoBloqueado();
+  const vistos = new Set<HTMLElement>();
   const novos: [HTMLElement, string][] = [];
-  for (const card of Array.from(raiz.querySelectorAll<HTMLElement>('.ct-card'))) {
-    const id = idDoCartao(card);
-    if (!id) continue;
-    if (lista.includes(id)) ocultar(card);
-    else if (!card.querySelector('.tun-mais')) novos.push([card, id]);
+  for (const raiz of raizes) {
+    for (const card of cartoesEm(raiz)) {
+      if (vistos.has(card)) continue;
+      vistos.add(card);
+      const id = idDoCartao(card);
+      if (!id) continue;
+      if (lista.has(id)) ocultar(card);
+      else if (!card.querySelector('.tun-mais')) novos.push([card, id]);
+    }
   }
   const estaticos = novos.map(([card]) => getComputedStyle(card).position === 'static');
   novos.forEach(([card, id], i) => {
@@ -68,10 +93,10 @@ export function decorarCartoes(raiz: ParentNode): void {
 }
 
 function aplicarBloqueios(): void {
-  const lista = bloqueados();
-  for (const card of Array.from(document.querySelectorAll<HTMLElement>('.ct-card'))) {
+  const lista = conjuntoBloqueado();
+  for (const card of cartoesEm(document)) {
     const id = idDoCartao(card);
-    if (id && lista.includes(id)) ocultar(card);
+    if (id && lista.has(id)) ocultar(card);
   }
   paginaDoCartao();
 }
@@ -124,58 +149,53 @@ function opcoesBloqueio(id: string): Promise<void> {
   return pedirBloqueio(id, `${MSG_BLOQUEAR} nesta página.`);
 }
 
-/** On a card's own page: the blocked box in place of the content, or the action bar. */
-export function paginaDoCartao(): void {
-  const id = idDaUrl(location.pathname);
-  if (!id) return;
-  const h1 = document.querySelector('h1');
-  if (!h1) return;
-  const titulo = texto(h1);
+/** The blocked box that takes the place of the card's content. */
+function caixaBloqueada(id: string): HTMLElement {
+  const caixa = document.createElement('div');
+  caixa.className = 'tun-bloq';
+  estilo(caixa, ESTILOS.bloq);
+  const forte = document.createElement('strong');
+  forte.textContent = 'Você bloqueou este profissional.';
+  const bt = botao('Desbloquear');
+  estilo(bt, ESTILOS.bloqBt);
+  bt.addEventListener('click', () => desbloquear(id));
+  caixa.append(forte, document.createElement('br'), 'O conteúdo deste cartão fica oculto neste aparelho.', document.createElement('br'), bt);
+  return caixa;
+}
 
-  if (estaBloqueado(id)) {
-    if (document.querySelector('.tun-bloq')) return;
-    const conteudo = h1.closest<HTMLElement>('main, article, section') ?? h1.parentElement;
-    if (!conteudo?.parentNode) return;
-    const caixa = document.createElement('div');
-    caixa.className = 'tun-bloq';
-    estilo(caixa, ESTILOS.bloq);
-    const forte = document.createElement('strong');
-    forte.textContent = 'Você bloqueou este profissional.';
-    const bt = botao('Desbloquear');
-    estilo(bt, ESTILOS.bloqBt);
-    bt.addEventListener('click', () => desbloquear(id));
-    caixa.append(
-      forte,
-      document.createElement('br'),
-      'O conteúdo deste cartão fica oculto neste aparelho.',
-      document.createElement('br'),
-      bt,
-    );
-    conteudo.parentNode.insertBefore(caixa, conteudo);
-    ocultar(conteudo);
-    return;
-  }
+function ocultarConteudo(id: string, h1: Element): void {
+  if (document.querySelector('.tun-bloq')) return;
+  const conteudo = h1.closest<HTMLElement>('main, article, section') ?? h1.parentElement;
+  if (!conteudo?.parentNode) return;
+  conteudo.parentNode.insertBefore(caixaBloqueada(id), conteudo);
+  ocultar(conteudo);
+}
 
-  if (document.querySelector('.tun-barra')) return;
+function botaoDaBarra(txt: string, alerta: boolean, acao: () => void): HTMLButtonElement {
+  const b = botao(txt);
+  estilo(b, ESTILOS.botao);
+  if (alerta) {
+    b.className = 'tun-alerta';
+    estilo(b, ESTILOS.alerta);
+  } else estilo(b, ESTILOS.largo);
+  b.addEventListener('click', acao);
+  return b;
+}
+
+function barraDeAcoes(id: string, titulo: string): HTMLElement {
   const barra = document.createElement('div');
   barra.className = 'tun-barra';
   estilo(barra, ESTILOS.barra);
-  const partilha = botao('Compartilhar');
-  estilo(partilha, ESTILOS.botao);
-  estilo(partilha, ESTILOS.largo);
-  partilha.addEventListener('click', () => compartilhar(id, titulo));
-  const denuncia = botao('Denunciar');
-  denuncia.className = 'tun-alerta';
-  estilo(denuncia, ESTILOS.botao);
-  estilo(denuncia, ESTILOS.alerta);
-  denuncia.addEventListener('click', () => void denunciar(id, titulo));
-  const bloqueio = botao('Bloquear');
-  bloqueio.className = 'tun-alerta';
-  estilo(bloqueio, ESTILOS.botao);
-  estilo(bloqueio, ESTILOS.alerta);
-  bloqueio.addEventListener('click', () => void opcoesBloqueio(id));
-  barra.append(partilha, denuncia, bloqueio);
+  barra.append(
+    botaoDaBarra('Compartilhar', false, () => compartilhar(id, titulo)),
+    botaoDaBarra('Denunciar', true, () => void denunciar(id, titulo)),
+    botaoDaBarra('Bloquear', true, () => void opcoesBloqueio(id)),
+  );
+  return barra;
+}
 
+/** The bar closes the card: at the end of its body, after its contacts, else after the heading's block. */
+function porBarra(h1: Element, barra: HTMLElement): void {
   // An ancestor: a heading that itself carries the class must not receive the bar.
   const det = h1.parentElement?.closest('.ct-det');
   const corpo = det?.querySelector('.ct-det__corpo');
@@ -183,4 +203,14 @@ export function paginaDoCartao(): void {
   if (corpo) corpo.appendChild(barra);
   else if (contatos) contatos.after(barra);
   else (det ?? h1.parentElement)?.appendChild(barra);
+}
+
+/** On a card's own page: the blocked box in place of the content, or the action bar. */
+export function paginaDoCartao(): void {
+  const id = idDaUrl(location.pathname);
+  if (!id) return;
+  const h1 = document.querySelector('h1');
+  if (!h1) return;
+  if (estaBloqueado(id)) ocultarConteudo(id, h1);
+  else if (!document.querySelector('.tun-barra')) porBarra(h1, barraDeAcoes(id, texto(h1)));
 }

@@ -5,6 +5,7 @@ import { DOMINIO, INICIO_APP, K_TERMOS, TERMOS } from './ajustes';
 import { gravar, ler } from './armazem';
 import { caminhoDeConta, enderecoWeb, hostDoDominio, tituloDivulgue } from './enderecos';
 import { ocultar } from './estilos';
+import { relatar } from './falhas';
 import { metodo, plataforma } from './ponte';
 import { confirmar } from './prompts';
 
@@ -19,8 +20,9 @@ const LINKS = 'a[href], area[href]';
 // Handled once per page; the mark lives on the element object, not in the markup.
 type Marcado = Element & { __tuOculto?: boolean };
 
+/** Only the value the companion itself stores counts as accepted; anything else asks again. */
 export function termos(): Promise<void> {
-  if (ler(K_TERMOS, false)) return Promise.resolve();
+  if (ler(K_TERMOS, false) === true) return Promise.resolve();
   return confirmar('Termos de uso do Tuvali', MSG_TERMOS, 'Concordo', 'Ler os termos').then((sim) => {
     if (sim) gravar(K_TERMOS, true);
     else location.href = TERMOS;
@@ -36,13 +38,13 @@ function abrirFora(url: string): void {
   if (!enderecoWeb(url)) return;
   const abrir = metodo('AppLauncher', 'openUrl');
   if (abrir) {
-    abrir({ url }).catch(() => undefined);
+    abrir({ url }).catch((e: unknown) => relatar('opening an account link in the browser', e));
     return;
   }
   try {
     window.open(url, '_blank', 'noopener');
-  } catch {
-    // nowhere else to open it
+  } catch (e) {
+    relatar('opening an account link in a new window', e);
   }
 }
 
@@ -58,14 +60,25 @@ function linkDeConta(a: Element): string {
   return caminhoDeConta(alvo.pathname) ? alvo.href : '';
 }
 
-export function esconderContaAndroid(): void {
-  for (const a of Array.from(document.querySelectorAll<Marcado & ElementCSSInlineStyle>(LINKS))) {
+/** The elements matching `seletor` at or under each root (the root itself included). */
+function emCada<T extends Element>(raizes: readonly ParentNode[], seletor: string): T[] {
+  const saida: T[] = [];
+  for (const raiz of raizes) {
+    if (raiz instanceof Element && raiz.matches(seletor)) saida.push(raiz as T);
+    saida.push(...Array.from(raiz.querySelectorAll<T>(seletor)));
+  }
+  return saida;
+}
+
+/** Hides the account links and advertising blocks at or under each root: the page, or what the site added. */
+export function esconderContaAndroid(raizes: readonly ParentNode[]): void {
+  for (const a of emCada<Marcado & HTMLElement>(raizes, LINKS)) {
     if (a.__tuOculto || !linkDeConta(a)) continue;
     a.__tuOculto = true;
     ocultar(a);
     a.setAttribute('aria-hidden', 'true');
   }
-  for (const h of Array.from(document.querySelectorAll<Marcado & HTMLElement>('h2, h3'))) {
+  for (const h of emCada<Marcado & HTMLElement>(raizes, 'h2, h3')) {
     if (h.__tuOculto || !tituloDivulgue(h.textContent ?? '')) continue;
     h.__tuOculto = true;
     let bloco: HTMLElement | null = h.closest<HTMLElement>('section, aside, .ct-det__divulgue') ?? h.parentElement;
@@ -89,7 +102,7 @@ function aoClicar(ev: MouseEvent): void {
 
 export function contaForaDoApp(): void {
   if (!ehAndroid()) return;
-  esconderContaAndroid();
+  esconderContaAndroid([document]);
   if (caminhoDeConta(location.pathname)) {
     abrirFora(location.href);
     if (history.length > 1) history.back();

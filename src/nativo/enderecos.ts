@@ -14,11 +14,36 @@ export function hostDoDominio(host: string, dominio: string): boolean {
   return h === d || h.endsWith(`.${d}`);
 }
 
+/**
+ * Whether an address is one of the site's pages the companion may act on: the domain or a
+ * subdomain, over https on the default port. A plain-http page or another port of the same
+ * host is not the site the phone app opens, and may be served by anyone on the way.
+ */
+export function doSite(endereco: { protocol: string; hostname: string; port: string }, dominio: string): boolean {
+  return endereco.protocol === 'https:' && endereco.port === '' && hostDoDominio(endereco.hostname, dominio);
+}
+
 const RE_CARTAO = /\/tuvali\/c\/([A-Za-z0-9]+)/i;
 
 /** Card id carried by an address or path: the run of ASCII letters and digits after "/tuvali/c/". */
 export function idDaUrl(texto: string): string {
   return RE_CARTAO.exec(String(texto ?? ''))?.[1] ?? '';
+}
+
+/**
+ * The card id a card-page link carries, resolved against `base`; null when the link is no card
+ * link of the site (a card page of another host says nothing about ours), and empty text when it
+ * is one without a usable id. The path must name the card area in small letters.
+ */
+export function idDoLink(href: string, base: string, dominio: string): string | null {
+  let alvo: URL;
+  try {
+    alvo = new URL(href, base);
+  } catch {
+    return null;
+  }
+  if (!doSite(alvo, dominio) || !alvo.pathname.includes('/tuvali/c/')) return null;
+  return idDaUrl(alvo.pathname);
 }
 
 /** Absolute address of a card's page. The id is encoded so that markup data can't point it elsewhere. */

@@ -1,26 +1,54 @@
 // Start: the guards, then the page's decorations and a watch on content the site adds later.
 
-import { DOMINIO, VERSAO } from './ajustes';
+import { DOMINIO } from './ajustes';
 import { decorarCartoes, paginaDoCartao } from './cartoes';
 import { contaForaDoApp, ehAndroid, esconderContaAndroid, termos } from './conta';
-import { hostDoDominio, noTuvali } from './enderecos';
+import { doSite, noTuvali } from './enderecos';
+import { relatar } from './falhas';
 import { ligarPonte } from './ponte';
+import { VERSAO } from './versao';
 
-function iniciar(): void {
-  if (!document.body) return;
-  contaForaDoApp();
-  if (noTuvali(location.pathname)) void termos();
-  decorarCartoes(document);
-  paginaDoCartao();
+/** Runs one step of the companion; a step that throws leaves the page and the other steps alone. */
+function passo(nome: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    relatar(nome, e);
+  }
+}
+
+/** The elements a batch of changes added, each once; added text stands for the element it went into. */
+function adicionados(mudancas: readonly MutationRecord[]): Element[] {
+  const vistos = new Set<Element>();
+  for (const m of mudancas) {
+    for (const n of Array.from(m.addedNodes)) {
+      const el = n instanceof Element ? n : n.parentElement;
+      // The companion's own buttons and boxes hold nothing of the site's.
+      if (el?.isConnected && !el.className.toString().startsWith('tun-')) vistos.add(el);
+    }
+  }
+  return [...vistos];
+}
+
+function vigiar(): void {
   new MutationObserver((mudancas) => {
-    // One pass per batch, however many changes it holds.
-    if (!mudancas.some((m) => m.addedNodes.length > 0)) return;
-    decorarCartoes(document);
-    if (ehAndroid()) esconderContaAndroid();
+    const novos = adicionados(mudancas);
+    if (novos.length === 0) return;
+    passo('decorating added cards', () => decorarCartoes(novos));
+    if (ehAndroid()) passo('hiding added account links', () => esconderContaAndroid(novos));
   }).observe(document.body, { childList: true, subtree: true });
 }
 
-/** Runs the companion on a page once, and only inside the phone app on the site's own hosts. */
+function iniciar(): void {
+  if (!document.body) return;
+  passo('keeping account pages out of the app', contaForaDoApp);
+  if (noTuvali(location.pathname)) void termos();
+  passo('decorating cards', () => decorarCartoes([document]));
+  passo('the card page', paginaDoCartao);
+  vigiar();
+}
+
+/** Runs the companion on a page once, and only inside the phone app on the site's own pages. */
 export function partida(g: typeof globalThis): void {
   const bandeiras = g as unknown as Record<string, unknown>;
   // However often the app injects the script, one page runs it once. Only the value this script
@@ -29,7 +57,7 @@ export function partida(g: typeof globalThis): void {
   if (bandeiras.__tuNativo === true) return;
   bandeiras.__tuNativo = true;
   if (!ligarPonte(g)) return;
-  if (!hostDoDominio(g.location.hostname, DOMINIO)) return;
+  if (!doSite(g.location, DOMINIO)) return;
   if (g.document.readyState === 'loading') g.document.addEventListener('DOMContentLoaded', iniciar, { once: true });
   else iniciar();
   bandeiras.__tuNativoVersao = VERSAO;

@@ -1,6 +1,8 @@
 // The phone app's native bridge, as the web-view runtime exposes it on the page's global object.
 // Every call is guarded: a plugin may be missing, throw, reject or answer garbage.
 
+import { relatar } from './falhas';
+
 interface Ponte {
   isNativePlatform?: unknown;
   getPlatform?: unknown;
@@ -24,7 +26,8 @@ export function ligarPonte(g: object): boolean {
   let achada: unknown;
   try {
     achada = (g as Record<string, unknown>).Capacitor;
-  } catch {
+  } catch (e) {
+    relatar('reading the native bridge', e);
     return false;
   }
   if (!objeto(achada)) return false;
@@ -32,7 +35,8 @@ export function ligarPonte(g: object): boolean {
   let nativo: unknown = false;
   try {
     nativo = typeof p.isNativePlatform === 'function' ? p.isNativePlatform() : false;
-  } catch {
+  } catch (e) {
+    relatar('asking the bridge whether the page is native', e);
     return false;
   }
   if (nativo !== true) return false;
@@ -40,7 +44,8 @@ export function ligarPonte(g: object): boolean {
   let lista: unknown;
   try {
     lista = p.Plugins;
-  } catch {
+  } catch (e) {
+    relatar("reading the bridge's plugins", e);
     lista = undefined;
   }
   plugins = objeto(lista) ? lista : {};
@@ -52,7 +57,8 @@ export function plataforma(): Plataforma {
   try {
     const nome: unknown = ponte && typeof ponte.getPlatform === 'function' ? ponte.getPlatform() : '';
     return nome === 'ios' || nome === 'android' || nome === 'web' ? nome : '';
-  } catch {
+  } catch (e) {
+    relatar("asking the bridge for the platform's name", e);
     return '';
   }
 }
@@ -70,7 +76,8 @@ export function metodo(plugin: string, nome: string): Chamada | null {
     const fn = alvo[nome];
     if (typeof fn !== 'function') return null;
     return (arg) => new Promise((ok) => ok(fn.call(alvo, arg)));
-  } catch {
+  } catch (e) {
+    relatar(`looking up ${plugin}.${nome}`, e);
     return null;
   }
 }

@@ -4,6 +4,7 @@
 import { AVISO_MS } from './ajustes';
 import { urlCartao } from './enderecos';
 import { estilo, ESTILOS } from './estilos';
+import { relatar } from './falhas';
 import { metodo } from './ponte';
 
 /** Shows a short notice at the bottom of the page. Notices don't queue: each leaves on its own timer. */
@@ -43,12 +44,16 @@ export function escolher(titulo: string, opcoes: readonly string[]): Promise<num
     const options = [...opcoes.map((title) => ({ title, style: 'DEFAULT' })), { title: 'Cancelar', style: 'CANCEL' }];
     return folha({ title: titulo, options }).then(
       (r) => indiceDaFolha(r, opcoes.length),
-      () => -1,
+      (e: unknown) => {
+        relatar('the action sheet', e);
+        return -1;
+      },
     );
   }
   try {
     return Promise.resolve(indiceDoPrompt(window.prompt(textoDoPrompt(titulo, opcoes), '1'), opcoes.length));
-  } catch {
+  } catch (e) {
+    relatar("the page's prompt", e);
     return Promise.resolve(-1);
   }
 }
@@ -58,12 +63,16 @@ export function confirmar(titulo: string, msg: string, ok: string, nao: string):
   if (dialogo) {
     return dialogo({ title: titulo, message: msg, okButtonTitle: ok, cancelButtonTitle: nao }).then(
       (r) => (r as { value?: unknown } | null | undefined)?.value === true,
-      () => false,
+      (e: unknown) => {
+        relatar('the confirm dialog', e);
+        return false;
+      },
     );
   }
   try {
     return Promise.resolve(window.confirm(`${titulo}\n\n${msg}`) === true);
-  } catch {
+  } catch (e) {
+    relatar("the page's confirm", e);
     return Promise.resolve(false);
   }
 }
@@ -75,12 +84,12 @@ export function compartilhar(id: string, titulo: string): void {
   const title = titulo || 'Tuvali';
   const folha = metodo('Share', 'share');
   if (folha) {
-    folha({ title, text, url, dialogTitle: 'Compartilhar' }).catch(() => undefined);
+    folha({ title, text, url, dialogTitle: 'Compartilhar' }).catch((e: unknown) => relatar('the share sheet', e));
     return;
   }
   try {
-    if (typeof navigator.share === 'function') navigator.share({ title, text, url }).catch(() => undefined);
-  } catch {
-    // a share sheet that cannot open leaves the page as it is
+    if (typeof navigator.share === 'function') navigator.share({ title, text, url }).catch((e: unknown) => relatar("the browser's share", e));
+  } catch (e) {
+    relatar("the browser's share", e);
   }
 }

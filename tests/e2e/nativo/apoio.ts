@@ -5,6 +5,7 @@ import { test as base, expect, type BrowserContext, type Locator, type Page } fr
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { VERSAO } from '../../../src/nativo/versao';
 
 const raiz = fileURLToPath(new URL('../../..', import.meta.url));
 const PAGINAS = fileURLToPath(new URL('./paginas/', import.meta.url));
@@ -150,12 +151,14 @@ function ponteNaPagina(op: Config): void {
 export interface Site {
   /** Installs the phone app's side for every page of this test; call before the first visit. */
   aparelho(a: Aparelho): Promise<void>;
-  /** Opens a page of the site and waits until the companion, if it acts, has started. */
-  abrir(caminho: string, host?: string): Promise<void>;
+  /** Opens a page of the site over https, or at `origem` when it names its scheme ("http://host:port"). */
+  abrir(caminho: string, origem?: string): Promise<void>;
   registros: Registro[];
   chamadas(plugin?: string): Registro[];
   /** Requests for the companion script. */
   scripts: number;
+  /** The faults the companion reported on the console, in order. */
+  falhas: string[];
   /** Answers the oldest prompt the companion is waiting on. */
   responder(valor: unknown): Promise<void>;
   page: Page;
@@ -166,17 +169,21 @@ async function montar(page: Page, context: BrowserContext): Promise<Site> {
   const site: Site = {
     registros: [],
     scripts: 0,
+    falhas: [],
     page,
     context,
     chamadas: (plugin) => site.registros.filter((r) => r.tipo === 'ponte' && r.plugin !== undefined && (!plugin || r.plugin === plugin)),
     async aparelho(a) {
       await context.addInitScript(ponteNaPagina, { ...a, metodos: METODOS });
     },
-    async abrir(caminho, host = 'orventa.com.br') {
-      await page.goto(`https://${host}${caminho}`);
+    async abrir(caminho, origem = 'orventa.com.br') {
+      await page.goto(`${origem.includes('://') ? origem : `https://${origem}`}${caminho}`);
     },
     responder: (valor) => responderEm(page, valor),
   };
+  page.on('console', (m) => {
+    if (m.type() === 'error' && m.text().startsWith('tuvali-nativo: ')) site.falhas.push(m.text());
+  });
   await context.exposeBinding('__tuRegistro', (_fonte, r: Registro) => {
     site.registros.push(r);
   });
@@ -236,7 +243,7 @@ export function global(nome: string): unknown {
 
 /** Waits until the companion has passed its guards and started on the current page. */
 export async function iniciado(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as Record<string, unknown>).__tuNativoVersao === '1.1-ASCTUVALI1122');
+  await page.waitForFunction((v) => (window as unknown as Record<string, unknown>).__tuNativoVersao === v, VERSAO);
 }
 
 /**

@@ -142,6 +142,8 @@ test.describe('share', () => {
       await page.waitForTimeout(100);
       await expect(page.locator('.tun-aviso')).toHaveCount(0);
       expect(erros).toEqual([]);
+      // Silent for the user, but said on the console.
+      await expect.poll(() => site.falhas).toEqual([expect.stringMatching(/^tuvali-nativo: the share sheet Error: plugin (quebrado|falhou)/)]);
     });
   }
 
@@ -393,6 +395,7 @@ test.describe('without the native sheet and dialog', () => {
       expect(site.chamadas()).toHaveLength(1);
       expect(dialogos).toEqual([]);
       await expect(page.locator('#c-ana')).toBeVisible();
+      expect(site.falhas).toEqual([expect.stringMatching(/^tuvali-nativo: the action sheet /)]);
     });
   }
 
@@ -404,6 +407,7 @@ test.describe('without the native sheet and dialog', () => {
     await page.waitForTimeout(100);
     await expect(page.locator('#c-ana')).toBeVisible();
     expect(await bloqueados(site)).toBeNull();
+    expect(site.falhas).toEqual([expect.stringMatching(/^tuvali-nativo: the confirm dialog /)]);
   });
 });
 
@@ -442,6 +446,50 @@ test.describe('content the site adds later', () => {
     await expect(page.locator('#n-2 .tun-mais')).toHaveCount(1);
     await page.locator('#n-1 .tun-mais').click();
     await expect.poll(() => site.chamadas('ActionSheet').map((c) => c.arg)).toEqual([folha('Nova', OPCOES)]);
+  });
+
+  test('a card link to another host gives no id; the first link to the site does', async ({ site, page }) => {
+    await lista(site);
+    await page.evaluate(() => {
+      const secao = document.querySelector('#recentes');
+      for (const [id, html] of [
+        ['n-fora', '<a href="https://outro.example/tuvali/c/Ev1/">fora</a><a href="http://orventa.com.br/tuvali/c/Ev2/">http</a>'],
+        ['n-depois', '<h3 class="ct-card__nome">Depois</h3><a href="https://outro.example/tuvali/c/Ev3/">fora</a><a href="/tuvali/c/Ok1/">ver</a>'],
+      ] as const) {
+        const d = document.createElement('div');
+        d.className = 'ct-card';
+        d.id = id;
+        d.innerHTML = html;
+        secao?.append(d);
+      }
+    });
+    await expect(page.locator('#n-depois .tun-mais')).toHaveCount(1);
+    await expect(page.locator('#n-fora .tun-mais')).toHaveCount(0);
+    await page.locator('#n-depois .tun-mais').click();
+    await site.responder({ index: 0 });
+    await expect.poll(() => site.chamadas('Share').map((c) => (c.arg as { url: string }).url)).toEqual([`${SITE}/tuvali/c/Ok1/`]);
+  });
+
+  test('many cards added one at a time each get one button, and a card filled later still does', async ({ site, page }) => {
+    await lista(site, { ...IPHONE, armazem: { ...IPHONE.armazem, tu_bloqueados_v1: '["M3"]' } });
+    await page.evaluate(async () => {
+      const secao = document.querySelector('#recentes');
+      for (let i = 0; i < 40; i++) {
+        const d = document.createElement('div');
+        d.className = 'ct-card';
+        d.dataset.id = `M${i}`;
+        d.innerHTML = '<h3 class="ct-card__nome">M</h3>';
+        secao?.append(d);
+        // A chance for the watcher between appends, as a site that renders card by card gives it.
+        await Promise.resolve();
+        // Content added into a card already decorated must not give it a second button.
+        d.append(document.createElement('p'), document.createElement('p'));
+        await Promise.resolve();
+      }
+    });
+    await expect(page.locator('#recentes [data-id^="M"] .tun-mais')).toHaveCount(39);
+    await expect(page.locator('#recentes [data-id="M3"]')).toBeHidden();
+    for (const id of ['M0', 'M39']) await expect(page.locator(`#recentes [data-id="${id}"] .tun-mais`)).toHaveCount(1);
   });
 });
 

@@ -81,9 +81,12 @@ test.describe('terms prompt', () => {
     ['false', true],
     ['0', true],
     ['{x', true],
+    // Only the value the companion stores: any other, even a truthy one, asks again.
+    ['1', true],
+    ['"sim"', true],
+    ['"no"', true],
+    ['"true"', true],
     ['true', false],
-    ['1', false],
-    ['"sim"', false],
   ];
   for (const [guardado, pergunta] of guardados) {
     test(`a stored ${guardado} ${pergunta ? 'asks again' : 'counts as accepted'}`, async ({ site, page }) => {

@@ -9,6 +9,9 @@ test.describe('guards', () => {
     ['a bridge that says it is not native', { plataforma: 'ios', nativo: false, plugins: IPHONE.plugins }, 'orventa.com.br'],
     ['the app on a host that only ends with the domain', IPHONE, 'evilorventa.com.br'],
     ['the app on a host that only starts with the domain', ANDROID, 'orventa.com.br.evil.com'],
+    ['the app on a plain-http page of the site', IPHONE, 'http://orventa.com.br'],
+    ['the app on a plain-http subdomain', ANDROID, 'http://m.orventa.com.br'],
+    ['the app on another port of the site', IPHONE, 'https://orventa.com.br:8443'],
   ];
   for (const [nome, aparelho, host] of fora) {
     test(`${nome}: only the first flag is set and the page is left alone`, async ({ site, page }) => {
@@ -30,12 +33,14 @@ test.describe('guards', () => {
     expect(await page.evaluate(global, '__tuNativo')).toBe(true);
   });
 
-  test('a subdomain of the site qualifies', async ({ site, page }) => {
-    await site.aparelho(IPHONE);
-    await site.abrir('/profissionais/', 'm.orventa.com.br');
-    await iniciado(page);
-    await expect(page.locator('#c-ana .tun-mais')).toHaveCount(1);
-  });
+  for (const origem of ['m.orventa.com.br', 'https://orventa.com.br:443']) {
+    test(`${origem} qualifies`, async ({ site, page }) => {
+      await site.aparelho(IPHONE);
+      await site.abrir('/profissionais/', origem);
+      await iniciado(page);
+      await expect(page.locator('#c-ana .tun-mais')).toHaveCount(1);
+    });
+  }
 });
 
 test('injected twice, the companion runs once', async ({ site, page }) => {

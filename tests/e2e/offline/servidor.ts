@@ -17,6 +17,9 @@ const TIPOS: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
+/** A fixed answer: a status, its headers and a body. */
+export type Resposta = { status: number; headers: Record<string, string>; corpo: string };
+
 export type ServidorTeste = {
   /** Origin as the browser sees it, e.g. http://127.0.0.1:40123 */
   origem: string;
@@ -25,6 +28,8 @@ export type ServidorTeste = {
   pasta: string;
   /** Answers `status` for this path until called again with null. */
   falhar(caminho: string, status: number | null): void;
+  /** Answers this path with the given answer until called again with null. */
+  responder(caminho: string, resposta: Resposta | null): void;
   /** Replaces a file of the copy; the next request sees it. */
   trocar(caminho: string, mudar: (texto: string) => string): Promise<void>;
   fechar(): Promise<void>;
@@ -34,10 +39,16 @@ export async function servirCopia(origemDist: string): Promise<ServidorTeste> {
   const pasta = await mkdtemp(path.join(os.tmpdir(), 'tuvali-sw-'));
   await cp(origemDist, pasta, { recursive: true });
   const falhas = new Map<string, number>();
+  const respostas = new Map<string, Resposta>();
 
   const servidor = http.createServer((req, res) => {
     const u = new URL(req.url ?? '/', 'http://x');
     const comum = { 'Cache-Control': 'no-cache', 'Access-Control-Allow-Origin': '*' };
+    const fixa = respostas.get(u.pathname);
+    if (fixa !== undefined) {
+      res.writeHead(fixa.status, { ...comum, ...fixa.headers }).end(fixa.corpo);
+      return;
+    }
     const falha = falhas.get(u.pathname);
     if (falha !== undefined) {
       res.writeHead(falha, { ...comum, 'Content-Type': 'text/plain; charset=utf-8' }).end(`falha ${falha}`);
@@ -80,6 +91,10 @@ export async function servirCopia(origemDist: string): Promise<ServidorTeste> {
     falhar(caminho, status) {
       if (status === null) falhas.delete(caminho);
       else falhas.set(caminho, status);
+    },
+    responder(caminho, resposta) {
+      if (resposta === null) respostas.delete(caminho);
+      else respostas.set(caminho, resposta);
     },
     async trocar(caminho, mudar) {
       const arquivo = path.join(pasta, caminho);

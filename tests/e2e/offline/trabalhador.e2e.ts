@@ -2,13 +2,27 @@
 // what it must leave alone, offline answers and a release with a new cache name.
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { CACHE, SHELL, caches, controlada, guardado } from './paginas';
 import { servirCopia, type ServidorTeste } from './servidor';
 
 test.use({ serviceWorkers: 'allow' });
 
 let srv: ServidorTeste;
+
+/** Registers the worker on a page it does not control yet, and gives where its install ends. */
+function primeiraInstalacao(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.register('/sw.js');
+    const w = reg.installing ?? reg.waiting ?? reg.active;
+    if (!w) return 'none';
+    return new Promise<string>((ok) => {
+      const fim = () => (w.state === 'redundant' || w.state === 'activated' ? ok(w.state) : undefined);
+      w.addEventListener('statechange', fim);
+      fim();
+    });
+  });
+}
 
 test.beforeEach(async () => {
   // A fresh copy per test: tests change files and failures, and each test gets its own origin.
@@ -34,16 +48,7 @@ test('install keeps the whole shell under the current name', async ({ page }) =>
 test('a shell file that fails makes the whole install fail; the next visit installs', async ({ page }) => {
   srv.falhar('/assets/favicon-48.png', 500);
   await page.goto(srv.origem + '/?sw=0');
-  const estado = await page.evaluate(async () => {
-    const reg = await navigator.serviceWorker.register('/sw.js');
-    const w = reg.installing ?? reg.waiting ?? reg.active;
-    if (!w) return 'none';
-    return new Promise<string>((ok) => {
-      const fim = () => (w.state === 'redundant' || w.state === 'activated' ? ok(w.state) : undefined);
-      w.addEventListener('statechange', fim);
-      fim();
-    });
-  });
+  const estado = await primeiraInstalacao(page);
   expect(estado).toBe('redundant');
   expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
   // All or nothing: not one shell file was kept.
@@ -238,4 +243,103 @@ test('a release whose install fails leaves the previous worker and its cache in 
   const resp = await page.goto(srv.origem + '/pagina-nunca-vista');
   expect(resp?.fromServiceWorker()).toBe(true);
   expect(await resp?.text()).toBe((await guardado(page, '/index.html'))?.texto);
+});
+
+test.describe('an answer redirected or not of the kind asked for is never kept', () => {
+  const HTML = { 'Content-Type': 'text/html; charset=utf-8' };
+  const casos: [string, string, { status: number; headers: Record<string, string>; corpo: string }][] = [
+    ['/modules/app.js', 'a redirect to the entry page', { status: 302, headers: { Location: '/index.html' }, corpo: '' }],
+    ['/modules/app.js', 'a page of HTML', { status: 200, headers: HTML, corpo: '<!doctype html><title>Entrar</title>' }],
+    ['/css/app.css', 'a page of HTML', { status: 200, headers: HTML, corpo: '<!doctype html><title>Entrar</title>' }],
+    ['/manifest.webmanifest', 'a page of HTML', { status: 200, headers: HTML, corpo: '<!doctype html>' }],
+    ['/assets/logo-256.webp', 'a page of HTML', { status: 200, headers: HTML, corpo: '<!doctype html>' }],
+    ['/index.html', 'a script', { status: 200, headers: { 'Content-Type': 'text/javascript' }, corpo: 'alert(1)' }],
+  ];
+  for (const [caminho, nome, resposta] of casos) {
+    test(`${caminho} answered with ${nome}`, async ({ page }) => {
+      await page.goto(srv.origem + '/');
+      await controlada(page);
+      const antes = await guardado(page, caminho);
+      expect(antes?.status).toBe(200);
+      srv.responder(caminho, resposta);
+      await page.evaluate((u) => fetch(u).then((r) => r.status), caminho);
+      // The store is not awaited by the page; give a wrongful one the time to land.
+      await page.waitForTimeout(300);
+      expect(await guardado(page, caminho)).toEqual(antes);
+    });
+  }
+
+  test('offline, the shell still starts after its module was answered with a sign-in page', async ({ page, context }) => {
+    await page.goto(srv.origem + '/');
+    await controlada(page);
+    srv.responder('/modules/app.js', { status: 302, headers: { Location: '/entrar.html' }, corpo: '' });
+    srv.responder('/entrar.html', { status: 200, headers: HTML, corpo: '<!doctype html><title>Entrar</title>' });
+    await page.reload();
+    await page.waitForTimeout(300);
+    await context.setOffline(true);
+    const erros: string[] = [];
+    page.on('pageerror', (e) => erros.push(e.message));
+    await page.reload();
+    await expect(page.locator('#app')).not.toBeEmpty();
+    expect(erros).toEqual([]);
+  });
+
+  test('a shell file that is redirected at install makes the install fail', async ({ page }) => {
+    srv.responder('/modules/i18n.js', { status: 302, headers: { Location: '/index.html' }, corpo: '' });
+    await page.goto(srv.origem + '/?sw=0');
+    const estado = await primeiraInstalacao(page);
+    expect(estado).toBe('redundant');
+    expect(Object.values(await caches(page)).flat()).toEqual([]);
+  });
+});
+
+test.describe('a network that holds a shell request', () => {
+  // Longer than the worker waits, bounded so the test ends; the held answer is then let through.
+  const SEGURA_MS = 9000;
+
+  test('gets the cached copy after the wait, and the late answer still refreshes the cache', async ({ page, context }) => {
+    await page.goto(srv.origem + '/');
+    await controlada(page);
+    const antes = (await guardado(page, '/css/app.css'))?.texto;
+    await srv.trocar('css/app.css', (css) => css + '\n/* tardia */');
+    let soltar = () => undefined as void;
+    const solta = new Promise<void>((ok) => (soltar = ok));
+    await context.route('**/css/app.css', async (r) => {
+      await Promise.race([solta, new Promise((ok) => setTimeout(ok, SEGURA_MS))]);
+      await r.continue();
+    });
+    const inicio = Date.now();
+    const texto = await page.evaluate(() => fetch('/css/app.css').then((r) => r.text()));
+    const tempo = Date.now() - inicio;
+    expect(texto).toBe(antes);
+    expect(tempo).toBeGreaterThanOrEqual(2500);
+    expect(tempo).toBeLessThan(SEGURA_MS - 2000);
+    soltar();
+    await expect.poll(async () => (await guardado(page, '/css/app.css'))?.texto).toContain('/* tardia */');
+  });
+
+  test('a page opens from the shell while the network holds it', async ({ page, context }) => {
+    await page.goto(srv.origem + '/');
+    await controlada(page);
+    await context.route('**/pagina-lenta', async (r) => {
+      await new Promise((ok) => setTimeout(ok, SEGURA_MS));
+      await r.continue().catch(() => undefined);
+    });
+    const inicio = Date.now();
+    const resp = await page.goto(srv.origem + '/pagina-lenta', { timeout: SEGURA_MS - 2000 });
+    expect(resp?.fromServiceWorker()).toBe(true);
+    expect(await resp?.text()).toBe((await guardado(page, '/index.html'))?.texto);
+    expect(Date.now() - inicio).toBeGreaterThanOrEqual(2500);
+  });
+
+  test('listing data is still left to the network and never kept', async ({ page }) => {
+    await page.goto(srv.origem + '/');
+    await controlada(page);
+    const [resp] = await Promise.all([
+      page.waitForResponse((r) => r.url().endsWith('/api/catalogo')),
+      page.evaluate(() => fetch('/api/catalogo').then((r) => r.status)),
+    ]);
+    expect(resp.fromServiceWorker()).toBe(false);
+    expect(Object.values(await caches(page)).flat().filter((a) => a.includes('/api/'))).toEqual([]);
+  });
 });

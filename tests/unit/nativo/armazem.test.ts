@@ -40,6 +40,25 @@ describe('ler', () => {
     const { m } = await carregar({ k: '1' }, { ler: true });
     expect(m.ler('k', 'padrão')).toBe('padrão');
   });
+
+  it.each([
+    ['an unreachable storage', { k: '1' }, { ler: true }, 'reading k'],
+    ['broken JSON', { k: '{x' }, {}, 'parsing the stored k'],
+  ])('reports %s on the console, with the key', async (_nome, inicial, falhas, oQue) => {
+    const erro = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { m } = await carregar(inicial, falhas);
+    m.ler('k', 0);
+    expect(erro).toHaveBeenCalledWith(`tuvali-nativo: ${oQue}`, expect.any(Error));
+    erro.mockRestore();
+  });
+
+  it('reports nothing when nothing is stored', async () => {
+    const erro = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { m } = await carregar();
+    m.ler('k', 0);
+    expect(erro).not.toHaveBeenCalled();
+    erro.mockRestore();
+  });
 });
 
 describe('gravar', () => {
@@ -54,6 +73,15 @@ describe('gravar', () => {
     expect(() => m.gravar('tu_bloqueados_v1', ['a', 'b'])).not.toThrow();
     expect(m.bloqueados()).toEqual(['a', 'b']);
     expect(m.estaBloqueado('b')).toBe(true);
+    expect(m.conjuntoBloqueado().has('b')).toBe(true);
+  });
+
+  it('reports a refused write on the console', async () => {
+    const erro = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { m } = await carregar({}, { gravar: true });
+    m.gravar('tu_termos_ugc_v1', true);
+    expect(erro).toHaveBeenCalledWith('tuvali-nativo: storing tu_termos_ugc_v1', expect.any(Error));
+    erro.mockRestore();
   });
 
   it('ignores a value that cannot become JSON', async () => {
@@ -85,5 +113,6 @@ describe('bloqueados and estaBloqueado', () => {
   ])('%j is blocked: %s', async (id, esperado) => {
     const { m } = await carregar({ tu_bloqueados_v1: '["Ab1", 1, ""]' });
     expect(m.estaBloqueado(id)).toBe(esperado);
+    if (id !== '') expect(m.conjuntoBloqueado().has(id)).toBe(esperado);
   });
 });

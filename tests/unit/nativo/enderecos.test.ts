@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import {
   caminhoDeConta,
+  doSite,
   enderecoWeb,
   hostDoDominio,
   idDaUrl,
+  idDoLink,
   mailDenuncia,
   noTuvali,
   tituloDivulgue,
@@ -42,6 +44,47 @@ describe('hostDoDominio', () => {
   it('never lets a host through when no domain is set', () => {
     expect(hostDoDominio('', '')).toBe(false);
     expect(hostDoDominio('orventa.com.br', '')).toBe(false);
+  });
+});
+
+describe('doSite', () => {
+  it.each([
+    ['https://orventa.com.br/tuvali/', true],
+    ['https://m.orventa.com.br/profissionais/', true],
+    ['https://orventa.com.br:443/', true],
+    ['https://orventa.com.br./', true],
+    ['http://orventa.com.br/tuvali/', false],
+    ['https://orventa.com.br:8443/tuvali/', false],
+    ['http://orventa.com.br:443/', false],
+    ['https://evilorventa.com.br/', false],
+    ['https://orventa.com.br.evil.com/', false],
+    ['file:///orventa.com.br/', false],
+  ])('%s → %s', (endereco, esperado) => {
+    expect(doSite(new URL(endereco), 'orventa.com.br')).toBe(esperado);
+  });
+});
+
+describe('idDoLink', () => {
+  const BASE = 'https://m.orventa.com.br/profissionais/';
+  it.each([
+    ['/tuvali/c/Ab12/', 'Ab12'],
+    ['../tuvali/c/Ab12', 'Ab12'],
+    ['https://orventa.com.br/tuvali/c/Zz9x/?origem=lista', 'Zz9x'],
+    ['//blog.orventa.com.br/tuvali/c/Bl1/', 'Bl1'],
+    // A card link of the site without a usable id: empty text, not "no card link".
+    ['/tuvali/c/-x/', ''],
+    // Not card links of the site.
+    ['https://outro.example/tuvali/c/Ev1/', null],
+    ['https://evilorventa.com.br/tuvali/c/Ev2/', null],
+    ['http://orventa.com.br/tuvali/c/Ev3/', null],
+    ['https://orventa.com.br:8443/tuvali/c/Ev4/', null],
+    ['https://outro.example/?volta=https://orventa.com.br/tuvali/c/Ev5/', null],
+    ['/sobre/?de=/tuvali/c/Ev6/', null],
+    ['/TUVALI/C/Xy1/', null],
+    ['/sobre/', null],
+    ['http://[', null],
+  ])('%j → %j', (href, esperado) => {
+    expect(idDoLink(href, BASE, 'orventa.com.br')).toBe(esperado);
   });
 });
 
