@@ -60,7 +60,7 @@ export function telaInicio(): Html {
 </section>
 <form class="busca" id="i-busca" role="search">
 ${ic('busca')}<input type="search" name="q" id="i-q" aria-label="${t('buscar')}" enterkeyhint="search" list="sug" placeholder="${t('busca_ph')}" autocomplete="off">
-<button type="submit" class="btn btn-peq">${t('buscar')}</button>
+<button type="submit" class="btn btn-peq">${ic('busca')}<span>${t('buscar')}</span></button>
 </form>
 <div class="lugar">
 <label class="chip-ctl">${ic('globo')}<select id="i-pais" aria-label="${t('pais')}">${opcoesPais(local.pais)}</select></label>
