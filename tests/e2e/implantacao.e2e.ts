@@ -67,7 +67,9 @@ async function implantar(dist: string, api: string): Promise<Implantacao> {
     if (u.pathname.startsWith(SUB)) {
       req.url = req.url?.slice(SUB.length - 1);
       res.setHeader('Cache-Control', 'no-cache');
-      return estaticos(req, res, () => envia('text/plain; charset=utf-8', 'não encontrado', 'no-cache', 404));
+      return estaticos(req, res, () => {
+        envia('text/plain; charset=utf-8', 'não encontrado', 'no-cache', 404);
+      });
     }
     return envia('text/plain; charset=utf-8', 'não encontrado', 'no-cache', 404);
   });
