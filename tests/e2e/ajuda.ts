@@ -53,21 +53,23 @@ export async function comIdioma(page: Page, l: 'pt' | 'en' | 'es'): Promise<void
 
 /**
  * Before a check that nothing else happens: the page runs out the promise chains and the tasks
- * its last step set off, then answers once more, so whatever they reported back has reached the
- * test. A timer of the page is the clock's business (page.clock), never this helper's.
+ * its last step set off, and every report a stand-in sends the test through a binding (kept in
+ * the page's `__tuEmVoo` set) has been received. A timer of the page is the clock's business
+ * (page.clock), never this helper's.
  */
 export async function semMaisNada(page: Page, motivo: string): Promise<void> {
   await base.step(`nothing else happens: ${motivo}`, async () => {
     for (let volta = 0; volta < 3; volta++) {
-      await page.evaluate(
-        () =>
-          new Promise<void>((ok) => {
-            // A message task, not a timer: it runs even while the test holds the page's clock.
-            const canal = new MessageChannel();
-            canal.port1.onmessage = () => ok();
-            canal.port2.postMessage(null);
-          }),
-      );
+      await page.evaluate(async () => {
+        // A message task, not a timer: it runs even while the test holds the page's clock.
+        await new Promise<void>((ok) => {
+          const canal = new MessageChannel();
+          canal.port1.onmessage = () => ok();
+          canal.port2.postMessage(null);
+        });
+        const emVoo = (window as unknown as { __tuEmVoo?: Set<Promise<unknown>> }).__tuEmVoo;
+        await Promise.allSettled([...(emVoo ?? [])]);
+      });
     }
   });
 }
