@@ -50,3 +50,26 @@ export async function foto(page: Page, pasta: string, nome: string, inteira = tr
 export async function comIdioma(page: Page, l: 'pt' | 'en' | 'es'): Promise<void> {
   await page.addInitScript((codigo) => localStorage.setItem('tuvali_lang', codigo), l);
 }
+
+/**
+ * Before a check that nothing else happens: the page runs out the promise chains and the tasks
+ * its last step set off, and every report a stand-in sends the test through a binding (kept in
+ * the page's `__tuEmVoo` set) has been received. A timer of the page is the clock's business
+ * (page.clock), never this helper's.
+ */
+export async function semMaisNada(page: Page, motivo: string): Promise<void> {
+  await base.step(`nothing else happens: ${motivo}`, async () => {
+    for (let volta = 0; volta < 3; volta++) {
+      await page.evaluate(async () => {
+        // A message task, not a timer: it runs even while the test holds the page's clock.
+        await new Promise<void>((ok) => {
+          const canal = new MessageChannel();
+          canal.port1.onmessage = () => ok();
+          canal.port2.postMessage(null);
+        });
+        const emVoo = (window as unknown as { __tuEmVoo?: Set<Promise<unknown>> }).__tuEmVoo;
+        await Promise.allSettled([...(emVoo ?? [])]);
+      });
+    }
+  });
+}

@@ -17,11 +17,11 @@ test.beforeEach(({ page }) => {
 
 async function rolarAteOFim(page: Page): Promise<void> {
   const fim = pe(page).getByText('Você chegou ao fim da lista.');
-  for (let i = 0; i < 30 && !(await fim.isVisible()); i++) {
+  // Each turn scrolls on and gives the next batch its chance to arrive.
+  await expect(async () => {
     await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(250);
-  }
-  await expect(fim).toBeVisible();
+    await expect(fim).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 25_000 });
 }
 
 test('walks the missions to the end, once each, dropping goods ads', async ({ page }) => {

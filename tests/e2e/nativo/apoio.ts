@@ -87,9 +87,14 @@ interface Config extends Aparelho {
 // Runs in the page before any of its scripts.
 function ponteNaPagina(op: Config): void {
   const w = window as unknown as Record<string, unknown>;
+  // Reports still on their way to the test, which a check that nothing else happened waits for.
+  const emVoo = new Set<Promise<unknown>>();
+  w.__tuEmVoo = emVoo;
   const registrar = (r: Record<string, unknown>) => {
     try {
-      (w.__tuRegistro as (r: unknown) => void)({ ...r, pagina: location.href });
+      const p = (w.__tuRegistro as (r: unknown) => Promise<unknown>)({ ...r, pagina: location.href });
+      emVoo.add(p);
+      void p.finally(() => emVoo.delete(p));
     } catch {
       // the binding is not there on frames the test does not watch
     }

@@ -1,3 +1,4 @@
+import { semMaisNada } from '../ajuda';
 import { IPHONE, SITE, TODOS, arredondamento, computado, expect, fonteDoSistema, iniciado, responderEm, test, type Site } from './apoio';
 
 const OPCOES = ['Compartilhar', 'Denunciar', 'Bloquear este profissional'];
@@ -78,7 +79,7 @@ test.describe('options button', () => {
       await page.locator(`${sel} .tun-mais`).click();
       await expect.poll(() => site.chamadas().map((c) => c.arg)).toEqual([folha(titulo, OPCOES)]);
       await site.responder({ index: 3 });
-      await page.waitForTimeout(100);
+      await semMaisNada(page, 'a cancelled sheet asks nothing more');
       expect(site.chamadas()).toHaveLength(1);
       await expect(page.locator('.tun-aviso')).toHaveCount(0);
       await expect(page.locator(sel)).toBeVisible();
@@ -89,9 +90,16 @@ test.describe('options button', () => {
   test('on a card that is itself a link, the button opens the sheet and the link is not followed', async ({ site, page }) => {
     await lista(site);
     await page.locator('#c-carla').evaluate((c) => c.addEventListener('click', () => c.setAttribute('data-clicado', 'sim')));
+    // Set as a page starts to leave, which happens in the click's own task when a link is followed.
+    await page.evaluate(() => {
+      const w = window as unknown as { __saindo: boolean };
+      w.__saindo = false;
+      addEventListener('beforeunload', () => (w.__saindo = true));
+    });
     await page.locator('#c-carla .tun-mais').click();
     await expect.poll(() => site.chamadas('ActionSheet').map((c) => c.arg)).toEqual([folha('Carla Dias', OPCOES)]);
-    await page.waitForTimeout(200);
+    await semMaisNada(page, 'the card’s link is not followed');
+    expect(await page.evaluate(() => (window as unknown as { __saindo?: boolean }).__saindo)).toBe(false);
     expect(page.url()).toBe(`${SITE}/profissionais/`);
     await expect(page.locator('#c-carla')).not.toHaveAttribute('data-clicado');
   });
@@ -139,7 +147,7 @@ test.describe('share', () => {
       await page.locator('#c-ana .tun-mais').click();
       await site.responder({ index: 0 });
       await expect.poll(() => site.chamadas('Share')).toHaveLength(1);
-      await page.waitForTimeout(100);
+      await semMaisNada(page, 'a failed share shows no notice');
       await expect(page.locator('.tun-aviso')).toHaveCount(0);
       expect(erros).toEqual([]);
       // Silent for the user, but said on the console.
@@ -153,7 +161,7 @@ test.describe('share', () => {
     await lista(site, { ...IPHONE, plugins: { ActionSheet: 'espera' } });
     await page.locator('#c-ana .tun-mais').click();
     await site.responder({ index: 0 });
-    await page.waitForTimeout(200);
+    await semMaisNada(page, 'with no way to share, nothing is tried');
     expect(site.chamadas().map((c) => c.plugin)).toEqual(['ActionSheet']);
     await expect(page.locator('.tun-aviso')).toHaveCount(0);
     expect(page.url()).toBe(`${SITE}/profissionais/`);
@@ -215,7 +223,7 @@ test.describe('block', () => {
     await page.locator('#c-ana .tun-mais').click();
     await site.responder({ index: 2 });
     await site.responder({ value: false });
-    await page.waitForTimeout(100);
+    await semMaisNada(page, 'a declined block hides nothing');
     await expect(page.locator('#c-ana')).toBeVisible();
     await expect(page.locator('.tun-aviso')).toHaveCount(0);
     expect(await bloqueados(site)).toBeNull();
@@ -292,7 +300,7 @@ test.describe('report', () => {
       expect(site.chamadas('Dialog')).toEqual([]);
 
       await page.clock.runFor(599);
-      await page.waitForTimeout(100);
+      await semMaisNada(page, 'the mail waits its full delay');
       expect(mails).toEqual([]);
       await page.clock.runFor(1);
       await expect.poll(() => mails).toHaveLength(1);
@@ -347,7 +355,7 @@ test.describe('without the native sheet and dialog', () => {
         void (resposta === null ? d.dismiss() : d.accept(resposta));
       });
       await page.locator('#c-ana .tun-mais').click();
-      await page.waitForTimeout(200);
+      await semMaisNada(page, 'the prompt’s answer sets off nothing');
       expect(vistos).toEqual([`prompt|${texto}|1`]);
       expect(site.chamadas()).toEqual([]);
       await expect(page.locator('#c-ana')).toBeVisible();
@@ -391,7 +399,7 @@ test.describe('without the native sheet and dialog', () => {
       await lista(site, { ...IPHONE, plugins: { ...TODOS, ActionSheet: modo } });
       await page.locator('#c-ana .tun-mais').click();
       await expect.poll(() => site.chamadas('ActionSheet')).toHaveLength(1);
-      await page.waitForTimeout(100);
+      await semMaisNada(page, 'a failed sheet has no fallback');
       expect(site.chamadas()).toHaveLength(1);
       expect(dialogos).toEqual([]);
       await expect(page.locator('#c-ana')).toBeVisible();
@@ -404,7 +412,7 @@ test.describe('without the native sheet and dialog', () => {
     await page.locator('#c-ana .tun-mais').click();
     await site.responder({ index: 2 });
     await expect.poll(() => site.chamadas('Dialog')).toHaveLength(1);
-    await page.waitForTimeout(100);
+    await semMaisNada(page, 'a failed confirmation blocks nothing');
     await expect(page.locator('#c-ana')).toBeVisible();
     expect(await bloqueados(site)).toBeNull();
     expect(site.falhas).toEqual([expect.stringMatching(/^tuvali-nativo: the confirm dialog /)]);

@@ -1,3 +1,4 @@
+import { semMaisNada } from '../ajuda';
 import { ANDROID, IPHONE, SITE, TODOS, expect, iniciado, test, type Aparelho, type Site } from './apoio';
 
 const TERMOS = {
@@ -185,7 +186,7 @@ test.describe('account links on Android', () => {
       document.body.append(a);
       a.click();
     });
-    await page.waitForTimeout(100);
+    await semMaisNada(page, 'a non-web address goes to no browser');
     expect(site.chamadas('AppLauncher')).toEqual([]);
     expect(page.url()).toBe(`${SITE}/ajuda/`);
   });
@@ -225,7 +226,7 @@ test.describe('account links on Android', () => {
     await iniciado(page);
     await page.locator('.dentro').evaluate((s: HTMLElement) => s.click());
     await expect.poll(() => site.chamadas('AppLauncher')).toHaveLength(1);
-    await page.waitForTimeout(100);
+    await semMaisNada(page, 'a failed launch leaves the page where it is');
     expect(page.url()).toBe(`${SITE}/ajuda/`);
     expect(erros).toEqual([]);
   });
@@ -297,7 +298,7 @@ test.describe('account links on the iPhone', () => {
     await page.getByRole('link', { name: 'Login' }).click();
     await page.waitForURL(`${SITE}/login/`);
     await iniciado(page);
-    await page.waitForTimeout(100);
+    await semMaisNada(page, 'the login page is not handed to the phone’s browser');
     expect(page.url()).toBe(`${SITE}/login/`);
     expect(site.chamadas('AppLauncher')).toEqual([]);
   });

@@ -1,6 +1,6 @@
 // The install manifest, its icons, and the offline page the phone app shows without network.
 import sharp from 'sharp';
-import { test, expect, checarAxe } from '../ajuda';
+import { test, expect, checarAxe, semMaisNada } from '../ajuda';
 
 // The build's default; a test run against another deployment sets TUVALI_SITE as the build did.
 const SITE_DADO = process.env.TUVALI_SITE || 'https://orventa.com.br';
@@ -135,7 +135,8 @@ test.describe('offline page', () => {
   test('the network coming back opens the application on the site without a press', async ({ page, context }) => {
     await page.goto('/offline.html');
     await context.setOffline(true);
-    await page.waitForTimeout(200);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+    await semMaisNada(page, 'losing the network sends the page nowhere');
     await expect(page).toHaveURL(/\/offline\.html$/);
     await context.setOffline(false);
     await expect(page).toHaveURL(DESTINO);

@@ -111,8 +111,11 @@ test.describe('an answer that is not a whole success leaves the cached copy alon
       srv.falhar('/css/app.css', status);
       // Network first: the page still sees what the server said.
       expect(await page.evaluate(() => fetch('/css/app.css').then((r) => r.status))).toBe(status);
-      // The store is not awaited by the page; give a wrongful one the time to land.
-      await page.waitForTimeout(300);
+      // The page does not wait for the worker's store. The worker stores in the order it fetched,
+      // so once a later file's new copy is kept, a wrongful store of this answer would be too.
+      await srv.trocar('manifest.webmanifest', (m) => m.replace('{', '{"marca": 1,'));
+      expect(await page.evaluate(() => fetch('/manifest.webmanifest').then((r) => r.status))).toBe(200);
+      await expect.poll(async () => (await guardado(page, '/manifest.webmanifest'))?.texto).toContain('"marca": 1');
       expect(await guardado(page, '/css/app.css')).toEqual(antes);
     });
   }

@@ -1,4 +1,4 @@
-import { test, expect, comIdioma } from '../ajuda';
+import { test, expect, comIdioma, semMaisNada } from '../ajuda';
 import type { Page } from '@playwright/test';
 import { guardar, guardarJson } from './comum';
 
@@ -97,6 +97,8 @@ const emCache = (page: Page) =>
   page.evaluate(() => [...(window as unknown as { __tuvali: { CACHE: Map<string, { titulo: string }> } }).__tuvali.CACHE.values()].map((i) => i.titulo));
 
 test('leaving before the lists arrive leaves the next screen untouched', async ({ page }) => {
+  // The demo lists arrive after a delay of the page's clock, which the test moves past.
+  await page.clock.install();
   await page.goto('/#/sobre');
   await page.evaluate(() => {
     location.hash = '#/';
@@ -105,7 +107,8 @@ test('leaving before the lists arrive leaves the next screen untouched', async (
     location.hash = '#/match';
   });
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Matches');
-  await page.waitForTimeout(700);
+  await page.clock.runFor(2000);
+  await semMaisNada(page, 'the lists of the screen left behind land nowhere');
   await expect(page.locator('#tela .card')).toHaveCount(0);
   await expect(page.locator('#i-pro')).toHaveCount(0);
   expect(await emCache(page)).toEqual([]);
@@ -113,21 +116,25 @@ test('leaving before the lists arrive leaves the next screen untouched', async (
 
 test('lists that arrive after the place changed stay out of the rebuilt screen', async ({ page }) => {
   const pro = (titulo: string) => ({ itens: [{ tipo: 'prestador', k: titulo, titulo }], fim: true });
-  let semLugar = 0;
+  // The unfiltered loads are held until the test lets them go: the first screen's three, then
+  // the rebuilt screen's recent list.
+  const retidas: (() => Promise<void>)[] = [];
   await page.route('**/api/tuvali/navira**', (r) => r.fulfill({ json: { itens: [], fim: true } }));
-  await page.route('**/api/explorar**', async (r) => {
+  await page.route('**/api/explorar**', (r) => {
     if (new URL(r.request().url()).searchParams.get('pais') === 'PT') return r.fulfill({ json: pro('Novo') });
-    // The first screen's three loads, then the rebuilt screen's unfiltered recent list.
-    const titulo = ++semLugar <= 3 ? `Antigo ${semLugar}` : 'Recente';
-    await new Promise((ok) => setTimeout(ok, 1500));
-    return r.fulfill({ json: pro(titulo) }).catch(() => undefined);
+    const titulo = retidas.length < 3 ? `Antigo ${retidas.length + 1}` : 'Recente';
+    retidas.push(() => r.fulfill({ json: pro(titulo) }).catch(() => undefined));
   });
   await page.goto('/?fonte=orv#/');
+  await expect.poll(() => retidas.length).toBe(3);
   await page.getByLabel('País').selectOption('PT');
-  await expect(titulos(page, 'i-pro')).toHaveText(['Novo']);
-  await page.waitForTimeout(2200);
-  await expect(titulos(page, 'i-pro')).toHaveText(['Novo']);
+  await expect.poll(() => retidas.length).toBe(4);
+  // The first screen's lists arrive only now, after the change, and before the rebuilt screen's.
+  for (const soltar of retidas.slice(0, 3)) await soltar();
+  await semMaisNada(page, 'the old lists land nowhere');
+  await retidas[3]?.();
   await expect(titulos(page, 'i-rec')).toHaveText(['Recente']);
+  await expect(titulos(page, 'i-pro')).toHaveText(['Novo']);
   expect((await emCache(page)).sort()).toEqual(['Novo', 'Recente']);
 });
 
@@ -230,9 +237,15 @@ test('in production the calls to action and the empty strip lead to the site', a
 });
 
 test('a failed load leaves the previews empty while search still works', async ({ page }) => {
+  const falhas: string[] = [];
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname === '/api/explorar') falhas.push(r.url());
+  });
   await page.route('**/api/explorar**', (r) => r.fulfill({ status: 500, json: {} }));
   await page.goto('/?fonte=orv#/');
-  await page.waitForTimeout(500);
+  // The three previews' loads have all failed.
+  await expect.poll(() => falhas.length).toBe(3);
+  await semMaisNada(page, 'a failed load leaves no trace');
   await expect(page.locator('#i-pro, #i-op, #i-rec')).toHaveText(['', '', '']);
   await page.getByLabel('Buscar', { exact: true }).fill('pintor');
   await page.getByLabel('Buscar', { exact: true }).press('Enter');

@@ -1,4 +1,4 @@
-import { test, expect, comIdioma } from '../ajuda';
+import { test, expect, comIdioma, semMaisNada } from '../ajuda';
 import type { Page } from '@playwright/test';
 import { AGENDA_BOSTON, AGENDA_PADRAO, guardarJson } from './comum';
 
@@ -107,7 +107,7 @@ test.describe('sharing the profile', () => {
         title: 'Designer de sites e identidade visual · Tuvali',
         url: `${new URL(page.url()).origin}/#/p/p2`,
       });
-      await page.waitForTimeout(200);
+      await semMaisNada(page, 'a share sheet that worked needs no prompt');
       expect(dialogos).toEqual(prompt ? ['Copie o link:'] : []);
       await expect(page.locator('#toast')).toBeHidden();
     });
