@@ -144,6 +144,11 @@ describe('deOrv: missions', () => {
     expect(deOrv({ ...base, tipo }).tipo).toBe('missao');
   });
 
+  // The kinds are looked up in a table: a name it inherits is no kind of its own.
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('takes the mission branch for tipo %j', (tipo) => {
+    expect(deOrv({ ...base, tipo })).toMatchObject({ tipo: 'missao', id: base.uid, url: 'https://orventa.com.br/freelance/m0123456789abcdef/' });
+  });
+
   it.each([
     ['negociar', 'negociar'],
     ['valor', 'valor'],
