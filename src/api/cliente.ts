@@ -1,38 +1,10 @@
-// The listings service: the one GET primitive, the catalogue and the lookup.
+// The listings service: the catalogue and the lookup.
 import type { Categoria, Item } from '../tipos';
 import { CATEGORIAS, ITENS } from '../dados-demo/index';
-import { BASE, FONTE, PROD, campoCfg, configSite } from './config';
+import { FONTE } from './config';
 import { deOrv } from './normaliza';
+import { erroHttp, get } from './pedido';
 import { campo, registro, texto } from './valores';
-
-/** A failed request: "HTTP {status}", or "nao encontrado" with 404 from the lookup. */
-export type ErroHttp = Error & { status: number };
-
-function erroHttp(mensagem: string, status: number): ErroHttp {
-  return Object.assign(new Error(mensagem), { status });
-}
-
-const CREDENCIAIS: ReadonlySet<string> = new Set(['omit', 'same-origin', 'include']);
-
-// A value the platform would refuse as a header; its refusal would quote the nonce.
-const CABECALHO_VALIDO = /^[\t\x20-\x7e\x80-\xff]*$/;
-
-export async function get(rota: string, sinal?: AbortSignal): Promise<unknown> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  let credentials: RequestCredentials = 'omit';
-  const cfg = PROD ? configSite() : undefined;
-  if (cfg !== undefined) {
-    const nonce = campoCfg(cfg, 'nonce').trim();
-    if (nonce && CABECALHO_VALIDO.test(nonce)) headers['X-WP-Nonce'] = nonce;
-    const modo = campoCfg(cfg, 'credenciais');
-    if (CREDENCIAIS.has(modo)) credentials = modo as RequestCredentials;
-  }
-  const init: RequestInit = { headers, credentials };
-  if (sinal) init.signal = sinal;
-  const r = await fetch(BASE + rota, init);
-  if (r.status < 200 || r.status > 299) throw erroHttp(`HTTP ${r.status}`, r.status);
-  return r.json();
-}
 
 export const ICONES: Readonly<Record<string, string>> = {
   construcao: 'obra',

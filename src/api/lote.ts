@@ -4,8 +4,8 @@ import type { Filtros, Item, Lote } from '../tipos';
 import { detectarMercadoria, semAcento } from '../regras/index';
 import { ITENS } from '../dados-demo/index';
 import { FONTE } from './config';
-import { get } from './cliente';
 import { deApp, deOrv } from './normaliza';
+import { get } from './pedido';
 import { campo, registro, texto } from './valores';
 
 export const POR_LOTE = 6;
