@@ -1,7 +1,7 @@
 // Records of the services as Items: one reader per kind of central record, and the NAVIRA ad.
 import type { Item } from '../tipos';
 import { SITE } from './config';
-import { campo, numero, registro, texto } from './valores';
+import { campo, centavos, data, numero, registro, texto } from './valores';
 
 /** One field of the record as text; a missing or odd value reads as empty. */
 type Leitor = (k: string) => string;
@@ -41,14 +41,13 @@ function paisDaVaga(pais: string): string {
   return pais.toLowerCase().includes('bras') ? 'BR' : pais;
 }
 
-function lerVaga(f: Leitor): Item {
-  return {
+function lerVaga(f: Leitor, r: Record<string, unknown>): Item {
+  const v: Item = {
     tipo: 'vaga',
     id: f('k'),
     titulo: f('titulo'),
     cidade: f('cidade'),
     selo: f('selo'),
-    ate: f('ate'),
     url: f('url'),
     origem: f('origem'),
     contratante: f('empresa'),
@@ -57,6 +56,10 @@ function lerVaga(f: Leitor): Item {
     modalidade: f('modalidade') || 'presencial',
     valor_modo: 'negociar',
   };
+  // A closing date that is no day of the calendar is not shown at all.
+  const ate = data(campo(r, 'ate'));
+  if (ate !== undefined) v.ate = ate;
+  return v;
 }
 
 // The id is outside input: encoded, it stays one path segment.
@@ -86,7 +89,7 @@ function lerMissao(f: Leitor, r: Record<string, unknown>): Item {
     url: enderecoDaMissao(uid),
     origem: 'ORVENTA',
   };
-  const cents = numero(campo(r, 'valor_cents'));
+  const cents = centavos(campo(r, 'valor_cents'));
   if (cents !== undefined) m.valor_cents = cents;
   const seg = numero(campo(r, 'segundos'));
   if (seg !== undefined) m.seg = seg;
