@@ -33,34 +33,20 @@ function pedidoDe(rota: string): { url: string; init: RequestInit } {
   return { url: BASE + rota, init: { headers, credentials } };
 }
 
-type ComAny = typeof AbortSignal & { any?: (sinais: AbortSignal[]) => AbortSignal };
-
-/** A signal that fires with the first of its sources; by hand where the engine lacks AbortSignal.any. */
-function qualquer(sinais: AbortSignal[]): AbortSignal {
-  const any = (AbortSignal as ComAny).any;
-  if (typeof any === 'function') return any.call(AbortSignal, sinais);
-  const c = new AbortController();
-  for (const s of sinais) {
-    if (s.aborted) {
-      c.abort(s.reason);
-      break;
-    }
-    s.addEventListener('abort', () => c.abort(s.reason), { once: true });
-  }
-  return c.signal;
-}
-
-/** One request to the service, ended by `sinal` or after the time limit, whichever comes first. */
-async function buscar(url: string, init: RequestInit, sinal: AbortSignal): Promise<unknown> {
-  const prazo = new AbortController();
-  const relogio = setTimeout(() => prazo.abort(erroHttp('tempo esgotado', 408)), LIMITE_MS);
+/**
+ * One request to the service. Its controller is the request's own, shared by every caller: the
+ * time limit aborts it as a failure, the last caller to leave as an abort.
+ */
+async function buscar(url: string, init: RequestInit, dono: AbortController): Promise<unknown> {
+  const relogio = setTimeout(() => dono.abort(erroHttp('tempo esgotado', 408)), LIMITE_MS);
   try {
     // The body is read under the same signal: headers alone are no answer.
-    const r = await fetch(url, { ...init, signal: qualquer([sinal, prazo.signal]) });
+    const r = await fetch(url, { ...init, signal: dono.signal });
     if (r.status < 200 || r.status > 299) throw erroHttp(`HTTP ${r.status}`, r.status);
     return await r.json();
   } catch (e) {
-    throw prazo.signal.aborted && !sinal.aborted ? (prazo.signal.reason as unknown) : e;
+    // Older engines reject with a plain AbortError whatever reason the abort gave.
+    throw dono.signal.aborted ? (dono.signal.reason as unknown) : e;
   } finally {
     clearTimeout(relogio);
   }
@@ -77,7 +63,7 @@ const EM_CURSO = new Map<string, EmCurso>();
 
 function abrir(chave: string, url: string, init: RequestInit): EmCurso {
   const dono = new AbortController();
-  const pedido: EmCurso = { resposta: buscar(url, init, dono.signal), dono, esperando: 0 };
+  const pedido: EmCurso = { resposta: buscar(url, init, dono), dono, esperando: 0 };
   // Settled, it is forgotten: a later call asks again.
   const esquecer = (): void => {
     if (EM_CURSO.get(chave) === pedido) EM_CURSO.delete(chave);

@@ -22,7 +22,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-// Safari before 17.4 has no AbortSignal.any: the combined signal is then made by hand.
+// Safari before 17.4 has no AbortSignal.any: the time limit must not lean on it.
 const ANY = AbortSignal.any;
 describe.each([
   ['with AbortSignal.any', ANY],
