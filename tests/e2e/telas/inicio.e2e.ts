@@ -114,11 +114,18 @@ test('leaving before the lists arrive leaves the next screen untouched', async (
 test('lists that arrive after the place changed stay out of the rebuilt screen', async ({ page }) => {
   const pro = (titulo: string) => ({ itens: [{ tipo: 'prestador', k: titulo, titulo }], fim: true });
   let semLugar = 0;
+  let lugarPedido: () => void = () => undefined;
+  const mudou = new Promise<void>((ok) => (lugarPedido = ok));
   await page.route('**/api/tuvali/navira**', (r) => r.fulfill({ json: { itens: [], fim: true } }));
   await page.route('**/api/explorar**', async (r) => {
-    if (new URL(r.request().url()).searchParams.get('pais') === 'PT') return r.fulfill({ json: pro('Novo') });
-    // The first screen's three loads, then the rebuilt screen's unfiltered recent list.
+    if (new URL(r.request().url()).searchParams.get('pais') === 'PT') {
+      lugarPedido();
+      return r.fulfill({ json: pro('Novo') });
+    }
+    // The first screen's three loads, answered only after the place changed; a fourth would be
+    // the rebuilt screen's recent list, which shares the first screen's identical request instead.
     const titulo = ++semLugar <= 3 ? `Antigo ${semLugar}` : 'Recente';
+    await mudou;
     await new Promise((ok) => setTimeout(ok, 1500));
     return r.fulfill({ json: pro(titulo) }).catch(() => undefined);
   });
@@ -127,8 +134,9 @@ test('lists that arrive after the place changed stay out of the rebuilt screen',
   await expect(titulos(page, 'i-pro')).toHaveText(['Novo']);
   await page.waitForTimeout(2200);
   await expect(titulos(page, 'i-pro')).toHaveText(['Novo']);
-  await expect(titulos(page, 'i-rec')).toHaveText(['Recente']);
-  expect((await emCache(page)).sort()).toEqual(['Novo', 'Recente']);
+  await expect(titulos(page, 'i-rec')).toHaveText(['Antigo 3']);
+  expect(semLugar).toBe(3);
+  expect((await emCache(page)).sort()).toEqual(['Antigo 3', 'Novo']);
 });
 
 test('a change of place keeps the search text typed and the control in use', async ({ page }) => {
