@@ -1,37 +1,10 @@
-// The listings service: the one GET primitive, the catalogue, normalisation and the lookup.
+// The listings service: the catalogue and the lookup.
 import type { Categoria, Item } from '../tipos';
 import { CATEGORIAS, ITENS } from '../dados-demo/index';
-import { BASE, FONTE, PROD, SITE, campoCfg, configSite } from './config';
-import { campo, numero, registro, texto } from './valores';
-
-/** A failed request: "HTTP {status}", or "nao encontrado" with 404 from the lookup. */
-export type ErroHttp = Error & { status: number };
-
-function erroHttp(mensagem: string, status: number): ErroHttp {
-  return Object.assign(new Error(mensagem), { status });
-}
-
-const CREDENCIAIS: ReadonlySet<string> = new Set(['omit', 'same-origin', 'include']);
-
-// A value the platform would refuse as a header; its refusal would quote the nonce.
-const CABECALHO_VALIDO = /^[\t\x20-\x7e\x80-\xff]*$/;
-
-export async function get(rota: string, sinal?: AbortSignal): Promise<unknown> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  let credentials: RequestCredentials = 'omit';
-  const cfg = PROD ? configSite() : undefined;
-  if (cfg !== undefined) {
-    const nonce = campoCfg(cfg, 'nonce').trim();
-    if (nonce && CABECALHO_VALIDO.test(nonce)) headers['X-WP-Nonce'] = nonce;
-    const modo = campoCfg(cfg, 'credenciais');
-    if (CREDENCIAIS.has(modo)) credentials = modo as RequestCredentials;
-  }
-  const init: RequestInit = { headers, credentials };
-  if (sinal) init.signal = sinal;
-  const r = await fetch(BASE + rota, init);
-  if (r.status < 200 || r.status > 299) throw erroHttp(`HTTP ${r.status}`, r.status);
-  return r.json();
-}
+import { FONTE } from './config';
+import { deOrv } from './normaliza';
+import { erroHttp, get } from './pedido';
+import { campo, registro, texto } from './valores';
 
 export const ICONES: Readonly<Record<string, string>> = {
   construcao: 'obra',
@@ -77,106 +50,6 @@ let catalogoAssentado: Promise<Categoria[]> | undefined;
 export function catalogo(): Promise<Categoria[]> {
   catalogoAssentado ??= buscarCatalogo();
   return catalogoAssentado;
-}
-
-const SEPARADOR_LOCAL = ' · ';
-
-/** One central record (professional, job or mission) as an Item. */
-export function deOrv(i: unknown): Item {
-  const r = registro(i) ? i : {};
-  const f = (k: string): string => texto(campo(r, k));
-  const tipo = f('tipo');
-  if (tipo === 'prestador') {
-    const partes = f('local').split(SEPARADOR_LOCAL);
-    return {
-      tipo: 'prestador',
-      id: f('k'),
-      titulo: f('titulo'),
-      nome: f('nome'),
-      resumo: f('resumo'),
-      img: f('img'),
-      url: f('url'),
-      categoria: '',
-      categoria_nome: f('categoria'),
-      pais: f('pais') || 'BR',
-      cidade: partes[0] ?? '',
-      regiao: partes[1] ?? '',
-      modalidade: 'presencial',
-      disponivel: false,
-      idiomas: ['pt'],
-      origem: 'ORVENTA',
-    };
-  }
-  if (tipo === 'vaga') {
-    const pais = f('pais');
-    return {
-      tipo: 'vaga',
-      id: f('k'),
-      titulo: f('titulo'),
-      cidade: f('cidade'),
-      selo: f('selo'),
-      ate: f('ate'),
-      url: f('url'),
-      origem: f('origem'),
-      contratante: f('empresa'),
-      pais: pais.toLowerCase().includes('bras') ? 'BR' : pais,
-      regiao: f('uf'),
-      modalidade: f('modalidade') || 'presencial',
-      valor_modo: 'negociar',
-    };
-  }
-  const uid = f('uid');
-  const m: Item = {
-    tipo: 'missao',
-    id: uid,
-    titulo: f('titulo'),
-    contratante: f('contratante'),
-    categoria: f('categoria'),
-    profissao: f('profissao'),
-    pais: f('pais'),
-    cidade: f('cidade'),
-    modalidade: f('modalidade'),
-    moeda: f('moeda'),
-    unidade: f('unidade'),
-    horario_modo: f('horario_modo'),
-    regiao: f('uf'),
-    valor_modo: f('remuneracao_modo') === 'negociar' ? 'negociar' : 'valor',
-    patrocinado: Boolean(campo(r, 'patrocinado')),
-    descricao: f('descricao'),
-    // The id is outside input: encoded, it stays one path segment.
-    url: uid ? `${SITE}/freelance/${encodeURIComponent(uid)}/` : '',
-    origem: 'ORVENTA',
-  };
-  const cents = numero(campo(r, 'valor_cents'));
-  if (cents !== undefined) m.valor_cents = cents;
-  const seg = numero(campo(r, 'segundos'));
-  if (seg !== undefined) m.seg = seg;
-  return m;
-}
-
-/** One NAVIRA ad as an Item: always an on-site professional that opens in a new window. */
-export function deApp(i: unknown): Item {
-  const r = registro(i) ? i : {};
-  const f = (k: string): string => texto(campo(r, k));
-  return {
-    tipo: 'prestador',
-    id: `navira:${f('id')}`,
-    titulo: f('titulo'),
-    cidade: f('cidade'),
-    resumo: f('resumo'),
-    img: f('img'),
-    url: f('url'),
-    nome: '',
-    categoria: '',
-    regiao: '',
-    categoria_nome: f('sub'),
-    pais: 'BR',
-    modalidade: 'presencial',
-    disponivel: false,
-    idiomas: ['pt'],
-    origem: 'NAVIRA',
-    externo: true,
-  };
 }
 
 const ID_MISSAO = /^m[0-9a-f]{16}$/;

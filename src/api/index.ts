@@ -1,6 +1,8 @@
 // The data layer: modes and destinations, the listings service client, feed batches.
 export { PROD, FONTE, BASE, SITE, calcularReal, configSite, modoDe } from './config';
 export type { Fonte, Modo, Real } from './config';
-export { get, catalogo, ICONES, deOrv, deApp, item, demo } from './cliente';
-export type { ErroHttp } from './cliente';
+export { catalogo, ICONES, item, demo } from './cliente';
+export { get } from './pedido';
+export { deOrv, deApp } from './normaliza';
+export type { ErroHttp } from './pedido';
 export { explorar, explorarReal, passa, POR_LOTE } from './lote';

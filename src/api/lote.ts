@@ -4,7 +4,8 @@ import type { Filtros, Item, Lote } from '../tipos';
 import { detectarMercadoria, semAcento } from '../regras/index';
 import { ITENS } from '../dados-demo/index';
 import { FONTE } from './config';
-import { deApp, deOrv, get } from './cliente';
+import { deApp, deOrv } from './normaliza';
+import { get } from './pedido';
 import { campo, registro, texto } from './valores';
 
 export const POR_LOTE = 6;
@@ -124,15 +125,15 @@ function itensDe(resposta: unknown, normalizar: (r: unknown) => Item): { brutos:
   return { brutos: brutos.length, itens: brutos.filter(registro).map(normalizar).filter((i) => !mercadoria(i)) };
 }
 
-/** The batch of the service modes: both feeds asked together, one NAVIRA ad after every third central item. */
-export async function explorarReal(f: Filtros, cursor: string, sinal?: AbortSignal): Promise<Lote> {
-  const filtro: Filtros = registro(f) ? f : {};
-  const pede = (k: keyof Filtros): string => texto(campo(filtro as Record<string, unknown>, k));
-  const pular = semNavira(filtro);
-  const lido = texto(cursor) ? decodificar(texto(cursor)) : undefined;
-  const s: Estado = lido ? { ...lido, af: lido.af || pular } : { e: '', a: 1, ef: false, af: pular };
+type Pede = (k: keyof Filtros) => string;
 
-  const qCentral = consulta([
+function estadoDe(cursor: string, pular: boolean): Estado {
+  const lido = texto(cursor) ? decodificar(texto(cursor)) : undefined;
+  return lido ? { ...lido, af: lido.af || pular } : { e: '', a: 1, ef: false, af: pular };
+}
+
+function consultaCentral(pede: Pede, s: Estado): string {
+  return consulta([
     ['tipo', pede('tipo') || 'tudo'],
     ['q', pede('q')],
     ['pais', pede('pais')],
@@ -141,43 +142,64 @@ export async function explorarReal(f: Filtros, cursor: string, sinal?: AbortSign
     ['modalidade', pede('modalidade')],
     ['cursor', s.e],
   ]);
-  const qNavira = consulta([
+}
+
+function consultaNavira(pede: Pede, s: Estado): string {
+  return consulta([
     ['pagina', String(s.a)],
     ['q', pede('q')],
     ['cidade', pede('cidade')],
     ['pais', pede('pais')],
     ['cat', pede('categoria')],
   ]);
+}
 
-  const central: Promise<unknown> = s.ef ? Promise.resolve({ itens: [], cursor: '', fim: true }) : get(`explorar?${qCentral}`, sinal);
-  const navira: Promise<unknown> = s.af
-    ? Promise.resolve({ itens: [], fim: true })
-    : get(`tuvali/navira?${qNavira}`, sinal).catch((e: unknown) => {
-        if (abortado(e)) throw e;
-        return { itens: [], fim: true };
-      });
-  const [rc, rn] = await Promise.all([central, navira]);
+function pedirCentral(pede: Pede, s: Estado, sinal?: AbortSignal): Promise<unknown> {
+  return s.ef ? Promise.resolve({ itens: [], cursor: '', fim: true }) : get(`explorar?${consultaCentral(pede, s)}`, sinal);
+}
 
-  const c = itensDe(rc, deOrv);
-  const n = itensDe(rn, deApp);
+// NAVIRA is an extra: its failure ends that feed, only an abort fails the batch.
+function pedirNavira(pede: Pede, s: Estado, sinal?: AbortSignal): Promise<unknown> {
+  if (s.af) return Promise.resolve({ itens: [], fim: true });
+  return get(`tuvali/navira?${consultaNavira(pede, s)}`, sinal).catch((e: unknown) => {
+    if (abortado(e)) throw e;
+    return { itens: [], fim: true };
+  });
+}
 
+/** One NAVIRA ad after every third central item, the ads left over at the end. */
+function intercalar(central: Item[], navira: Item[]): Item[] {
   const itens: Item[] = [];
   let j = 0;
-  c.itens.forEach((it, k) => {
+  central.forEach((it, k) => {
     itens.push(it);
-    if ((k + 1) % 3 === 0 && j < n.itens.length) itens.push(n.itens[j++] as Item);
+    if ((k + 1) % 3 === 0 && j < navira.length) itens.push(navira[j++] as Item);
   });
-  while (j < n.itens.length) itens.push(n.itens[j++] as Item);
+  while (j < navira.length) itens.push(navira[j++] as Item);
+  return itens;
+}
 
+function proximoEstado(s: Estado, rc: unknown, rn: unknown, brutosNavira: number): Estado {
   const cursorCentral = registro(rc) ? texto(campo(rc, 'cursor')) : '';
-  const prox: Estado = {
+  return {
     e: cursorCentral,
     a: s.a + 1,
     ef: s.ef || (registro(rc) && campo(rc, 'fim') === true) || cursorCentral === '',
-    af: s.af || (registro(rn) && campo(rn, 'fim') === true) || n.brutos === 0,
+    af: s.af || (registro(rn) && campo(rn, 'fim') === true) || brutosNavira === 0,
   };
+}
+
+/** The batch of the service modes: both feeds asked together, one NAVIRA ad after every third central item. */
+export async function explorarReal(f: Filtros, cursor: string, sinal?: AbortSignal): Promise<Lote> {
+  const filtro: Filtros = registro(f) ? f : {};
+  const pede: Pede = (k) => texto(campo(filtro as Record<string, unknown>, k));
+  const s = estadoDe(cursor, semNavira(filtro));
+  const [rc, rn] = await Promise.all([pedirCentral(pede, s, sinal), pedirNavira(pede, s, sinal)]);
+  const c = itensDe(rc, deOrv);
+  const n = itensDe(rn, deApp);
+  const prox = proximoEstado(s, rc, rn, n.brutos);
   const fim = prox.ef && prox.af;
-  return { itens, cursor: fim ? '' : codificar(prox), fim };
+  return { itens: intercalar(c.itens, n.itens), cursor: fim ? '' : codificar(prox), fim };
 }
 
 /** One batch of listings for a filter; an empty cursor asks for the first. */

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import type { Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -171,5 +172,52 @@ describe('the data set and the goods detector agree', () => {
       ...NAVIRA.filter((a) => detectarMercadoria(a.anuncio.titulo, a.anuncio.resumo).bloqueado).map((a) => `navira:${a.anuncio.id}`),
     ];
     expect(new Set(bloqueados)).toEqual(MERCADORIAS);
+  });
+});
+
+describe('um serviço que para de responder', () => {
+  let parado: Server;
+  let chegou: () => void = () => undefined;
+  let explorarParado: Explorar;
+
+  beforeAll(async () => {
+    // Central feed: headers, half a body and then nothing; NAVIRA: not even headers.
+    parado = http.createServer((req, res) => {
+      chegou();
+      if (req.url?.includes('/explorar')) {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"itens":[');
+      }
+    });
+    await new Promise<void>((ok) => parado.listen(0, '127.0.0.1', () => ok()));
+    (globalThis as Record<string, unknown>).TUVALI_CFG = { api: `http://127.0.0.1:${porta(parado)}/api/` };
+    vi.resetModules();
+    ({ explorarReal: explorarParado } = (await import('../../src/api/index')) as { explorarReal: Explorar });
+  });
+
+  afterAll(async () => {
+    vi.useRealTimers();
+    await fechar(parado);
+  });
+
+  it('o lote falha como falha comum, não como aborto, aos 10 s', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let pedidos = 0;
+    const ambos = new Promise<void>((ok) => {
+      chegou = () => {
+        if (++pedidos === 2) ok();
+      };
+    });
+    const lote = explorarParado({}, '').catch((e: unknown) => e);
+    await ambos;
+    await vi.advanceTimersByTimeAsync(9_999);
+    let pronto = false;
+    void lote.then(() => (pronto = true));
+    await new Promise((ok) => setImmediate(ok));
+    expect(pronto).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const erro = await lote;
+    expect(erro).toMatchObject({ status: 408 });
+    expect((erro as Error).name).not.toBe('AbortError');
   });
 });

@@ -81,6 +81,35 @@ describe('deOrv: jobs', () => {
   });
 
   it.each([
+    ['a date', '2030-01-31'],
+    ['the leap day of a leap year', '2028-02-29'],
+    ['the leap day of a year divisible by 400', '2000-02-29'],
+    ['the last day of a 30-day month', '2026-04-30'],
+  ])('keeps a closing date that is %s', (_nome, ate) => {
+    expect(deOrv({ ...base, ate }).ate).toBe(ate);
+  });
+
+  it.each([
+    ['a day past the end of February', '2026-02-30'],
+    ['the leap day of a common year', '2027-02-29'],
+    ['the leap day of a century year', '1900-02-29'],
+    ['the 31st of a 30-day month', '2026-04-31'],
+    ['month 13', '2026-13-01'],
+    ['month 00', '2026-00-10'],
+    ['day 00', '2026-01-00'],
+    ['a repeated path', '/z/y/x/'.repeat(40)],
+    ['digits left unpadded', '2030-1-31'],
+    ['spaces around it', ' 2030-01-31'],
+    ['a time after it', '2030-01-31T12:00:00'],
+    ['digits of another script', '٢٠٣٠-٠١-٣١'],
+    ['a number', 20300131],
+    ['empty text', ''],
+    ['missing', undefined],
+  ])('leaves out a closing date that is %s', (_nome, ate) => {
+    expect(deOrv({ ...base, ate })).not.toHaveProperty('ate');
+  });
+
+  it.each([
     ['hibrido', 'hibrido'],
     ['', 'presencial'],
     [undefined, 'presencial'],
@@ -144,6 +173,11 @@ describe('deOrv: missions', () => {
     expect(deOrv({ ...base, tipo }).tipo).toBe('missao');
   });
 
+  // The kinds are looked up in a table: a name it inherits is no kind of its own.
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('takes the mission branch for tipo %j', (tipo) => {
+    expect(deOrv({ ...base, tipo })).toMatchObject({ tipo: 'missao', id: base.uid, url: 'https://orventa.com.br/freelance/m0123456789abcdef/' });
+  });
+
   it.each([
     ['negociar', 'negociar'],
     ['valor', 'valor'],
@@ -189,6 +223,25 @@ describe('deOrv: missions', () => {
     ['zero as text', '0', 0],
   ])('reads valor_cents and seg given as %s', (_nome, v, esperado) => {
     expect(deOrv({ ...base, valor_cents: v, segundos: v })).toMatchObject({ valor_cents: esperado, seg: esperado });
+  });
+
+  it.each([
+    ['the largest whole number a double holds exactly', Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    ['a fraction of a cent, rounded off', 12000.4, 12000],
+    ['a fraction of a cent as text', '12000.6', 12001],
+    ['less than half a cent below zero', -0.4, 0],
+  ])('reads valor_cents of %s', (_nome, valor_cents, esperado) => {
+    expect(deOrv({ ...base, valor_cents }).valor_cents).toBe(esperado);
+  });
+
+  it.each([
+    ['1e308', 1e308],
+    ['one past the largest exact whole number', Number.MAX_SAFE_INTEGER + 1],
+    ['twenty digits of text', '99999999999999999999'],
+    ['a negative amount', -100],
+    ['a negative amount as text', '-100'],
+  ])('leaves out valor_cents of %s', (_nome, valor_cents) => {
+    expect(deOrv({ ...base, valor_cents })).not.toHaveProperty('valor_cents');
   });
 
   it('keeps a missing description as empty text', () => {
@@ -240,6 +293,17 @@ describe('outside records of any shape', () => {
   it.each([null, undefined, 7, 'texto', [], [{ k: 1 }], true])('normalise %j without failing', (v) => {
     expect(deOrv(v)).toMatchObject({ tipo: 'missao', id: '', titulo: '' });
     expect(deApp(v)).toMatchObject({ tipo: 'prestador', id: 'navira:', titulo: '' });
+  });
+
+  it('gives an amount only as whole cents within exact range, and a closing date only of the calendar', () => {
+    const quase = fc.oneof(fc.double(), fc.integer(), fc.string(), fc.constantFrom('2026-02-29', '2028-02-29', '2026-12-31', '9999-99-99'));
+    fc.assert(
+      fc.property(fc.constantFrom('vaga', 'missao'), quase, quase, (tipo, ate, valor_cents) => {
+        const i = deOrv({ tipo, ate, valor_cents });
+        if (i.valor_cents !== undefined) expect(Number.isSafeInteger(i.valor_cents) && i.valor_cents >= 0).toBe(true);
+        if (i.ate !== undefined) expect(new Date(`${i.ate}T00:00:00Z`).toISOString().slice(0, 10)).toBe(i.ate);
+      }),
+    );
   });
 
   it('gives text fields as text and numbers only when finite, for any JSON record', () => {

@@ -1,0 +1,102 @@
+// The one GET primitive: headers from the page, a time limit, and one request for identical
+// concurrent calls.
+import { BASE, PROD, campoCfg, configSite } from './config';
+
+/**
+ * A failed request: "HTTP {status}"; "nao encontrado" with 404 from the lookup; "tempo esgotado"
+ * with 408 when the service gave no whole answer within the time limit.
+ */
+export type ErroHttp = Error & { status: number };
+
+export function erroHttp(mensagem: string, status: number): ErroHttp {
+  return Object.assign(new Error(mensagem), { status });
+}
+
+/** A hung service would otherwise hold the screen until the server gives up, if ever. */
+const LIMITE_MS = 10_000;
+
+const CREDENCIAIS: ReadonlySet<string> = new Set(['omit', 'same-origin', 'include']);
+
+// A value the platform would refuse as a header; its refusal would quote the nonce.
+const CABECALHO_VALIDO = /^[\t\x20-\x7e\x80-\xff]*$/;
+
+function pedidoDe(rota: string): { url: string; init: RequestInit } {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  let credentials: RequestCredentials = 'omit';
+  const cfg = PROD ? configSite() : undefined;
+  if (cfg !== undefined) {
+    const nonce = campoCfg(cfg, 'nonce').trim();
+    if (nonce && CABECALHO_VALIDO.test(nonce)) headers['X-WP-Nonce'] = nonce;
+    const modo = campoCfg(cfg, 'credenciais');
+    if (CREDENCIAIS.has(modo)) credentials = modo as RequestCredentials;
+  }
+  return { url: BASE + rota, init: { headers, credentials } };
+}
+
+/**
+ * One request to the service. Its controller is the request's own, shared by every caller: the
+ * time limit aborts it as a failure, the last caller to leave as an abort.
+ */
+async function buscar(url: string, init: RequestInit, dono: AbortController): Promise<unknown> {
+  const relogio = setTimeout(() => dono.abort(erroHttp('tempo esgotado', 408)), LIMITE_MS);
+  try {
+    // The body is read under the same signal: headers alone are no answer.
+    const r = await fetch(url, { ...init, signal: dono.signal });
+    if (r.status < 200 || r.status > 299) throw erroHttp(`HTTP ${r.status}`, r.status);
+    return await r.json();
+  } catch (e) {
+    // Older engines reject with a plain AbortError whatever reason the abort gave.
+    throw dono.signal.aborted ? (dono.signal.reason as unknown) : e;
+  } finally {
+    clearTimeout(relogio);
+  }
+}
+
+/** A request in flight, shared by every identical call until it settles. */
+interface EmCurso {
+  resposta: Promise<unknown>;
+  dono: AbortController;
+  esperando: number;
+}
+
+const EM_CURSO = new Map<string, EmCurso>();
+
+function abrir(chave: string, url: string, init: RequestInit): EmCurso {
+  const dono = new AbortController();
+  const pedido: EmCurso = { resposta: buscar(url, init, dono), dono, esperando: 0 };
+  // Settled, it is forgotten: a later call asks again.
+  const esquecer = (): void => {
+    if (EM_CURSO.get(chave) === pedido) EM_CURSO.delete(chave);
+  };
+  pedido.resposta.then(esquecer, esquecer);
+  EM_CURSO.set(chave, pedido);
+  return pedido;
+}
+
+/** One caller's wait on a shared request: its abort ends its own wait, and the request only once nobody waits. */
+function esperar(pedido: EmCurso, chave: string, sinal?: AbortSignal): Promise<unknown> {
+  pedido.esperando++;
+  if (!sinal) return pedido.resposta;
+  return new Promise((ok, falha) => {
+    const sair = (): void => {
+      falha(sinal.reason);
+      if (--pedido.esperando > 0) return;
+      if (EM_CURSO.get(chave) === pedido) EM_CURSO.delete(chave);
+      pedido.dono.abort(sinal.reason);
+    };
+    sinal.addEventListener('abort', sair, { once: true });
+    pedido.resposta.then(ok, falha).finally(() => sinal.removeEventListener('abort', sair));
+  });
+}
+
+/**
+ * The parsed JSON answer of `rota` under the service base. Identical calls made while one is in
+ * flight share its request and its answer, which callers read and never change.
+ */
+export function get(rota: string, sinal?: AbortSignal): Promise<unknown> {
+  if (sinal?.aborted) return Promise.reject(sinal.reason);
+  const { url, init } = pedidoDe(rota);
+  const chave = JSON.stringify([url, init.headers, init.credentials]);
+  const pedido = EM_CURSO.get(chave) ?? abrir(chave, url, init);
+  return esperar(pedido, chave, sinal);
+}
