@@ -1,7 +1,7 @@
 // The hash router: route parsing, navigation, and the render cycle with its route table.
 import { configSite } from '../api/index';
 import { t } from '../i18n/index';
-import { CACHE, contarNavegacao, LIMPA, marcarVoltando, NAV, PROD, REAL, REDUZ } from './estado';
+import { CACHE, contarNavegacao, estado, LIMPA, marcarVoltando, PROD, REAL, REDUZ } from './estado';
 import { feed } from './feed';
 import { html, type Html } from './html';
 import { TELAS } from './telas/index';
@@ -44,21 +44,20 @@ export function ir(h: string): void {
 }
 
 // Each history entry of the application carries its depth from the entry the page opened on.
-// The platform's own back also counts as a navigation in `NAV`, so `NAV` alone cannot tell
+// The platform's own back also counts as a navigation in `estado.nav`, so `estado.nav` alone cannot tell
 // whether a step back stays inside the application.
 const PROFUNDIDADE = 'tuvaliProfundidade';
-let profundidade = 0;
 
-function profundidadeDe(estado: unknown): number | undefined {
-  const v = typeof estado === 'object' && estado !== null ? (estado as Record<string, unknown>)[PROFUNDIDADE] : undefined;
+function profundidadeDe(registro: unknown): number | undefined {
+  const v = typeof registro === 'object' && registro !== null ? (registro as Record<string, unknown>)[PROFUNDIDADE] : undefined;
   return typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : undefined;
 }
 
 function marcarEntrada(n: number): void {
-  profundidade = n;
+  estado.profundidade = n;
   try {
-    const estado: unknown = history.state;
-    const base = typeof estado === 'object' && estado !== null ? estado : {};
+    const atual: unknown = history.state;
+    const base = typeof atual === 'object' && atual !== null ? atual : {};
     history.replaceState({ ...base, [PROFUNDIDADE]: n }, '');
   } catch {
     // Without history state the depth is still known for this page's life.
@@ -66,8 +65,8 @@ function marcarEntrada(n: number): void {
 }
 
 export function voltar(): void {
-  const aqui = profundidadeDe(history.state) ?? profundidade;
-  if (NAV > 0 && aqui > 0) {
+  const aqui = profundidadeDe(history.state) ?? estado.profundidade;
+  if (estado.nav > 0 && aqui > 0) {
     marcarVoltando();
     history.back();
   } else {
@@ -75,13 +74,13 @@ export function voltar(): void {
   }
 }
 
-/** Counts every hash change in `NAV` and renders; installed once at load. */
+/** Counts every hash change in `estado.nav` and renders; installed once at load. */
 export function vigiarHash(): void {
   marcarEntrada(profundidadeDe(history.state) ?? 0);
   window.addEventListener('hashchange', () => {
     const n = profundidadeDe(history.state);
-    if (n === undefined) marcarEntrada(profundidade + 1);
-    else profundidade = n;
+    if (n === undefined) marcarEntrada(estado.profundidade + 1);
+    else estado.profundidade = n;
     contarNavegacao();
     void render();
   });
@@ -185,10 +184,9 @@ function silenciar(p: Promise<unknown> | undefined): void {
 }
 
 // Each render takes a number; a render that finds a newer one started gives way to it.
-let vez = 0;
 
 export async function render(): Promise<void> {
-  const minha = ++vez;
+  const minha = ++estado.vez;
   for (const f of LIMPA.splice(0)) {
     try {
       f();
@@ -233,14 +231,14 @@ export async function render(): Promise<void> {
     } catch {
       markup = naoEncontrada();
     }
-    if (minha !== vez) return;
+    if (minha !== estado.vez) return;
   } else {
     markup = escolha.markup;
   }
   const pos = escolha.pos;
 
   const trocar = (): void => {
-    if (minha !== vez) return;
+    if (minha !== estado.vez) return;
     principal.innerHTML = String(markup);
     window.scrollTo(0, 0);
     pos?.();
@@ -252,7 +250,7 @@ export async function render(): Promise<void> {
       // a failing after-step leaves its screen in place
     }
   };
-  if (typeof document.startViewTransition === 'function' && !REDUZ && NAV > 0) {
+  if (typeof document.startViewTransition === 'function' && !REDUZ && estado.nav > 0) {
     try {
       const vt = document.startViewTransition(trocar);
       silenciar(vt.ready);
@@ -264,13 +262,13 @@ export async function render(): Promise<void> {
   } else {
     trocarSemFalhar();
   }
-  if (minha !== vez) return;
+  if (minha !== estado.vez) return;
 
   document.title = titulo(p, principal);
   const h1 = principal.querySelector<HTMLElement>('h1');
   const agora = document.activeElement;
   const perdido = focoSai && (agora === null || agora === document.body || agora === voltarBotao);
-  if ((NAV > 0 || perdido) && h1) {
+  if ((estado.nav > 0 || perdido) && h1) {
     h1.setAttribute('tabindex', '-1');
     h1.focus({ preventScroll: true });
   } else if (perdido) {

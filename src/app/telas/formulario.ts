@@ -4,13 +4,12 @@
 // its hint `d-x`; the general slot is `e-mercadoria`, the result area `res-f`.
 import type { Rascunho } from '../../tipos';
 import { IDIOMAS, pais, PAISES, RAIOS, textoVisivel } from '../../regras/index';
-import { ler, gravar } from '../armazem';
+import { guardar, lerGuardado } from '../armazem';
 import { nomeCat } from '../cartoes';
 import { CAT, REDUZ } from '../estado';
 import { html, type Html } from '../html';
 import { ic } from '../icones';
 
-const RASCUNHOS = 'tuvali_rascunhos';
 const MAX_RASCUNHOS = 20;
 const MINIMO = 50;
 
@@ -30,9 +29,7 @@ ${controle}${dica && html`<small class="dica" id="d-${id}">${dica}</small>`}
 
 /** The country of the remembered place, when it names one of the table; else "BR". */
 export function paisLocal(): string {
-  const local = ler<unknown>('tuvali_local', null);
-  const guardado = typeof local === 'object' && local !== null ? (local as { pais?: unknown }).pais : undefined;
-  return (typeof guardado === 'string' && guardado !== '' && pais(guardado)?.codigo) || 'BR';
+  return lerGuardado('local').pais || 'BR';
 }
 
 export function optsPais(sel: string): Html {
@@ -164,21 +161,10 @@ export function mostrarErros(form: HTMLElement, erros: Record<string, string>): 
   if (alvo.matches(FOCAVEL)) alvo.focus({ preventScroll: true });
 }
 
-/**
- * Writes a value and tells whether storage now holds it. `gravar` stays silent when storage is
- * full or blocked; a screen that promises "saved" reads the value back before saying so.
- */
-export function guardar(k: string, v: unknown): boolean {
-  gravar(k, v);
-  return JSON.stringify(ler<unknown>(k, null)) === JSON.stringify(v);
-}
-
 /** Stores the accepted ad as the newest draft and shows the success box, or says the device kept nothing. */
 export function concluir(form: HTMLElement, tipo: Rascunho['tipo'], dados: Record<string, unknown>): void {
-  const guardados = ler<unknown>(RASCUNHOS, []);
-  const lista = Array.isArray(guardados) ? guardados : [];
   const novo: Rascunho = { tipo, dados, em: new Date().toISOString() };
-  const guardou = guardar(RASCUNHOS, [novo, ...lista].slice(0, MAX_RASCUNHOS));
+  const guardou = guardar('rascunhos', [novo, ...lerGuardado('rascunhos')].slice(0, MAX_RASCUNHOS));
 
   const res = porId(form, 'res-f');
   if (!res) return;

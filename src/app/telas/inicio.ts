@@ -3,7 +3,7 @@ import type { Filtros, Item, Lote } from '../../tipos';
 import { explorar } from '../../api/index';
 import { t } from '../../i18n/index';
 import { PAISES } from '../../regras/index';
-import { gravar, ler } from '../armazem';
+import { guardar, lerGuardado, type Local } from '../armazem';
 import { card, cardOp, cardPro, nomeCat } from '../cartoes';
 import { CAT, LOGO, PROD, REAL } from '../estado';
 import { html, type Html } from '../html';
@@ -13,27 +13,6 @@ import { datalist } from '../sugestoes';
 
 function texto(v: unknown): string {
   return typeof v === 'string' ? v : '';
-}
-
-interface Local {
-  pais: string;
-  cidade: string;
-}
-
-/**
- * The place remembered under "tuvali_local". Storage is outside input: anything that is not a
- * record reads as no place, and a country outside the table as all countries, so the selector
- * and the filtered lists always agree.
- */
-function lerLocal(): Local {
-  const v: unknown = ler<unknown>('tuvali_local', {});
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return { pais: '', cidade: '' };
-  const r = v as Record<string, unknown>;
-  const pais = texto(r.pais);
-  return {
-    pais: PAISES.some((p) => p.codigo === pais) ? pais : '',
-    cidade: texto(r.cidade).trim(),
-  };
 }
 
 function opcoesPais(sel: string): Html {
@@ -47,7 +26,7 @@ function alvoCartao(): string {
 }
 
 export function telaInicio(): Html {
-  const local = lerLocal();
+  const local = lerGuardado('local');
   const tiles = CAT.map(
     (c) => html`<a class="cat-tile" href="#/buscar?categoria=${encodeURIComponent(texto(c.id))}">${ic(
       texto(c.ic) || 'chave',
@@ -120,7 +99,7 @@ function previas(els: HTMLElement[]): () => void {
     const minha = ++vez;
     const [faixa] = els;
     if (!faixa) return;
-    const { pais, cidade } = lerLocal();
+    const { pais, cidade } = lerGuardado('local');
     const lugar: Filtros = {};
     if (pais) lugar.pais = pais;
     if (cidade) lugar.cidade = cidade;
@@ -146,7 +125,7 @@ export function posInicio(): void {
   form?.addEventListener('submit', (ev) => {
     ev.preventDefault();
     const lugar = lerLugar();
-    gravar('tuvali_local', lugar);
+    guardar('local', lugar);
     const campo = document.getElementById('i-q');
     const q = new URLSearchParams();
     q.set('q', campo instanceof HTMLInputElement ? campo.value.trim() : '');
@@ -159,7 +138,7 @@ export function posInicio(): void {
   const carregar = previas(els);
 
   const mudou = (ev: Event): void => {
-    gravar('tuvali_local', lerLugar());
+    guardar('local', lerLugar());
     const alvo = ev.target instanceof HTMLElement ? ev.target : null;
     if (alvo?.id === 'i-cidade' && alvo !== document.activeElement) {
       // A city committed by leaving the field: the user is already in the next control, typing

@@ -4,28 +4,13 @@ import type { Agenda, Item } from '../../tipos';
 import { demo } from '../../api/index';
 import { t } from '../../i18n/index';
 import { explicarMatch, type Explicacao } from '../../regras/index';
-import { gravar, ler } from '../armazem';
+import { guardar, lerGuardado } from '../armazem';
 import { chipLocal } from '../cartoes';
 import { LIMPA, REAL } from '../estado';
 import { html, type Html } from '../html';
 import { ic } from '../icones';
 import { render } from '../rotas';
 import { toast } from '../toast';
-
-/**
- * The stored agenda, or undefined when there is none. Storage is outside input: a value that is
- * not a record counts as no agenda; the match rule reads every field defensively itself.
- */
-export function lerAgenda(): Partial<Agenda> | undefined {
-  const v: unknown = ler<unknown>('tuvali_agenda', null);
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Partial<Agenda>) : undefined;
-}
-
-/** The dismissed opportunities' ids; anything but a list of texts counts as none. */
-function lerRecusados(): string[] {
-  const v: unknown = ler<unknown>('tuvali_recusados', []);
-  return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
-}
 
 interface Par {
   i: Item;
@@ -57,12 +42,12 @@ function cartaoMatch({ i, m }: Par): Html {
 }
 
 export function telaMatch(): Html {
-  const agenda = lerAgenda();
+  const agenda = lerGuardado('agenda');
   if (!agenda) {
     return html`<h1>${t('matches')}</h1>
 <div class="vazio vazio-grande">${ic('match', 'ic-g')}<p>Preencha sua agenda para ver as oportunidades que combinam com você e o motivo de cada uma.</p><a class="btn" href="#/agenda">PREENCHER MINHA AGENDA</a></div>`;
   }
-  const recusados = lerRecusados();
+  const recusados = lerGuardado('recusados');
   const pares = ordenar(
     demo()
       .filter((i) => i.tipo !== 'prestador' && !recusados.includes(i.id))
@@ -85,11 +70,11 @@ export function posMatch(): void {
     if (!alvo) return;
     const id = alvo.getAttribute('data-recusar');
     if (id !== null) {
-      gravar('tuvali_recusados', [...lerRecusados(), id]);
+      guardar('recusados', [...lerGuardado('recusados'), id]);
       toast('Pronto, você não recebe mais alerta desta.');
       void render();
     } else if (alvo.id === 'm-restaurar') {
-      gravar('tuvali_recusados', []);
+      guardar('recusados', []);
       void render();
     }
   };

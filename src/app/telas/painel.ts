@@ -4,7 +4,7 @@ import type { Rascunho } from '../../tipos';
 import { configSite } from '../../api/index';
 import { t } from '../../i18n/index';
 import { nomePais } from '../../regras/index';
-import { ler } from '../armazem';
+import { lerGuardado } from '../armazem';
 import { REAL } from '../estado';
 import { html, type Html } from '../html';
 import { ic } from '../icones';
@@ -28,9 +28,7 @@ function registro(v: unknown): v is Record<string, unknown> {
 
 /** The drafts of one kind, as stored (newest first); damaged entries are skipped, never fatal. */
 function rascunhos(tipo: Rascunho['tipo']): Record<string, unknown>[] {
-  const v: unknown = ler<unknown>('tuvali_rascunhos', []);
-  if (!Array.isArray(v)) return [];
-  return v.filter((r): r is Rascunho => registro(r) && r.tipo === tipo && registro(r.dados)).map((r) => r.dados);
+  return lerGuardado('rascunhos').filter((r): r is Rascunho => registro(r) && r.tipo === tipo && registro(r.dados)).map((r) => r.dados);
 }
 
 function visitante(linha: string, entrar: string): Html {

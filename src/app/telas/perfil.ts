@@ -8,7 +8,7 @@ import { CACHE } from '../estado';
 import { cor, FORA, html, img, url, type Html } from '../html';
 import { ic } from '../icones';
 import { toast } from '../toast';
-import { lerAgenda } from './match';
+import { lerGuardado } from '../armazem';
 
 function txt(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
@@ -159,7 +159,7 @@ function prazo(i: Item): Html | false {
 }
 
 function caixaMatch(i: Item): Html {
-  const agenda = lerAgenda();
+  const agenda = lerGuardado('agenda');
   if (!agenda) {
     return html`<p class="nota nota-agenda">${ic('agenda')}<span><a href="#/agenda">Preencha sua agenda</a> para ver se este anúncio combina com você.</span></p>`;
   }

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { html, type Html } from '../../../src/app/html';
 import { ir, render, rotaDe, voltar } from '../../../src/app/rotas';
 import { casca } from '../../../src/app/casca';
-import { contarNavegacao, LIMPA, marcarVoltando, NAV } from '../../../src/app/estado';
+import { contarNavegacao, estado, LIMPA, marcarVoltando, reiniciarEstado } from '../../../src/app/estado';
 import { mudarIdioma } from '../../../src/i18n/index';
 
 // Stand-in screens, so the router is tested on its own: each records how it was called.
@@ -236,12 +236,7 @@ describe('render', () => {
 });
 
 // Brings the navigation count back to where a fresh page starts.
-function zerarNav(): void {
-  while (NAV > 0) {
-    marcarVoltando();
-    contarNavegacao();
-  }
-}
+const zerarNav = reiniciarEstado;
 
 describe('navigation count', () => {
   afterEach(() => {
@@ -253,18 +248,18 @@ describe('navigation count', () => {
     const vistos: number[] = [];
     contarNavegacao();
     contarNavegacao();
-    vistos.push(NAV);
+    vistos.push(estado.nav);
     marcarVoltando();
     contarNavegacao();
-    vistos.push(NAV);
+    vistos.push(estado.nav);
     marcarVoltando();
     contarNavegacao();
     marcarVoltando();
     contarNavegacao();
-    vistos.push(NAV);
+    vistos.push(estado.nav);
     // The mark lasts for one hash change only.
     contarNavegacao();
-    vistos.push(NAV);
+    vistos.push(estado.nav);
     expect(vistos).toEqual([2, 1, 0, 1]);
   });
 
@@ -282,7 +277,7 @@ describe('navigation count', () => {
     expect(back).toHaveBeenCalledTimes(atras ? 1 : 0);
     expect(location.hash).toBe(hash);
     contarNavegacao();
-    expect(NAV).toBe(atras ? antes - 1 : antes + 1);
+    expect(estado.nav).toBe(atras ? antes - 1 : antes + 1);
   });
 });
 
@@ -304,7 +299,7 @@ describe('screen swap', () => {
   ] as const)('after a navigation runs in a view transition, and goes on when %s', async (_nome, falha) => {
     const chamadas: number[] = [];
     doc.startViewTransition = (cb) => {
-      chamadas.push(NAV);
+      chamadas.push(estado.nav);
       if (falha === 'lancar') throw new Error('InvalidStateError');
       cb();
       const sinal = (k: keyof Sinais) => (falha === k ? Promise.reject(new Error('AbortError')) : Promise.resolve());
