@@ -7,9 +7,9 @@ import { guardar, lerGuardado } from '../armazem';
 import { nomeCat } from '../cartoes';
 import { CAT } from '../estado';
 import { html, type Html } from '../html';
-import { ir } from '../rotas';
 import { datalist } from '../sugestoes';
 import { toast } from '../toast';
+import type { Nav } from './tipos';
 import { campo, chips, cortar, interruptor, marcado, marcados, optsPais, optsRaio, paisLocal, valorDe } from './formulario';
 
 const LIMITE_PADRAO = 5;
@@ -183,7 +183,7 @@ function registro(form: HTMLElement): Agenda {
   };
 }
 
-export function posAgenda(): void {
+export function posAgenda(nav: Nav): void {
   const form = document.getElementById('fa');
   if (!(form instanceof HTMLFormElement)) return;
   // The form keeps the platform's own checks: this only runs once the limit and the times are valid.
@@ -195,6 +195,6 @@ export function posAgenda(): void {
       return;
     }
     toast('Agenda salva.');
-    ir('/match');
+    nav.ir('/match');
   });
 }

@@ -4,13 +4,13 @@ import type { Filtros } from '../../tipos';
 import { t } from '../../i18n/index';
 import { IDIOMAS, PAISES } from '../../regras/index';
 import { nomeCat } from '../cartoes';
-import { CAT, LIMPA, PROD, REAL } from '../estado';
+import { endereco } from '../destinos';
+import { CAT, LIMPA, PROD } from '../estado';
 import { feed } from '../feed';
 import { html, type Html } from '../html';
 import { ic } from '../icones';
-import { render } from '../rotas';
 import { datalist } from '../sugestoes';
-import type { ModoBusca } from './index';
+import type { ModoBusca, Nav } from './tipos';
 
 /** The query keys of a search, in the order in which applying writes them. */
 export const FILTROS = ['q', 'pais', 'cidade', 'categoria', 'idioma', 'modalidade', 'disponivel'] as const;
@@ -127,7 +127,7 @@ function consultaDaTela(): URLSearchParams {
   return q;
 }
 
-export function posBusca(modo: ModoBusca, q: URLSearchParams): void {
+export function posBusca(nav: Nav, modo: ModoBusca, q: URLSearchParams): void {
   let espera: ReturnType<typeof setTimeout> | undefined;
   const cancelar = (): void => {
     if (espera !== undefined) clearTimeout(espera);
@@ -140,7 +140,7 @@ export function posBusca(modo: ModoBusca, q: URLSearchParams): void {
     cancelar();
     const nova = consultaDaTela().toString();
     history.replaceState(history.state, '', `#${MODOS[modo].rota}${nova ? `?${nova}` : ''}`);
-    void render().then(() => {
+    void nav.render().then(() => {
       // A pause in typing must not take the field, nor a space typed before the next word,
       // away from the user mid-sentence: the query is trimmed, the field keeps what was typed.
       const campo = campoTexto('b-q');
@@ -194,7 +194,7 @@ export function posBusca(modo: ModoBusca, q: URLSearchParams): void {
     feed(
       res,
       filtrosDe(modo, q),
-      html` <a href="${PROD ? REAL.agenda : '#/agenda'}">Ative alertas na sua agenda</a> para saber quando surgir algo.`,
+      html` <a href="${endereco('/agenda')}">Ative alertas na sua agenda</a> para saber quando surgir algo.`,
     );
   }
 }

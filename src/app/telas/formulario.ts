@@ -3,7 +3,7 @@
 // Element contract: the control of field `x` is `c-x`, its error slot `e-x`, its label `l-x`,
 // its hint `d-x`; the general slot is `e-mercadoria`, the result area `res-f`.
 import type { Rascunho } from '../../tipos';
-import { IDIOMAS, pais, PAISES, RAIOS, textoVisivel } from '../../regras/index';
+import { IDIOMAS, PAISES, RAIOS, textoVisivel } from '../../regras/index';
 import { guardar, lerGuardado } from '../armazem';
 import { nomeCat } from '../cartoes';
 import { CAT, REDUZ } from '../estado';

@@ -5,11 +5,12 @@ import { t } from '../../i18n/index';
 import { PAISES } from '../../regras/index';
 import { guardar, lerGuardado, type Local } from '../armazem';
 import { card, cardOp, cardPro, nomeCat } from '../cartoes';
-import { CAT, LOGO, PROD, REAL } from '../estado';
+import { endereco } from '../destinos';
+import { CAT, LOGO } from '../estado';
 import { html, type Html } from '../html';
 import { ic } from '../icones';
-import { ir, render } from '../rotas';
 import { datalist } from '../sugestoes';
+import type { Nav } from './tipos';
 
 function texto(v: unknown): string {
   return typeof v === 'string' ? v : '';
@@ -19,10 +20,6 @@ function opcoesPais(sel: string): Html {
   return html`<option value=""${sel === '' && ' selected'}>${t('todos_paises')}</option>${PAISES.map(
     (p) => html`<option value="${p.codigo}"${p.codigo === sel && ' selected'}>${p.nome}</option>`,
   )}`;
-}
-
-function alvoCartao(): string {
-  return PROD ? REAL.cartao : '#/publicar/servicos';
 }
 
 export function telaInicio(): Html {
@@ -60,8 +57,8 @@ ${ic('busca')}<input type="search" name="q" id="i-q" aria-label="${t('buscar')}"
 <div class="grade" id="i-rec"></div>
 </section>
 <div class="cta">
-<a class="cta-item cta-cheio" href="${alvoCartao()}">${ic('cartao')}<span><strong>${t('anunciar_servicos')}</strong><small>Cartão profissional com link próprio</small></span></a>
-<a class="cta-item" href="${PROD ? REAL.missao : '#/publicar/missao'}">${ic('maleta')}<span><strong>${t('publicar_missao')}</strong><small>Encontre quem faz o serviço</small></span></a>
+<a class="cta-item cta-cheio" href="${endereco('/publicar/servicos')}">${ic('cartao')}<span><strong>${t('anunciar_servicos')}</strong><small>Cartão profissional com link próprio</small></span></a>
+<a class="cta-item" href="${endereco('/publicar/missao')}">${ic('maleta')}<span><strong>${t('publicar_missao')}</strong><small>Encontre quem faz o serviço</small></span></a>
 </div>
 ${datalist()}`;
 }
@@ -81,7 +78,7 @@ function preencher(pro: Item[], op: Item[], rec: Item[], els: HTMLElement[]): vo
   ePro.innerHTML = String(
     pro.length > 0
       ? html`${pro.map(cardPro)}`
-      : html`<div class="vazio">Ainda não há profissionais nesse local. <a href="${alvoCartao()}">Seja o primeiro</a>.</div>`,
+      : html`<div class="vazio">Ainda não há profissionais nesse local. <a href="${endereco('/publicar/servicos')}">Seja o primeiro</a>.</div>`,
   );
   eOp.innerHTML = String(
     op.length > 0 ? html`${op.slice(0, 3).map(cardOp)}` : html`<div class="vazio">Sem vagas ou missões nesse local agora.</div>`,
@@ -120,7 +117,7 @@ function previas(els: HTMLElement[]): () => void {
   };
 }
 
-export function posInicio(): void {
+export function posInicio(nav: Nav): void {
   const form = document.getElementById('i-busca');
   form?.addEventListener('submit', (ev) => {
     ev.preventDefault();
@@ -131,7 +128,7 @@ export function posInicio(): void {
     q.set('q', campo instanceof HTMLInputElement ? campo.value.trim() : '');
     if (lugar.pais) q.set('pais', lugar.pais);
     if (lugar.cidade) q.set('cidade', lugar.cidade);
-    ir(`/buscar?${q.toString()}`);
+    nav.ir(`/buscar?${q.toString()}`);
   });
 
   const els = ['i-pro', 'i-op', 'i-rec'].map((id) => document.getElementById(id)).filter((e) => e !== null);
@@ -152,7 +149,7 @@ export function posInicio(): void {
     // A change committed with the focus still on the control (a keyboard user stepping through
     // the countries, enter in the city field) goes on from that control on the rebuilt screen.
     const ativo = alvo !== null && alvo === document.activeElement ? alvo.id : '';
-    void render().then(() => {
+    void nav.render().then(() => {
       // The rebuilt screen keeps the search text typed so far.
       const novo = document.getElementById('i-q');
       if (novo instanceof HTMLInputElement && novo.value === '') novo.value = busca;

@@ -9,8 +9,8 @@ import { chipLocal } from '../cartoes';
 import { LIMPA, REAL } from '../estado';
 import { html, type Html } from '../html';
 import { ic } from '../icones';
-import { render } from '../rotas';
 import { toast } from '../toast';
+import type { Nav } from './tipos';
 
 interface Par {
   i: Item;
@@ -62,7 +62,7 @@ ${
 }`;
 }
 
-export function posMatch(): void {
+export function posMatch(nav: Nav): void {
   const tela = document.getElementById('tela');
   if (!tela) return;
   const aoClicar = (ev: Event): void => {
@@ -72,10 +72,10 @@ export function posMatch(): void {
     if (id !== null) {
       guardar('recusados', [...lerGuardado('recusados'), id]);
       toast('Pronto, você não recebe mais alerta desta.');
-      void render();
+      void nav.render();
     } else if (alvo.id === 'm-restaurar') {
       guardar('recusados', []);
-      void render();
+      void nav.render();
     }
   };
   // The main area outlives this screen, so its listener must go with it.

@@ -1,11 +1,10 @@
 // The dashboard: in demo, the drafts kept on this device under five tabs; in production,
 // shortcuts to the site's account areas.
 import type { Rascunho } from '../../tipos';
-import { configSite } from '../../api/index';
 import { t } from '../../i18n/index';
 import { nomePais } from '../../regras/index';
 import { lerGuardado } from '../armazem';
-import { REAL } from '../estado';
+import { endereco, logado as entrou } from '../destinos';
 import { html, type Html } from '../html';
 import { ic } from '../icones';
 import { atalhos } from './match';
@@ -80,9 +79,9 @@ ${visitante('Entre para ver anúncios, cartões e pagamentos da sua conta.', '#/
 }
 
 export function telaPainelReal(): Html {
-  const logado = configSite()?.logado === true;
+  const logado = entrou();
   return html`<h1>${t('painel')}</h1>
-${!logado && visitante('Entre com a conta do ORVENTA ou do LUMERA: é a mesma conta.', REAL.entrar)}
+${!logado && visitante('Entre com a conta do ORVENTA ou do LUMERA: é a mesma conta.', endereco('/entrar'))}
 ${atalhos([
   ['painel', 'maleta', 'Meus anúncios', 'Missões publicadas, candidatos, validade e pagamentos'],
   ['cartao', 'cartao', 'Meu cartão profissional', 'Criar, editar ou renovar o cartão'],

@@ -22,13 +22,16 @@ const telas = vi.hoisted(() => {
 
 vi.mock('../../../src/app/telas/index', () => ({ TELAS: telas.TELAS }));
 
-function simples(nome: string, titulo?: string): { tela: (...a: unknown[]) => Html; pos: (...a: unknown[]) => void } {
+function simples(nome: string, titulo?: string): { tela: (...a: unknown[]) => Html; pos: (nav: unknown, ...a: unknown[]) => void } {
   return {
     tela: (...a: unknown[]) => {
       telas.chamadas.push(`tela ${nome} ${JSON.stringify(a.map(String))}`);
       return titulo === undefined ? html`<p>${nome}</p>` : html`<h1>${titulo}</h1>`;
     },
-    pos: (...a: unknown[]) => {
+    // The after-step gets the router's navigation first, then the builder's arguments.
+    pos: (nav: unknown, ...a: unknown[]) => {
+      const { ir: irDe, render: renderDe } = nav as { ir?: unknown; render?: unknown };
+      if (irDe !== ir || renderDe !== render) throw new Error(`pos ${nome} without the router's navigation`);
       telas.chamadas.push(`pos ${nome} ${JSON.stringify(a.map(String))}`);
     },
   };
