@@ -184,3 +184,39 @@ export function concluir(form: HTMLElement, tipo: Rascunho['tipo'], dados: Recor
   );
   res.scrollIntoView({ block: 'center', behavior: 'instant' });
 }
+
+/** The end of a publishing form: the general error slot, the rules to accept, submit and the result area. */
+export function fimDoFormulario(regras: Html): Html {
+  return html`<p class="erro erro-geral" id="e-mercadoria" role="alert"></p>
+<div class="aceite">
+<label class="marcar"><input type="checkbox" id="c-aceite" aria-describedby="e-aceite"><span>${regras}</span></label>
+<p class="erro" id="e-aceite" role="alert"></p>
+</div>
+<button type="submit" class="btn btn-bloco">REVISAR E PUBLICAR</button>
+<div id="res-f" role="status"></div>`;
+}
+
+export interface Envio {
+  tipo: Rascunho['tipo'];
+  /** The record the rules judge, read from the form. */
+  registro: (form: HTMLElement) => Record<string, unknown>;
+  julgar: (dados: Record<string, unknown>) => Record<string, string>;
+  /** The message when the rules were not accepted. */
+  semAceite: string;
+}
+
+/** On submit: the rules' errors on screen, or the accepted ad kept as a draft. */
+export function ligarEnvio(form: HTMLFormElement, envio: Envio): void {
+  form.addEventListener('submit', (ev) => {
+    ev.preventDefault();
+    const dados = envio.registro(form);
+    const erros = { ...envio.julgar(dados) };
+    if (!marcado(form, 'aceite')) erros.aceite = envio.semAceite;
+    if (Object.keys(erros).length > 0) {
+      mostrarErros(form, erros);
+      return;
+    }
+    mostrarErros(form, {});
+    concluir(form, envio.tipo, dados);
+  });
+}
