@@ -10,9 +10,8 @@ import { html, type Html } from '../html';
 import { datalist } from '../sugestoes';
 import { toast } from '../toast';
 import type { Nav } from './tipos';
-import { campo, chips, cortar, interruptor, marcado, marcados, optsPais, optsRaio, paisLocal, valorDe } from './formulario';
+import { campo, chips, LIMITE_PADRAO, RAIO_PADRAO, cortar, interruptor, marcado, marcados, optsPais, optsRaio, paisLocal, valorDe } from './formulario';
 
-const LIMITE_PADRAO = 5;
 
 /** Day labels by index, Monday first. */
 export const DIAS: readonly string[] = ['seg', 'ter', 'qua', 'qui', 'sex', 'sáb', 'dom'];
@@ -44,7 +43,7 @@ function agendaPadrao(): Agenda {
     pais: paisLocal(),
     cidade: '',
     cidades: [],
-    raio: 25,
+    raio: RAIO_PADRAO,
     idiomas: ['pt'],
     especialidades: [],
     categorias: [],

@@ -3,7 +3,7 @@
 // Element contract: the control of field `x` is `c-x`, its error slot `e-x`, its label `l-x`,
 // its hint `d-x`; the general slot is `e-mercadoria`, the result area `res-f`.
 import type { Rascunho } from '../../tipos';
-import { IDIOMAS, PAISES, RAIOS, textoVisivel } from '../../regras/index';
+import { IDIOMAS, MINIMO_DESCRICAO as MINIMO, PAISES, RAIOS, textoVisivel } from '../../regras/index';
 import { guardar, lerGuardado } from '../armazem';
 import { nomeCat } from '../cartoes';
 import { CAT, REDUZ } from '../estado';
@@ -11,7 +11,12 @@ import { html, type Html } from '../html';
 import { ic } from '../icones';
 
 const MAX_RASCUNHOS = 20;
-const MINIMO = 50;
+
+/** The radius a new ad or agenda starts with. */
+export const RAIO_PADRAO = 25;
+
+/** Alerts a day when the agenda names no limit. */
+export const LIMITE_PADRAO = 5;
 
 /** The ids a control's `aria-describedby` names: its hint when it has one, then its error slot. */
 export function descr(id: string, comDica = false): string {

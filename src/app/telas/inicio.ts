@@ -6,7 +6,7 @@ import { PAISES } from '../../regras/index';
 import { guardar, lerGuardado, type Local } from '../armazem';
 import { card, cardOp, cardPro, nomeCat } from '../cartoes';
 import { endereco } from '../destinos';
-import { CAT, LOGO } from '../estado';
+import { CAT, LIMPA, LOGO } from '../estado';
 import { html, type Html } from '../html';
 import { ic } from '../icones';
 import { datalist } from '../sugestoes';
@@ -87,13 +87,16 @@ function preencher(pro: Item[], op: Item[], rec: Item[], els: HTMLElement[]): vo
 }
 
 /**
- * Loads the three previews for the remembered place into `els` (strip, opportunities, recent). The
- * loads cannot be cancelled: only the latest of a screen fills it, and never once it is gone.
+ * Loads the three previews for the remembered place into `els` (strip, opportunities, recent). A
+ * new load aborts the one before, and leaving the screen aborts the last, as the feed does.
  */
 function previas(els: HTMLElement[]): () => void {
-  let vez = 0;
+  let pedido: AbortController | undefined;
+  LIMPA.push(() => pedido?.abort());
   return () => {
-    const minha = ++vez;
+    pedido?.abort();
+    const meu = new AbortController();
+    pedido = meu;
     const [faixa] = els;
     if (!faixa) return;
     const { pais, cidade } = lerGuardado('local');
@@ -101,13 +104,13 @@ function previas(els: HTMLElement[]): () => void {
     if (pais) lugar.pais = pais;
     if (cidade) lugar.cidade = cidade;
     const pedidos: Promise<Lote>[] = [
-      explorar({ tipo: 'profissionais', ...lugar }, ''),
-      explorar({ tipo: 'missoes', ...lugar }, ''),
-      explorar({ tipo: 'tudo' }, ''),
+      explorar({ tipo: 'profissionais', ...lugar }, '', meu.signal),
+      explorar({ tipo: 'missoes', ...lugar }, '', meu.signal),
+      explorar({ tipo: 'tudo' }, '', meu.signal),
     ];
     Promise.all(pedidos).then(
       ([pro, op, rec]) => {
-        if (minha !== vez || !faixa.isConnected || !pro || !op || !rec) return;
+        if (meu.signal.aborted || !pro || !op || !rec) return;
         preencher(pro.itens, op.itens, rec.itens, els);
       },
       () => {

@@ -10,6 +10,7 @@ import { LIMPA, REAL } from '../estado';
 import { html, type Html } from '../html';
 import { ic } from '../icones';
 import { toast } from '../toast';
+import { LIMITE_PADRAO } from './formulario';
 import type { Nav } from './tipos';
 
 interface Par {
@@ -24,7 +25,7 @@ function ordenar(pares: Par[]): Par[] {
 
 function linhaAlertas(a: Partial<Agenda>): string {
   if (a.alertas !== true) return 'Alertas desligados.';
-  const limite = typeof a.limite === 'number' && Number.isFinite(a.limite) && a.limite !== 0 ? a.limite : 5;
+  const limite = typeof a.limite === 'number' && Number.isFinite(a.limite) && a.limite !== 0 ? a.limite : LIMITE_PADRAO;
   return `Alertas ligados (${a.freq === 'diaria' ? 'resumo diário' : 'na hora'}, até ${limite} por dia).`;
 }
 

@@ -6,6 +6,7 @@ import { nomePais } from '../../regras/index';
 import { lerGuardado } from '../armazem';
 import { endereco, logado as entrou } from '../destinos';
 import { html, type Html } from '../html';
+import { txt } from '../cartoes';
 import { ic } from '../icones';
 import { atalhos } from './match';
 
@@ -16,10 +17,6 @@ const ABAS: readonly (readonly [string, string])[] = [
   ['candidaturas', 'Candidaturas'],
   ['pagamentos', 'Pagamentos e validade'],
 ];
-
-function txt(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
 
 function registro(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -17,6 +17,7 @@ import {
   optsPais,
   optsRaio,
   paisLocal,
+  RAIO_PADRAO,
   porId,
   reunidade,
   valorDe,
@@ -89,7 +90,7 @@ ${campo('modalidade', 'Modalidade', html`<select id="c-modalidade" name="modalid
 ${campo('pais', 'País', html`<select id="c-pais" name="pais" aria-describedby="${descr('pais')}">${optsPais(pais)}</select>`)}
 <div class="so-presencial">${campo('cidade', 'Cidade', html`<input id="c-cidade" name="cidade" type="text" autocomplete="address-level2" aria-describedby="${descr('cidade')}">`)}</div>
 </div>
-<div class="so-presencial">${campo('raio', 'Aceitar profissionais num raio de', html`<select id="c-raio" name="raio" aria-describedby="${descr('raio', true)}">${optsRaio(unidadeDistancia(pais), 25)}</select>`, 'O endereço exato só é mostrado a quem for selecionado.')}</div>
+<div class="so-presencial">${campo('raio', 'Aceitar profissionais num raio de', html`<select id="c-raio" name="raio" aria-describedby="${descr('raio', true)}">${optsRaio(unidadeDistancia(pais), RAIO_PADRAO)}</select>`, 'O endereço exato só é mostrado a quem for selecionado.')}</div>
 ${quando()}
 ${pagamento(moeda)}
 ${campo('idioma', 'Idioma exigido (opcional)', html`<select id="c-idioma" name="idioma" aria-describedby="${descr('idioma')}"><option value="">Nenhum</option>${IDIOMAS.map((i) => html`<option value="${i.codigo}">${i.nome}</option>`)}</select>`)}

@@ -17,6 +17,7 @@ import {
   optsPais,
   optsRaio,
   paisLocal,
+  RAIO_PADRAO,
   porId,
   reunidade,
   valorDe,
@@ -42,7 +43,7 @@ ${campo('pais', 'País', html`<select id="c-pais" name="pais" aria-describedby="
 ${campo('cidade', 'Cidade onde atende', html`<input id="c-cidade" name="cidade" type="text" autocomplete="address-level2" aria-describedby="${descr('cidade')}">`)}
 </div>
 ${campo('modalidade', 'Como atende', html`<select id="c-modalidade" name="modalidade" aria-describedby="${descr('modalidade')}">${MODOS.map(([v, txt]) => html`<option value="${v}">${txt}</option>`)}</select>`)}
-${campo('raio', 'Distância que atende', html`<select id="c-raio" name="raio" aria-describedby="${descr('raio', true)}">${optsRaio(unidadeDistancia(pais), 25)}</select>`, 'Contada a partir da sua cidade.')}
+${campo('raio', 'Distância que atende', html`<select id="c-raio" name="raio" aria-describedby="${descr('raio', true)}">${optsRaio(unidadeDistancia(pais), RAIO_PADRAO)}</select>`, 'Contada a partir da sua cidade.')}
 ${campo('cidades', 'Outras cidades ou países que atende (opcional)', html`<input id="c-cidades" name="cidades" type="text" placeholder="separadas por vírgula" aria-describedby="${descr('cidades')}">`)}
 ${campo('idiomas', 'Idiomas de atendimento', ckIdiomas('idiomas'))}
 ${campo('descricao', 'Descreva seus serviços', html`<textarea id="c-descricao" name="descricao" rows="4" maxlength="1200" placeholder="O que você faz, experiência, como atende" aria-describedby="n-descricao ${descr('descricao')}"></textarea>${contador('descricao')}`)}
