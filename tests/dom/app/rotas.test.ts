@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { assentar } from '../espera';
 import { html, type Html } from '../../../src/app/html';
 import { ir, render, rotaDe, voltar } from '../../../src/app/rotas';
 import { casca } from '../../../src/app/casca';
@@ -311,7 +312,7 @@ describe('screen swap', () => {
     contarNavegacao();
     await em('#/sobre');
     // Let any rejection left unhandled surface before the test ends.
-    await new Promise((r) => setTimeout(r, 0));
+    await assentar();
     expect(chamadas).toEqual([1]);
     // One swap only: a failed signal must not run the screen's after-step a second time.
     expect(telas.chamadas).toEqual(['tela sobre []', 'pos sobre []']);
