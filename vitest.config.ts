@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
+import PADROES from './scripts/padroes.json';
 
+// The build's defaults, so the tests run against what a default build deploys.
 const define = {
-  __TUVALI_SITE__: JSON.stringify('https://orventa.com.br'),
-  __TUVALI_DOMINIO__: JSON.stringify('orventa.com.br'),
-  __TUVALI_EMAIL__: JSON.stringify('denuncias@orventa.com.br'),
+  __TUVALI_SITE__: JSON.stringify(PADROES.SITE),
+  __TUVALI_DOMINIO__: JSON.stringify(PADROES.DOMINIO),
+  __TUVALI_EMAIL__: JSON.stringify(PADROES.EMAIL),
 };
 
 export default defineConfig({

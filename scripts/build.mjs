@@ -12,10 +12,13 @@ const src = path.join(raiz, 'src');
 const dist = path.resolve(process.env.TUVALI_DIST || path.join(raiz, 'dist'));
 const pastaServidor = path.resolve(process.env.TUVALI_BUILD || path.join(raiz, 'build'));
 
+// The defaults live in one file that the test configuration reads too.
+const PADROES = JSON.parse(await readFile(path.join(raiz, 'scripts', 'padroes.json'), 'utf8'));
+
 export const AJUSTES = {
-  SITE: process.env.TUVALI_SITE || 'https://orventa.com.br',
-  DOMINIO: process.env.TUVALI_DOMINIO || 'orventa.com.br',
-  EMAIL: process.env.TUVALI_EMAIL || 'denuncias@orventa.com.br',
+  SITE: process.env.TUVALI_SITE || PADROES.SITE,
+  DOMINIO: process.env.TUVALI_DOMINIO || PADROES.DOMINIO,
+  EMAIL: process.env.TUVALI_EMAIL || PADROES.EMAIL,
 };
 
 const define = {

@@ -14,7 +14,8 @@ const UNIDADES: Record<string, string> = {
   projeto: '/projeto',
 };
 
-function txt(v: unknown): string {
+/** A text or finite number from data as text; anything else as "". */
+export function txt(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 }
 
@@ -79,7 +80,8 @@ export function chipLocal(i: Item): Html {
   return html`<span class="chip chip-local">${marca}<span>${lugar}</span></span>`;
 }
 
-function tagExemplo(i: Item): Html | false {
+/** The "sample" tag of a listing that is one. */
+export function tagExemplo(i: Item): Html | false {
   return i.exemplo === true && html`<span class="tag-ex">${t('exemplo')}</span>`;
 }
 
@@ -111,12 +113,21 @@ ${tagExemplo(i)}<div class="card-topo">${chipLocal(i)}${
 </article>`;
 }
 
+/** Seconds until the listing closes; 0 when it gives none. */
+function segundos(i: Item): number {
+  return typeof i.seg === 'number' && Number.isFinite(i.seg) ? i.seg : 0;
+}
+
+/** "Ends in" and the remaining time, which the ticker keeps current; false without a deadline. */
+export function encerraEm(i: Item): Html | false {
+  const seg = segundos(i);
+  if (seg === 0) return false;
+  return html`${t('encerra_em')} <span class="rel" data-fim="${Date.now() + seg * 1000}">${restante(seg)}</span>`;
+}
+
 function prazo(i: Item): Html | '' {
-  const seg = typeof i.seg === 'number' && Number.isFinite(i.seg) ? i.seg : 0;
-  if (seg !== 0) {
-    const fim = Date.now() + seg * 1000;
-    return html`<span class="prazo">${ic('relogio')}${t('encerra_em')} <span class="rel" data-fim="${fim}">${restante(seg)}</span></span>`;
-  }
+  const contagem = encerraEm(i);
+  if (contagem) return html`<span class="prazo">${ic('relogio')}${contagem}</span>`;
   const ate = txt(i.ate);
   if (ate) return html`<span class="prazo">${ic('agenda')}até ${ate.split('-').reverse().join('/')}</span>`;
   return '';

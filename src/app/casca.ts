@@ -4,17 +4,9 @@ import { t } from '../i18n/index';
 import { LOGO, PROD } from './estado';
 import { html, type Html } from './html';
 import { ic } from './icones';
-import { abrirMenu } from './menu';
-import { voltar } from './rotas';
-
-// Route, icon, text key.
-const BARRA: readonly (readonly [string, string, string])[] = [
-  ['/', 'inicio', 'inicio'],
-  ['/buscar', 'busca', 'buscar'],
-  ['/publicar', 'mais', 'publicar'],
-  ['/match', 'match', 'matches'],
-  ['/painel', 'perfil', 'perfil'],
-];
+import { mostrarMenu } from './menu';
+import { render, voltar } from './rotas';
+import { ROTAS } from './tabela-rotas';
 
 function faixa(): Html {
   if (PROD) return html`<p class="faixa">Anúncios reais do ORVENTA, LUMERA e NAVIRA · só serviços</p>`;
@@ -25,12 +17,12 @@ function faixa(): Html {
 }
 
 function barra(): Html {
-  return html`<nav class="barra" aria-label="Navegação principal">${BARRA.map(
-    ([r, icone, chave]) =>
-      r === '/publicar'
-        ? html`<a class="barra-pub" href="#${r}" data-nav="${r}"><span class="pilula">${ic(icone)}</span><span>${t(chave)}</span></a>`
-        : html`<a href="#${r}" data-nav="${r}">${ic(icone)}<span>${t(chave)}</span></a>`,
-  )}</nav>`;
+  return html`<nav class="barra" aria-label="Navegação principal">${ROTAS.map(({ p: r, barra: b }) => {
+    if (!b) return '';
+    return b.destaque
+      ? html`<a class="barra-pub" href="#${r}" data-nav="${r}"><span class="pilula">${ic(b.icone)}</span><span>${t(b.chave)}</span></a>`
+      : html`<a href="#${r}" data-nav="${r}">${ic(b.icone)}<span>${t(b.chave)}</span></a>`;
+  })}</nav>`;
 }
 
 let rolagemLigada = false;
@@ -43,6 +35,17 @@ function vigiarRolagem(): void {
   };
   window.addEventListener('scroll', marcar, { passive: true });
   marcar();
+}
+
+/** A new language rebuilds the shell, then the screen. */
+function recriar(): Promise<void> {
+  casca();
+  return render();
+}
+
+/** Opens the menu drawer over the current screen. */
+export function abrirMenu(): void {
+  mostrarMenu(recriar);
 }
 
 /** Builds the whole shell into `#app`; the language switch calls it again, then renders. */

@@ -12,23 +12,41 @@ export const CAT: Categoria[] = [];
 /** Whatever a screen started that outlives its markup; the router runs and empties it. */
 export const LIMPA: (() => void)[] = [];
 
-/** In-app navigations counted by the hash watcher; decides back button, transition and focus. */
-export let NAV = 0;
+/** What changes while the application runs; everything upper case in this file is fixed at load. */
+export interface Estado {
+  /** In-app navigations counted by the hash watcher; decides back button, transition and focus. */
+  nav: number;
+  /** Set by the shell's back button until the next hash change. */
+  voltando: boolean;
+  /** The number of the latest render; a render that finds a newer one gives way to it. */
+  vez: number;
+  /** Depth of the current history entry from the one the page opened on. */
+  profundidade: number;
+}
 
-/** Set by the shell's back button until the next hash change. */
-export let VOLTANDO = false;
+function inicial(): Estado {
+  return { nav: 0, voltando: false, vez: 0, profundidade: 0 };
+}
+
+export const estado: Estado = inicial();
+
+/** Back to the state of a freshly loaded page, clean-ups included; for tests. */
+export function reiniciarEstado(): void {
+  Object.assign(estado, inicial());
+  LIMPA.length = 0;
+}
 
 export function contarNavegacao(): void {
-  if (VOLTANDO) {
-    NAV = Math.max(0, NAV - 1);
-    VOLTANDO = false;
+  if (estado.voltando) {
+    estado.nav = Math.max(0, estado.nav - 1);
+    estado.voltando = false;
   } else {
-    NAV += 1;
+    estado.nav += 1;
   }
 }
 
 export function marcarVoltando(): void {
-  VOLTANDO = true;
+  estado.voltando = true;
 }
 
 function prefereMenosMovimento(): boolean {

@@ -1,5 +1,5 @@
 // The infinite feed: one batch after another as the user nears the end of the list.
-import type { Filtros } from '../tipos';
+import type { Filtros, Lote } from '../tipos';
 import { explorar } from '../api/index';
 import { t } from '../i18n/index';
 import { card, esqueleto } from './cartoes';
@@ -18,6 +18,55 @@ function mensagemErro(e: unknown): string {
   return status === 429 ? 'Muitas consultas seguidas. Espere alguns segundos.' : 'Não foi possível carregar agora.';
 }
 
+/** Says why the batch failed, with a button that tries again. */
+function mostrarErro(pe: HTMLElement, e: unknown, deNovo: () => void): void {
+  // A retry pressed from the keyboard left the focus on the footer: the new button takes it.
+  const tinhaFoco = document.activeElement === pe;
+  pe.innerHTML = String(
+    html`<p class="feed-erro" role="status">${mensagemErro(e)} <button type="button" class="btn-link">${t('tentar')}</button></p>`,
+  );
+  const botao = pe.querySelector('button');
+  botao?.addEventListener('click', () => {
+    // The button goes with the footer's content; the footer keeps the focus in its place.
+    if (botao === document.activeElement) {
+      pe.tabIndex = -1;
+      pe.focus({ preventScroll: true });
+    }
+    pe.textContent = '';
+    deNovo();
+  });
+  if (tinhaFoco) botao?.focus({ preventScroll: true });
+}
+
+/** Calls `lote` when the footer comes near, by observer and by a throttled scroll check; gives the cleanup. */
+function vigiarFim(pe: HTMLElement, perto: () => boolean, lote: () => void): () => void {
+  let observador: IntersectionObserver | undefined;
+  if (typeof IntersectionObserver === 'function') {
+    observador = new IntersectionObserver(
+      (entradas) => {
+        if (entradas[entradas.length - 1]?.isIntersecting) lote();
+      },
+      { rootMargin: `${ANTECIPA}px` },
+    );
+    observador.observe(pe);
+  }
+  let checagem: ReturnType<typeof setTimeout> | undefined;
+  const aoRolar = (): void => {
+    if (checagem !== undefined) return;
+    checagem = setTimeout(() => {
+      checagem = undefined;
+      if (perto()) lote();
+    }, INTERVALO_ROLAGEM);
+  };
+  window.addEventListener('scroll', aoRolar, { passive: true });
+  return () => {
+    observador?.disconnect();
+    window.removeEventListener('scroll', aoRolar);
+    if (checagem !== undefined) clearTimeout(checagem);
+    checagem = undefined;
+  };
+}
+
 /** Hosts a growing list of cards at the end of `alvo`; its cleanup goes into `LIMPA`. */
 export function feed(alvo: HTMLElement, filtros: Filtros, aoVazio?: Html): void {
   const lista = document.createElement('div');
@@ -32,11 +81,25 @@ export function feed(alvo: HTMLElement, filtros: Filtros, aoVazio?: Html): void 
   let fim = false;
   let ocupado = false;
   let pedido: AbortController | undefined;
-  let checagem: ReturnType<typeof setTimeout> | undefined;
 
   const perto = (): boolean => pe.isConnected && pe.getBoundingClientRect().top < window.innerHeight + ANTECIPA;
   const tirarEsqueletos = (): void => lista.querySelectorAll('.card-sk').forEach((el) => el.remove());
   const temCartoes = (): boolean => lista.querySelector('.card:not(.card-sk)') !== null;
+
+  function acrescentar(l: Lote): void {
+    tirarEsqueletos();
+    lista.insertAdjacentHTML('beforeend', String(html`${l.itens.map(card)}`));
+    cursor = l.cursor;
+    fim = l.fim;
+    lista.setAttribute('aria-busy', 'false');
+    const algum = temCartoes();
+    // "Nothing found" only once the feed has really ended empty: an early batch may be
+    // empty (every item of both pages dropped as goods) and a later one still bring cards.
+    if (fim && !algum) lista.innerHTML = String(html`<div class="vazio">${t('nada')}${aoVazio}</div>`);
+    pe.innerHTML = fim && algum ? String(html`<p class="fim-lista">${t('fim_lista')}</p>`) : '';
+    ocupado = false;
+    if (!fim && pe.isConnected && (perto() || !algum)) void lote();
+  }
 
   async function lote(): Promise<void> {
     if (ocupado || fim) return;
@@ -45,68 +108,19 @@ export function feed(alvo: HTMLElement, filtros: Filtros, aoVazio?: Html): void 
     pedido = meu;
     if (cursor !== '') lista.insertAdjacentHTML('beforeend', String(esqueleto(2)));
     try {
-      const l = await explorar(filtros, cursor, meu.signal);
-      tirarEsqueletos();
-      lista.insertAdjacentHTML('beforeend', String(html`${l.itens.map(card)}`));
-      cursor = l.cursor;
-      fim = l.fim;
-      lista.setAttribute('aria-busy', 'false');
-      const algum = temCartoes();
-      // "Nothing found" only once the feed has really ended empty: an early batch may be
-      // empty (every item of both pages dropped as goods) and a later one still bring cards.
-      if (fim && !algum) lista.innerHTML = String(html`<div class="vazio">${t('nada')}${aoVazio}</div>`);
-      pe.innerHTML = fim && algum ? String(html`<p class="fim-lista">${t('fim_lista')}</p>`) : '';
-      ocupado = false;
-      if (!fim && pe.isConnected && (perto() || !algum)) void lote();
+      acrescentar(await explorar(filtros, cursor, meu.signal));
     } catch (e) {
       if (abortado(e, meu.signal)) return;
       ocupado = false;
       tirarEsqueletos();
       lista.setAttribute('aria-busy', 'false');
-      // A retry pressed from the keyboard left the focus on the footer: the new button takes it.
-      const deNovo = document.activeElement === pe;
-      pe.innerHTML = String(
-        html`<p class="feed-erro" role="status">${mensagemErro(e)} <button type="button" class="btn-link">${t('tentar')}</button></p>`,
-      );
-      const botao = pe.querySelector('button');
-      botao?.addEventListener('click', () => {
-        // The button goes with the footer's content; the footer keeps the focus in its place.
-        if (botao === document.activeElement) {
-          pe.tabIndex = -1;
-          pe.focus({ preventScroll: true });
-        }
-        pe.textContent = '';
-        void lote();
-      });
-      if (deNovo) botao?.focus({ preventScroll: true });
+      mostrarErro(pe, e, () => void lote());
     }
   }
 
-  let observador: IntersectionObserver | undefined;
-  if (typeof IntersectionObserver === 'function') {
-    observador = new IntersectionObserver(
-      (entradas) => {
-        if (entradas[entradas.length - 1]?.isIntersecting) void lote();
-      },
-      { rootMargin: `${ANTECIPA}px` },
-    );
-    observador.observe(pe);
-  }
-
-  const aoRolar = (): void => {
-    if (checagem !== undefined) return;
-    checagem = setTimeout(() => {
-      checagem = undefined;
-      if (perto()) void lote();
-    }, INTERVALO_ROLAGEM);
-  };
-  window.addEventListener('scroll', aoRolar, { passive: true });
-
+  const pararDeVigiar = vigiarFim(pe, perto, () => void lote());
   LIMPA.push(() => {
-    observador?.disconnect();
-    window.removeEventListener('scroll', aoRolar);
-    if (checagem !== undefined) clearTimeout(checagem);
-    checagem = undefined;
+    pararDeVigiar();
     pedido?.abort();
   });
 

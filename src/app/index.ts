@@ -8,8 +8,7 @@ import { render, rota, vigiarHash } from './rotas';
 import { registrarTrabalhador } from './trabalhador';
 
 export { ir, render, rota, voltar } from './rotas';
-export { casca } from './casca';
-export { abrirMenu } from './menu';
+export { abrirMenu, casca } from './casca';
 export { CACHE, CAT, LIMPA, REAL } from './estado';
 export { ler, gravar } from './armazem';
 export { toast } from './toast';

@@ -1,13 +1,19 @@
 // The menu drawer: a modal dialog rebuilt at each opening, so it follows language, mode and sign-in.
-import { configSite } from '../api/index';
 import { IDIOMAS_APP, idioma, mudarIdioma, t } from '../i18n/index';
-import { casca } from './casca';
-import { PROD, REAL } from './estado';
+import { endereco, saida } from './destinos';
+import { PROD } from './estado';
 import { html, type Html } from './html';
 import { ic } from './icones';
-import { render } from './rotas';
+import { ROTAS, type Linha } from './tabela-rotas';
 
-const PROPRIAS = new Set(['/', '/buscar', '/profissionais', '/missoes', '/match', '/painel', '/agenda', '/entrar', '/sobre', '/publicar']);
+// The paths that the menu and the bar lead to inside the application, in every mode.
+const PROPRIAS = new Set(ROTAS.filter((r) => r.menu || r.barra).map((r) => r.p));
+
+// The hosting site's own sections, listed in production between the application's entries and the last ones.
+const DO_SITE: readonly (readonly [string, string, string])[] = [
+  ['/freelance/', 'maleta', 'Freelance: missões e vagas'],
+  ['/soltavia/', 'globo', 'Soltavia'],
+];
 
 /** A plain link out of the application for the site's own paths, else an in-app route. */
 export function linkMenu(h: string, producao: boolean): string {
@@ -16,29 +22,19 @@ export function linkMenu(h: string, producao: boolean): string {
   return sai ? h : `#${h}`;
 }
 
-// Target, icon, label; production-only entries carry `true`.
-function entradas(): [string, string, string][] {
-  const lista: [string, string, string, boolean?][] = [
-    ['/', 'inicio', t('inicio')],
-    ['/buscar', 'busca', t('buscar')],
-    ['/profissionais', 'perfil', t('profissionais')],
-    ['/missoes', 'maleta', t('oportunidades')],
-    [PROD ? REAL.agenda : '/agenda', 'agenda', t('minha_agenda')],
-    ['/match', 'match', t('matches')],
-    ['/painel', 'cartao', t('painel')],
-    ['/freelance/', 'maleta', 'Freelance: missões e vagas', true],
-    ['/soltavia/', 'globo', 'Soltavia', true],
-    ['/sobre', 'escudo', 'Como funciona, termos e privacidade'],
-  ];
-  if (!PROD) lista.push(['/entrar', 'entrar', t('entrar')]);
-  else if (configSite()?.logado === true) lista.push([REAL.conta, 'perfil', 'Minha conta']);
-  else lista.push([REAL.entrar, 'entrar', t('entrar')]);
-  return lista.filter((e) => PROD || e[3] !== true).map(([h, i, r]) => [h, i, r]);
+// Target, icon, label: the route table's entries, with the site's sections before the last group.
+function entradas(): (readonly [string, string, string])[] {
+  const daTabela = (grupo: 'app' | 'fim') =>
+    ROTAS.filter((r): r is Linha & Required<Pick<Linha, 'menu'>> => r.menu?.grupo === grupo).map((r) => {
+      const [icone, rotulo] = r.menu.item();
+      return [saida(r.p) ?? r.p, icone, rotulo] as const;
+    });
+  return [...daTabela('app'), ...(PROD ? DO_SITE : []), ...daTabela('fim')];
 }
 
 function conteudo(): Html {
-  const pub1 = PROD ? REAL.cartao : '#/publicar/servicos';
-  const pub2 = PROD ? REAL.missao : '#/publicar/missao';
+  const pub1 = endereco('/publicar/servicos');
+  const pub2 = endereco('/publicar/missao');
   const atual = idioma();
   return html`<div class="menu-corpo">
 <div class="menu-topo"><b>${t('menu')}</b><button type="button" class="b-ico menu-fechar" aria-label="Fechar" data-fecha>${ic('fechar')}</button></div>
@@ -103,7 +99,8 @@ function aoClicar(ev: MouseEvent): void {
   if (alvo === dialogo || alvo?.closest('[data-fecha], a')) dialogo.close();
 }
 
-export function abrirMenu(): void {
+/** Opens the drawer; `recriar` rebuilds shell and screen after a change of language. */
+export function mostrarMenu(recriar: () => Promise<void>): void {
   const dialogo = document.getElementById('menu') as HTMLDialogElement | null;
   if (!dialogo) return;
   dialogo.innerHTML = String(conteudo());
@@ -115,8 +112,7 @@ export function abrirMenu(): void {
     mudarIdioma((ev.currentTarget as HTMLSelectElement).value);
     dialogo.close();
     const digitado = camposDaTela();
-    casca();
-    void render().then(() => {
+    void recriar().then(() => {
       devolverCampos(digitado);
       // The old shell is gone with the control that held the focus; its new menu button takes it.
       document.getElementById('b-menu')?.focus();

@@ -1,7 +1,7 @@
 // Interface language: settled once at load, changed only by mudarIdioma.
-import { TEXTOS, type Idioma } from './textos';
+import { TEXTOS, type Chave, type Idioma } from './textos';
 
-export type { Idioma };
+export type { Chave, Idioma };
 
 const CHAVE = 'tuvali_lang';
 
@@ -49,7 +49,9 @@ export function idioma(): Idioma {
   return atual;
 }
 
-export function t(k: string): string {
+/** The text of `k` in the interface language, the Portuguese one where that language has none. */
+export function t(k: Chave): string {
+  // Callers outside the compiler's reach (other pages) may still pass any text: it comes back as it was.
   const chave = String(k);
   for (const tabela of [TEXTOS[atual], TEXTOS.pt]) {
     if (Object.hasOwn(tabela, chave)) {

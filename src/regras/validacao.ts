@@ -53,13 +53,16 @@ const remoto = (f: Ficha): boolean => f.ler('modalidade') === 'remoto';
 
 const servicosJuntos = (f: Ficha): string => lista(f.valor('servicos')).map(texto).join(' ');
 
+/** Visible characters a description needs, in both kinds of ad; the forms' counters show it too. */
+export const MINIMO_DESCRICAO = 50;
+
 const SERVICO: readonly Checagem[] = [
   ['nome', se((f) => visivel(f, 'nome') < 2, 'Informe seu nome profissional ou o nome da empresa.')],
   ['especialidade', se((f) => visivel(f, 'especialidade') < 3, 'Informe a sua especialidade (ex.: eletricista).')],
   ['categoria', se((f) => f.ler('categoria') === '', 'Escolha uma categoria de serviço.')],
   ['pais', se((f) => !pais(f.ler('pais')) && !duasMaiusculas(f.ler('pais')), 'Informe o país.')],
   ['cidade', se((f) => !remoto(f) && visivel(f, 'cidade') < 2, 'Informe a cidade onde atende.')],
-  ['descricao', se((f) => visivel(f, 'descricao') < 50, 'Descreva seus serviços com pelo menos 50 caracteres.')],
+  ['descricao', se((f) => visivel(f, 'descricao') < MINIMO_DESCRICAO, `Descreva seus serviços com pelo menos ${MINIMO_DESCRICAO} caracteres.`)],
   ['idiomas', se((f) => lista(f.valor('idiomas')).length === 0, 'Escolha pelo menos 1 idioma de atendimento.')],
   ['mercadoria', semMercadoria('O Tuvali aceita só serviços.', (f) => [f.ler('especialidade'), f.ler('descricao'), servicosJuntos(f)])],
 ];
@@ -83,7 +86,7 @@ const MISSAO: readonly Checagem[] = [
   ['titulo', se((f) => visivel(f, 'titulo') < 5, 'Dê um título com pelo menos 5 caracteres.')],
   ['contratante', se((f) => visivel(f, 'contratante') < 2, 'Identifique o contratante: anúncios anônimos não são aceitos.')],
   ['categoria', se((f) => f.ler('categoria') === '', 'Escolha a categoria do serviço.')],
-  ['descricao', se((f) => visivel(f, 'descricao') < 50, 'A descrição precisa de pelo menos 50 caracteres visíveis.')],
+  ['descricao', se((f) => visivel(f, 'descricao') < MINIMO_DESCRICAO, `A descrição precisa de pelo menos ${MINIMO_DESCRICAO} caracteres visíveis.`)],
   ['pais', se((f) => !duasMaiusculas(f.ler('pais')), 'Informe o país.')],
   ['cidade', se((f) => !remoto(f) && visivel(f, 'cidade') < 2, 'Informe a cidade do serviço.')],
   ['raio', se((f) => !remoto(f) && !raioValido(f), 'Escolha o raio de atendimento.')],

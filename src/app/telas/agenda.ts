@@ -3,17 +3,15 @@
 import type { Agenda } from '../../tipos';
 import { t } from '../../i18n/index';
 import { IDIOMAS, unidadeDistancia } from '../../regras/index';
-import { ler } from '../armazem';
+import { guardar, lerGuardado } from '../armazem';
 import { nomeCat } from '../cartoes';
 import { CAT } from '../estado';
 import { html, type Html } from '../html';
-import { ir } from '../rotas';
 import { datalist } from '../sugestoes';
 import { toast } from '../toast';
-import { campo, campoGrupo, chips, cortar, guardar, interruptor, marcado, marcados, optsPais, optsRaio, paisLocal, valorDe } from './formulario';
+import type { Nav } from './tipos';
+import { campo, campoGrupo, chips, LIMITE_PADRAO, RAIO_PADRAO, cortar, interruptor, marcado, marcados, optsPais, optsRaio, paisLocal, valorDe } from './formulario';
 
-const CHAVE = 'tuvali_agenda';
-const LIMITE_PADRAO = 5;
 
 /** Day labels by index, Monday first. */
 export const DIAS: readonly string[] = ['seg', 'ter', 'qua', 'qui', 'sex', 'sáb', 'dom'];
@@ -45,7 +43,7 @@ function agendaPadrao(): Agenda {
     pais: paisLocal(),
     cidade: '',
     cidades: [],
-    raio: 25,
+    raio: RAIO_PADRAO,
     idiomas: ['pt'],
     especialidades: [],
     categorias: [],
@@ -75,8 +73,8 @@ const num = (v: unknown): number | undefined => (v === undefined ? undefined : N
  */
 function lerAgenda(): Agenda {
   const pad = agendaPadrao();
-  const g = ler<unknown>(CHAVE, null);
-  if (typeof g !== 'object' || g === null || Array.isArray(g)) return pad;
+  const g = lerGuardado('agenda');
+  if (!g) return pad;
   const r = g as Record<string, unknown>;
   const campo_ = (k: keyof Agenda): unknown => (Object.hasOwn(r, k) ? r[k] : undefined);
   return {
@@ -184,18 +182,18 @@ function registro(form: HTMLElement): Agenda {
   };
 }
 
-export function posAgenda(): void {
+export function posAgenda(nav: Nav): void {
   const form = document.getElementById('fa');
   if (!(form instanceof HTMLFormElement)) return;
   // The form keeps the platform's own checks: this only runs once the limit and the times are valid.
   form.addEventListener('submit', (ev) => {
     ev.preventDefault();
     // Full or blocked storage keeps nothing: the screen stays, with what was typed, instead of claiming a save.
-    if (!guardar(CHAVE, registro(form))) {
+    if (!guardar('agenda', registro(form))) {
       toast('Não foi possível salvar a agenda: o armazenamento deste aparelho está cheio ou bloqueado.');
       return;
     }
     toast('Agenda salva.');
-    ir('/match');
+    nav.ir('/match');
   });
 }

@@ -4,13 +4,13 @@ import type { Filtros } from '../../tipos';
 import { t } from '../../i18n/index';
 import { IDIOMAS, PAISES } from '../../regras/index';
 import { nomeCat } from '../cartoes';
-import { CAT, LIMPA, PROD, REAL } from '../estado';
+import { endereco } from '../destinos';
+import { CAT, LIMPA, PROD } from '../estado';
 import { feed } from '../feed';
 import { html, type Html } from '../html';
 import { ic } from '../icones';
-import { render } from '../rotas';
 import { datalist } from '../sugestoes';
-import type { ModoBusca } from './index';
+import type { ModoBusca, Nav } from './tipos';
 
 /** The query keys of a search, in the order in which applying writes them. */
 export const FILTROS = ['q', 'pais', 'cidade', 'categoria', 'idioma', 'modalidade', 'disponivel'] as const;
@@ -128,74 +128,84 @@ function consultaDaTela(): URLSearchParams {
   return q;
 }
 
-export function posBusca(modo: ModoBusca, q: URLSearchParams): void {
+function limparPainel(form: HTMLFormElement): void {
+  for (const el of Array.from(form.elements)) {
+    if (el instanceof HTMLSelectElement) el.value = '';
+    else if (el instanceof HTMLInputElement) {
+      if (el.type === 'checkbox') el.checked = false;
+      else el.value = '';
+    }
+  }
+}
+
+/**
+ * Writes the screen's query over the current entry and builds the screen again. `digitado`: the
+ * field's text when a pause in typing applies the search, as the user left it.
+ */
+function aplicar(nav: Nav, modo: ModoBusca, digitado?: string): void {
+  const nova = consultaDaTela().toString();
+  history.replaceState(history.state, '', `#${MODOS[modo].rota}${nova ? `?${nova}` : ''}`);
+  void nav.render().then(() => {
+    // A pause in typing must not take the field, nor a space typed before the next word,
+    // away from the user mid-sentence: the query is trimmed, the field keeps what was typed.
+    const campo = campoTexto('b-q');
+    if (digitado === undefined || !campo || campo.value !== digitado.trim()) return;
+    campo.value = digitado;
+    campo.focus({ preventScroll: true });
+    campo.setSelectionRange(digitado.length, digitado.length);
+  });
+}
+
+/** The filter panel: apply, clear, and the button that opens and closes it. */
+function ligarPainel(q: URLSearchParams, aplicarJa: () => void, espera: { cancelar: () => void; esperar: () => void }): void {
+  const form = document.getElementById('b-painel');
+  if (!(form instanceof HTMLFormElement)) return;
+  const botao = document.getElementById('b-filtros');
+  const campo = campoTexto('b-q');
+  form.addEventListener('submit', (ev) => {
+    ev.preventDefault();
+    aplicarJa();
+  });
+  document.getElementById('b-limpar')?.addEventListener('click', () => {
+    limparPainel(form);
+    aplicarJa();
+  });
+  botao?.addEventListener('click', () => {
+    form.hidden = !form.hidden;
+    botao.setAttribute('aria-expanded', String(!form.hidden));
+    // A pause in typing must not rebuild the screen, and close the panel, while the user is in
+    // it: the panel's own apply takes the typed text along. Closed again, the wait starts anew.
+    if (!form.hidden) espera.cancelar();
+    else if (campo && campo.value.trim() !== valor(q, 'q')) espera.esperar();
+  });
+}
+
+export function posBusca(nav: Nav, modo: ModoBusca, q: URLSearchParams): void {
   let espera: ReturnType<typeof setTimeout> | undefined;
   const cancelar = (): void => {
     if (espera !== undefined) clearTimeout(espera);
     espera = undefined;
   };
   LIMPA.push(cancelar);
-
-  /** `digitado`: the field's text when a pause in typing applies the search, as the user left it. */
-  const aplicar = (digitado?: string): void => {
+  const aplicarJa = (digitado?: string): void => {
     cancelar();
-    const nova = consultaDaTela().toString();
-    history.replaceState(history.state, '', `#${MODOS[modo].rota}${nova ? `?${nova}` : ''}`);
-    void render().then(() => {
-      // A pause in typing must not take the field, nor a space typed before the next word,
-      // away from the user mid-sentence: the query is trimmed, the field keeps what was typed.
-      const campo = campoTexto('b-q');
-      if (digitado === undefined || !campo || campo.value !== digitado.trim()) return;
-      campo.value = digitado;
-      campo.focus({ preventScroll: true });
-      campo.setSelectionRange(digitado.length, digitado.length);
-    });
+    aplicar(nav, modo, digitado);
   };
 
   const campo = campoTexto('b-q');
   const esperar = (): void => {
     cancelar();
-    if (campo) espera = setTimeout(() => aplicar(document.activeElement === campo ? campo.value : undefined), ESPERA);
+    if (campo) espera = setTimeout(() => aplicarJa(document.activeElement === campo ? campo.value : undefined), ESPERA);
   };
   campo?.addEventListener('input', esperar);
   document.getElementById('b-busca')?.addEventListener('submit', (ev) => {
     ev.preventDefault();
-    aplicar();
+    aplicarJa();
   });
-
-  const form = document.getElementById('b-painel');
-  const botao = document.getElementById('b-filtros');
-  if (form instanceof HTMLFormElement) {
-    form.addEventListener('submit', (ev) => {
-      ev.preventDefault();
-      aplicar();
-    });
-    document.getElementById('b-limpar')?.addEventListener('click', () => {
-      for (const el of Array.from(form.elements)) {
-        if (el instanceof HTMLSelectElement) el.value = '';
-        else if (el instanceof HTMLInputElement) {
-          if (el.type === 'checkbox') el.checked = false;
-          else el.value = '';
-        }
-      }
-      aplicar();
-    });
-    botao?.addEventListener('click', () => {
-      form.hidden = !form.hidden;
-      botao.setAttribute('aria-expanded', String(!form.hidden));
-      // A pause in typing must not rebuild the screen, and close the panel, while the user is in
-      // it: the panel's own apply takes the typed text along. Closed again, the wait starts anew.
-      if (!form.hidden) cancelar();
-      else if (campo && campo.value.trim() !== valor(q, 'q')) esperar();
-    });
-  }
+  ligarPainel(q, () => aplicarJa(), { cancelar, esperar });
 
   const res = document.getElementById('res');
   if (res) {
-    feed(
-      res,
-      filtrosDe(modo, q),
-      html` <a href="${PROD ? REAL.agenda : '#/agenda'}">Ative alertas na sua agenda</a> para saber quando surgir algo.`,
-    );
+    feed(res, filtrosDe(modo, q), html` <a href="${endereco('/agenda')}">Ative alertas na sua agenda</a> para saber quando surgir algo.`);
   }
 }

@@ -3,16 +3,20 @@
 // Element contract: the control of field `x` is `c-x`, its error slot `e-x`, its label `l-x`,
 // its hint `d-x`; the general slot is `e-mercadoria`, the result area `res-f`.
 import type { Rascunho } from '../../tipos';
-import { IDIOMAS, pais, PAISES, RAIOS, textoVisivel } from '../../regras/index';
-import { ler, gravar } from '../armazem';
+import { IDIOMAS, MINIMO_DESCRICAO as MINIMO, PAISES, RAIOS, textoVisivel } from '../../regras/index';
+import { guardar, lerGuardado } from '../armazem';
 import { nomeCat } from '../cartoes';
 import { CAT, REDUZ } from '../estado';
 import { html, type Html } from '../html';
 import { ic } from '../icones';
 
-const RASCUNHOS = 'tuvali_rascunhos';
 const MAX_RASCUNHOS = 20;
-const MINIMO = 50;
+
+/** The radius a new ad or agenda starts with. */
+export const RAIO_PADRAO = 25;
+
+/** Alerts a day when the agenda names no limit. */
+export const LIMITE_PADRAO = 5;
 
 /** The ids a control's `aria-describedby` names: its hint when it has one, then its error slot. */
 export function descr(id: string, comDica = false): string {
@@ -42,9 +46,7 @@ export function campoGrupo(id: string, rot: string, grupo: Html): Html {
 
 /** The country of the remembered place, when it names one of the table; else "BR". */
 export function paisLocal(): string {
-  const local = ler<unknown>('tuvali_local', null);
-  const guardado = typeof local === 'object' && local !== null ? (local as { pais?: unknown }).pais : undefined;
-  return (typeof guardado === 'string' && guardado !== '' && pais(guardado)?.codigo) || 'BR';
+  return lerGuardado('local').pais || 'BR';
 }
 
 export function optsPais(sel: string): Html {
@@ -176,21 +178,10 @@ export function mostrarErros(form: HTMLElement, erros: Record<string, string>): 
   if (alvo.matches(FOCAVEL)) alvo.focus({ preventScroll: true });
 }
 
-/**
- * Writes a value and tells whether storage now holds it. `gravar` stays silent when storage is
- * full or blocked; a screen that promises "saved" reads the value back before saying so.
- */
-export function guardar(k: string, v: unknown): boolean {
-  gravar(k, v);
-  return JSON.stringify(ler<unknown>(k, null)) === JSON.stringify(v);
-}
-
 /** Stores the accepted ad as the newest draft and shows the success box, or says the device kept nothing. */
 export function concluir(form: HTMLElement, tipo: Rascunho['tipo'], dados: Record<string, unknown>): void {
-  const guardados = ler<unknown>(RASCUNHOS, []);
-  const lista = Array.isArray(guardados) ? guardados : [];
   const novo: Rascunho = { tipo, dados, em: new Date().toISOString() };
-  const guardou = guardar(RASCUNHOS, [novo, ...lista].slice(0, MAX_RASCUNHOS));
+  const guardou = guardar('rascunhos', [novo, ...lerGuardado('rascunhos')].slice(0, MAX_RASCUNHOS));
 
   const res = porId(form, 'res-f');
   if (!res) return;
@@ -209,4 +200,40 @@ export function concluir(form: HTMLElement, tipo: Rascunho['tipo'], dados: Recor
 </div></div>`,
   );
   res.scrollIntoView({ block: 'center', behavior: 'instant' });
+}
+
+/** The end of a publishing form: the general error slot, the rules to accept, submit and the result area. */
+export function fimDoFormulario(regras: Html): Html {
+  return html`<p class="erro erro-geral" id="e-mercadoria" role="alert"></p>
+<div class="aceite">
+<label class="marcar"><input type="checkbox" id="c-aceite" aria-describedby="e-aceite"><span>${regras}</span></label>
+<p class="erro" id="e-aceite" role="alert"></p>
+</div>
+<button type="submit" class="btn btn-bloco">REVISAR E PUBLICAR</button>
+<div id="res-f" role="status"></div>`;
+}
+
+export interface Envio {
+  tipo: Rascunho['tipo'];
+  /** The record the rules judge, read from the form. */
+  registro: (form: HTMLElement) => Record<string, unknown>;
+  julgar: (dados: Record<string, unknown>) => Record<string, string>;
+  /** The message when the rules were not accepted. */
+  semAceite: string;
+}
+
+/** On submit: the rules' errors on screen, or the accepted ad kept as a draft. */
+export function ligarEnvio(form: HTMLFormElement, envio: Envio): void {
+  form.addEventListener('submit', (ev) => {
+    ev.preventDefault();
+    const dados = envio.registro(form);
+    const erros = { ...envio.julgar(dados) };
+    if (!marcado(form, 'aceite')) erros.aceite = envio.semAceite;
+    if (Object.keys(erros).length > 0) {
+      mostrarErros(form, erros);
+      return;
+    }
+    mostrarErros(form, {});
+    concluir(form, envio.tipo, dados);
+  });
 }

@@ -1,10 +1,12 @@
 // The screens the router knows. A screen registers with one import and one entry below:
 //   import { telaSobre } from './sobre';   …   sobre: { tela: telaSobre },
-// The router (../rotas.ts) calls `tela` for the markup and then `pos`, the after-step, once the
-// markup is in place. A route whose screen has no entry here shows the not-found box.
+// The route table (../tabela-rotas.ts) calls `tela` for the markup and then `pos`, the after-step,
+// once the markup is in place; `pos` gets first what it may ask of the router. A route whose
+// screen has no entry here shows the not-found box. No screen imports the router or this table.
 // Screen files import the shell's helpers from their own files (../html, ../estado, ../cartoes,
 // ../feed …), never from ../index, which starts the application.
 import type { Html } from '../html';
+import type { ModoBusca, Nav } from './tipos';
 import { telaInicio, posInicio } from './inicio';
 import { telaBusca, posBusca } from './busca';
 import { telaPerfil, posPerfil, telaOp } from './perfil';
@@ -17,20 +19,19 @@ import { telaPubServicos, posPubServicos } from './pub-servicos';
 import { telaPubMissao, posPubMissao } from './pub-missao';
 import { telaAgenda, posAgenda } from './agenda';
 
-export type ModoBusca = 'tudo' | 'profissionais' | 'missoes';
 type Q = URLSearchParams;
 
 export interface Telas {
-  inicio?: { tela: () => Html; pos: () => void };
-  busca?: { tela: (modo: ModoBusca, q: Q) => Html; pos: (modo: ModoBusca, q: Q) => void };
+  inicio?: { tela: () => Html; pos: (nav: Nav) => void };
+  busca?: { tela: (modo: ModoBusca, q: Q) => Html; pos: (nav: Nav, modo: ModoBusca, q: Q) => void };
   publicar?: { tela: () => Html };
-  pubServicos?: { tela: () => Html; pos: () => void };
-  pubMissao?: { tela: () => Html; pos: () => void };
-  perfil?: { tela: (id: string) => Promise<Html>; pos: () => void };
+  pubServicos?: { tela: () => Html; pos: (nav: Nav) => void };
+  pubMissao?: { tela: () => Html; pos: (nav: Nav) => void };
+  perfil?: { tela: (id: string) => Promise<Html>; pos: (nav: Nav) => void };
   op?: { tela: (id: string) => Promise<Html> };
-  agenda?: { tela: () => Html; pos: () => void };
+  agenda?: { tela: () => Html; pos: (nav: Nav) => void };
   matchReal?: { tela: () => Html };
-  match?: { tela: () => Html; pos: () => void };
+  match?: { tela: () => Html; pos: (nav: Nav) => void };
   painel?: { tela: (q: Q) => Html };
   painelReal?: { tela: () => Html };
   entrar?: { tela: () => Html };

@@ -3,37 +3,17 @@ import type { Filtros, Item, Lote } from '../../tipos';
 import { explorar } from '../../api/index';
 import { t } from '../../i18n/index';
 import { PAISES } from '../../regras/index';
-import { gravar, ler } from '../armazem';
+import { guardar, lerGuardado, type Local } from '../armazem';
 import { card, cardOp, cardPro, nomeCat } from '../cartoes';
-import { CAT, LOGO, PROD, REAL } from '../estado';
+import { endereco } from '../destinos';
+import { CAT, LIMPA, LOGO } from '../estado';
 import { html, type Html } from '../html';
 import { ic } from '../icones';
-import { ir, render } from '../rotas';
 import { datalist } from '../sugestoes';
+import type { Nav } from './tipos';
 
 function texto(v: unknown): string {
   return typeof v === 'string' ? v : '';
-}
-
-interface Local {
-  pais: string;
-  cidade: string;
-}
-
-/**
- * The place remembered under "tuvali_local". Storage is outside input: anything that is not a
- * record reads as no place, and a country outside the table as all countries, so the selector
- * and the filtered lists always agree.
- */
-function lerLocal(): Local {
-  const v: unknown = ler<unknown>('tuvali_local', {});
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return { pais: '', cidade: '' };
-  const r = v as Record<string, unknown>;
-  const pais = texto(r.pais);
-  return {
-    pais: PAISES.some((p) => p.codigo === pais) ? pais : '',
-    cidade: texto(r.cidade).trim(),
-  };
 }
 
 function opcoesPais(sel: string): Html {
@@ -42,12 +22,8 @@ function opcoesPais(sel: string): Html {
   )}`;
 }
 
-function alvoCartao(): string {
-  return PROD ? REAL.cartao : '#/publicar/servicos';
-}
-
 export function telaInicio(): Html {
-  const local = lerLocal();
+  const local = lerGuardado('local');
   const tiles = CAT.map(
     (c) => html`<a class="cat-tile" href="#/buscar?categoria=${encodeURIComponent(texto(c.id))}">${ic(
       texto(c.ic) || 'chave',
@@ -81,8 +57,8 @@ ${ic('busca')}<input type="search" name="q" id="i-q" aria-label="${t('buscar')}"
 <div class="grade" id="i-rec"></div>
 </section>
 <div class="cta">
-<a class="cta-item cta-cheio" href="${alvoCartao()}">${ic('cartao')}<span><strong>${t('anunciar_servicos')}</strong><small>Cartão profissional com link próprio</small></span></a>
-<a class="cta-item" href="${PROD ? REAL.missao : '#/publicar/missao'}">${ic('maleta')}<span><strong>${t('publicar_missao')}</strong><small>Encontre quem faz o serviço</small></span></a>
+<a class="cta-item cta-cheio" href="${endereco('/publicar/servicos')}">${ic('cartao')}<span><strong>${t('anunciar_servicos')}</strong><small>Cartão profissional com link próprio</small></span></a>
+<a class="cta-item" href="${endereco('/publicar/missao')}">${ic('maleta')}<span><strong>${t('publicar_missao')}</strong><small>Encontre quem faz o serviço</small></span></a>
 </div>
 ${datalist()}`;
 }
@@ -102,7 +78,7 @@ function preencher(pro: Item[], op: Item[], rec: Item[], els: HTMLElement[]): vo
   ePro.innerHTML = String(
     pro.length > 0
       ? html`${pro.map(cardPro)}`
-      : html`<div class="vazio">Ainda não há profissionais nesse local. <a href="${alvoCartao()}">Seja o primeiro</a>.</div>`,
+      : html`<div class="vazio">Ainda não há profissionais nesse local. <a href="${endereco('/publicar/servicos')}">Seja o primeiro</a>.</div>`,
   );
   eOp.innerHTML = String(
     op.length > 0 ? html`${op.slice(0, 3).map(cardOp)}` : html`<div class="vazio">Sem vagas ou missões nesse local agora.</div>`,
@@ -111,27 +87,30 @@ function preencher(pro: Item[], op: Item[], rec: Item[], els: HTMLElement[]): vo
 }
 
 /**
- * Loads the three previews for the remembered place into `els` (strip, opportunities, recent). The
- * loads cannot be cancelled: only the latest of a screen fills it, and never once it is gone.
+ * Loads the three previews for the remembered place into `els` (strip, opportunities, recent). A
+ * new load aborts the one before, and leaving the screen aborts the last, as the feed does.
  */
 function previas(els: HTMLElement[]): () => void {
-  let vez = 0;
+  let pedido: AbortController | undefined;
+  LIMPA.push(() => pedido?.abort());
   return () => {
-    const minha = ++vez;
+    pedido?.abort();
+    const meu = new AbortController();
+    pedido = meu;
     const [faixa] = els;
     if (!faixa) return;
-    const { pais, cidade } = lerLocal();
+    const { pais, cidade } = lerGuardado('local');
     const lugar: Filtros = {};
     if (pais) lugar.pais = pais;
     if (cidade) lugar.cidade = cidade;
     const pedidos: Promise<Lote>[] = [
-      explorar({ tipo: 'profissionais', ...lugar }, ''),
-      explorar({ tipo: 'missoes', ...lugar }, ''),
-      explorar({ tipo: 'tudo' }, ''),
+      explorar({ tipo: 'profissionais', ...lugar }, '', meu.signal),
+      explorar({ tipo: 'missoes', ...lugar }, '', meu.signal),
+      explorar({ tipo: 'tudo' }, '', meu.signal),
     ];
     Promise.all(pedidos).then(
       ([pro, op, rec]) => {
-        if (minha !== vez || !faixa.isConnected || !pro || !op || !rec) return;
+        if (meu.signal.aborted || !pro || !op || !rec) return;
         preencher(pro.itens, op.itens, rec.itens, els);
       },
       () => {
@@ -141,25 +120,25 @@ function previas(els: HTMLElement[]): () => void {
   };
 }
 
-export function posInicio(): void {
+export function posInicio(nav: Nav): void {
   const form = document.getElementById('i-busca');
   form?.addEventListener('submit', (ev) => {
     ev.preventDefault();
     const lugar = lerLugar();
-    gravar('tuvali_local', lugar);
+    guardar('local', lugar);
     const campo = document.getElementById('i-q');
     const q = new URLSearchParams();
     q.set('q', campo instanceof HTMLInputElement ? campo.value.trim() : '');
     if (lugar.pais) q.set('pais', lugar.pais);
     if (lugar.cidade) q.set('cidade', lugar.cidade);
-    ir(`/buscar?${q.toString()}`);
+    nav.ir(`/buscar?${q.toString()}`);
   });
 
   const els = ['i-pro', 'i-op', 'i-rec'].map((id) => document.getElementById(id)).filter((e) => e !== null);
   const carregar = previas(els);
 
   const mudou = (ev: Event): void => {
-    gravar('tuvali_local', lerLugar());
+    guardar('local', lerLugar());
     const alvo = ev.target instanceof HTMLElement ? ev.target : null;
     if (alvo?.id === 'i-cidade' && alvo !== document.activeElement) {
       // A city committed by leaving the field: the user is already in the next control, typing
@@ -173,7 +152,7 @@ export function posInicio(): void {
     // A change committed with the focus still on the control (a keyboard user stepping through
     // the countries, enter in the city field) goes on from that control on the rebuilt screen.
     const ativo = alvo !== null && alvo === document.activeElement ? alvo.id : '';
-    void render().then(() => {
+    void nav.render().then(() => {
       // The rebuilt screen keeps the search text typed so far.
       const novo = document.getElementById('i-q');
       if (novo instanceof HTMLInputElement && novo.value === '') novo.value = busca;

@@ -4,28 +4,14 @@ import type { Agenda, Item } from '../../tipos';
 import { demo } from '../../api/index';
 import { t } from '../../i18n/index';
 import { explicarMatch, type Explicacao } from '../../regras/index';
-import { gravar, ler } from '../armazem';
+import { guardar, lerGuardado } from '../armazem';
 import { chipLocal } from '../cartoes';
 import { LIMPA, REAL } from '../estado';
 import { html, type Html } from '../html';
 import { ic } from '../icones';
-import { render } from '../rotas';
 import { toast } from '../toast';
-
-/**
- * The stored agenda, or undefined when there is none. Storage is outside input: a value that is
- * not a record counts as no agenda; the match rule reads every field defensively itself.
- */
-export function lerAgenda(): Partial<Agenda> | undefined {
-  const v: unknown = ler<unknown>('tuvali_agenda', null);
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Partial<Agenda>) : undefined;
-}
-
-/** The dismissed opportunities' ids; anything but a list of texts counts as none. */
-function lerRecusados(): string[] {
-  const v: unknown = ler<unknown>('tuvali_recusados', []);
-  return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
-}
+import { LIMITE_PADRAO } from './formulario';
+import type { Nav } from './tipos';
 
 interface Par {
   i: Item;
@@ -39,7 +25,7 @@ function ordenar(pares: Par[]): Par[] {
 
 function linhaAlertas(a: Partial<Agenda>): string {
   if (a.alertas !== true) return 'Alertas desligados.';
-  const limite = typeof a.limite === 'number' && Number.isFinite(a.limite) && a.limite !== 0 ? a.limite : 5;
+  const limite = typeof a.limite === 'number' && Number.isFinite(a.limite) && a.limite !== 0 ? a.limite : LIMITE_PADRAO;
   return `Alertas ligados (${a.freq === 'diaria' ? 'resumo diário' : 'na hora'}, até ${limite} por dia).`;
 }
 
@@ -61,12 +47,12 @@ function textoRestaurar(n: number): string {
 }
 
 export function telaMatch(): Html {
-  const agenda = lerAgenda();
+  const agenda = lerGuardado('agenda');
   if (!agenda) {
     return html`<h1>${t('matches')}</h1>
 <div class="vazio vazio-grande">${ic('match', 'ic-g')}<p>Preencha sua agenda para ver as oportunidades que combinam com você e o motivo de cada uma.</p><a class="btn" href="#/agenda">PREENCHER MINHA AGENDA</a></div>`;
   }
-  const recusados = lerRecusados();
+  const recusados = lerGuardado('recusados');
   const pares = ordenar(
     demo()
       .filter((i) => i.tipo !== 'prestador' && !recusados.includes(i.id))
@@ -81,7 +67,7 @@ ${
 }`;
 }
 
-export function posMatch(): void {
+export function posMatch(nav: Nav): void {
   const tela = document.getElementById('tela');
   if (!tela) return;
   const aoClicar = (ev: Event): void => {
@@ -89,12 +75,12 @@ export function posMatch(): void {
     if (!alvo) return;
     const id = alvo.getAttribute('data-recusar');
     if (id !== null) {
-      gravar('tuvali_recusados', [...lerRecusados(), id]);
+      guardar('recusados', [...lerGuardado('recusados'), id]);
       toast('Pronto, você não recebe mais alerta desta.');
-      void render();
+      void nav.render();
     } else if (alvo.id === 'm-restaurar') {
-      gravar('tuvali_recusados', []);
-      void render();
+      guardar('recusados', []);
+      void nav.render();
     }
   };
   // The main area outlives this screen, so its listener must go with it.

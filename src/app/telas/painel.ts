@@ -1,12 +1,12 @@
 // The dashboard: in demo, the drafts kept on this device under five tabs; in production,
 // shortcuts to the site's account areas.
 import type { Rascunho } from '../../tipos';
-import { configSite } from '../../api/index';
 import { t } from '../../i18n/index';
 import { nomePais } from '../../regras/index';
-import { ler } from '../armazem';
-import { REAL } from '../estado';
+import { lerGuardado } from '../armazem';
+import { endereco, logado as entrou } from '../destinos';
 import { html, type Html } from '../html';
+import { txt } from '../cartoes';
 import { ic } from '../icones';
 import { atalhos } from './match';
 
@@ -18,19 +18,13 @@ const ABAS: readonly (readonly [string, string])[] = [
   ['pagamentos', 'Pagamentos e validade'],
 ];
 
-function txt(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
 function registro(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The drafts of one kind, as stored (newest first); damaged entries are skipped, never fatal. */
 function rascunhos(tipo: Rascunho['tipo']): Record<string, unknown>[] {
-  const v: unknown = ler<unknown>('tuvali_rascunhos', []);
-  if (!Array.isArray(v)) return [];
-  return v.filter((r): r is Rascunho => registro(r) && r.tipo === tipo && registro(r.dados)).map((r) => r.dados);
+  return lerGuardado('rascunhos').filter((r): r is Rascunho => registro(r) && r.tipo === tipo && registro(r.dados)).map((r) => r.dados);
 }
 
 function visitante(linha: string, entrar: string): Html {
@@ -82,9 +76,9 @@ ${visitante('Entre para ver anúncios, cartões e pagamentos da sua conta.', '#/
 }
 
 export function telaPainelReal(): Html {
-  const logado = configSite()?.logado === true;
+  const logado = entrou();
   return html`<h1>${t('painel')}</h1>
-${!logado && visitante('Entre com a conta do ORVENTA ou do LUMERA: é a mesma conta.', REAL.entrar)}
+${!logado && visitante('Entre com a conta do ORVENTA ou do LUMERA: é a mesma conta.', endereco('/entrar'))}
 ${atalhos([
   ['painel', 'maleta', 'Meus anúncios', 'Missões publicadas, candidatos, validade e pagamentos'],
   ['cartao', 'cartao', 'Meu cartão profissional', 'Criar, editar ou renovar o cartão'],

@@ -2,17 +2,13 @@
 import type { Item } from '../../tipos';
 import { item } from '../../api/index';
 import { t } from '../../i18n/index';
-import { explicarMatch, IDIOMAS, nomePais, restante, unidadeDistancia } from '../../regras/index';
-import { chipLocal, iniciais, linhaValor, nomeCat } from '../cartoes';
+import { explicarMatch, IDIOMAS, nomePais, unidadeDistancia } from '../../regras/index';
+import { chipLocal, encerraEm, iniciais, linhaValor, nomeCat, tagExemplo, txt } from '../cartoes';
 import { CACHE } from '../estado';
 import { cor, FORA, html, img, url, type Html } from '../html';
 import { ic } from '../icones';
 import { toast } from '../toast';
-import { lerAgenda } from './match';
-
-function txt(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
+import { lerGuardado } from '../armazem';
 
 function textos(v: unknown): string[] {
   return Array.isArray(v) ? v.filter((s): s is string => typeof s === 'string' && s !== '') : [];
@@ -33,10 +29,6 @@ async function achar(tipo: 'prestador' | 'missao', id: string): Promise<Item | u
   } catch {
     return undefined;
   }
-}
-
-function tagExemplo(i: Item): Html | false {
-  return i.exemplo === true && html`<span class="tag-ex">${t('exemplo')}</span>`;
 }
 
 function retrato(i: Item): Html {
@@ -151,15 +143,12 @@ function horario(i: Item): string {
 }
 
 function prazo(i: Item): Html | false {
-  const seg = typeof i.seg === 'number' && Number.isFinite(i.seg) ? i.seg : 0;
-  if (seg === 0) return false;
-  return html`<li>${ic('agenda')}<span>${t('encerra_em')} <span class="rel" data-fim="${Date.now() + seg * 1000}">${restante(
-    seg,
-  )}</span></span></li>`;
+  const contagem = encerraEm(i);
+  return contagem && html`<li>${ic('agenda')}<span>${contagem}</span></li>`;
 }
 
 function caixaMatch(i: Item): Html {
-  const agenda = lerAgenda();
+  const agenda = lerGuardado('agenda');
   if (!agenda) {
     return html`<p class="nota nota-agenda">${ic('agenda')}<span><a href="#/agenda">Preencha sua agenda</a> para ver se este anúncio combina com você.</span></p>`;
   }

@@ -6,17 +6,18 @@ import { html, type Html } from '../html';
 import { datalist } from '../sugestoes';
 import {
   campo,
-  concluir,
   contador,
   descr,
+  fimDoFormulario,
   interruptor,
   ligarContadores,
+  ligarEnvio,
   marcado,
-  mostrarErros,
   optsCat,
   optsPais,
   optsRaio,
   paisLocal,
+  RAIO_PADRAO,
   porId,
   reunidade,
   valorDe,
@@ -43,6 +44,33 @@ function hojeLocal(agora = new Date()): string {
   return `${String(agora.getFullYear()).padStart(4, '0')}-${dois(agora.getMonth() + 1)}-${dois(agora.getDate())}`;
 }
 
+function quando(): Html {
+  return html`<fieldset class="grupo">
+<legend>Quando</legend>
+${interruptor('data-neg', 'Data a negociar')}
+${campo('data', 'Data', html`<input id="c-data" name="data" type="date" aria-describedby="${descr('data')}">`)}
+${interruptor('hor-neg', t('horario_negociar'))}
+<div class="linha-2 fixa" id="g-hor">
+${campo('hora_inicio', 'Início', html`<input id="c-hora_inicio" name="hora_inicio" type="time" aria-describedby="e-horario">`)}
+${campo('hora_fim', 'Fim', html`<input id="c-hora_fim" name="hora_fim" type="time" aria-describedby="e-horario">`)}
+</div>
+<p class="erro" id="e-horario" role="alert"></p>
+</fieldset>`;
+}
+
+function pagamento(moeda: string): Html {
+  return html`<fieldset class="grupo">
+<legend>Pagamento pelo serviço</legend>
+${interruptor('val-neg', t('valor_negociar'))}
+<div class="linha-3 fixa" id="g-val">
+${campo('valor', 'Valor', html`<input id="c-valor" name="valor" type="text" inputmode="decimal" placeholder="0,00" aria-describedby="${descr('valor')}">`)}
+${campo('moeda', 'Moeda', html`<select id="c-moeda" name="moeda" aria-describedby="${descr('moeda')}">${MOEDAS.map((m) => html`<option value="${m}"${m === moeda && ' selected'}>${m}</option>`)}</select>`)}
+${campo('unidade', 'Por', html`<select id="c-unidade" name="unidade" aria-describedby="${descr('unidade')}">${UNIDADES.map(([v, txt]) => html`<option value="${v}">${txt}</option>`)}</select>`)}
+</div>
+<small class="dica">O pagamento do serviço é combinado entre contratante e profissional. O Tuvali não intermedeia esse valor.</small>
+</fieldset>`;
+}
+
 export function telaPubMissao(): Html {
   const pais = paisLocal();
   const moeda = moedaDoPais(pais);
@@ -62,36 +90,11 @@ ${campo('modalidade', 'Modalidade', html`<select id="c-modalidade" name="modalid
 ${campo('pais', 'País', html`<select id="c-pais" name="pais" aria-describedby="${descr('pais')}">${optsPais(pais)}</select>`)}
 <div class="so-presencial">${campo('cidade', 'Cidade', html`<input id="c-cidade" name="cidade" type="text" autocomplete="address-level2" aria-describedby="${descr('cidade')}">`)}</div>
 </div>
-<div class="so-presencial">${campo('raio', 'Aceitar profissionais num raio de', html`<select id="c-raio" name="raio" aria-describedby="${descr('raio', true)}">${optsRaio(unidadeDistancia(pais), 25)}</select>`, 'O endereço exato só é mostrado a quem for selecionado.')}</div>
-<fieldset class="grupo">
-<legend>Quando</legend>
-${interruptor('data-neg', 'Data a negociar')}
-${campo('data', 'Data', html`<input id="c-data" name="data" type="date" aria-describedby="${descr('data')}">`)}
-${interruptor('hor-neg', t('horario_negociar'))}
-<div class="linha-2 fixa" id="g-hor">
-${campo('hora_inicio', 'Início', html`<input id="c-hora_inicio" name="hora_inicio" type="time" aria-describedby="e-horario">`)}
-${campo('hora_fim', 'Fim', html`<input id="c-hora_fim" name="hora_fim" type="time" aria-describedby="e-horario">`)}
-</div>
-<p class="erro" id="e-horario" role="alert"></p>
-</fieldset>
-<fieldset class="grupo">
-<legend>Pagamento pelo serviço</legend>
-${interruptor('val-neg', t('valor_negociar'))}
-<div class="linha-3 fixa" id="g-val">
-${campo('valor', 'Valor', html`<input id="c-valor" name="valor" type="text" inputmode="decimal" placeholder="0,00" aria-describedby="${descr('valor')}">`)}
-${campo('moeda', 'Moeda', html`<select id="c-moeda" name="moeda" aria-describedby="${descr('moeda')}">${MOEDAS.map((m) => html`<option value="${m}"${m === moeda && ' selected'}>${m}</option>`)}</select>`)}
-${campo('unidade', 'Por', html`<select id="c-unidade" name="unidade" aria-describedby="${descr('unidade')}">${UNIDADES.map(([v, txt]) => html`<option value="${v}">${txt}</option>`)}</select>`)}
-</div>
-<small class="dica">O pagamento do serviço é combinado entre contratante e profissional. O Tuvali não intermedeia esse valor.</small>
-</fieldset>
+<div class="so-presencial">${campo('raio', 'Aceitar profissionais num raio de', html`<select id="c-raio" name="raio" aria-describedby="${descr('raio', true)}">${optsRaio(unidadeDistancia(pais), RAIO_PADRAO)}</select>`, 'O endereço exato só é mostrado a quem for selecionado.')}</div>
+${quando()}
+${pagamento(moeda)}
 ${campo('idioma', 'Idioma exigido (opcional)', html`<select id="c-idioma" name="idioma" aria-describedby="${descr('idioma')}"><option value="">Nenhum</option>${IDIOMAS.map((i) => html`<option value="${i.codigo}">${i.nome}</option>`)}</select>`)}
-<p class="erro erro-geral" id="e-mercadoria" role="alert"></p>
-<div class="aceite">
-<label class="marcar"><input type="checkbox" id="c-aceite" aria-describedby="e-aceite"><span>Li as regras: anúncio pago não é pagamento do serviço, não há garantia de candidatos e não há renovação automática.</span></label>
-<p class="erro" id="e-aceite" role="alert"></p>
-</div>
-<button type="submit" class="btn btn-bloco">REVISAR E PUBLICAR</button>
-<div id="res-f" role="status"></div>
+${fimDoFormulario(html`Li as regras: anúncio pago não é pagamento do serviço, não há garantia de candidatos e não há renovação automática.`)}
 </form>
 ${datalist()}
 </section>`;
@@ -162,16 +165,10 @@ export function posPubMissao(): void {
     });
   }
 
-  form.addEventListener('submit', (ev) => {
-    ev.preventDefault();
-    const dados = registro(form);
-    const erros = { ...validarMissao(dados, hojeLocal()).erros };
-    if (!marcado(form, 'aceite')) erros.aceite = 'Confirme que leu as regras do anúncio.';
-    if (Object.keys(erros).length > 0) {
-      mostrarErros(form, erros);
-      return;
-    }
-    mostrarErros(form, {});
-    concluir(form, 'missao', dados);
+  ligarEnvio(form, {
+    tipo: 'missao',
+    registro,
+    julgar: (dados) => validarMissao(dados, hojeLocal()).erros,
+    semAceite: 'Confirme que leu as regras do anúncio.',
   });
 }

@@ -7,18 +7,18 @@ import {
   campo,
   campoGrupo,
   ckIdiomas,
-  concluir,
   contador,
   cortar,
   descr,
+  fimDoFormulario,
   ligarContadores,
-  marcado,
+  ligarEnvio,
   marcados,
-  mostrarErros,
   optsCat,
   optsPais,
   optsRaio,
   paisLocal,
+  RAIO_PADRAO,
   porId,
   reunidade,
   valorDe,
@@ -44,19 +44,13 @@ ${campo('pais', 'País', html`<select id="c-pais" name="pais" aria-describedby="
 ${campo('cidade', 'Cidade onde atende', html`<input id="c-cidade" name="cidade" type="text" autocomplete="address-level2" aria-describedby="${descr('cidade')}">`)}
 </div>
 ${campo('modalidade', 'Como atende', html`<select id="c-modalidade" name="modalidade" aria-describedby="${descr('modalidade')}">${MODOS.map(([v, txt]) => html`<option value="${v}">${txt}</option>`)}</select>`)}
-${campo('raio', 'Distância que atende', html`<select id="c-raio" name="raio" aria-describedby="${descr('raio', true)}">${optsRaio(unidadeDistancia(pais), 25)}</select>`, 'Contada a partir da sua cidade.')}
+${campo('raio', 'Distância que atende', html`<select id="c-raio" name="raio" aria-describedby="${descr('raio', true)}">${optsRaio(unidadeDistancia(pais), RAIO_PADRAO)}</select>`, 'Contada a partir da sua cidade.')}
 ${campo('cidades', 'Outras cidades ou países que atende (opcional)', html`<input id="c-cidades" name="cidades" type="text" placeholder="separadas por vírgula" aria-describedby="${descr('cidades')}">`)}
 ${campoGrupo('idiomas', 'Idiomas de atendimento', ckIdiomas('idiomas'))}
 ${campo('descricao', 'Descreva seus serviços', html`<textarea id="c-descricao" name="descricao" rows="4" maxlength="1200" placeholder="O que você faz, experiência, como atende" aria-describedby="n-descricao ${descr('descricao')}"></textarea>${contador('descricao')}`)}
 ${campo('servicos', 'Serviços oferecidos', html`<input id="c-servicos" name="servicos" type="text" placeholder="ex.: instalação, manutenção, orçamento" aria-describedby="${descr('servicos', true)}">`, 'Separados por vírgula.')}
 ${campo('portfolio', 'Portfólio (opcional)', html`<input id="c-portfolio" name="portfolio" type="url" inputmode="url" placeholder="https://" aria-describedby="${descr('portfolio', true)}">`, 'Link do seu trabalho. Fotos entram na versão conectada.')}
-<p class="erro erro-geral" id="e-mercadoria" role="alert"></p>
-<div class="aceite">
-<label class="marcar"><input type="checkbox" id="c-aceite" aria-describedby="e-aceite"><span>Entendo que a divulgação do cartão é um serviço de hospedagem, personalização e exposição, <strong>sem garantia de clientes, contratação ou renda</strong>, e que não há renovação automática.</span></label>
-<p class="erro" id="e-aceite" role="alert"></p>
-</div>
-<button type="submit" class="btn btn-bloco">REVISAR E PUBLICAR</button>
-<div id="res-f" role="status"></div>
+${fimDoFormulario(html`Entendo que a divulgação do cartão é um serviço de hospedagem, personalização e exposição, <strong>sem garantia de clientes, contratação ou renda</strong>, e que não há renovação automática.`)}
 </form>
 ${datalist()}
 </section>`;
@@ -92,16 +86,10 @@ export function posPubServicos(): void {
     pais.addEventListener('change', () => reunidade(raio, unidadeDistancia(pais.value)));
   }
 
-  form.addEventListener('submit', (ev) => {
-    ev.preventDefault();
-    const dados = registro(form);
-    const erros = { ...validarServico(dados).erros };
-    if (!marcado(form, 'aceite')) erros.aceite = 'Confirme que leu como funciona a divulgação.';
-    if (Object.keys(erros).length > 0) {
-      mostrarErros(form, erros);
-      return;
-    }
-    mostrarErros(form, {});
-    concluir(form, 'servicos', dados);
+  ligarEnvio(form, {
+    tipo: 'servicos',
+    registro,
+    julgar: (dados) => validarServico(dados).erros,
+    semAceite: 'Confirme que leu como funciona a divulgação.',
   });
 }

@@ -1,6 +1,7 @@
 // The publish chooser: two kinds of ad with different rules. In production both lead to the site.
 import { t } from '../../i18n/index';
-import { PROD, REAL } from '../estado';
+import { endereco } from '../destinos';
+import { PROD } from '../estado';
 import { html, type Html } from '../html';
 import { ic } from '../icones';
 
@@ -16,7 +17,7 @@ interface Escolha {
 function escolhas(): readonly Escolha[] {
   return [
     {
-      alvo: PROD ? REAL.cartao : '#/publicar/servicos',
+      alvo: endereco('/publicar/servicos'),
       icone: 'cartao',
       titulo: t('anunciar_servicos'),
       linha: 'Para profissionais autônomos e empresas que prestam serviço.',
@@ -24,7 +25,7 @@ function escolhas(): readonly Escolha[] {
       classe: 'escolha-cheia',
     },
     {
-      alvo: PROD ? REAL.missao : '#/publicar/missao',
+      alvo: endereco('/publicar/missao'),
       icone: 'maleta',
       titulo: t('publicar_missao'),
       linha: 'Para quem quer contratar um serviço ou um profissional.',

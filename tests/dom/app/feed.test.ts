@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { assentar, passarTempo } from '../espera';
 import type { Filtros, Item, Lote } from '../../../src/tipos';
 
 // Batches on demand: each call to explorar waits until the test answers it.
@@ -39,8 +40,6 @@ const cartoes = (): string[] => Array.from(lista().querySelectorAll('.card:not(.
 const esqueletos = (): number => lista().querySelectorAll('.card-sk').length;
 const ultimo = () => fonte.pedidos[fonte.pedidos.length - 1]!;
 
-// Lets the awaited batch land and the feed take its next step.
-const assentar = () => new Promise((r) => setTimeout(r, 0));
 
 beforeAll(() => mudarIdioma('pt'));
 
@@ -162,23 +161,35 @@ describe('feed', () => {
   });
 
   it('asks for one batch at a time, whatever asks', async () => {
-    feed(alvo, F);
-    window.dispatchEvent(new Event('scroll'));
-    await new Promise((r) => setTimeout(r, 200));
-    expect(fonte.pedidos).toHaveLength(1);
+    vi.useFakeTimers();
+    try {
+      feed(alvo, F);
+      window.dispatchEvent(new Event('scroll'));
+      // Past the scroll check, which would ask again if it did not wait for the batch in flight.
+      await passarTempo(200);
+      expect(fonte.pedidos).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('aborts the request in flight when its screen goes, and says nothing', async () => {
-    feed(alvo, F);
-    const pedido = ultimo();
-    for (const f of LIMPA.splice(0)) f();
-    expect(pedido.sinal?.aborted).toBe(true);
-    pedido.falhar(new DOMException('The operation was aborted.', 'AbortError'));
-    await assentar();
-    expect(pe().textContent).toBe('');
-    window.dispatchEvent(new Event('scroll'));
-    await new Promise((r) => setTimeout(r, 200));
-    expect(fonte.pedidos).toHaveLength(1);
+    vi.useFakeTimers();
+    try {
+      feed(alvo, F);
+      const pedido = ultimo();
+      for (const f of LIMPA.splice(0)) f();
+      expect(pedido.sinal?.aborted).toBe(true);
+      pedido.falhar(new DOMException('The operation was aborted.', 'AbortError'));
+      await passarTempo(0);
+      expect(pe().textContent).toBe('');
+      window.dispatchEvent(new Event('scroll'));
+      // Past the scroll check: a feed whose screen went must not ask again.
+      await passarTempo(200);
+      expect(fonte.pedidos).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   describe('nearness of the footer', () => {

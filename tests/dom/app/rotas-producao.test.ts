@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { assentar } from '../espera';
 
 // The mode is settled when the modules load, so the site's configuration comes first.
 const cfg = vi.hoisted(() => {
@@ -155,7 +156,7 @@ describe("the site's service worker", () => {
   ])('is registered %s, and a failed registration is ignored', async (_nome, campos, chamadas) => {
     Object.assign(cfg, campos);
     expect(() => registrarTrabalhador()).not.toThrow();
-    await new Promise((r) => setTimeout(r, 0));
+    await assentar();
     expect(registrar.mock.calls).toEqual(chamadas);
   });
 });

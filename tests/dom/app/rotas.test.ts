@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { assentar } from '../espera';
 import { html, type Html } from '../../../src/app/html';
 import { ir, render, rotaDe, voltar } from '../../../src/app/rotas';
 import { casca } from '../../../src/app/casca';
-import { contarNavegacao, LIMPA, marcarVoltando, NAV } from '../../../src/app/estado';
+import { contarNavegacao, estado, LIMPA, marcarVoltando, reiniciarEstado } from '../../../src/app/estado';
 import { mudarIdioma } from '../../../src/i18n/index';
 
 // Stand-in screens, so the router is tested on its own: each records how it was called.
@@ -22,13 +23,16 @@ const telas = vi.hoisted(() => {
 
 vi.mock('../../../src/app/telas/index', () => ({ TELAS: telas.TELAS }));
 
-function simples(nome: string, titulo?: string): { tela: (...a: unknown[]) => Html; pos: (...a: unknown[]) => void } {
+function simples(nome: string, titulo?: string): { tela: (...a: unknown[]) => Html; pos: (nav: unknown, ...a: unknown[]) => void } {
   return {
     tela: (...a: unknown[]) => {
       telas.chamadas.push(`tela ${nome} ${JSON.stringify(a.map(String))}`);
       return titulo === undefined ? html`<p>${nome}</p>` : html`<h1>${titulo}</h1>`;
     },
-    pos: (...a: unknown[]) => {
+    // The after-step gets the router's navigation first, then the builder's arguments.
+    pos: (nav: unknown, ...a: unknown[]) => {
+      const { ir: irDe, render: renderDe } = nav as { ir?: unknown; render?: unknown };
+      if (irDe !== ir || renderDe !== render) throw new Error(`pos ${nome} without the router's navigation`);
       telas.chamadas.push(`pos ${nome} ${JSON.stringify(a.map(String))}`);
     },
   };
@@ -236,12 +240,7 @@ describe('render', () => {
 });
 
 // Brings the navigation count back to where a fresh page starts.
-function zerarNav(): void {
-  while (NAV > 0) {
-    marcarVoltando();
-    contarNavegacao();
-  }
-}
+const zerarNav = reiniciarEstado;
 
 describe('navigation count', () => {
   afterEach(() => {
@@ -253,18 +252,18 @@ describe('navigation count', () => {
     const vistos: number[] = [];
     contarNavegacao();
     contarNavegacao();
-    vistos.push(NAV);
+    vistos.push(estado.nav);
     marcarVoltando();
     contarNavegacao();
-    vistos.push(NAV);
+    vistos.push(estado.nav);
     marcarVoltando();
     contarNavegacao();
     marcarVoltando();
     contarNavegacao();
-    vistos.push(NAV);
+    vistos.push(estado.nav);
     // The mark lasts for one hash change only.
     contarNavegacao();
-    vistos.push(NAV);
+    vistos.push(estado.nav);
     expect(vistos).toEqual([2, 1, 0, 1]);
   });
 
@@ -282,7 +281,7 @@ describe('navigation count', () => {
     expect(back).toHaveBeenCalledTimes(atras ? 1 : 0);
     expect(location.hash).toBe(hash);
     contarNavegacao();
-    expect(NAV).toBe(atras ? antes - 1 : antes + 1);
+    expect(estado.nav).toBe(atras ? antes - 1 : antes + 1);
   });
 });
 
@@ -304,7 +303,7 @@ describe('screen swap', () => {
   ] as const)('after a navigation runs in a view transition, and goes on when %s', async (_nome, falha) => {
     const chamadas: number[] = [];
     doc.startViewTransition = (cb) => {
-      chamadas.push(NAV);
+      chamadas.push(estado.nav);
       if (falha === 'lancar') throw new Error('InvalidStateError');
       cb();
       const sinal = (k: keyof Sinais) => (falha === k ? Promise.reject(new Error('AbortError')) : Promise.resolve());
@@ -313,7 +312,7 @@ describe('screen swap', () => {
     contarNavegacao();
     await em('#/sobre');
     // Let any rejection left unhandled surface before the test ends.
-    await new Promise((r) => setTimeout(r, 0));
+    await assentar();
     expect(chamadas).toEqual([1]);
     // One swap only: a failed signal must not run the screen's after-step a second time.
     expect(telas.chamadas).toEqual(['tela sobre []', 'pos sobre []']);

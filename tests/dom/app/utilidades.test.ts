@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { assentar } from '../espera';
 import type { Categoria } from '../../../src/tipos';
 import { gravar, ler } from '../../../src/app/armazem';
 import { toast } from '../../../src/app/toast';
@@ -194,7 +195,7 @@ describe('worker registration', () => {
     history.replaceState(null, '', endereco);
     registrarTrabalhador();
     // A rejected registration must be swallowed: an unhandled one would fail the run here.
-    await new Promise((r) => setTimeout(r, 0));
+    await assentar();
     expect(registrar.mock.calls).toEqual(chamadas);
   });
 });

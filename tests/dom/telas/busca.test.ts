@@ -3,12 +3,13 @@ import './ajustes';
 import { CATEGORIAS } from '../../../src/dados-demo/index';
 import { CAT, LIMPA } from '../../../src/app/estado';
 import { feed } from '../../../src/app/feed';
-import { render } from '../../../src/app/rotas';
 import { contarFiltros, filtrosDe, posBusca, telaBusca } from '../../../src/app/telas/busca';
-import type { ModoBusca } from '../../../src/app/telas/index';
+import type { ModoBusca } from '../../../src/app/telas/tipos';
+import { navFalsa } from '../nav-falsa';
 
-vi.mock('../../../src/app/rotas', () => ({ render: vi.fn(() => Promise.resolve()), ir: vi.fn() }));
 vi.mock('../../../src/app/feed', () => ({ feed: vi.fn() }));
+
+let nav = navFalsa();
 
 beforeAll(() => {
   CAT.push(...CATEGORIAS);
@@ -18,7 +19,7 @@ function montar(modo: ModoBusca, consulta: string): void {
   const q = new URLSearchParams(consulta);
   history.replaceState(null, '', `#/${modo === 'tudo' ? 'buscar' : modo}${consulta ? `?${consulta}` : ''}`);
   document.body.innerHTML = `<main id="tela">${String(telaBusca(modo, q))}</main>`;
-  posBusca(modo, q);
+  posBusca(nav, modo, q);
 }
 
 function el<T extends HTMLElement>(sel: string): T {
@@ -35,19 +36,18 @@ function digitar(texto: string): void {
 
 /** The router's part of a render: run the cleanups and rebuild the screen from the address. */
 function reconstruirAoRenderizar(modo: ModoBusca): void {
-  vi.mocked(render).mockImplementation(() => {
+  nav.render.mockImplementation(() => {
     for (const f of LIMPA.splice(0)) f();
     const q = new URLSearchParams(location.hash.split('?')[1] ?? '');
     document.body.innerHTML = `<main id="tela">${String(telaBusca(modo, q))}</main>`;
-    posBusca(modo, q);
+    posBusca(nav, modo, q);
     return Promise.resolve();
   });
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.mocked(render).mockClear();
-  vi.mocked(render).mockImplementation(() => Promise.resolve());
+  nav = navFalsa();
   vi.mocked(feed).mockClear();
 });
 
@@ -135,12 +135,12 @@ describe('applying', () => {
     vi.advanceTimersByTime(200);
     digitar('pin');
     vi.advanceTimersByTime(449);
-    expect(render).not.toHaveBeenCalled();
+    expect(nav.render).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(render).toHaveBeenCalledTimes(1);
+    expect(nav.render).toHaveBeenCalledTimes(1);
     expect(location.hash).toBe('#/buscar?q=pin');
     vi.advanceTimersByTime(2000);
-    expect(render).toHaveBeenCalledTimes(1);
+    expect(nav.render).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -154,7 +154,7 @@ describe('applying', () => {
     digitar(texto);
     if (!focado) el<HTMLInputElement>('#b-q').blur();
     await vi.advanceTimersByTimeAsync(450);
-    expect(render).toHaveBeenCalledTimes(1);
+    expect(nav.render).toHaveBeenCalledTimes(1);
     expect(location.hash).toBe(hash);
     const novo = el<HTMLInputElement>('#b-q');
     expect(novo.value).toBe(campo);
@@ -166,10 +166,10 @@ describe('applying', () => {
     montar('tudo', '');
     digitar('pintor ');
     el<HTMLFormElement>('#b-busca').requestSubmit();
-    expect(render).toHaveBeenCalledTimes(1);
+    expect(nav.render).toHaveBeenCalledTimes(1);
     expect(location.hash).toBe('#/buscar?q=pintor');
     vi.advanceTimersByTime(2000);
-    expect(render).toHaveBeenCalledTimes(1);
+    expect(nav.render).toHaveBeenCalledTimes(1);
   });
 
   it('leaves no wait behind once the screen is cleaned up', () => {
@@ -177,7 +177,7 @@ describe('applying', () => {
     digitar('pin');
     for (const f of LIMPA.splice(0)) f();
     vi.advanceTimersByTime(2000);
-    expect(render).not.toHaveBeenCalled();
+    expect(nav.render).not.toHaveBeenCalled();
   });
 
   it('writes the keys in their fixed order, dropping unknown ones and keeping the city untrimmed', () => {
@@ -186,7 +186,7 @@ describe('applying', () => {
     const valores: Record<string, string> = { pais: 'PT', categoria: 'casa', idioma: 'pt', modalidade: 'presencial' };
     for (const [k, v] of Object.entries(valores)) el<HTMLSelectElement>(`#f-${k}`).value = v;
     el<HTMLFormElement>('#b-painel').requestSubmit();
-    expect(render).toHaveBeenCalledTimes(1);
+    expect(nav.render).toHaveBeenCalledTimes(1);
     expect(location.hash).toBe('#/missoes?q=x&pais=PT&cidade=+Porto+&categoria=casa&idioma=pt&modalidade=presencial&disponivel=1');
   });
 
@@ -197,7 +197,7 @@ describe('applying', () => {
     montar('profissionais', `q=${texto}&pais=PT&categoria=casa&disponivel=1&modalidade=remoto&idioma=en&cidade=Lisboa`);
     el('#b-limpar').click();
     expect(location.hash).toBe(hash);
-    expect(render).toHaveBeenCalledTimes(1);
+    expect(nav.render).toHaveBeenCalledTimes(1);
   });
 
   it('the filter button toggles the panel and its expanded state', () => {

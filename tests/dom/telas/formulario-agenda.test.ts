@@ -8,12 +8,16 @@ import type { Agenda } from '../../../src/tipos';
 import { CAT } from '../../../src/app/estado';
 import { posAgenda, telaAgenda } from '../../../src/app/telas/agenda';
 import { armazemQuebrado } from './armazem-quebrado';
+import { navFalsa } from '../nav-falsa';
 
 const CHAVE = 'tuvali_agenda';
 
+let nav = navFalsa();
+
 function abrir(): HTMLFormElement {
   document.body.innerHTML = `<main id="tela">${String(telaAgenda())}</main><div id="toast" hidden></div>`;
-  posAgenda();
+  nav = navFalsa();
+  posAgenda(nav);
   return document.getElementById('fa') as HTMLFormElement;
 }
 
@@ -254,7 +258,7 @@ describe('saving the agenda', () => {
       limite: 5,
     });
     expect(document.getElementById('toast')?.textContent).toBe('Agenda salva.');
-    expect(location.hash).toBe('#/match');
+    expect(nav.ir.mock.calls).toEqual([['/match']]);
   });
 
   it.each([
@@ -262,7 +266,6 @@ describe('saving the agenda', () => {
     ['blocked', ['setItem', 'getItem']],
   ] as const)('stays on the screen with what was typed and says nothing was saved when storage is %s', (_caso, metodos) => {
     const form = abrir();
-    location.hash = '#/agenda';
     ctl('cidades').value = 'Oeiras, Amadora';
     vi.stubGlobal('localStorage', armazemQuebrado(metodos));
     try {
@@ -274,7 +277,7 @@ describe('saving the agenda', () => {
     expect(document.getElementById('toast')?.textContent).toBe(
       'Não foi possível salvar a agenda: o armazenamento deste aparelho está cheio ou bloqueado.',
     );
-    expect(location.hash).toBe('#/agenda');
+    expect(nav.ir).not.toHaveBeenCalled();
     expect(ctl('cidades').value).toBe('Oeiras, Amadora');
   });
 });

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import './ajustes';
 import type { Item } from '../../../src/tipos';
 import { CATEGORIAS } from '../../../src/dados-demo/index';
@@ -6,7 +6,6 @@ import { restante } from '../../../src/regras/index';
 import { CACHE, CAT } from '../../../src/app/estado';
 import { ondeAtende, telaOp, telaPerfil } from '../../../src/app/telas/perfil';
 
-vi.mock('../../../src/app/rotas', () => ({ render: vi.fn(() => Promise.resolve()), ir: vi.fn() }));
 
 beforeAll(() => {
   CAT.push(...CATEGORIAS);

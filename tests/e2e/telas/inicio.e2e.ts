@@ -116,30 +116,26 @@ test('leaving before the lists arrive leaves the next screen untouched', async (
 
 test('lists that arrive after the place changed stay out of the rebuilt screen', async ({ page }) => {
   const pro = (titulo: string) => ({ itens: [{ tipo: 'prestador', k: titulo, titulo }], fim: true });
-  // The first screen's three unfiltered loads are held until the test lets them go; the
-  // rebuilt screen's recent list shares the first screen's identical request still in flight.
+  // The unfiltered loads are held until the test lets them go: the first screen's three, then
+  // the rebuilt screen's recent list.
   const retidas: (() => Promise<void>)[] = [];
-  let lugarPedido = false;
   await page.route('**/api/tuvali/navira**', (r) => r.fulfill({ json: { itens: [], fim: true } }));
   await page.route('**/api/explorar**', (r) => {
-    if (new URL(r.request().url()).searchParams.get('pais') === 'PT') {
-      lugarPedido = true;
-      return r.fulfill({ json: pro('Novo') });
-    }
-    const titulo = `Antigo ${retidas.length + 1}`;
+    if (new URL(r.request().url()).searchParams.get('pais') === 'PT') return r.fulfill({ json: pro('Novo') });
+    const titulo = retidas.length < 3 ? `Antigo ${retidas.length + 1}` : 'Recente';
     retidas.push(() => r.fulfill({ json: pro(titulo) }).catch(() => undefined));
   });
   await page.goto('/?fonte=orv#/');
   await expect.poll(() => retidas.length).toBe(3);
   await page.getByLabel('País').selectOption('PT');
-  await expect.poll(() => lugarPedido).toBe(true);
-  // The first screen's lists arrive only now, after the change.
-  for (const soltar of retidas) await soltar();
-  await expect(titulos(page, 'i-rec')).toHaveText(['Antigo 3']);
+  await expect.poll(() => retidas.length).toBe(4);
+  // The first screen's lists arrive only now, after the change, and before the rebuilt screen's.
+  for (const soltar of retidas.slice(0, 3)) await soltar();
   await semMaisNada(page, 'the old lists land nowhere');
+  await retidas[3]?.();
+  await expect(titulos(page, 'i-rec')).toHaveText(['Recente']);
   await expect(titulos(page, 'i-pro')).toHaveText(['Novo']);
-  expect(retidas).toHaveLength(3);
-  expect((await emCache(page)).sort()).toEqual(['Antigo 3', 'Novo']);
+  expect((await emCache(page)).sort()).toEqual(['Novo', 'Recente']);
 });
 
 test('a change of place keeps the search text typed and the control in use', async ({ page }) => {

@@ -123,7 +123,8 @@ describe('t', () => {
     const { m } = await carregar();
     const vistos = (['pt', 'en', 'es'] as const).map((l) => {
       m.mudarIdioma(l);
-      return m.t(k);
+      // Keys outside the catalogue only reach `t` from outside the compiler's view.
+      return m.t(k as ModuloI18n.Chave);
     });
     expect(vistos).toEqual([pt, en, es]);
   });

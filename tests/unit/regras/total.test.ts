@@ -89,6 +89,7 @@ describe('every rule is total', () => {
         'detectarMercadoria',
         'validarServico',
         'validarMissao',
+        'MINIMO_DESCRICAO',
         'explicarMatch',
       ].sort(),
     );

@@ -1,0 +1,160 @@
+// The route table: one row per route. The router's choice, the document titles, the bottom bar and
+// the menu's in-app entries are all read from it; where production leaves for the site is in
+// ./destinos, which the screens use too.
+import type { Chave } from '../i18n/index';
+import { t } from '../i18n/index';
+import { endereco, logado } from './destinos';
+import { CACHE, PROD } from './estado';
+import { feed } from './feed';
+import { html, type Html } from './html';
+import { TELAS } from './telas/index';
+import type { Nav } from './telas/tipos';
+
+export type Escolha =
+  | { markup: Html; pos?: (nav: Nav) => void }
+  | { espera: () => Promise<Html>; pos?: (nav: Nav) => void }
+  | { trocar: string };
+
+export interface Linha {
+  /** The path; with `abaixo`, the row takes every path below it ("/p/…") and not the path itself. */
+  p: string;
+  abaixo?: true;
+  /** The document title; without one, the screen's heading gives it. */
+  titulo?: string;
+  /** Screen and after-step for this path and query. */
+  escolha: (q: URLSearchParams, p: string) => Escolha;
+  /** An entry of the bottom bar; `destaque` draws it as the publish pill. */
+  barra?: { icone: string; chave: Chave; destaque?: true };
+  /** The bar entry this route marks as current, besides the one whose path it starts with. */
+  marca?: string;
+  /** An entry of the menu: among the application's own (`app`), or after the site's links (`fim`). */
+  menu?: { grupo: 'app' | 'fim'; item: () => readonly [icone: string, rotulo: string] };
+}
+
+export function naoEncontrada(): Html {
+  return html`<div class="vazio">Página não encontrada. <a href="#/">Ir para o início</a></div>`;
+}
+
+function tela<A extends unknown[]>(
+  s: { tela: (...a: A) => Html; pos?: (nav: Nav, ...a: A) => void } | undefined,
+  ...args: A
+): Escolha {
+  if (!s) return { markup: naoEncontrada() };
+  const pos = s.pos;
+  return { markup: s.tela(...args), ...(pos && { pos: (nav: Nav) => pos(nav, ...args) }) };
+}
+
+function espera(s: { tela: (id: string) => Promise<Html>; pos?: (nav: Nav) => void } | undefined, id: string): Escolha {
+  return s ? { espera: () => s.tela(id), ...(s.pos && { pos: s.pos }) } : { markup: naoEncontrada() };
+}
+
+// Everything after "/p/" or "/o/"; undefined when it is not valid percent-encoding.
+function idDe(p: string): string | undefined {
+  try {
+    return decodeURIComponent(p.slice(3));
+  } catch {
+    return undefined;
+  }
+}
+
+function perfil(p: string): Escolha {
+  const id = idDe(p);
+  // Production knows a profile only from a card drawn before.
+  if (PROD && (id === undefined || !CACHE.has(id))) return { trocar: '/profissionais' };
+  // An id that is not valid percent-encoding is kept as typed: it matches nothing.
+  return espera(TELAS.perfil, id ?? p.slice(3));
+}
+
+function matchReal(): Escolha {
+  if (!TELAS.matchReal) return { markup: naoEncontrada() };
+  return {
+    markup: TELAS.matchReal.tela(),
+    pos: () => {
+      const res = document.getElementById('res');
+      if (res) feed(res, { tipo: 'missoes' }, html` <a href="${endereco('/agenda')}">Ative alertas na sua agenda</a>.`);
+    },
+  };
+}
+
+const item =
+  (icone: string, rotulo: () => string) =>
+  (): readonly [string, string] => [icone, rotulo()];
+
+// The order is the bar's and the menu's.
+export const ROTAS: readonly Linha[] = [
+  {
+    p: '/',
+    titulo: 'Tuvali · Serviços de brasileiros no mundo',
+    escolha: () => tela(TELAS.inicio),
+    barra: { icone: 'inicio', chave: 'inicio' },
+    menu: { grupo: 'app', item: item('inicio', () => t('inicio')) },
+  },
+  {
+    p: '/buscar',
+    titulo: 'Buscar serviços',
+    escolha: (q) => tela(TELAS.busca, 'tudo', q),
+    barra: { icone: 'busca', chave: 'buscar' },
+    menu: { grupo: 'app', item: item('busca', () => t('buscar')) },
+  },
+  {
+    p: '/profissionais',
+    titulo: 'Profissionais',
+    escolha: (q) => tela(TELAS.busca, 'profissionais', q),
+    marca: '/buscar',
+    menu: { grupo: 'app', item: item('perfil', () => t('profissionais')) },
+  },
+  {
+    p: '/missoes',
+    titulo: 'Vagas e missões',
+    escolha: (q) => tela(TELAS.busca, 'missoes', q),
+    marca: '/buscar',
+    menu: { grupo: 'app', item: item('maleta', () => t('oportunidades')) },
+  },
+  {
+    p: '/publicar',
+    titulo: 'Publicar',
+    escolha: () => tela(TELAS.publicar),
+    barra: { icone: 'mais', chave: 'publicar', destaque: true },
+  },
+  { p: '/publicar/servicos', titulo: 'Anunciar meus serviços', escolha: () => tela(TELAS.pubServicos) },
+  { p: '/publicar/missao', titulo: 'Publicar vaga ou missão', escolha: () => tela(TELAS.pubMissao) },
+  {
+    p: '/agenda',
+    titulo: 'Minha agenda',
+    escolha: () => tela(TELAS.agenda),
+    menu: { grupo: 'app', item: item('agenda', () => t('minha_agenda')) },
+  },
+  {
+    p: '/match',
+    titulo: 'Matches',
+    escolha: () => (PROD ? matchReal() : tela(TELAS.match)),
+    barra: { icone: 'match', chave: 'matches' },
+    menu: { grupo: 'app', item: item('match', () => t('matches')) },
+  },
+  {
+    p: '/painel',
+    titulo: 'Meu painel',
+    escolha: (q) => (PROD ? tela(TELAS.painelReal) : tela(TELAS.painel, q)),
+    barra: { icone: 'perfil', chave: 'perfil' },
+    menu: { grupo: 'app', item: item('cartao', () => t('painel')) },
+  },
+  {
+    p: '/sobre',
+    titulo: 'Como funciona',
+    escolha: () => tela(TELAS.sobre),
+    menu: { grupo: 'fim', item: item('escudo', () => 'Como funciona, termos e privacidade') },
+  },
+  {
+    p: '/entrar',
+    titulo: 'Entrar',
+    escolha: () => tela(TELAS.entrar),
+    menu: { grupo: 'fim', item: () => (PROD && logado() ? ['perfil', 'Minha conta'] : ['entrar', t('entrar')]) },
+  },
+  { p: '/p', abaixo: true, escolha: (_q, p) => perfil(p) },
+  { p: '/o', abaixo: true, escolha: (_q, p) => espera(TELAS.op, idDe(p) ?? p.slice(3)) },
+];
+
+/** The row of path `p`, or undefined for a path the application does not know. */
+export function linhaDe(p: string): Linha | undefined {
+  return ROTAS.find((r) => (r.abaixo ? p.startsWith(`${r.p}/`) : r.p === p));
+}
