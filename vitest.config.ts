@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import PADROES from './scripts/padroes.json';
+import PADROES from './scripts/padroes.json' with { type: 'json' };
 
 // The build's defaults, so the tests run against what a default build deploys.
 const define = {
