@@ -76,35 +76,74 @@ function sondas() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** Throttles a DevTools session and counts what it fetches: requests and encoded bytes. */
-async function estrangular(cdp) {
-  const rede = { pedidos: 0, bytes: 0, abertos: new Set(), ultimo: Date.now() };
-  cdp.on('Network.requestWillBeSent', (e) => {
+function novaRede() {
+  return { pedidos: 0, bytes: 0, abertos: new Set(), ultimo: Date.now() };
+}
+
+/**
+ * Throttles one DevTools target (`on` and `send` speak to it) and counts into `rede` what it
+ * fetches over the network: requests and encoded bytes; answers a worker gave are not counted.
+ */
+async function estrangular(on, send, rede, { cpu = true } = {}) {
+  const doTrabalhador = new Set();
+  on('Network.requestWillBeSent', (e) => {
     if (e.request.url.startsWith('data:')) return;
-    rede.pedidos++;
     rede.abertos.add(e.requestId);
     rede.ultimo = Date.now();
+  });
+  on('Network.responseReceived', (e) => {
+    if (e.response.fromServiceWorker) doTrabalhador.add(e.requestId);
   });
   const fim = (e) => {
     rede.abertos.delete(e.requestId);
     rede.ultimo = Date.now();
   };
-  cdp.on('Network.loadingFinished', (e) => {
-    rede.bytes += e.encodedDataLength;
+  on('Network.loadingFinished', (e) => {
+    if (rede.abertos.has(e.requestId) && !doTrabalhador.has(e.requestId)) {
+      rede.pedidos++;
+      rede.bytes += e.encodedDataLength;
+    }
     fim(e);
   });
-  cdp.on('Network.loadingFailed', fim);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', REDE);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-  return rede;
+  on('Network.loadingFailed', fim);
+  await send('Network.enable');
+  await send('Network.emulateNetworkConditions', REDE);
+  if (cpu) await send('Emulation.setCPUThrottlingRate', { rate: CPU });
+}
+
+/** The context's running service worker as a DevTools target, through the browser's session. */
+async function alvoDoTrabalhador(navegador) {
+  const bs = await navegador.newBrowserCDPSession();
+  const { targetInfos } = await bs.send('Target.getTargets');
+  const sw = targetInfos.find((t) => t.type === 'service_worker');
+  if (!sw) throw new Error('no service worker running');
+  const { sessionId } = await bs.send('Target.attachToTarget', { targetId: sw.targetId, flatten: false });
+  const ouvintes = new Map();
+  const espera = new Map();
+  let id = 0;
+  bs.on('Target.receivedMessageFromTarget', (e) => {
+    if (e.sessionId !== sessionId) return;
+    const m = JSON.parse(e.message);
+    if (m.id !== undefined) espera.get(m.id)?.(m);
+    else ouvintes.get(m.method)?.(m.params);
+  });
+  return {
+    on: (metodo, f) => ouvintes.set(metodo, f),
+    send: (method, params = {}) =>
+      new Promise((ok, falha) => {
+        const n = ++id;
+        espera.set(n, (m) => (m.error ? falha(new Error(`${method}: ${m.error.message}`)) : ok(m.result)));
+        void bs.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: n, method, params }) });
+      }),
+    fechar: () => bs.detach(),
+  };
 }
 
 /** One load of `url` in `ctx`: navigates, waits for the first card and a quiet network, reads the figures. */
-async function carga(ctx, url) {
+async function carga(ctx, url, rede = novaRede()) {
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
-  const rede = await estrangular(cdp);
+  await estrangular((ev, f) => cdp.on(ev, f), (m, p) => cdp.send(m, p), rede);
   await page.goto(url, { waitUntil: 'load', timeout: PRAZO_MS });
   const prazo = Date.now() + PRAZO_MS;
   for (;;) {
@@ -145,7 +184,15 @@ async function repetida(navegador, url) {
       if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
     });
     await primeira.close();
-    return await carga(ctx, url);
+    // The worker fetches on its own target: the page's throttling does not reach it.
+    const sw = await alvoDoTrabalhador(navegador);
+    const rede = novaRede();
+    try {
+      await estrangular(sw.on, sw.send, rede, { cpu: false });
+      return await carga(ctx, url, rede);
+    } finally {
+      await sw.fechar();
+    }
   } finally {
     await ctx.close();
   }
