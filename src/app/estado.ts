@@ -59,3 +59,5 @@ const ASSETS = baseAssets();
 
 /** The product's logo. */
 export const LOGO = `${ASSETS}logo-256.webp`;
+/** The logo's files for an image `lado` CSS pixels wide, as a srcset by screen density. */
+export const logoEm = (lado: number): string => [64, 96, 160, 256].map((px) => `${ASSETS}logo-${px}.webp ${+(px / lado).toFixed(2)}x`).join(', ');

@@ -5,7 +5,7 @@ import { t } from '../../i18n/index';
 import { PAISES } from '../../regras/index';
 import { gravar, ler } from '../armazem';
 import { card, cardOp, cardPro, nomeCat } from '../cartoes';
-import { CAT, LOGO, PROD, REAL } from '../estado';
+import { CAT, LOGO, logoEm, PROD, REAL } from '../estado';
 import { html, type Html } from '../html';
 import { ic } from '../icones';
 import { ir, render } from '../rotas';
@@ -54,7 +54,7 @@ export function telaInicio(): Html {
     )}<span>${nomeCat(texto(c.id))}</span></a>`,
   );
   return html`<section class="heroi">
-<img class="heroi-logo" src="${LOGO}" width="88" height="88" alt="Logo Tuvali">
+<img class="heroi-logo" src="${LOGO}" srcset="${logoEm(88)}" width="88" height="88" alt="Logo Tuvali">
 <h1>${t('slogan')}</h1>
 <p class="nota-servicos">${ic('escudo')}<span>${t('so_servicos')}</span></p>
 </section>
