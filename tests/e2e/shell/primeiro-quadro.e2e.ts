@@ -129,6 +129,32 @@ test.describe('the swap to the real shell', () => {
   }
 });
 
+test.describe('the logo', () => {
+  // Shown at 34 px in the header and 88 px on the home: the files whose pixels cover that at each density.
+  for (const [densidade, arquivos] of [
+    [1, ['logo-64.webp', 'logo-96.webp']],
+    [1.75, ['logo-160.webp', 'logo-64.webp']],
+    [2, ['logo-256.webp', 'logo-96.webp']],
+    [3, ['logo-160.webp', 'logo-256.webp']],
+  ] as const) {
+    test(`is fetched at the size it is shown at a density of ${densidade}`, async ({ browser }) => {
+      const ctx = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: densidade, locale: 'pt-BR', serviceWorkers: 'block' });
+      const page = await ctx.newPage();
+      const pedidos = new Set<string>();
+      page.on('request', (r) => {
+        const m = /\/assets\/(logo-\d+\.webp)$/.exec(r.url());
+        if (m?.[1]) pedidos.add(m[1]);
+      });
+      await page.goto('/');
+      const imagens = page.locator('#app > .topo .marca img, #tela .heroi-logo');
+      await expect(imagens).toHaveCount(2);
+      await expect.poll(() => imagens.evaluateAll((is: HTMLImageElement[]) => is.every((i) => i.complete && i.naturalWidth > 0))).toBe(true);
+      expect([...pedidos].sort()).toEqual(arquivos);
+      await ctx.close();
+    });
+  }
+});
+
 test.describe('with scripting off', () => {
   test.use({ javaScriptEnabled: false });
 
