@@ -109,7 +109,7 @@ export async function construir({ silencioso = false } = {}) {
   const sw = path.join(src, 'sw', 'index.ts');
   if (existsSync(sw)) {
     const SHELL = ['index.html', 'css/app.css', 'modules/app.js', 'modules/api.js', 'modules/regras.js', 'modules/i18n.js',
-      'modules/dados-demo.js', 'manifest.webmanifest', 'assets/logo-256.webp', 'assets/icone-192.png', 'assets/favicon-48.png'];
+      'modules/dados-demo.js', 'manifest.webmanifest', 'assets/logo-256.webp', 'assets/logo-160.webp', 'assets/logo-96.webp', 'assets/logo-64.webp', 'assets/icone-192.png', 'assets/favicon-48.png'];
     const emitidos = new Set((await listar(dist)).map((p) => path.relative(dist, p).split(path.sep).join('/')));
     const faltam = SHELL.filter((a) => !emitidos.has(a));
     if (faltam.length) throw new Error(`shell files missing from the build: ${faltam.join(', ')}`);

@@ -62,8 +62,9 @@ async function icone(svg, marca, { lado, fundo, caixa, circulo }) {
 }
 
 const SAIDAS = [
-  // The header shows it at 34 px; 256 keeps it sharp on dense screens.
-  { nome: 'logo-256.webp', lado: 256, caixa: 0.98, formato: 'webp' },
+  // The logo at the sizes it is shown: 34 px in the header, 88 px on the home, each at the
+  // densities of phones' screens (srcset picks one); 256 stays for pages that name it alone.
+  ...[64, 96, 160, 256].map((lado) => ({ nome: `logo-${lado}.webp`, lado, caixa: 0.98, formato: 'webp' })),
   { nome: 'icone-192.png', lado: 192, caixa: 0.9 },
   { nome: 'icone-512.png', lado: 512, caixa: 0.9 },
   // Launchers crop maskable icons to any shape inside the central circle of 80% of the side.

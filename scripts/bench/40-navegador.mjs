@@ -2,13 +2,7 @@
 // (cold and from the worker's cache) beside an empty page, the first feed batch, the cost of one
 // more batch as the feed grows, memory across a long feed, and a Lighthouse run.
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import { ARGS, chromiumPath, mediana } from '../lib/medidas.mjs';
+import { ARGS, chromiumPath, mediana, subirServidor } from '../lib/medidas.mjs';
 
 const GRUPO = 'navegador';
 const RODADAS = 7;
@@ -17,57 +11,9 @@ const LIMITE_CRESCIMENTO = 1.5;
 const LIMITE_MEMORIA = 1.1;
 const ALVOS_LIGHTHOUSE = { performance: 95, accessibility: 100, 'best-practices': 100 };
 
-const dist = path.resolve(process.env.TUVALI_DIST || 'dist');
-const servidorJs = path.resolve(process.env.TUVALI_BUILD || 'build', 'server.mjs');
-function portaLivre() {
-  return new Promise((ok, falha) => {
-    const s = net.createServer();
-    s.once('error', falha);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => ok(port));
-    });
-  });
-}
-
-/** The built server over a private copy of the build, with an empty page added as the baseline. */
-async function subirServidor() {
-  if (!existsSync(servidorJs) || !existsSync(path.join(dist, 'index.html'))) throw new Error(`no build at ${dist} and ${servidorJs}: build first`);
-  const pasta = await mkdtemp(path.join(os.tmpdir(), 'tuvali-bench-'));
-  await cp(dist, pasta, { recursive: true });
-  await writeFile(
-    path.join(pasta, 'vazio.html'),
-    // The same main area as the app's, so the same probe times both.
-    '<!doctype html><html lang="pt-BR"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>vazio</title><main id="tela"><p>vazio</p></main>',
-  );
-  const porta = await portaLivre();
-  const filho = spawn(process.execPath, [servidorJs], {
-    env: { ...process.env, PORT: String(porta), HOST: '127.0.0.1', TUVALI_DIST: pasta },
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  let erros = '';
-  filho.stderr.on('data', (d) => (erros += d));
-  const origem = `http://127.0.0.1:${porta}`;
-  const prazo = Date.now() + 15_000;
-  for (;;) {
-    try {
-      if ((await fetch(origem + '/vazio.html')).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (filho.exitCode !== null || Date.now() > prazo) throw new Error(`server did not start: ${erros.trim()}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return {
-    origem,
-    async parar() {
-      filho.kill();
-      await new Promise((r) => (filho.exitCode !== null ? r() : filho.once('exit', r)));
-      await rm(pasta, { recursive: true, force: true });
-    },
-  };
-}
-
+// The same main area as the app's, so the same probe times both.
+const VAZIO =
+  '<!doctype html><html lang="pt-BR"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>vazio</title><main id="tela"><p>vazio</p></main>';
 // Runs in the page before anything else: notes when the main area first holds a screen, when
 // a feed's answer has been read, and what each appended batch of cards costs up to its layout.
 function sondas() {
@@ -258,7 +204,7 @@ async function lighthouse(origem) {
 }
 
 export async function rows() {
-  const srv = await subirServidor();
+  const srv = await subirServidor({ 'vazio.html': VAZIO });
   const navegador = await chromium.launch({ executablePath: chromiumPath(), args: ARGS });
   const linhas = [];
   const linha = (name, value, unit, note = '') => linhas.push({ group: GRUPO, name, value, unit, note });

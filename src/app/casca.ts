@@ -1,7 +1,7 @@
 // The shell around every screen: header, mode banner, main area, bottom bar, menu, toast.
 import { FONTE } from '../api/index';
 import { t } from '../i18n/index';
-import { LOGO, PROD } from './estado';
+import { LOGO, logoEm, PROD } from './estado';
 import { html, type Html } from './html';
 import { ic } from './icones';
 import { mostrarMenu } from './menu';
@@ -54,7 +54,7 @@ export function casca(): void {
   if (!raiz) return;
   raiz.innerHTML = String(html`<header class="topo">
 <button id="b-voltar" class="b-ico" type="button" aria-label="${t('voltar')}">${ic('voltar')}</button>
-<a class="marca" href="#/" aria-label="Tuvali, início"><img src="${LOGO}" width="34" height="34" alt=""><span class="palavra">Tuva<b>li</b></span></a>
+<a class="marca" href="#/" aria-label="Tuvali, início"><img src="${LOGO}" srcset="${logoEm(34)}" width="34" height="34" alt=""><span class="palavra">Tuva<b>li</b></span></a>
 <button id="b-menu" class="b-ico" type="button" aria-label="${t('menu')}" aria-haspopup="dialog" aria-controls="menu">${ic('menu')}</button>
 </header>
 ${faixa()}

@@ -77,3 +77,12 @@ const ASSETS = baseAssets();
 
 /** The product's logo. */
 export const LOGO = `${ASSETS}logo-256.webp`;
+/**
+ * The logo's files for an image `lado` CSS pixels wide, as a srcset by screen density. Its 1x is
+ * named, or the browser would take `src`, the largest file, for it.
+ */
+export function logoEm(lado: number): string {
+  const bastam = [64, 96, 160, 256].filter((px) => px >= lado);
+  const densidades = bastam.map((px) => [px, +(px / lado).toFixed(2)] as const).filter(([, x]) => x > 1);
+  return [`${ASSETS}logo-${bastam[0] ?? 256}.webp 1x`, ...densidades.map(([px, x]) => `${ASSETS}logo-${px}.webp ${x}x`)].join(', ');
+}

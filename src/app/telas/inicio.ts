@@ -6,7 +6,7 @@ import { PAISES } from '../../regras/index';
 import { guardar, lerGuardado, type Local } from '../armazem';
 import { card, cardOp, cardPro, nomeCat } from '../cartoes';
 import { endereco } from '../destinos';
-import { CAT, LIMPA, LOGO } from '../estado';
+import { CAT, LIMPA, LOGO, logoEm } from '../estado';
 import { html, type Html } from '../html';
 import { ic } from '../icones';
 import { datalist } from '../sugestoes';
@@ -30,7 +30,7 @@ export function telaInicio(): Html {
     )}<span>${nomeCat(texto(c.id))}</span></a>`,
   );
   return html`<section class="heroi">
-<img class="heroi-logo" src="${LOGO}" width="88" height="88" alt="Logo Tuvali">
+<img class="heroi-logo" src="${LOGO}" srcset="${logoEm(88)}" width="88" height="88" alt="Logo Tuvali">
 <h1>${t('slogan')}</h1>
 <p class="nota-servicos">${ic('escudo')}<span>${t('so_servicos')}</span></p>
 </section>

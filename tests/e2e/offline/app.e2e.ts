@@ -43,7 +43,8 @@ test.describe('without network, an address in a folder never visited still gets 
       // The style sheet applied, and the header's logo is the real image.
       expect(await page.locator('header.topo').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(6, 25, 76)');
       const logo = page.getByRole('link', { name: 'Tuvali, início' }).locator('img');
-      await expect.poll(() => logo.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(256);
+      // Drawn from one of the logo's files, whichever the screen's density picked.
+      await expect.poll(() => logo.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0 && /\/assets\/logo-\d+\.webp$/.test(i.currentSrc))).toBe(true);
       expect(new URL(page.url()).pathname).toBe(new URL(endereco, 'http://x').pathname);
     });
   }
