@@ -36,6 +36,11 @@ export async function topoDe(page: Page, titulo: string): Promise<number> {
   return caixa.y;
 }
 
+/** Once the view transition of the last swap has run out, for a screenshot of what stays. */
+export async function semTransicao(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+}
+
 /** The end times (ms) of the countdowns on the list's cards, in order. */
 export function finsDe(page: Page): Promise<string[]> {
   return cartoes(page)

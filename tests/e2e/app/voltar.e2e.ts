@@ -1,7 +1,7 @@
 // Back to a list keeps its place: the same cards in the same order, the opened card where it was,
 // no batch asked for twice; in every mode, inside the application and across the site's pages.
 import { expect, foto, test, comIdioma } from '../ajuda';
-import { cartoes, emVolta, finsDe, FIM, mirar, paraOSite, pedidosDeLote, repetidos, rolarAte, titulos } from './voltar-comum';
+import { cartoes, emVolta, finsDe, FIM, mirar, paraOSite, pedidosDeLote, repetidos, rolarAte, semTransicao, titulos } from './voltar-comum';
 
 test.beforeEach(async ({ page }) => {
   await comIdioma(page, 'pt');
@@ -9,6 +9,7 @@ test.beforeEach(async ({ page }) => {
 
 test.describe('demo, inside the application', () => {
   test('browser back, forward and the header back all bring the list back in place', async ({ page }) => {
+    await page.setViewportSize({ width: 1040, height: 760 });
     await page.goto('/#/buscar');
     await rolarAte(page, 12);
     await expect(page.getByText(FIM)).toBeVisible();
@@ -20,6 +21,7 @@ test.describe('demo, inside the application', () => {
     await expect(page).toHaveURL(/#\/[op]\//);
     await page.goBack();
     await emVolta(page, titulo, topo, antes);
+    await semTransicao(page);
     await foto(page, 'voltar', 'demo-volta-1040', false);
 
     await page.goForward();
@@ -59,6 +61,7 @@ test.describe('demo, inside the application', () => {
     await expect(page).toHaveURL(/#\/[op]\//);
     await page.goBack();
     await emVolta(page, titulo, topo, antes);
+    await semTransicao(page);
     await foto(page, 'voltar', 'demo-volta-360', false);
   });
 
