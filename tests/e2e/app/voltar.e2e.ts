@@ -43,7 +43,7 @@ test.describe('demo, inside the application', () => {
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
     expect(await cartoes(page).count()).toBeLessThanOrEqual(6);
 
-    // Back now leads to the earlier list entry, which comes back; a new search over it starts afresh.
+    // A new search over a scrolled list starts it afresh.
     await mirar(page, 5);
     await page.getByLabel('Buscar', { exact: true }).fill('pintor');
     await page.getByLabel('Buscar', { exact: true }).press('Enter');
