@@ -5,6 +5,7 @@ import { t } from '../i18n/index';
 import { card, esqueleto } from './cartoes';
 import { LIMPA } from './estado';
 import { html, type Html } from './html';
+import { acompanhar } from './instantaneos';
 
 const ANTECIPA = 500;
 const INTERVALO_ROLAGEM = 150;
@@ -81,6 +82,7 @@ export function feed(alvo: HTMLElement, filtros: Filtros, aoVazio?: Html): void 
   let fim = false;
   let ocupado = false;
   let pedido: AbortController | undefined;
+  const lugar = acompanhar(JSON.stringify(filtros));
 
   const perto = (): boolean => pe.isConnected && pe.getBoundingClientRect().top < window.innerHeight + ANTECIPA;
   const tirarEsqueletos = (): void => lista.querySelectorAll('.card-sk').forEach((el) => el.remove());
@@ -88,7 +90,9 @@ export function feed(alvo: HTMLElement, filtros: Filtros, aoVazio?: Html): void 
 
   function acrescentar(l: Lote): void {
     tirarEsqueletos();
+    const antes = lista.children.length;
     lista.insertAdjacentHTML('beforeend', String(html`${l.itens.map(card)}`));
+    lugar.anotar(l, Array.from(lista.children).slice(antes));
     cursor = l.cursor;
     fim = l.fim;
     lista.setAttribute('aria-busy', 'false');
@@ -121,8 +125,11 @@ export function feed(alvo: HTMLElement, filtros: Filtros, aoVazio?: Html): void 
   const pararDeVigiar = vigiarFim(pe, perto, () => void lote());
   LIMPA.push(() => {
     pararDeVigiar();
+    lugar.parar();
     pedido?.abort();
   });
 
-  void lote();
+  // Back on this entry, the cards it had shown come back without asking for them again.
+  if (lugar.volta) acrescentar(lugar.volta);
+  else void lote();
 }

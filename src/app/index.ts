@@ -3,6 +3,7 @@ import { catalogo, FONTE } from '../api/index';
 import { idioma } from '../i18n/index';
 import { casca } from './casca';
 import { CACHE, CAT, PROD } from './estado';
+import { chegouPeloHistorico } from './instantaneos';
 import { iniciarRelogio } from './relogio';
 import { render, rota, vigiarHash } from './rotas';
 import { registrarTrabalhador } from './trabalhador';
@@ -25,7 +26,7 @@ export async function iniciar(): Promise<void> {
   casca();
   const cats = await catalogo();
   CAT.splice(0, CAT.length, ...cats);
-  void render();
+  void render(chegouPeloHistorico());
   registrarTrabalhador();
 }
 

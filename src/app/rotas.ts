@@ -3,6 +3,7 @@ import { t } from '../i18n/index';
 import { saida } from './destinos';
 import { contarNavegacao, estado, LIMPA, marcarVoltando, REDUZ } from './estado';
 import { html, type Html } from './html';
+import { comEntrada, guardarLugar, lugarPosto, prepararRetorno, vigiarLugares } from './instantaneos';
 import { linhaDe, naoEncontrada, type Escolha } from './tabela-rotas';
 import type { Nav } from './telas/tipos';
 
@@ -43,7 +44,7 @@ function marcarEntrada(n: number): void {
   try {
     const atual: unknown = history.state;
     const base = typeof atual === 'object' && atual !== null ? atual : {};
-    history.replaceState({ ...base, [PROFUNDIDADE]: n }, '');
+    history.replaceState(comEntrada({ ...base, [PROFUNDIDADE]: n }), '');
   } catch {
     // Without history state the depth is still known for this page's life.
   }
@@ -61,13 +62,15 @@ export function voltar(): void {
 
 /** Counts every hash change in `estado.nav` and renders; installed once at load. */
 export function vigiarHash(): void {
+  vigiarLugares();
   marcarEntrada(profundidadeDe(history.state) ?? 0);
   window.addEventListener('hashchange', () => {
+    // The entry being left keeps its place; an entry that already has a depth is one seen before.
+    guardarLugar();
     const n = profundidadeDe(history.state);
-    if (n === undefined) marcarEntrada(estado.profundidade + 1);
-    else estado.profundidade = n;
+    marcarEntrada(n ?? estado.profundidade + 1);
     contarNavegacao();
-    void render();
+    void render(n !== undefined);
   });
 }
 
@@ -118,7 +121,11 @@ async function trocar(principal: HTMLElement, markup: Html, pos: ((nav: Nav) => 
     if (!vale()) return;
     principal.innerHTML = String(markup);
     window.scrollTo(0, 0);
-    pos?.(NAV);
+    try {
+      pos?.(NAV);
+    } finally {
+      lugarPosto();
+    }
   };
   const trocarSemFalhar = (): void => {
     try {
@@ -183,11 +190,15 @@ function marcarBarra(p: string): void {
   });
 }
 
-/** One render: clean-up, choice, swap, title and focus, bar. A newer render stops an older one. */
-export async function render(): Promise<void> {
+/**
+ * One render: clean-up, choice, swap, title and focus, bar. A newer render stops an older one.
+ * `retorno`: the entry was reached through history, so its list comes back where it was.
+ */
+export async function render(retorno = false): Promise<void> {
   const minha = ++estado.vez;
   const vale = (): boolean => minha === estado.vez;
   limpar();
+  prepararRetorno(retorno);
   const principal = document.getElementById('tela');
   if (!principal) return;
   const { p, q } = rota();

@@ -1,0 +1,116 @@
+// Back to a list keeps its place: the same cards in the same order, the opened card where it was,
+// no batch asked for twice; in every mode, inside the application and across the site's pages.
+import { expect, foto, test, comIdioma } from '../ajuda';
+import { cartoes, emVolta, finsDe, FIM, mirar, paraOSite, pedidosDeLote, repetidos, rolarAte, semTransicao, titulos } from './voltar-comum';
+
+test.beforeEach(async ({ page }) => {
+  await comIdioma(page, 'pt');
+});
+
+test.describe('demo, inside the application', () => {
+  test('browser back, forward and the header back all bring the list back in place', async ({ page }) => {
+    await page.setViewportSize({ width: 1040, height: 760 });
+    await page.goto('/#/buscar');
+    await rolarAte(page, 12);
+    await expect(page.getByText(FIM)).toBeVisible();
+    const antes = await titulos(page);
+    const { titulo, topo } = await mirar(page, 9);
+    expect(topo).toBeGreaterThan(0);
+
+    await cartoes(page).nth(9).getByRole('link', { name: 'INFORMAÇÕES' }).click();
+    await expect(page).toHaveURL(/#\/[op]\//);
+    await page.goBack();
+    await emVolta(page, titulo, topo, antes);
+    await semTransicao(page);
+    await foto(page, 'voltar', 'demo-volta-1040', false);
+
+    await page.goForward();
+    await expect(page).toHaveURL(/#\/[op]\//);
+    await expect(page.locator('#res')).toHaveCount(0);
+    await page.locator('#b-voltar').click();
+    await emVolta(page, titulo, topo, antes);
+  });
+
+  test('a list opened from the bar, a link or a new search starts at the top', async ({ page }) => {
+    await page.goto('/#/');
+    await page.locator('[data-nav="/buscar"]').first().click();
+    await rolarAte(page, 12);
+    await mirar(page, 10);
+    await page.locator('[data-nav="/"]').first().click();
+    await expect(page.locator('#res')).toHaveCount(0);
+    await page.locator('[data-nav="/buscar"]').first().click();
+    await expect(cartoes(page).first()).toBeVisible();
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    expect(await cartoes(page).count()).toBeLessThanOrEqual(6);
+
+    // A new search over a scrolled list starts it afresh.
+    await mirar(page, 5);
+    await page.getByLabel('Buscar', { exact: true }).fill('pintor');
+    await page.getByLabel('Buscar', { exact: true }).press('Enter');
+    await expect(page).toHaveURL(/q=pintor/);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
+  });
+
+  test('at 360 px the restored list sits where it was', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.goto('/#/buscar');
+    await rolarAte(page, 12);
+    const antes = await titulos(page);
+    const { titulo, topo } = await mirar(page, 8);
+    await cartoes(page).nth(8).getByRole('link', { name: 'INFORMAÇÕES' }).click();
+    await expect(page).toHaveURL(/#\/[op]\//);
+    await page.goBack();
+    await emVolta(page, titulo, topo, antes);
+    await semTransicao(page);
+    await foto(page, 'voltar', 'demo-volta-360', false);
+  });
+
+  test('in English the restored cards speak English', async ({ page }) => {
+    await comIdioma(page, 'en');
+    await page.goto('/#/buscar');
+    await rolarAte(page, 12);
+    const antes = await titulos(page);
+    const { titulo, topo } = await mirar(page, 9);
+    await cartoes(page).nth(9).getByRole('link', { name: 'DETAILS' }).click();
+    await page.goBack();
+    await emVolta(page, titulo, topo, antes);
+    await expect(cartoes(page).nth(9).getByRole('link', { name: 'DETAILS' })).toBeVisible();
+  });
+});
+
+test.describe('development source', () => {
+  test('back from another screen asks for no batch already shown', async ({ page }) => {
+    const urls = pedidosDeLote(page);
+    await page.goto('/?fonte=orv#/buscar');
+    const lotes = (): number => urls.filter((u) => u.startsWith('/api/explorar')).length;
+    await expect(async () => {
+      await page.mouse.wheel(0, 2500);
+      expect(lotes()).toBeGreaterThanOrEqual(3);
+    }).toPass({ timeout: 20_000 });
+    const antes = await titulos(page);
+    const { titulo, topo } = await mirar(page, antes.length - 4);
+
+    await page.locator('[data-nav="/match"]').first().click();
+    await expect(page.locator('h1')).toHaveText('Matches');
+    await page.goBack();
+    await emVolta(page, titulo, topo, antes);
+    expect(repetidos(urls)).toEqual([]);
+  });
+});
+
+test.describe('production, after the site page of a mission', () => {
+  test('the list comes back in place, with no batch asked for again and countdowns going on', async ({ page, baseURL }) => {
+    const { urls, antes, titulo, topo, fins } = await paraOSite(page, baseURL);
+    await page.goBack();
+    await emVolta(page, titulo, topo, antes);
+    expect(repetidos(urls)).toEqual([]);
+    const depois = await finsDe(page);
+    expect(depois.slice(0, fins.length)).toEqual(fins);
+    // The ticker keeps rewriting them from those end times: the nearest one shows its seconds going.
+    const perto = Math.min(...depois.map(Number));
+    const rel = cartoes(page).locator(`.rel[data-fim="${perto}"]`).first();
+    const texto = await rel.textContent();
+    await expect.poll(() => rel.textContent(), { timeout: 5000 }).not.toBe(texto);
+  });
+});
+
