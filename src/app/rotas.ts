@@ -2,6 +2,7 @@
 import { t } from '../i18n/index';
 import { saida } from './destinos';
 import { contarNavegacao, estado, LIMPA, marcarVoltando, REDUZ } from './estado';
+import { relatar } from './falhas';
 import { html, type Html } from './html';
 import { linhaDe, naoEncontrada, type Escolha } from './tabela-rotas';
 import type { Nav } from './telas/tipos';
@@ -80,7 +81,8 @@ function escolher(p: string, q: URLSearchParams): Decisao {
     const fora = saida(p);
     if (fora !== undefined) return { sair: fora };
     return linhaDe(p)?.escolha(q, p) ?? { markup: naoEncontrada() };
-  } catch {
+  } catch (e) {
+    relatar(`tela de ${p}`, e);
     return { markup: naoEncontrada() };
   }
 }
@@ -89,8 +91,9 @@ function limpar(): void {
   for (const f of LIMPA.splice(0)) {
     try {
       f();
-    } catch {
+    } catch (e) {
       // one cleanup failing must not keep the others or the render from running
+      relatar('limpeza da tela anterior', e);
     }
   }
   const menu = document.getElementById('menu') as HTMLDialogElement | null;
@@ -103,7 +106,8 @@ async function markupDe(escolha: Exclude<Escolha, { trocar: string }>, principal
   principal.innerHTML = String(html`<div class="vazio carregando" role="status">${t('carregando')}</div>`);
   try {
     return await escolha.espera();
-  } catch {
+  } catch (e) {
+    relatar('tela com busca', e);
     return naoEncontrada();
   }
 }
@@ -123,8 +127,9 @@ async function trocar(principal: HTMLElement, markup: Html, pos: ((nav: Nav) => 
   const trocarSemFalhar = (): void => {
     try {
       trocarJa();
-    } catch {
+    } catch (e) {
       // a failing after-step leaves its screen in place
+      relatar('passo seguinte da tela', e);
     }
   };
   if (typeof document.startViewTransition !== 'function' || REDUZ || estado.nav === 0) {
@@ -135,7 +140,8 @@ async function trocar(principal: HTMLElement, markup: Html, pos: ((nav: Nav) => 
     const vt = document.startViewTransition(trocarJa);
     silenciar(vt.ready);
     silenciar(vt.finished);
-    await vt.updateCallbackDone.catch(() => undefined);
+    // The swap inside the transition throws into this promise, not to the caller.
+    await vt.updateCallbackDone.catch((e: unknown) => relatar('passo seguinte da tela', e));
   } catch {
     trocarSemFalhar();
   }
