@@ -65,6 +65,16 @@ export interface Pedido {
 export interface RespostaBruta {
   status: number;
   corpo: Buffer;
+  /** The service's Retry-After, passed on so the application can wait as asked. */
+  esperar?: string;
+}
+
+// Whole seconds, or an HTTP date (a day name first); nothing else is passed on.
+const ESPERA = /^(\d{1,9}|[A-Za-z]{3,9}, [0-9A-Za-z :-]{10,40})$/;
+
+function espera(v: string | string[] | undefined): string | undefined {
+  const t = typeof v === 'string' ? v.trim() : undefined;
+  return t !== undefined && ESPERA.test(t) ? t : undefined;
 }
 
 function corpoDe(r: RespostaJson): RespostaBruta {
@@ -117,7 +127,11 @@ export function repassar(d: Destino, p: Pedido): Promise<RespostaBruta> {
         }
         // An error's body is the service's own (messages, traces): the visitor gets the status
         // with the bridge's short error instead.
-        if (status >= 400) concluir(corpoDe(erroJson(status, `The listings service answered with status ${status}.`)));
+        if (status >= 400) {
+          const r = corpoDe(erroJson(status, `The listings service answered with status ${status}.`));
+          const e = espera(resp.headers['retry-after']);
+          concluir(e === undefined ? r : { ...r, esperar: e });
+        }
         else concluir({ status, corpo: bruto });
       });
     });

@@ -118,6 +118,7 @@ async function api(req: IncomingMessage, res: ServerResponse, end: Endereco, des
   const r = await repassar(destino, { rota: rota.replace(/\/$/, ''), consulta, cancelado: cancelado.signal });
   if (res.destroyed) return;
   res.setHeader('Cache-Control', 'no-store');
+  if (r.esperar !== undefined) res.setHeader('Retry-After', r.esperar);
   enviar(req, res, r.status, 'application/json; charset=utf-8', r.corpo);
 }
 

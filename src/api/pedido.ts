@@ -6,10 +6,27 @@ import { BASE, PROD, campoCfg, configSite } from './config';
  * A failed request: "HTTP {status}"; "nao encontrado" with 404 from the lookup; "tempo esgotado"
  * with 408 when the service gave no whole answer within the time limit.
  */
-export type ErroHttp = Error & { status: number };
+export type ErroHttp = Error & { status: number; espera?: number };
 
-export function erroHttp(mensagem: string, status: number): ErroHttp {
-  return Object.assign(new Error(mensagem), { status });
+/** `espera`: the milliseconds the service asked the client to wait before asking again. */
+export function erroHttp(mensagem: string, status: number, espera?: number): ErroHttp {
+  return Object.assign(new Error(mensagem), espera === undefined ? { status } : { status, espera });
+}
+
+const SEGUNDOS = /^\s*(\d+)\s*$/;
+
+/**
+ * The wait a Retry-After value asks for, in milliseconds from `agora`: whole seconds or an HTTP
+ * date; a date already past is no wait; anything else, or no value, is none.
+ */
+export function esperaPedida(valor: string | null | undefined, agora: number): number | undefined {
+  if (typeof valor !== 'string') return undefined;
+  const seg = SEGUNDOS.exec(valor);
+  if (seg) return Number(seg[1]) * 1000;
+  // Only the date forms HTTP allows start with a letter (a day name); a bare number is no date.
+  if (!/^\s*[a-z]/i.test(valor)) return undefined;
+  const quando = Date.parse(valor);
+  return Number.isFinite(quando) ? Math.max(0, quando - agora) : undefined;
 }
 
 /** A hung service would otherwise hold the screen until the server gives up, if ever. */
@@ -42,7 +59,10 @@ async function buscar(url: string, init: RequestInit, dono: AbortController): Pr
   try {
     // The body is read under the same signal: headers alone are no answer.
     const r = await fetch(url, { ...init, signal: dono.signal });
-    if (r.status < 200 || r.status > 299) throw erroHttp(`HTTP ${r.status}`, r.status);
+    if (r.status < 200 || r.status > 299) {
+      // Another origin shows the header only where it exposes it; unread, it is no wait.
+      throw erroHttp(`HTTP ${r.status}`, r.status, esperaPedida(r.headers.get('Retry-After'), Date.now()));
+    }
     return await r.json();
   } catch (e) {
     // Older engines reject with a plain AbortError whatever reason the abort gave.

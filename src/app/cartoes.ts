@@ -2,6 +2,7 @@
 import type { Item } from '../tipos';
 import { bandeiraSvg, dinheiro, nomePais, restante, semAcento } from '../regras/index';
 import { idioma, t } from '../i18n/index';
+import { data } from '../api/index';
 import { CACHE, CAT } from './estado';
 import { cor, cru, FORA, html, img, url, type Html } from './html';
 import { ic } from './icones';
@@ -128,8 +129,9 @@ export function encerraEm(i: Item): Html | false {
 function prazo(i: Item): Html | '' {
   const contagem = encerraEm(i);
   if (contagem) return html`<span class="prazo">${ic('relogio')}${contagem}</span>`;
-  const ate = txt(i.ate);
-  if (ate) return html`<span class="prazo">${ic('agenda')}até ${ate.split('-').reverse().join('/')}</span>`;
+  // Demo and stored listings reach here unchecked: only a real day of the calendar is shown.
+  const ate = data(i.ate);
+  if (ate !== undefined) return html`<span class="prazo">${ic('agenda')}até ${ate.split('-').reverse().join('/')}</span>`;
   return '';
 }
 

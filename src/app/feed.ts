@@ -2,41 +2,18 @@
 import type { Filtros, Lote } from '../tipos';
 import { explorar } from '../api/index';
 import { t } from '../i18n/index';
+import { mostrarFalha } from './aviso';
 import { card, esqueleto } from './cartoes';
 import { LIMPA } from './estado';
 import { html, type Html } from './html';
 import { acompanhar } from './instantaneos';
+import { recuo } from './recuo';
 
 const ANTECIPA = 500;
 const INTERVALO_ROLAGEM = 150;
 
 function abortado(e: unknown, sinal: AbortSignal): boolean {
   return sinal.aborted || (typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError');
-}
-
-function mensagemErro(e: unknown): string {
-  const status = typeof e === 'object' && e !== null ? (e as { status?: unknown }).status : undefined;
-  return status === 429 ? 'Muitas consultas seguidas. Espere alguns segundos.' : 'Não foi possível carregar agora.';
-}
-
-/** Says why the batch failed, with a button that tries again. */
-function mostrarErro(pe: HTMLElement, e: unknown, deNovo: () => void): void {
-  // A retry pressed from the keyboard left the focus on the footer: the new button takes it.
-  const tinhaFoco = document.activeElement === pe;
-  pe.innerHTML = String(
-    html`<p class="feed-erro" role="status">${mensagemErro(e)} <button type="button" class="btn-link">${t('tentar')}</button></p>`,
-  );
-  const botao = pe.querySelector('button');
-  botao?.addEventListener('click', () => {
-    // The button goes with the footer's content; the footer keeps the focus in its place.
-    if (botao === document.activeElement) {
-      pe.tabIndex = -1;
-      pe.focus({ preventScroll: true });
-    }
-    pe.textContent = '';
-    deNovo();
-  });
-  if (tinhaFoco) botao?.focus({ preventScroll: true });
 }
 
 /** Calls `lote` when the footer comes near, by observer and by a throttled scroll check; gives the cleanup. */
@@ -83,6 +60,14 @@ export function feed(alvo: HTMLElement, filtros: Filtros, aoVazio?: Html): void 
   let ocupado = false;
   let pedido: AbortController | undefined;
   const lugar = acompanhar(JSON.stringify(filtros));
+  // After a failure the observer reports again as skeletons come and go: only the cool-down's
+  // end or the user's retry may ask for the batch again.
+  let seguidas = 0;
+  let esfriando: ReturnType<typeof setTimeout> | undefined;
+  const pararEspera = (): void => {
+    if (esfriando !== undefined) clearTimeout(esfriando);
+    esfriando = undefined;
+  };
 
   const perto = (): boolean => pe.isConnected && pe.getBoundingClientRect().top < window.innerHeight + ANTECIPA;
   const tirarEsqueletos = (): void => lista.querySelectorAll('.card-sk').forEach((el) => el.remove());
@@ -95,6 +80,7 @@ export function feed(alvo: HTMLElement, filtros: Filtros, aoVazio?: Html): void 
     lugar.anotar(l, Array.from(lista.children).slice(antes));
     cursor = l.cursor;
     fim = l.fim;
+    seguidas = 0;
     lista.setAttribute('aria-busy', 'false');
     const algum = temCartoes();
     // "Nothing found" only once the feed has really ended empty: an early batch may be
@@ -106,7 +92,7 @@ export function feed(alvo: HTMLElement, filtros: Filtros, aoVazio?: Html): void 
   }
 
   async function lote(): Promise<void> {
-    if (ocupado || fim) return;
+    if (ocupado || fim || esfriando !== undefined) return;
     ocupado = true;
     const meu = new AbortController();
     pedido = meu;
@@ -118,7 +104,15 @@ export function feed(alvo: HTMLElement, filtros: Filtros, aoVazio?: Html): void 
       ocupado = false;
       tirarEsqueletos();
       lista.setAttribute('aria-busy', 'false');
-      mostrarErro(pe, e, () => void lote());
+      seguidas++;
+      esfriando = setTimeout(() => {
+        esfriando = undefined;
+        if (perto() || !temCartoes()) void lote();
+      }, recuo(e, seguidas));
+      mostrarFalha(pe, e, () => {
+        pararEspera();
+        void lote();
+      });
     }
   }
 
@@ -126,6 +120,7 @@ export function feed(alvo: HTMLElement, filtros: Filtros, aoVazio?: Html): void 
   LIMPA.push(() => {
     pararDeVigiar();
     lugar.parar();
+    pararEspera();
     pedido?.abort();
   });
 

@@ -56,7 +56,9 @@ function absolutoWeb(u: string): boolean {
   if (!ABSOLUTO.test(u)) return false;
   try {
     const p = new URL(u);
-    return (p.protocol === 'http:' || p.protocol === 'https:') && p.hostname !== '';
+    // "https://trusted.example@evil.example/" reads as the trusted name and leads elsewhere.
+    const comCredenciais = p.username !== '' || p.password !== '' || /^[^/?#]*\/\/[^/?#]*@/.test(u);
+    return (p.protocol === 'http:' || p.protocol === 'https:') && p.hostname !== '' && !comCredenciais;
   } catch {
     return false;
   }

@@ -1,8 +1,9 @@
 // Module app: start-up of the application, and the names that other pages and tools may import.
 import { catalogo, FONTE } from '../api/index';
-import { idioma } from '../i18n/index';
+import { idioma, t } from '../i18n/index';
 import { casca } from './casca';
 import { CACHE, CAT, PROD } from './estado';
+import { html } from './html';
 import { chegouPeloHistorico } from './instantaneos';
 import { iniciarRelogio } from './relogio';
 import { render, rota, vigiarHash } from './rotas';
@@ -24,6 +25,9 @@ export async function iniciar(): Promise<void> {
   const l = idioma();
   document.documentElement.lang = l === 'pt' ? 'pt-BR' : l;
   casca();
+  // The catalogue may take up to the request's time limit: the shell says it is loading meanwhile.
+  const tela = document.getElementById('tela');
+  if (tela && tela.childElementCount === 0) tela.innerHTML = String(html`<div class="vazio carregando" role="status">${t('carregando')}</div>`);
   const cats = await catalogo();
   CAT.splice(0, CAT.length, ...cats);
   void render(chegouPeloHistorico());

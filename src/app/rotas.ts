@@ -2,6 +2,7 @@
 import { t } from '../i18n/index';
 import { saida } from './destinos';
 import { contarNavegacao, estado, LIMPA, marcarVoltando, REDUZ } from './estado';
+import { relatar } from './falhas';
 import { html, type Html } from './html';
 import { comEntrada, guardarLugar, lugarPosto, prepararRetorno, vigiarLugares } from './instantaneos';
 import { linhaDe, naoEncontrada, type Escolha } from './tabela-rotas';
@@ -83,7 +84,8 @@ function escolher(p: string, q: URLSearchParams): Decisao {
     const fora = saida(p);
     if (fora !== undefined) return { sair: fora };
     return linhaDe(p)?.escolha(q, p) ?? { markup: naoEncontrada() };
-  } catch {
+  } catch (e) {
+    relatar(`tela de ${p}`, e);
     return { markup: naoEncontrada() };
   }
 }
@@ -92,8 +94,9 @@ function limpar(): void {
   for (const f of LIMPA.splice(0)) {
     try {
       f();
-    } catch {
+    } catch (e) {
       // one cleanup failing must not keep the others or the render from running
+      relatar('limpeza da tela anterior', e);
     }
   }
   const menu = document.getElementById('menu') as HTMLDialogElement | null;
@@ -106,7 +109,8 @@ async function markupDe(escolha: Exclude<Escolha, { trocar: string }>, principal
   principal.innerHTML = String(html`<div class="vazio carregando" role="status">${t('carregando')}</div>`);
   try {
     return await escolha.espera();
-  } catch {
+  } catch (e) {
+    relatar('tela com busca', e);
     return naoEncontrada();
   }
 }
@@ -130,8 +134,9 @@ async function trocar(principal: HTMLElement, markup: Html, pos: ((nav: Nav) => 
   const trocarSemFalhar = (): void => {
     try {
       trocarJa();
-    } catch {
+    } catch (e) {
       // a failing after-step leaves its screen in place
+      relatar('passo seguinte da tela', e);
     }
   };
   if (typeof document.startViewTransition !== 'function' || REDUZ || estado.nav === 0) {
@@ -142,7 +147,8 @@ async function trocar(principal: HTMLElement, markup: Html, pos: ((nav: Nav) => 
     const vt = document.startViewTransition(trocarJa);
     silenciar(vt.ready);
     silenciar(vt.finished);
-    await vt.updateCallbackDone.catch(() => undefined);
+    // The swap inside the transition throws into this promise, not to the caller.
+    await vt.updateCallbackDone.catch((e: unknown) => relatar('passo seguinte da tela', e));
   } catch {
     trocarSemFalhar();
   }

@@ -1,9 +1,12 @@
-// Shared e2e fixtures: every test fails on a content-security-policy violation or an uncaught page
-// error; helpers for accessibility checks, screenshots and the stored interface language.
+// Shared e2e fixtures: every test fails on a content-security-policy violation, an uncaught page
+// error or a fault the application contained and reported; helpers for accessibility checks,
+// screenshots and the stored interface language.
 import { test as base, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 
 const MARCA_CSP = '[csp-violacao]';
+/** How the application writes down a fault it contained (src/app/falhas.ts). */
+export const MARCA_FALHA = '[tuvali] falhou:';
 
 export const test = base.extend<{ falhasDaPagina: string[] }>({
   falhasDaPagina: [
@@ -17,16 +20,30 @@ export const test = base.extend<{ falhasDaPagina: string[] }>({
       page.on('console', (m) => {
         const txt = m.text();
         if (txt.startsWith(MARCA_CSP) || (m.type() === 'error' && /Content Security Policy/i.test(txt))) falhas.push(txt);
+        // A test that provokes a fault on purpose takes its report out of the list once seen.
+        if (m.type() === 'error' && txt.startsWith(MARCA_FALHA)) falhas.push(txt);
       });
       page.on('pageerror', (e) => falhas.push(`page error: ${e.message}`));
       await use(falhas);
-      expect(falhas, 'CSP violations or page errors').toEqual([]);
+      expect(falhas, 'CSP violations, page errors or contained faults').toEqual([]);
     },
     { auto: true },
   ],
 });
 
 export { expect };
+
+/**
+ * For a test that provokes contained faults on purpose: waits until a report matching `padrao`
+ * has reached the console, then takes every such report out of the test's failure list.
+ */
+export async function faltasVistas(falhas: string[], padrao: RegExp): Promise<string[]> {
+  const casam = (f: string): boolean => f.startsWith(MARCA_FALHA) && padrao.test(f);
+  await expect.poll(() => falhas.some(casam), { message: `a contained fault matching ${padrao} is reported` }).toBe(true);
+  const vistas = falhas.filter(casam);
+  for (let i = falhas.length - 1; i >= 0; i--) if (casam(falhas[i] ?? '')) falhas.splice(i, 1);
+  return vistas;
+}
 
 /** Fails on any serious or critical WCAG 2 A/AA finding of axe on the page as it stands. */
 export async function checarAxe(page: Page, seletor?: string): Promise<void> {

@@ -555,6 +555,10 @@ describe('forwarding to a real service', () => {
         res.writeHead(302, { Location: '/wp-json/tuvali/v1/catalogo' });
         res.end();
       } else if (modo === 'limite') json(429, '{"code":"rest_limit"}');
+      else if (modo?.startsWith('espera:')) {
+        res.writeHead(429, { 'Content-Type': 'application/json', 'Retry-After': modo.slice('espera:'.length) });
+        res.end('{"code":"rest_limit"}');
+      }
       else if (modo === 'boom') json(500, '{"erro":"upstream boom","stack":"at secret.js:1"}');
       else if ((req.url ?? '').includes('/missao/m0000000000000000')) json(404, '{"code":"rest_no_route"}');
       else json(200, JSON.stringify({ eco: req.url }));
@@ -646,6 +650,17 @@ describe('forwarding to a real service', () => {
     expect(r.cabecalhos['content-type']).toBe('application/json; charset=utf-8');
     expect(r.corpo).not.toMatch(/rest_|boom|secret|stack/);
     expect(JSON.parse(r.corpo)).toEqual({ status, erro: expect.any(String) });
+  });
+
+  it.each([
+    ['seconds', '7', '7'],
+    ['an HTTP date', 'Fri, 01 May 2026 10:00:30 GMT', 'Fri, 01 May 2026 10:00:30 GMT'],
+    ['words', 'soon please', undefined],
+    ['a list', '1, 2', undefined],
+  ])("passes on the service's Retry-After with a 429 when it is %s", async (_nome, valor, esperado) => {
+    const r = await pedir(pp, `/api/explorar?q=${encodeURIComponent(`espera:${valor}`)}`);
+    expect(r.status).toBe(429);
+    expect(r.cabecalhos['retry-after']).toBe(esperado);
   });
 
   it.each(['lento', 'grande', 'grande-aos-poucos', 'html', 'desvio'])('a service failure (%s) becomes 502 with JSON', async (modo) => {

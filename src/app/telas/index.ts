@@ -9,7 +9,7 @@ import type { Html } from '../html';
 import type { ModoBusca, Nav } from './tipos';
 import { telaInicio, posInicio } from './inicio';
 import { telaBusca, posBusca } from './busca';
-import { telaPerfil, posPerfil, telaOp } from './perfil';
+import { telaPerfil, posPerfil, telaOp, posOp } from './perfil';
 import { telaMatch, posMatch, telaMatchReal } from './match';
 import { telaPainel, telaPainelReal } from './painel';
 import { telaEntrar } from './entrar';
@@ -28,7 +28,7 @@ export interface Telas {
   pubServicos?: { tela: () => Html; pos: (nav: Nav) => void };
   pubMissao?: { tela: () => Html; pos: (nav: Nav) => void };
   perfil?: { tela: (id: string) => Promise<Html>; pos: (nav: Nav) => void };
-  op?: { tela: (id: string) => Promise<Html> };
+  op?: { tela: (id: string) => Promise<Html>; pos: (nav: Nav) => void };
   agenda?: { tela: () => Html; pos: (nav: Nav) => void };
   matchReal?: { tela: () => Html };
   match?: { tela: () => Html; pos: (nav: Nav) => void };
@@ -42,7 +42,7 @@ export const TELAS: Telas = {
   inicio: { tela: telaInicio, pos: posInicio },
   busca: { tela: telaBusca, pos: posBusca },
   perfil: { tela: telaPerfil, pos: posPerfil },
-  op: { tela: telaOp },
+  op: { tela: telaOp, pos: posOp },
   match: { tela: telaMatch, pos: posMatch },
   matchReal: { tela: telaMatchReal },
   painel: { tela: telaPainel },

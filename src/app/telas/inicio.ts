@@ -4,7 +4,8 @@ import { explorar } from '../../api/index';
 import { t } from '../../i18n/index';
 import { PAISES } from '../../regras/index';
 import { guardar, lerGuardado, type Local } from '../armazem';
-import { card, cardOp, cardPro, nomeCat } from '../cartoes';
+import { mostrarFalha } from '../aviso';
+import { card, cardOp, cardPro, esqueleto, nomeCat } from '../cartoes';
 import { endereco } from '../destinos';
 import { CAT, LIMPA, LOGO, logoEm } from '../estado';
 import { html, type Html } from '../html';
@@ -72,52 +73,75 @@ function lerLugar(): Local {
   };
 }
 
-function preencher(pro: Item[], op: Item[], rec: Item[], els: HTMLElement[]): void {
-  const [ePro, eOp, eRec] = els;
-  if (!ePro || !eOp || !eRec) return;
-  ePro.innerHTML = String(
-    pro.length > 0
-      ? html`${pro.map(cardPro)}`
-      : html`<div class="vazio">Ainda não há profissionais nesse local. <a href="${endereco('/publicar/servicos')}">Seja o primeiro</a>.</div>`,
-  );
-  eOp.innerHTML = String(
-    op.length > 0 ? html`${op.slice(0, 3).map(cardOp)}` : html`<div class="vazio">Sem vagas ou missões nesse local agora.</div>`,
-  );
-  eRec.innerHTML = String(html`${rec.slice(0, 3).map(card)}`);
+/** One preview of the home screen: its box, what it asks for, and how its cards are drawn. */
+interface Previa {
+  el: HTMLElement;
+  filtros: (lugar: Filtros) => Filtros;
+  desenhar: (itens: Item[]) => Html;
+}
+
+const PREVIAS: readonly [string, Previa['filtros'], Previa['desenhar']][] = [
+  [
+    'i-pro',
+    (lugar) => ({ tipo: 'profissionais', ...lugar }),
+    (pro) =>
+      pro.length > 0
+        ? html`${pro.map(cardPro)}`
+        : html`<div class="vazio">Ainda não há profissionais nesse local. <a href="${endereco('/publicar/servicos')}">Seja o primeiro</a>.</div>`,
+  ],
+  [
+    'i-op',
+    (lugar) => ({ tipo: 'missoes', ...lugar }),
+    (op) => (op.length > 0 ? html`${op.slice(0, 3).map(cardOp)}` : html`<div class="vazio">Sem vagas ou missões nesse local agora.</div>`),
+  ],
+  ['i-rec', () => ({ tipo: 'tudo' }), (rec) => html`${rec.slice(0, 3).map(card)}`],
+];
+
+function lugarGuardado(): Filtros {
+  const { pais, cidade } = lerGuardado('local');
+  const lugar: Filtros = {};
+  if (pais) lugar.pais = pais;
+  if (cidade) lugar.cidade = cidade;
+  return lugar;
 }
 
 /**
- * Loads the three previews for the remembered place into `els` (strip, opportunities, recent). A
- * new load aborts the one before, and leaving the screen aborts the last, as the feed does.
+ * Loads one preview: skeletons while it loads, its cards, or the failure line whose retry loads
+ * this preview alone. A new load aborts the one before, and leaving the screen aborts the last.
  */
-function previas(els: HTMLElement[]): () => void {
+function carregador(p: Previa): () => void {
   let pedido: AbortController | undefined;
   LIMPA.push(() => pedido?.abort());
-  return () => {
+  const carregar = (): void => {
     pedido?.abort();
     const meu = new AbortController();
     pedido = meu;
-    const [faixa] = els;
-    if (!faixa) return;
-    const { pais, cidade } = lerGuardado('local');
-    const lugar: Filtros = {};
-    if (pais) lugar.pais = pais;
-    if (cidade) lugar.cidade = cidade;
-    const pedidos: Promise<Lote>[] = [
-      explorar({ tipo: 'profissionais', ...lugar }, '', meu.signal),
-      explorar({ tipo: 'missoes', ...lugar }, '', meu.signal),
-      explorar({ tipo: 'tudo' }, '', meu.signal),
-    ];
-    Promise.all(pedidos).then(
-      ([pro, op, rec]) => {
-        if (meu.signal.aborted || !pro || !op || !rec) return;
-        preencher(pro.itens, op.itens, rec.itens, els);
+    p.el.setAttribute('aria-busy', 'true');
+    p.el.innerHTML = String(esqueleto(3));
+    explorar(p.filtros(lugarGuardado()), '', meu.signal).then(
+      (l: Lote) => {
+        if (meu.signal.aborted) return;
+        p.el.innerHTML = String(p.desenhar(l.itens));
+        p.el.setAttribute('aria-busy', 'false');
       },
-      () => {
-        // Any failed load leaves the previews as they are; search and place still work.
+      (e: unknown) => {
+        if (meu.signal.aborted) return;
+        p.el.setAttribute('aria-busy', 'false');
+        // Nothing asks again by itself here: only the user's retry does, at once.
+        mostrarFalha(p.el, e, carregar);
       },
     );
   };
+  return carregar;
+}
+
+/** Loads the three previews for the remembered place; the result reloads them all. */
+function previas(): () => void {
+  const cargas = PREVIAS.flatMap(([id, filtros, desenhar]) => {
+    const el = document.getElementById(id);
+    return el ? [carregador({ el, filtros, desenhar })] : [];
+  });
+  return () => cargas.forEach((c) => c());
 }
 
 export function posInicio(nav: Nav): void {
@@ -134,8 +158,7 @@ export function posInicio(nav: Nav): void {
     nav.ir(`/buscar?${q.toString()}`);
   });
 
-  const els = ['i-pro', 'i-op', 'i-rec'].map((id) => document.getElementById(id)).filter((e) => e !== null);
-  const carregar = previas(els);
+  const carregar = previas();
 
   const mudou = (ev: Event): void => {
     guardar('local', lerLugar());

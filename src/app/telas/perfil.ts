@@ -9,26 +9,50 @@ import { cor, FORA, html, img, url, type Html } from '../html';
 import { ic } from '../icones';
 import { toast } from '../toast';
 import { lerGuardado } from '../armazem';
+import { linhaFalha } from '../aviso';
+import { relatar } from '../falhas';
+import type { Nav } from './tipos';
 
 function textos(v: unknown): string[] {
   return Array.isArray(v) ? v.filter((s): s is string => typeof s === 'string' && s !== '') : [];
 }
 
+/** A lookup that could not be made (service down, offline, time-out), as opposed to one that found nothing. */
+interface Falhou {
+  falha: unknown;
+}
+
+function naoAchou(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { status?: unknown }).status === 404;
+}
+
 /**
- * The cached item, else the data layer's lookup; undefined when neither finds it. Both go by id
- * alone, so an item of the other kind counts as none: a profile address that names a mission (or
- * the other way round) shows the not-found box rather than one drawn as the other.
+ * The cached item, else the data layer's lookup; undefined when neither finds it, the failure when
+ * the lookup could not be made. Both go by id alone, so an item of the other kind counts as none:
+ * a profile address that names a mission (or the other way round) shows the not-found box rather
+ * than one drawn as the other.
  */
-async function achar(tipo: 'prestador' | 'missao', id: string): Promise<Item | undefined> {
+async function achar(tipo: 'prestador' | 'missao', id: string): Promise<Item | Falhou | undefined> {
   const doTipo = (i: Item | undefined): Item | undefined =>
     i && (i.tipo === 'prestador') === (tipo === 'prestador') ? i : undefined;
   const guardado = doTipo(CACHE.get(id));
   if (guardado) return guardado;
   try {
     return doTipo(await item(tipo, id));
-  } catch {
-    return undefined;
+  } catch (e) {
+    if (naoAchou(e)) return undefined;
+    relatar(`busca de ${tipo} ${id}`, e);
+    return { falha: e };
   }
+}
+
+/** Says the lookup could not be made; the after-step's retry renders the screen again, lookup included. */
+function naoCarregou(f: Falhou): Html {
+  return html`<div class="vazio carga-falha">${linhaFalha(f.falha)}</div>`;
+}
+
+function ligarDeNovo(nav: Nav): void {
+  document.querySelector('#tela .carga-falha button')?.addEventListener('click', () => void nav.render());
 }
 
 function retrato(i: Item): Html {
@@ -70,6 +94,7 @@ const PORTFOLIO: readonly string[] = ['Antes e depois', 'Projeto recente', 'Clie
 
 export async function telaPerfil(id: string): Promise<Html> {
   const i = await achar('prestador', id);
+  if (i && 'falha' in i) return naoCarregou(i);
   if (!i) {
     return html`<div class="vazio">Perfil não encontrado. <a href="#/profissionais">Ver profissionais</a></div>`;
   }
@@ -124,11 +149,16 @@ async function compartilhar(link: string): Promise<void> {
   }
 }
 
-export function posPerfil(): void {
+export function posPerfil(nav: Nav): void {
+  ligarDeNovo(nav);
   const botao = document.getElementById('p-compartilhar');
   botao?.addEventListener('click', () => {
     void compartilhar(document.getElementById('p-link')?.textContent ?? '');
   });
+}
+
+export function posOp(nav: Nav): void {
+  ligarDeNovo(nav);
 }
 
 function lugarOp(i: Item): string {
@@ -163,6 +193,7 @@ function caixaMatch(i: Item): Html {
 
 export async function telaOp(id: string): Promise<Html> {
   const i = await achar('missao', id);
+  if (i && 'falha' in i) return naoCarregou(i);
   if (!i) {
     return html`<div class="vazio">Anúncio não encontrado ou encerrado. <a href="#/missoes">Ver outras</a></div>`;
   }

@@ -299,6 +299,13 @@ describe('opportunity card', () => {
     ['a closing date', { ate: '2026-12-31' }, 'até 31/12/2026'],
     ['a zero countdown and a date', { seg: 0, ate: '2026-07-04' }, 'até 04/07/2026'],
     ['neither', {}, ''],
+    ['a day that does not exist', { ate: '2026-02-30' }, ''],
+    ['month thirteen', { ate: '2026-13-01' }, ''],
+    ['a leap day of a common year', { ate: '2027-02-29' }, ''],
+    ['a leap day of a leap year', { ate: '2028-02-29' }, 'até 29/02/2028'],
+    ['a date with a time', { ate: '2026-07-04T10:00' }, ''],
+    ['a free text', { ate: 'amanhã' }, ''],
+    ['a number', { ate: 20260704 as unknown as string }, ''],
   ])('beside the value: %s', (_nome, campos, esperado) => {
     const el = montar(cardOp(op(campos)));
     expect(texto(el.querySelector('.prazo') ?? '')).toBe(esperado);

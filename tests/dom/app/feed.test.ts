@@ -266,6 +266,109 @@ describe('feed', () => {
     });
   });
 
+  describe('cool-down after a failed batch', () => {
+    // The observer reports again whenever skeletons come and go: each report is a chance to hammer.
+    let relatar: (e: { isIntersecting: boolean }[]) => void = () => undefined;
+    beforeEach(() => {
+      vi.useFakeTimers();
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ top: 0 }) as DOMRect);
+      vi.stubGlobal(
+        'IntersectionObserver',
+        vi.fn(function (cb: (e: { isIntersecting: boolean }[]) => void) {
+          relatar = cb;
+          return { observe: vi.fn(), disconnect: vi.fn() };
+        }),
+      );
+    });
+    afterEach(() => {
+      vi.restoreAllMocks();
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    });
+
+    const instigar = (): void => {
+      relatar([{ isIntersecting: true }]);
+      window.dispatchEvent(new Event('scroll'));
+    };
+
+    /** A feed with one batch shown whose second batch has just failed with `erro`. */
+    async function falhaNoSegundo(erro: unknown): Promise<void> {
+      feed(alvo, F);
+      ultimo().responder(lote(itens(1, 2), 'c1', false));
+      await passarTempo(0);
+      expect(fonte.pedidos).toHaveLength(2);
+      ultimo().falhar(erro);
+      await passarTempo(0);
+    }
+
+    it.each<[string, unknown, number, string]>([
+      ['429 without a wait', erroHttp(429), 5000, 'Muitas consultas seguidas. Espere alguns segundos. Tentar de novo'],
+      ['429 asking 1 s', Object.assign(erroHttp(429), { espera: 1000 }), 1000, 'Muitas consultas seguidas. Espere alguns segundos. Tentar de novo'],
+      ['429 asking 10 min', Object.assign(erroHttp(429), { espera: 600_000 }), 60_000, 'Muitas consultas seguidas. Espere alguns segundos. Tentar de novo'],
+      ['500', erroHttp(500), 2000, 'Não foi possível carregar agora. Tentar de novo'],
+      ['a network failure', new TypeError('Failed to fetch'), 2000, 'Não foi possível carregar agora. Tentar de novo'],
+    ])('after %s then only the cool-down asks again, for the same batch', async (_nome, erro, espera, mensagem) => {
+      await falhaNoSegundo(erro);
+      for (let t = 0; t < espera - 200; t += 200) {
+        instigar();
+        await passarTempo(200);
+        expect(fonte.pedidos).toHaveLength(2);
+        expect(pe().textContent).toBe(mensagem);
+      }
+      await passarTempo(espera);
+      expect(fonte.pedidos).toHaveLength(3);
+      expect(ultimo().cursor).toBe('c1');
+    });
+
+    it('doubles the wait on each failure of the same batch up to 30 s, and a success starts over', async () => {
+      await falhaNoSegundo(erroHttp(500));
+      const esperas: number[] = [];
+      for (let n = 0; n < 6; n++) {
+        const antes = fonte.pedidos.length;
+        let passou = 0;
+        while (fonte.pedidos.length === antes && passou < 120_000) {
+          instigar();
+          await passarTempo(100);
+          passou += 100;
+        }
+        esperas.push(passou);
+        ultimo().falhar(erroHttp(500));
+        await passarTempo(0);
+      }
+      expect(esperas).toEqual([2000, 4000, 8000, 16000, 30000, 30000]);
+      pe().querySelector('button')!.click();
+      ultimo().responder(lote(itens(3, 2), 'c2', false));
+      await passarTempo(0);
+      expect(ultimo().cursor).toBe('c2');
+      ultimo().falhar(erroHttp(500));
+      await passarTempo(1999);
+      expect(ultimo().cursor).toBe('c2');
+      const antes = fonte.pedidos.length;
+      await passarTempo(1);
+      expect(fonte.pedidos).toHaveLength(antes + 1);
+    });
+
+    it('asks at once when the user presses the retry, whatever the cool-down', async () => {
+      await falhaNoSegundo(erroHttp(429));
+      pe().querySelector('button')!.click();
+      expect(fonte.pedidos).toHaveLength(3);
+      expect(ultimo().cursor).toBe('c1');
+      ultimo().responder(lote(itens(3, 1), '', true));
+      await passarTempo(0);
+      expect(cartoes()).toEqual(['Missão 1', 'Missão 2', 'Missão 3']);
+      // The pending cool-down went with the press: it asks nothing when its time comes.
+      await passarTempo(10_000);
+      expect(fonte.pedidos).toHaveLength(3);
+    });
+
+    it('asks nothing after its screen went, when the cool-down ends', async () => {
+      await falhaNoSegundo(erroHttp(500));
+      for (const f of LIMPA.splice(0)) f();
+      await passarTempo(60_000);
+      expect(fonte.pedidos).toHaveLength(2);
+    });
+  });
+
   it('asks nothing more once its screen is gone, even when a batch still lands', async () => {
     feed(alvo, F);
     for (const f of LIMPA.splice(0)) f();

@@ -66,7 +66,10 @@ beforeAll(() => {
     op: {
       tela: (id: string) => {
         telas.chamadas.push(`tela op ${JSON.stringify(id)}`);
-        return Promise.resolve(html`<h1>Detalhe ${id}</h1>`);
+        return id === 'rejeita' ? Promise.reject(new Error('busca quebrou')) : Promise.resolve(html`<h1>Detalhe ${id}</h1>`);
+      },
+      pos: () => {
+        if (location.hash === '#/o/pos-quebra') throw new Error('passo quebrou');
       },
     },
   });
@@ -228,6 +231,54 @@ describe('render', () => {
   it('shows the not-found box instead of a screen whose builder fails', async () => {
     await em('#/entrar');
     expect(principal().textContent).toBe('Página não encontrada. Ir para o início');
+  });
+
+  describe('contained faults', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each<[string, () => Promise<void>, string, string]>([
+      ['a screen builder throws', () => em('#/entrar'), 'Página não encontrada. Ir para o início', 'quebrou'],
+      ['a lookup rejects', () => em('#/o/rejeita'), 'Página não encontrada. Ir para o início', 'busca quebrou'],
+      ['an after-step throws', () => em('#/o/pos-quebra'), 'Detalhe pos-quebra', 'passo quebrou'],
+      [
+        'a cleanup throws',
+        () => {
+          LIMPA.push(() => {
+            throw new Error('limpeza quebrou');
+          });
+          return em('#/sobre');
+        },
+        'Como funciona',
+        'limpeza quebrou',
+      ],
+    ])('when %s, the screen shows what it always did and the fault reaches the console', async (_nome, passo, texto, mensagem) => {
+      const erro = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await passo();
+      expect(principal().textContent).toBe(texto);
+      expect(erro).toHaveBeenCalledTimes(1);
+      const [rotulo, causa] = erro.mock.calls[0] ?? [];
+      expect(String(rotulo)).toMatch(/^\[tuvali\] falhou: /);
+      expect((causa as Error).message).toBe(mensagem);
+    });
+
+    it('reports an after-step that throws inside a view transition', async () => {
+      const erro = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const doc = document as unknown as { startViewTransition?: (cb: () => void) => unknown };
+      doc.startViewTransition = (cb) => {
+        const feito = Promise.resolve().then(cb);
+        return { ready: feito, finished: feito, updateCallbackDone: feito };
+      };
+      try {
+        contarNavegacao();
+        await em('#/o/pos-quebra');
+        await assentar();
+      } finally {
+        delete doc.startViewTransition;
+        zerarNav();
+      }
+      expect(principal().textContent).toBe('Detalhe pos-quebra');
+      expect(erro.mock.calls.map((c) => (c[1] as Error).message)).toEqual(['passo quebrou']);
+    });
   });
 
   it('renders again when sent to the route already shown', async () => {

@@ -236,7 +236,7 @@ test('in production the calls to action and the empty strip lead to the site', a
   await expect(page.locator('#i-op .card').first()).toBeVisible();
 });
 
-test('a failed load leaves the previews empty while search still works', async ({ page }) => {
+test('a failed load says so in each preview while search still works', async ({ page }) => {
   const falhas: string[] = [];
   page.on('response', (r) => {
     if (new URL(r.url()).pathname === '/api/explorar') falhas.push(r.url());
@@ -245,8 +245,10 @@ test('a failed load leaves the previews empty while search still works', async (
   await page.goto('/?fonte=orv#/');
   // The three previews' loads have all failed.
   await expect.poll(() => falhas.length).toBe(3);
-  await semMaisNada(page, 'a failed load leaves no trace');
-  await expect(page.locator('#i-pro, #i-op, #i-rec')).toHaveText(['', '', '']);
+  await semMaisNada(page, 'each failed load has drawn its line');
+  await expect(page.locator('#i-pro, #i-op, #i-rec')).toHaveText(Array(3).fill('Não foi possível carregar agora. Tentar de novo'));
+  // Nothing but the user asks again.
+  expect(falhas).toHaveLength(3);
   await page.getByLabel('Buscar', { exact: true }).fill('pintor');
   await page.getByLabel('Buscar', { exact: true }).press('Enter');
   await expect(page).toHaveURL(/#\/buscar\?q=pintor$/);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CATEGORIAS } from '../../../src/dados-demo/index';
 import { carregar, servico, type Api, type Resposta } from './apoio';
+import { esperaPedida } from '../../../src/api/pedido';
 
 const API = 'https://site.test/wp-json/tuvali/v1/';
 const LIMITE = 10_000;
@@ -229,5 +230,39 @@ describe('identical requests in flight', () => {
     expect(tudo?.itens.map((i) => i.id)).toEqual(['navira:7']);
     expect(chamadas.filter((c) => c.url.includes('/tuvali/navira?')).map((c) => c.url)).toEqual([`${API}tuvali/navira?pagina=1`]);
     expect(chamadas).toHaveLength(4);
+  });
+});
+
+describe('the wait a refusing service asks for', () => {
+  const AGORA = Date.parse('2026-05-01T10:00:00Z');
+  it.each<[string, string | null | undefined, number | undefined]>([
+    ['whole seconds', '1', 1000],
+    ['seconds with spaces', ' 120 ', 120_000],
+    ['zero', '0', 0],
+    ['an HTTP date 30 s ahead', 'Fri, 01 May 2026 10:00:30 GMT', 30_000],
+    ['an HTTP date already past', 'Fri, 01 May 2026 09:00:00 GMT', 0],
+    ['the obsolete date form', 'Friday, 01-May-26 10:00:05 GMT', 5000],
+    ['a negative number', '-5', undefined],
+    ['a fraction', '1.5', undefined],
+    ['a bare number that Date.parse would take as a year', '2026-05-01', undefined],
+    ['words', 'soon', undefined],
+    ['empty', '', undefined],
+    ['no header', null, undefined],
+    ['nothing', undefined, undefined],
+  ])('%s: %j gives %j', (_nome, valor, ms) => {
+    expect(esperaPedida(valor, AGORA)).toBe(ms);
+  });
+
+  it('rides on the failure of a request, and is absent where the answer cannot show it', async () => {
+    const api = await carregar({ cfg: { api: API } });
+    const cabecalhos: Record<string, string>[] = [{ 'Retry-After': '7' }, {}];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response('{}', { status: 429, headers: cabecalhos.shift() ?? {} }))),
+    );
+    await expect(api.get('explorar?a=1')).rejects.toMatchObject({ status: 429, espera: 7000 });
+    const sem = await api.get('explorar?a=2').catch((e: unknown) => e);
+    expect(sem).toMatchObject({ status: 429 });
+    expect(sem).not.toHaveProperty('espera');
   });
 });

@@ -1,0 +1,36 @@
+// The loading and failure blocks every list of listings shows.
+import { t } from '../i18n/index';
+import { html, type Html } from './html';
+
+function status(e: unknown): unknown {
+  return typeof e === 'object' && e !== null ? (e as { status?: unknown }).status : undefined;
+}
+
+export function mensagemErro(e: unknown): string {
+  return status(e) === 429 ? 'Muitas consultas seguidas. Espere alguns segundos.' : 'Não foi possível carregar agora.';
+}
+
+/** The line that says a load failed, with the button that tries again. */
+export function linhaFalha(e: unknown): Html {
+  return html`<p class="feed-erro" role="status">${mensagemErro(e)} <button type="button" class="btn-link">${t('tentar')}</button></p>`;
+}
+
+/**
+ * Puts the failure line in `el`; its button empties `el` and calls `deNovo`. A retry pressed from
+ * the keyboard left the focus on `el`: the new button takes it, and a pressed button hands it to `el`.
+ */
+export function mostrarFalha(el: HTMLElement, e: unknown, deNovo: () => void): void {
+  // Also the button of a line this one replaces, after a retry of the cool-down failed again.
+  const tinhaFoco = document.activeElement !== null && el.contains(document.activeElement);
+  el.innerHTML = String(linhaFalha(e));
+  const botao = el.querySelector('button');
+  botao?.addEventListener('click', () => {
+    if (botao === document.activeElement) {
+      el.tabIndex = -1;
+      el.focus({ preventScroll: true });
+    }
+    el.textContent = '';
+    deNovo();
+  });
+  if (tinhaFoco) botao?.focus({ preventScroll: true });
+}
