@@ -15,12 +15,27 @@ const RODADAS = 9;
 const ORCAMENTO_KB = 6;
 // A list built one card at a time: the companion may cost at most this many times the page's own work.
 const UM_A_UM = 2000;
-const RODADAS_UM_A_UM = 5;
+const RODADAS_UM_A_UM = 11;
 const ALVO_UM_A_UM = 3;
 const script = path.resolve(process.env.TUVALI_DIST || 'dist', 'tuvali-nativo.js');
 
 const cartao = (i) => `<div class="ct-card" data-id="c${i}"><h3 class="ct-card__nome">Profissional ${i}</h3><a href="/tuvali/c/c${i}/">ver</a></div>`;
 const PAGINA = `<!doctype html><meta charset="utf-8"><main id="lista">${Array.from({ length: CARTOES }, (_, i) => cartao(i)).join('')}</main>`;
+
+/**
+ * Runs in the page: the time from `t` until the next frame is laid out, less the wait for that
+ * frame, which is the same with the companion or without it. Work the companion leaves for the
+ * frame counts: its frame callback runs before this one.
+ */
+function sonda() {
+  window.__ateOQuadro = (t) =>
+    new Promise((ok) =>
+      requestAnimationFrame((quadro) => {
+        void document.body.offsetHeight;
+        ok(performance.now() - Math.max(quadro, t));
+      }),
+    );
+}
 
 /** Times, inside the page, the companion's start and then one batch of appended cards. */
 async function medir(browser, codigo, nativo) {
@@ -30,6 +45,7 @@ async function medir(browser, codigo, nativo) {
     window.Capacitor = { isNativePlatform: () => n, getPlatform: () => 'android', Plugins: {} };
     localStorage.setItem('tu_bloqueados_v1', JSON.stringify(['c3', 'c7', 'c11']));
   }, nativo);
+  await page.addInitScript(sonda);
   await page.goto('https://orventa.com.br/profissionais/');
   const r = await page.evaluate(
     async ({ codigo, lote, total }) => {
@@ -50,10 +66,11 @@ async function medir(browser, codigo, nativo) {
         frag.append(d);
       }
       lista.append(frag);
-      // The watcher's pass runs as a microtask after the append.
+      // The watcher's pass runs as a microtask after the append, its buttons in the next frame.
       await Promise.resolve();
-      void document.body.offsetHeight;
-      return { inicio, lote: performance.now() - t1, botoes: document.querySelectorAll('.tun-mais').length };
+      const t2 = performance.now();
+      const ms = t2 - t1 + (await window.__ateOQuadro(t2));
+      return { inicio, lote: ms, botoes: document.querySelectorAll('.tun-mais').length };
     },
     { codigo, lote: LOTE, total: CARTOES },
   );
@@ -61,7 +78,7 @@ async function medir(browser, codigo, nativo) {
   return r;
 }
 
-/** Times, inside the page, `total` cards appended one by one, the watcher running after each. */
+/** Times, inside the page, `total` cards appended one by one, the watcher running after each, up to the next frame. */
 async function medirUmAUm(browser, codigo, nativo) {
   const page = await browser.newPage();
   await page.route('https://orventa.com.br/**', (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><main id="lista"></main>' }));
@@ -69,11 +86,14 @@ async function medirUmAUm(browser, codigo, nativo) {
     window.Capacitor = { isNativePlatform: () => n, getPlatform: () => 'android', Plugins: {} };
     localStorage.setItem('tu_bloqueados_v1', JSON.stringify(['u3', 'u7', 'u11']));
   }, nativo);
+  await page.addInitScript(sonda);
   await page.goto('https://orventa.com.br/profissionais/');
   const r = await page.evaluate(
     async ({ codigo, total }) => {
       new Function(codigo)();
       const lista = document.getElementById('lista');
+      // Start on a settled page, between frames.
+      await new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
       const t0 = performance.now();
       for (let i = 0; i < total; i++) {
         const d = document.createElement('div');
@@ -83,8 +103,9 @@ async function medirUmAUm(browser, codigo, nativo) {
         // The watcher's pass for this card runs before the next one comes.
         await Promise.resolve();
       }
-      void document.body.offsetHeight;
-      return { ms: performance.now() - t0, botoes: document.querySelectorAll('.tun-mais').length };
+      const t1 = performance.now();
+      const ms = t1 - t0 + (await window.__ateOQuadro(t1));
+      return { ms, botoes: document.querySelectorAll('.tun-mais').length };
     },
     { codigo, total: UM_A_UM },
   );
@@ -118,7 +139,9 @@ export async function rows() {
     const umCerto = umAtivo.every((r) => r.botoes === UM_A_UM - 3) && umParado.every((r) => r.botoes === 0);
     const umMs = mediana(umAtivo.map((r) => r.ms));
     const umParadoMs = mediana(umParado.map((r) => r.ms));
-    const razao = umMs / Math.max(umParadoMs, 0.01);
+    // Each round is timed beside its own baseline, so a burst of load on the shared machine
+    // weighs on both sides of one ratio rather than on one side of the medians.
+    const razao = mediana(umAtivo.map((r, i) => r.ms / Math.max(umParado[i].ms, 0.01)));
     return [
       { group: GRUPO, name: 'tuvali-nativo.js', value: gz, unit: 'KB gz', note: `budget ${ORCAMENTO_KB} KB: ${gz <= ORCAMENTO_KB ? 'OK' : 'FAIL'}` },
       {
@@ -140,7 +163,7 @@ export async function rows() {
         name: `${UM_A_UM} cards added one by one`,
         value: umMs,
         unit: 'ms',
-        note: `without the companion ${umParadoMs.toFixed(0)} ms: ×${razao.toFixed(2)}, target ×${ALVO_UM_A_UM}: ${razao <= ALVO_UM_A_UM && umCerto ? 'OK' : 'FAIL'}${umCerto ? '' : ' (wrong number of buttons)'}; median of ${RODADAS_UM_A_UM}`,
+        note: `without the companion ${umParadoMs.toFixed(0)} ms; median ratio of a round to its baseline ×${razao.toFixed(2)}, target ×${ALVO_UM_A_UM}: ${razao <= ALVO_UM_A_UM && umCerto ? 'OK' : 'FAIL'}${umCerto ? '' : ' (wrong number of buttons)'}; ${RODADAS_UM_A_UM} rounds`,
       },
     ];
   } finally {

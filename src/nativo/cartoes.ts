@@ -5,6 +5,7 @@ import { DOMINIO, K_BLOQ, MAIL_MS, MOTIVOS } from './ajustes';
 import { bloqueados, conjuntoBloqueado, estaBloqueado, gravar } from './armazem';
 import { idDaUrl, idDoLink, mailDenuncia } from './enderecos';
 import { estilo, ESTILOS, ocultar } from './estilos';
+import { relatar } from './falhas';
 import { aviso, compartilhar, confirmar, escolher } from './prompts';
 
 const TXT_BLOQUEADO = 'Profissional bloqueado. Ele não aparece mais para você neste aparelho.';
@@ -65,13 +66,39 @@ function cartoesEm(raiz: ParentNode): HTMLElement[] {
   return acima ? [acima, ...dentro] : dentro;
 }
 
+/** Gives each card its options button; a card the site has not positioned holds it in its corner. */
+function porBotoes(novos: readonly (readonly [HTMLElement, string])[]): void {
+  // Buttons first, then every read, then every write: one style pass for all the cards, and it
+  // already sees the buttons, which a pass before them would have to redo.
+  for (const [card, id] of novos) card.appendChild(botaoDeOpcoes(card, id));
+  const estaticos = novos.map(([card]) => getComputedStyle(card).position === 'static');
+  novos.forEach(([card], i) => {
+    if (estaticos[i]) card.style.setProperty('position', 'relative');
+  });
+}
+
+// Cards the watcher found, waiting for the next frame: a site that adds its cards one at a time
+// would otherwise pay a style pass per card, where one pass before the paint serves them all.
+const aDecorar = new Map<HTMLElement, string>();
+
+function decorarNoQuadro(): void {
+  const fila = [...aDecorar].filter(([card]) => card.isConnected);
+  aDecorar.clear();
+  try {
+    porBotoes(fila);
+  } catch (e) {
+    relatar('decorating added cards', e);
+  }
+}
+
 /**
  * Hides blocked cards and gives every other card its options button, once. `raizes` are the
  * whole page at start and only what the site added afterwards: a pass over the whole page per
- * appended card would cost the square of the list.
+ * appended card would cost the square of the list. Blocked cards are hidden at once; with
+ * `noQuadro`, the buttons come in the next frame, before it is painted.
  */
-export function decorarCartoes(raizes: readonly ParentNode[]): void {
-  // One read of the list per pass, and every layout read before any write.
+export function decorarCartoes(raizes: readonly ParentNode[], noQuadro = false): void {
+  // One read of the list per pass.
   const lista = conjuntoBloqueado();
   const vistos = new Set<HTMLElement>();
   const novos: [HTMLElement, string][] = [];
@@ -85,11 +112,11 @@ export function decorarCartoes(raizes: readonly ParentNode[]): void {
       else if (!card.querySelector('.tun-mais')) novos.push([card, id]);
     }
   }
-  const estaticos = novos.map(([card]) => getComputedStyle(card).position === 'static');
-  novos.forEach(([card, id], i) => {
-    if (estaticos[i]) card.style.setProperty('position', 'relative');
-    card.appendChild(botaoDeOpcoes(card, id));
-  });
+  if (!noQuadro) return porBotoes(novos);
+  if (novos.length === 0) return;
+  if (aDecorar.size === 0) requestAnimationFrame(decorarNoQuadro);
+  // A card seen again before its frame, as when its content comes later, still gets one button.
+  for (const [card, id] of novos) aDecorar.set(card, id);
 }
 
 function aplicarBloqueios(): void {

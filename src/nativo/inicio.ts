@@ -34,7 +34,7 @@ function vigiar(): void {
   new MutationObserver((mudancas) => {
     const novos = adicionados(mudancas);
     if (novos.length === 0) return;
-    passo('decorating added cards', () => decorarCartoes(novos));
+    passo('decorating added cards', () => decorarCartoes(novos, true));
     if (ehAndroid()) passo('hiding added account links', () => esconderContaAndroid(novos));
   }).observe(document.body, { childList: true, subtree: true });
 }

@@ -62,10 +62,29 @@ test.describe('options button', () => {
 
   test('a static card becomes relative; a card the site already positions keeps its own', async ({ site, page }) => {
     await lista(site);
+    // The same for cards the site adds later, whose buttons come with the next frame.
+    await page.evaluate(() => {
+      const secao = document.querySelector('#recentes');
+      for (const [id, classe] of [
+        ['n-estatico', 'ct-card'],
+        ['n-fixo', 'ct-card ct-card--fixo'],
+      ] as const) {
+        const d = document.createElement('div');
+        d.className = classe;
+        d.id = id;
+        d.dataset.id = `${id}-1`;
+        secao?.append(d);
+      }
+    });
+    await expect(page.locator('#n-estatico .tun-mais, #n-fixo .tun-mais')).toHaveCount(2);
     const posicao = (sel: string) => page.locator(sel).evaluate((c: HTMLElement) => [c.style.position, getComputedStyle(c).position]);
-    expect(await posicao('#c-ana')).toEqual(['relative', 'relative']);
-    expect(await posicao('#c-fixo')).toEqual(['', 'sticky']);
+    for (const sel of ['#c-ana', '#n-estatico']) expect(await posicao(sel)).toEqual(['relative', 'relative']);
+    for (const sel of ['#c-fixo', '#n-fixo']) expect(await posicao(sel)).toEqual(['', 'sticky']);
     expect(await posicao('#c-sem-id')).toEqual(['', 'static']);
+    const [c, b] = [await page.locator('#n-estatico').boundingBox(), await page.locator('#n-estatico .tun-mais').boundingBox()];
+    if (!c || !b) throw new Error('the added card is not laid out');
+    expect(Math.round(b.y - c.y)).toBe(10);
+    expect(Math.round(c.x + c.width - (b.x + b.width))).toBe(10);
   });
 
   const titulos: [string, string][] = [
@@ -490,8 +509,14 @@ test.describe('content the site adds later', () => {
         secao?.append(d);
         // A chance for the watcher between appends, as a site that renders card by card gives it.
         await Promise.resolve();
-        // Content added into a card already decorated must not give it a second button.
+        // Content added into a card waiting for its button must not give it a second one.
         d.append(document.createElement('p'), document.createElement('p'));
+        await Promise.resolve();
+      }
+      // Nor content added into a card that already has its button.
+      await new Promise((ok) => requestAnimationFrame(ok));
+      for (const d of Array.from(secao?.querySelectorAll('[data-id^="M"]') ?? [])) {
+        d.append(document.createElement('p'));
         await Promise.resolve();
       }
     });
