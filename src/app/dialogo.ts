@@ -152,7 +152,7 @@ export function confirmar(p: Pergunta, resposta: (sim: boolean) => HTMLElement |
   caixa.innerHTML = String(html`<div class="dialogo-corpo">
 <p class="dialogo-pergunta" id="confirmar-p">${p.pergunta}</p>
 ${p.sobre ? html`<p class="dialogo-sobre">${p.sobre}</p>` : ''}
-<div class="dialogo-botoes"><button type="button" class="btn btn-contorno" data-valor="nao">${t('cancelar')}</button><button type="button" class="btn btn-perigo" data-valor="sim">${p.sim}</button></div>
+<div class="dialogo-botoes"><button type="button" class="btn btn-sec" data-valor="nao">${t('cancelar')}</button><button type="button" class="btn btn-perigo" data-valor="sim">${p.sim}</button></div>
 </div>`);
   for (const b of Array.from(caixa.querySelectorAll<HTMLButtonElement>('button[data-valor]'))) {
     b.addEventListener('click', () => fecharDialogo(caixa, b.dataset.valor));

@@ -375,7 +375,11 @@ for (const l of ['pt', 'en', 'es'] as const) {
   });
 }
 
-test('screenshots of drafts, the question and the filled-in form', async ({ page }) => {
+test.describe('looks', () => {
+  // Screens are drawn after their transition, not in the middle of it.
+  test.use({ reducedMotion: 'reduce' });
+
+  test('screenshots of drafts, the question and the filled-in form', async ({ page }) => {
   for (const l of ['pt', 'en', 'es'] as const) {
     await comIdioma(page, l);
     for (const largura of [360, 1040]) {
@@ -393,4 +397,5 @@ test('screenshots of drafts, the question and the filled-in form', async ({ page
       await foto(page, 'rascunhos', `edicao-${l}-${largura}`);
     }
   }
+});
 });
