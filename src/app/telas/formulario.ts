@@ -247,8 +247,10 @@ export function ligarEnvio(form: HTMLFormElement, envio: Envio): void {
       return;
     }
     mostrarErros(form, {});
-    // After a refused write the draft being edited is still the old one; after a kept one, the new one.
-    rascunho = concluir(form, envio.tipo, dados, rascunho) ?? rascunho;
+    const guardado = concluir(form, envio.tipo, dados, rascunho);
+    // A new ad sent twice makes two drafts; an edited one stays one draft, after a refused write
+    // the old one, after a kept one the new one.
+    if (rascunho && guardado) rascunho = guardado;
   });
 }
 
