@@ -96,6 +96,8 @@ export interface Agenda {
 
 /** One draft kept on the device. */
 export interface Rascunho {
+  /** Drafts kept before ids existed have none; they are found by position and time. */
+  id?: string;
   tipo: 'servicos' | 'missao';
   dados: Record<string, unknown>;
   em: string;

@@ -1,7 +1,7 @@
 // Device storage of JSON values. Storage may be missing, full or hold damaged text: reading then
 // gives the default and writing does nothing, without a message. Every key the application keeps
 // is one row of `GUARDADOS`, with the check that turns what is stored into its typed value.
-import type { Agenda } from '../tipos';
+import type { Agenda, Rascunho } from '../tipos';
 import { pais } from '../regras/index';
 
 /** The JSON value stored under `k`, or `pad` when there is none, it is null or it cannot be read. */
@@ -78,4 +78,75 @@ export function guardar<N extends Nome>(n: N, v: Valor<N>): boolean {
   const { chave } = GUARDADOS[n];
   gravar(chave, v);
   return JSON.stringify(ler<unknown>(chave, null)) === JSON.stringify(v);
+}
+
+/** Drafts kept at most; a new one pushes the oldest out. */
+export const MAX_RASCUNHOS = 20;
+
+/**
+ * Which draft an action means: its id, or for a draft kept before ids existed, its place in the
+ * list when the action began together with its time, so a list changed meanwhile (another tab)
+ * never lets the action reach another draft.
+ */
+export type RefRascunho = { id: string } | { pos: number; em: string };
+
+/** A readable draft: a known kind and a record; anything else is left as it is and skipped. */
+export function eRascunho(v: unknown): v is Rascunho {
+  return registro(v) && (v.tipo === 'servicos' || v.tipo === 'missao') && registro(v.dados);
+}
+
+function idDe(r: Rascunho): string | undefined {
+  return typeof r.id === 'string' && r.id !== '' ? r.id : undefined;
+}
+
+/** The reference of the draft at `pos` of `lista`, or undefined when no readable draft is there. */
+export function refNa(lista: readonly unknown[], pos: number): RefRascunho | undefined {
+  const r = lista[pos];
+  if (!eRascunho(r)) return undefined;
+  const id = idDe(r);
+  return id ? { id } : { pos, em: texto(r.em) };
+}
+
+/** Where the draft `ref` is in `lista` now, or -1 when it is gone. */
+export function posicaoDe(lista: readonly unknown[], ref: RefRascunho): number {
+  const sem = (r: unknown): r is Rascunho => eRascunho(r) && idDe(r) === undefined;
+  if ('id' in ref) return lista.findIndex((r) => eRascunho(r) && idDe(r) === ref.id);
+  const ali = lista[ref.pos];
+  if (sem(ali) && texto(ali.em) === ref.em) return ref.pos;
+  return lista.findIndex((r) => sem(r) && texto(r.em) === ref.em);
+}
+
+/** A new draft's id: random, and available where `crypto.randomUUID` is not (pages served over plain http). */
+export function novoId(): string {
+  const b = crypto.getRandomValues(new Uint8Array(12));
+  return Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+}
+
+/** The stored draft `ref` names, if it is still there. */
+export function lerRascunho(ref: RefRascunho): Rascunho | undefined {
+  const lista = lerGuardado('rascunhos');
+  const r = lista[posicaoDe(lista, ref)];
+  return eRascunho(r) ? r : undefined;
+}
+
+/**
+ * Puts `novo` first in place of the draft `ref` names (or, when that one is gone or there is no
+ * `ref`, in front of all), keeping at most MAX_RASCUNHOS. Tells whether the device kept it.
+ */
+export function substituirRascunho(ref: RefRascunho | undefined, novo: Rascunho): boolean {
+  const lista = lerGuardado('rascunhos');
+  const pos = ref ? posicaoDe(lista, ref) : -1;
+  const resto = pos < 0 ? lista : lista.filter((_, i) => i !== pos);
+  return guardar('rascunhos', [novo, ...resto].slice(0, MAX_RASCUNHOS));
+}
+
+/** Removes the draft `ref` names; true when the device no longer holds it (also when it was gone already). */
+export function excluirRascunho(ref: RefRascunho): boolean {
+  const lista = lerGuardado('rascunhos');
+  const pos = posicaoDe(lista, ref);
+  if (pos < 0) return true;
+  return guardar(
+    'rascunhos',
+    lista.filter((_, i) => i !== pos),
+  );
 }

@@ -1,6 +1,7 @@
-// The menu drawer: a modal dialog rebuilt at each opening, so it follows language, mode and sign-in.
+// The menu drawer: a modal dialog (./dialogo) rebuilt at each opening, so it follows language, mode and sign-in.
 import { IDIOMAS_APP, idioma, mudarIdioma, t } from '../i18n/index';
 import { endereco, saida } from './destinos';
+import { abrirDialogo, estaAberto, fecharDialogo } from './dialogo';
 import { PROD } from './estado';
 import { html, type Html } from './html';
 import { ic } from './icones';
@@ -93,16 +94,15 @@ function devolverCampos(valores: Map<string, string | boolean>): void {
 }
 
 function aoClicar(ev: MouseEvent): void {
-  const dialogo = ev.currentTarget as HTMLDialogElement;
   const alvo = ev.target as Element | null;
-  // The drawer's body fills the dialog, so a click on the dialog itself is on its backdrop.
-  if (alvo === dialogo || alvo?.closest('[data-fecha], a')) dialogo.close();
+  // The drawer's body fills the dialog, so the dialog helper takes a click on the dialog itself as one on its backdrop.
+  if (alvo?.closest('[data-fecha], a')) fecharDialogo(ev.currentTarget as HTMLElement);
 }
 
 /** Opens the drawer; `recriar` rebuilds shell and screen after a change of language. */
 export function mostrarMenu(recriar: () => Promise<void>): void {
-  const dialogo = document.getElementById('menu') as HTMLDialogElement | null;
-  if (!dialogo) return;
+  const dialogo = document.getElementById('menu');
+  if (!dialogo || estaAberto(dialogo)) return;
   dialogo.innerHTML = String(conteudo());
   if (!dialogo.dataset.ligado) {
     dialogo.dataset.ligado = '1';
@@ -110,7 +110,7 @@ export function mostrarMenu(recriar: () => Promise<void>): void {
   }
   dialogo.querySelector<HTMLSelectElement>('#m-lang')?.addEventListener('change', (ev) => {
     mudarIdioma((ev.currentTarget as HTMLSelectElement).value);
-    dialogo.close();
+    fecharDialogo(dialogo);
     const digitado = camposDaTela();
     void recriar().then(() => {
       devolverCampos(digitado);
@@ -118,5 +118,6 @@ export function mostrarMenu(recriar: () => Promise<void>): void {
       document.getElementById('b-menu')?.focus();
     });
   });
-  if (!dialogo.open) dialogo.showModal();
+  // The close button first, as the browser's own modal dialog would choose.
+  abrirDialogo(dialogo, { foco: dialogo.querySelector<HTMLElement>('[data-fecha]') });
 }

@@ -1,6 +1,7 @@
 // The hash router: route parsing, navigation, and the render cycle over the route table.
 import { t } from '../i18n/index';
 import { saida } from './destinos';
+import { fecharDialogo } from './dialogo';
 import { contarNavegacao, estado, LIMPA, marcarVoltando, REDUZ } from './estado';
 import { relatar } from './falhas';
 import { html, type Html } from './html';
@@ -99,8 +100,8 @@ function limpar(): void {
       relatar('limpeza da tela anterior', e);
     }
   }
-  const menu = document.getElementById('menu') as HTMLDialogElement | null;
-  if (menu?.open) menu.close();
+  const menu = document.getElementById('menu');
+  if (menu) fecharDialogo(menu);
 }
 
 /** The markup to show; a lookup shows the loading box meanwhile, and a failed one the not-found box. */

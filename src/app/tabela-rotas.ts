@@ -116,8 +116,8 @@ export const ROTAS: readonly Linha[] = [
     escolha: () => tela(TELAS.publicar),
     barra: { icone: 'mais', chave: 'publicar', destaque: true },
   },
-  { p: '/publicar/servicos', titulo: 'Anunciar meus serviços', escolha: () => tela(TELAS.pubServicos) },
-  { p: '/publicar/missao', titulo: 'Publicar vaga ou missão', escolha: () => tela(TELAS.pubMissao) },
+  { p: '/publicar/servicos', titulo: 'Anunciar meus serviços', escolha: (q) => tela(TELAS.pubServicos, q) },
+  { p: '/publicar/missao', titulo: 'Publicar vaga ou missão', escolha: (q) => tela(TELAS.pubMissao, q) },
   {
     p: '/agenda',
     titulo: 'Minha agenda',

@@ -52,6 +52,13 @@ const PT = {
   resultados: 'Resultados',
   restaurar_um: 'Mostrar a 1 que você dispensou',
   restaurar_varios: 'Mostrar as {n} que você dispensou',
+  editar: 'Editar',
+  excluir: 'Excluir',
+  cancelar: 'Cancelar',
+  excluir_rascunho: 'Excluir este rascunho?',
+  rascunho_excluido: 'Rascunho excluído.',
+  rascunho_nao_excluido: 'Não foi possível excluir o rascunho: o armazenamento deste aparelho está cheio ou bloqueado.',
+  editando_rascunho: 'Você está editando um rascunho guardado neste aparelho. Enviar de novo substitui esse rascunho.',
 } as const;
 
 /** A key of the catalogue; `t` takes nothing else, so a mistyped key does not compile. */
@@ -109,6 +116,13 @@ const EN: Catalogo = {
   resultados: 'Results',
   restaurar_um: 'Show the 1 you dismissed',
   restaurar_varios: 'Show the {n} you dismissed',
+  editar: 'Edit',
+  excluir: 'Delete',
+  cancelar: 'Cancel',
+  excluir_rascunho: 'Delete this draft?',
+  rascunho_excluido: 'Draft deleted.',
+  rascunho_nao_excluido: 'The draft could not be deleted: this device\'s storage is full or blocked.',
+  editando_rascunho: 'You are editing a draft kept on this device. Sending it again replaces that draft.',
 };
 
 const ES: Catalogo = {
@@ -161,6 +175,13 @@ const ES: Catalogo = {
   resultados: 'Resultados',
   restaurar_um: 'Mostrar la 1 que descartaste',
   restaurar_varios: 'Mostrar las {n} que descartaste',
+  editar: 'Editar',
+  excluir: 'Eliminar',
+  cancelar: 'Cancelar',
+  excluir_rascunho: '¿Eliminar este borrador?',
+  rascunho_excluido: 'Borrador eliminado.',
+  rascunho_nao_excluido: 'No se pudo eliminar el borrador: el almacenamiento de este dispositivo está lleno o bloqueado.',
+  editando_rascunho: 'Estás editando un borrador guardado en este dispositivo. Enviarlo de nuevo reemplaza ese borrador.',
 };
 
 export const TEXTOS: Record<Idioma, Readonly<Record<string, string>>> = { pt: PT, en: EN, es: ES };

@@ -4,13 +4,12 @@
 // its hint `d-x`; the general slot is `e-mercadoria`, the result area `res-f`.
 import type { Rascunho } from '../../tipos';
 import { IDIOMAS, MINIMO_DESCRICAO as MINIMO, PAISES, RAIOS, textoVisivel } from '../../regras/index';
-import { guardar, lerGuardado } from '../armazem';
+import { t } from '../../i18n/index';
+import { lerGuardado, novoId, posicaoDe, refNa, substituirRascunho, type RefRascunho } from '../armazem';
 import { nomeCat } from '../cartoes';
 import { CAT, REDUZ } from '../estado';
 import { html, type Html } from '../html';
 import { ic } from '../icones';
-
-const MAX_RASCUNHOS = 20;
 
 /** The radius a new ad or agenda starts with. */
 export const RAIO_PADRAO = 25;
@@ -178,13 +177,23 @@ export function mostrarErros(form: HTMLElement, erros: Record<string, string>): 
   if (alvo.matches(FOCAVEL)) alvo.focus({ preventScroll: true });
 }
 
-/** Stores the accepted ad as the newest draft and shows the success box, or says the device kept nothing. */
-export function concluir(form: HTMLElement, tipo: Rascunho['tipo'], dados: Record<string, unknown>): void {
-  const novo: Rascunho = { tipo, dados, em: new Date().toISOString() };
-  const guardou = guardar('rascunhos', [novo, ...lerGuardado('rascunhos')].slice(0, MAX_RASCUNHOS));
+/**
+ * Stores the accepted ad as the newest draft, in place of the draft `ref` names when editing one,
+ * and shows the success box, or says the device kept nothing. Gives the draft now kept, if any.
+ */
+export function concluir(
+  form: HTMLElement,
+  tipo: Rascunho['tipo'],
+  dados: Record<string, unknown>,
+  ref?: RefRascunho,
+): RefRascunho | undefined {
+  // An edited draft keeps its id, so a second sending still replaces it.
+  const novo: Rascunho = { id: ref && 'id' in ref ? ref.id : novoId(), tipo, dados, em: new Date().toISOString() };
+  const guardou = substituirRascunho(ref, novo);
+  const guardado = guardou && novo.id ? { id: novo.id } : undefined;
 
   const res = porId(form, 'res-f');
-  if (!res) return;
+  if (!res) return guardado;
   // The dashboard opens on missions; a service card is listed under its own tab.
   const painel = tipo === 'servicos' ? '#/painel?aba=cartoes' : '#/painel';
   res.innerHTML = String(
@@ -200,6 +209,7 @@ export function concluir(form: HTMLElement, tipo: Rascunho['tipo'], dados: Recor
 </div></div>`,
   );
   res.scrollIntoView({ block: 'center', behavior: 'instant' });
+  return guardado;
 }
 
 /** The end of a publishing form: the general error slot, the rules to accept, submit and the result area. */
@@ -220,10 +230,13 @@ export interface Envio {
   julgar: (dados: Record<string, unknown>) => Record<string, string>;
   /** The message when the rules were not accepted. */
   semAceite: string;
+  /** The stored draft being edited: an accepted sending replaces it. */
+  rascunho?: RefRascunho;
 }
 
-/** On submit: the rules' errors on screen, or the accepted ad kept as a draft. */
+/** On submit: the rules' errors on screen, or the accepted ad guardado as a draft. */
 export function ligarEnvio(form: HTMLFormElement, envio: Envio): void {
+  let rascunho = envio.rascunho;
   form.addEventListener('submit', (ev) => {
     ev.preventDefault();
     const dados = envio.registro(form);
@@ -234,6 +247,68 @@ export function ligarEnvio(form: HTMLFormElement, envio: Envio): void {
       return;
     }
     mostrarErros(form, {});
-    concluir(form, envio.tipo, dados);
+    const guardado = concluir(form, envio.tipo, dados, rascunho);
+    // A new ad sent twice makes two drafts; an edited one stays one draft, after a refused write
+    // the old one, after a kept one the new one.
+    if (rascunho && guardado) rascunho = guardado;
   });
+}
+
+/** The query value that opens a form on a stored draft: its id, or "@" and its place for a draft without one. */
+export function rotaDoRascunho(lista: readonly unknown[], ref: RefRascunho): string | undefined {
+  const pos = posicaoDe(lista, ref);
+  const r = lista[pos];
+  if (pos < 0 || !registro(r)) return undefined;
+  const tipo = r.tipo === 'servicos' ? 'servicos' : 'missao';
+  return `/publicar/${tipo}?rascunho=${encodeURIComponent('id' in ref ? ref.id : `@${pos}`)}`;
+}
+
+function registro(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export interface Editado {
+  ref: RefRascunho;
+  dados: Record<string, unknown>;
+}
+
+/** The stored draft of kind `tipo` that the route's query names, as the form opens; none when it is gone. */
+export function rascunhoDaRota(q: URLSearchParams | undefined, tipo: Rascunho['tipo']): Editado | undefined {
+  const v = q?.get('rascunho');
+  if (!v) return undefined;
+  const lista = lerGuardado('rascunhos');
+  const pos = /^@\d+$/.test(v) ? Number(v.slice(1)) : lista.findIndex((r) => registro(r) && r.id === v);
+  const ref = pos >= 0 ? refNa(lista, pos) : undefined;
+  const r = lista[pos];
+  // "@n" names only a draft without an id: one that has an id is addressed by it.
+  if (!ref || (v.startsWith('@') && 'id' in ref) || !registro(r) || r.tipo !== tipo || !registro(r.dados)) return undefined;
+  return { ref, dados: r.dados };
+}
+
+/** The note above a form opened on a stored draft. */
+export function avisoEdicao(e: Editado | undefined): Html {
+  return html`${e && html`<p class="aviso-edicao" role="note">${ic('info')}<span>${t('editando_rascunho')}</span></p>`}`;
+}
+
+function comoTexto(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+/**
+ * Puts a stored record back into the controls named after its fields: texts as they were, lists
+ * as comma lists, chips ticked by value, options chosen when the list has them. Switches and
+ * derived fields are the form's own business.
+ */
+export function preencher(form: HTMLElement, dados: Record<string, unknown>): void {
+  for (const [k, v] of Object.entries(dados)) {
+    const ctl = porId(form, `c-${k}`);
+    if (ctl instanceof HTMLSelectElement) {
+      const s = comoTexto(v);
+      if (Array.from(ctl.options).some((o) => o.value === s)) ctl.value = s;
+    } else if (ctl instanceof HTMLTextAreaElement || (ctl instanceof HTMLInputElement && ctl.type !== 'checkbox')) {
+      ctl.value = Array.isArray(v) ? v.map(comoTexto).filter((x) => x !== '').join(', ') : comoTexto(v);
+    } else if (ctl?.classList.contains('chips-ck') && Array.isArray(v)) {
+      for (const i of Array.from(ctl.querySelectorAll<HTMLInputElement>('input[type="checkbox"]'))) i.checked = v.includes(i.value);
+    }
+  }
 }

@@ -11,7 +11,7 @@ import { telaInicio, posInicio } from './inicio';
 import { telaBusca, posBusca } from './busca';
 import { telaPerfil, posPerfil, telaOp, posOp } from './perfil';
 import { telaMatch, posMatch, telaMatchReal } from './match';
-import { telaPainel, telaPainelReal } from './painel';
+import { telaPainel, posPainel, telaPainelReal } from './painel';
 import { telaEntrar } from './entrar';
 import { telaSobre } from './sobre';
 import { telaPublicar } from './publicar';
@@ -25,14 +25,14 @@ export interface Telas {
   inicio?: { tela: () => Html; pos: (nav: Nav) => void };
   busca?: { tela: (modo: ModoBusca, q: Q) => Html; pos: (nav: Nav, modo: ModoBusca, q: Q) => void };
   publicar?: { tela: () => Html };
-  pubServicos?: { tela: () => Html; pos: (nav: Nav) => void };
-  pubMissao?: { tela: () => Html; pos: (nav: Nav) => void };
+  pubServicos?: { tela: (q: Q) => Html; pos: (nav: Nav, q: Q) => void };
+  pubMissao?: { tela: (q: Q) => Html; pos: (nav: Nav, q: Q) => void };
   perfil?: { tela: (id: string) => Promise<Html>; pos: (nav: Nav) => void };
   op?: { tela: (id: string) => Promise<Html>; pos: (nav: Nav) => void };
   agenda?: { tela: () => Html; pos: (nav: Nav) => void };
   matchReal?: { tela: () => Html };
   match?: { tela: () => Html; pos: (nav: Nav) => void };
-  painel?: { tela: (q: Q) => Html };
+  painel?: { tela: (q: Q) => Html; pos: (nav: Nav, q: Q) => void };
   painelReal?: { tela: () => Html };
   entrar?: { tela: () => Html };
   sobre?: { tela: () => Html };
@@ -45,7 +45,7 @@ export const TELAS: Telas = {
   op: { tela: telaOp, pos: posOp },
   match: { tela: telaMatch, pos: posMatch },
   matchReal: { tela: telaMatchReal },
-  painel: { tela: telaPainel },
+  painel: { tela: telaPainel, pos: posPainel },
   painelReal: { tela: telaPainelReal },
   entrar: { tela: telaEntrar },
   sobre: { tela: telaSobre },

@@ -4,7 +4,9 @@ import { t } from '../../i18n/index';
 import { fusoDoPais, IDIOMAS, moedaDoPais, MOEDAS, unidadeDistancia, validarMissao } from '../../regras/index';
 import { html, type Html } from '../html';
 import { datalist } from '../sugestoes';
+import type { Nav } from './tipos';
 import {
+  avisoEdicao,
   campo,
   contador,
   descr,
@@ -19,6 +21,8 @@ import {
   paisLocal,
   RAIO_PADRAO,
   porId,
+  preencher,
+  rascunhoDaRota,
   reunidade,
   valorDe,
 } from './formulario';
@@ -35,6 +39,13 @@ const UNIDADES: readonly (readonly [string, string])[] = [
   ['turno', 'turno'],
   ['tarefa', 'tarefa'],
   ['projeto', 'projeto'],
+];
+
+// Switch, record field, the field's value when the switch is on.
+const SWITCHES: readonly (readonly [string, string, string])[] = [
+  ['data-neg', 'data_modo', 'negociar'],
+  ['hor-neg', 'horario_modo', 'negociar'],
+  ['val-neg', 'valor_modo', 'negociar'],
 ];
 
 const dois = (n: number): string => String(n).padStart(2, '0');
@@ -71,12 +82,13 @@ ${campo('unidade', 'Por', html`<select id="c-unidade" name="unidade" aria-descri
 </fieldset>`;
 }
 
-export function telaPubMissao(): Html {
+export function telaPubMissao(q?: URLSearchParams): Html {
   const pais = paisLocal();
   const moeda = moedaDoPais(pais);
   return html`<section class="form-tela">
 <h1>${t('publicar_missao')}</h1>
 <p class="lead">Contratante identificado, descrição clara e local. O prazo começa quando o anúncio entra no ar.</p>
+${avisoEdicao(rascunhoDaRota(q, 'missao'))}
 <form id="fm" class="form" novalidate>
 ${campo('contratante', 'Contratante (pessoa ou empresa)', html`<input id="c-contratante" name="contratante" type="text" autocomplete="organization" aria-describedby="${descr('contratante', true)}">`, 'Anúncios anônimos não são aceitos.')}
 ${campo('titulo', 'Título', html`<input id="c-titulo" name="titulo" type="text" maxlength="90" placeholder="ex.: Pintor para apartamento de 2 quartos" aria-describedby="${descr('titulo')}">`)}
@@ -141,9 +153,18 @@ function sincronizar(form: HTMLElement): void {
   if (val) val.hidden = marcado(form, 'val-neg');
 }
 
-export function posPubMissao(): void {
+export function posPubMissao(_nav?: Nav, q?: URLSearchParams): void {
   const form = document.getElementById('fm');
   if (!(form instanceof HTMLFormElement)) return;
+  // Filled in before anything is bound: counters, switches and units then start from the draft's values.
+  const editado = rascunhoDaRota(q, 'missao');
+  if (editado) {
+    preencher(form, editado.dados);
+    for (const [id, campo, aberto] of SWITCHES) {
+      const ctl = porId(form, `c-${id}`);
+      if (ctl instanceof HTMLInputElement) ctl.checked = editado.dados[campo] === aberto;
+    }
+  }
   ligarContadores(form);
 
   sincronizar(form);
@@ -155,6 +176,12 @@ export function posPubMissao(): void {
   const moeda = porId(form, 'c-moeda');
   const raio = porId(form, 'c-raio');
   let moedaEscolhida = false;
+  if (editado && pais instanceof HTMLSelectElement) {
+    // The markup's units are the remembered country's; the draft's may be another's.
+    if (raio instanceof HTMLSelectElement) reunidade(raio, unidadeDistancia(pais.value));
+    // A stored currency other than its country's was picked by hand: a new country must not replace it.
+    moedaEscolhida = moeda instanceof HTMLSelectElement && moeda.value !== moedaDoPais(pais.value);
+  }
   moeda?.addEventListener('change', () => {
     moedaEscolhida = true;
   });
@@ -167,6 +194,7 @@ export function posPubMissao(): void {
 
   ligarEnvio(form, {
     tipo: 'missao',
+    rascunho: editado?.ref,
     registro,
     julgar: (dados) => validarMissao(dados, hojeLocal()).erros,
     semAceite: 'Confirme que leu as regras do anúncio.',

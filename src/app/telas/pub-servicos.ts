@@ -3,7 +3,9 @@ import { t } from '../../i18n/index';
 import { unidadeDistancia, validarServico } from '../../regras/index';
 import { html, type Html } from '../html';
 import { datalist } from '../sugestoes';
+import type { Nav } from './tipos';
 import {
+  avisoEdicao,
   campo,
   campoGrupo,
   ckIdiomas,
@@ -20,6 +22,8 @@ import {
   paisLocal,
   RAIO_PADRAO,
   porId,
+  preencher,
+  rascunhoDaRota,
   reunidade,
   valorDe,
 } from './formulario';
@@ -30,11 +34,12 @@ const MODOS: readonly (readonly [string, string])[] = [
   ['remoto', 'Só remoto'],
 ];
 
-export function telaPubServicos(): Html {
+export function telaPubServicos(q?: URLSearchParams): Html {
   const pais = paisLocal();
   return html`<section class="form-tela">
 <h1>${t('anunciar_servicos')}</h1>
 <p class="lead">Seu cartão profissional: página pública com link próprio, sem expor seu endereço.</p>
+${avisoEdicao(rascunhoDaRota(q, 'servicos'))}
 <form id="fs" class="form" novalidate>
 ${campo('nome', 'Nome profissional ou da empresa', html`<input id="c-nome" name="nome" type="text" autocomplete="organization" aria-describedby="${descr('nome')}">`)}
 ${campo('especialidade', 'Especialidade principal', html`<input id="c-especialidade" name="especialidade" type="text" list="sug" autocomplete="off" placeholder="ex.: eletricista, tradutor, diarista" aria-describedby="${descr('especialidade')}">`)}
@@ -75,19 +80,25 @@ function registro(form: HTMLElement): Record<string, unknown> {
   };
 }
 
-export function posPubServicos(): void {
+export function posPubServicos(_nav?: Nav, q?: URLSearchParams): void {
   const form = document.getElementById('fs');
   if (!(form instanceof HTMLFormElement)) return;
+  // Filled in before anything is bound: counters, switches and units then start from the draft's values.
+  const editado = rascunhoDaRota(q, 'servicos');
+  if (editado) preencher(form, editado.dados);
   ligarContadores(form);
 
   const pais = porId(form, 'c-pais');
   const raio = porId(form, 'c-raio');
   if (pais instanceof HTMLSelectElement && raio instanceof HTMLSelectElement) {
+    // The markup's units are the remembered country's; the draft's may be another's.
+    if (editado) reunidade(raio, unidadeDistancia(pais.value));
     pais.addEventListener('change', () => reunidade(raio, unidadeDistancia(pais.value)));
   }
 
   ligarEnvio(form, {
     tipo: 'servicos',
+    rascunho: editado?.ref,
     registro,
     julgar: (dados) => validarServico(dados).erros,
     semAceite: 'Confirme que leu como funciona a divulgação.',

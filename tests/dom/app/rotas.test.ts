@@ -136,8 +136,10 @@ describe('render', () => {
   it.each([
     ['#/', ['tela inicio []', 'pos inicio []']],
     ['#/publicar', ['tela publicar []']],
-    ['#/publicar/servicos', ['tela pubServicos []', 'pos pubServicos []']],
-    ['#/publicar/missao/', ['tela pubMissao []', 'pos pubMissao []']],
+    ['#/publicar/servicos', ['tela pubServicos [""]', 'pos pubServicos [""]']],
+    ['#/publicar/servicos?rascunho=a1', ['tela pubServicos ["rascunho=a1"]', 'pos pubServicos ["rascunho=a1"]']],
+    ['#/publicar/missao/', ['tela pubMissao [""]', 'pos pubMissao [""]']],
+    ['#/publicar/missao?rascunho=%402', ['tela pubMissao ["rascunho=%402"]', 'pos pubMissao ["rascunho=%402"]']],
     ['#/match', ['tela match []', 'pos match []']],
     ['#/painel?aba=rascunhos', ['tela painel ["aba=rascunhos"]']],
     ['#/sobre', ['tela sobre []', 'pos sobre []']],

@@ -204,7 +204,7 @@ describe('conclusion', () => {
     } finally {
       vi.useRealTimers();
     }
-    expect(rascunhos()).toEqual([{ tipo: 'missao', dados: { titulo: 'Pintor' }, em: '2025-03-04T05:06:07.089Z' }]);
+    expect(rascunhos()).toEqual([{ id: expect.stringMatching(/^[0-9a-f]{24}$/), tipo: 'missao', dados: { titulo: 'Pintor' }, em: '2025-03-04T05:06:07.089Z' }]);
     const res = el('res-f');
     expect(res.getAttribute('role')).toBe('status');
     expect(res.querySelector('.sucesso > svg.ic')).not.toBeNull();

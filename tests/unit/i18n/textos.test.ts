@@ -4,8 +4,8 @@ import { TEXTOS } from '../../../src/i18n/textos';
 describe('the text catalogue', () => {
   const chaves = Object.keys(TEXTOS.pt);
 
-  it('holds 49 keys of lower-case words with underscores', () => {
-    expect(chaves).toHaveLength(49);
+  it('holds 56 keys of lower-case words with underscores', () => {
+    expect(chaves).toHaveLength(56);
     for (const k of chaves) expect(k).toMatch(/^[a-z]+(_[a-z]+)*$/);
   });
 
@@ -64,6 +64,13 @@ describe('the text catalogue', () => {
     ['resultados', 'Resultados', 'Results', 'Resultados'],
     ['restaurar_um', 'Mostrar a 1 que você dispensou', 'Show the 1 you dismissed', 'Mostrar la 1 que descartaste'],
     ['restaurar_varios', 'Mostrar as {n} que você dispensou', 'Show the {n} you dismissed', 'Mostrar las {n} que descartaste'],
+    ['editar', 'Editar', 'Edit', 'Editar'],
+    ['excluir', 'Excluir', 'Delete', 'Eliminar'],
+    ['cancelar', 'Cancelar', 'Cancel', 'Cancelar'],
+    ['excluir_rascunho', 'Excluir este rascunho?', 'Delete this draft?', '¿Eliminar este borrador?'],
+    ['rascunho_excluido', 'Rascunho excluído.', 'Draft deleted.', 'Borrador eliminado.'],
+    ['rascunho_nao_excluido', 'Não foi possível excluir o rascunho: o armazenamento deste aparelho está cheio ou bloqueado.', "The draft could not be deleted: this device's storage is full or blocked.", 'No se pudo eliminar el borrador: el almacenamiento de este dispositivo está lleno o bloqueado.'],
+    ['editando_rascunho', 'Você está editando um rascunho guardado neste aparelho. Enviar de novo substitui esse rascunho.', 'You are editing a draft kept on this device. Sending it again replaces that draft.', 'Estás editando un borrador guardado en este dispositivo. Enviarlo de nuevo reemplaza ese borrador.'],
   ];
 
   it('holds exactly the listed keys, in order', () => {
