@@ -6,6 +6,7 @@ import { PAISES } from '../../regras/index';
 import { guardar, lerGuardado, type Local } from '../armazem';
 import { card, cardOp, cardPro, nomeCat } from '../cartoes';
 import { endereco } from '../destinos';
+import { setasFaixas } from '../faixas';
 import { CAT, LIMPA, LOGO } from '../estado';
 import { html, type Html } from '../html';
 import { ic } from '../icones';
@@ -166,4 +167,5 @@ export function posInicio(nav: Nav): void {
   document.getElementById('i-cidade')?.addEventListener('change', mudou);
 
   carregar();
+  setasFaixas();
 }
