@@ -161,3 +161,36 @@ export function esqueleto(n: number): Html {
   const um = html`<div class="card card-sk" aria-hidden="true"><span class="sk sk-rot"></span><span class="sk sk-tit"></span><span class="sk sk-lin"></span><span class="sk sk-btn"></span></div>`;
   return html`${Array.from({ length: Math.max(0, n) }, () => um)}`;
 }
+
+/** What keeps its own action inside a card. */
+const CONTROLE = 'a, button, input, select, textarea, label, summary, [tabindex]';
+
+/**
+ * A click on a card's text opens the card's details link. The rest of the card is covered by the
+ * link itself (stylesheet); the texts lie above it so they can still be selected, and a click that
+ * ends a selection opens nothing. Installed once on the document, so every card of every screen has it.
+ */
+export function iniciarCartoes(doc: Document = document): void {
+  doc.addEventListener('click', (ev) => {
+    const alvo = ev.target instanceof Element ? ev.target : null;
+    const cartao = alvo?.closest('.card');
+    if (!alvo || !cartao || ev.defaultPrevented) return;
+    const controle = alvo.closest(CONTROLE);
+    if (controle && cartao.contains(controle)) return;
+    const link = cartao.querySelector('a.btn-info');
+    if (!link) return;
+    const sel = doc.getSelection();
+    if (sel && !sel.isCollapsed && sel.anchorNode && cartao.contains(sel.anchorNode)) return;
+    // The same modifiers, so ctrl- or shift-click opens a new tab or window as on the link.
+    link.dispatchEvent(
+      new MouseEvent('click', {
+        bubbles: true,
+        cancelable: true,
+        ctrlKey: ev.ctrlKey,
+        shiftKey: ev.shiftKey,
+        altKey: ev.altKey,
+        metaKey: ev.metaKey,
+      }),
+    );
+  });
+}

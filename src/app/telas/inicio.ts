@@ -7,6 +7,7 @@ import { guardar, lerGuardado, type Local } from '../armazem';
 import { mostrarFalha } from '../aviso';
 import { card, cardOp, cardPro, esqueleto, nomeCat } from '../cartoes';
 import { endereco } from '../destinos';
+import { setasFaixas } from '../faixas';
 import { CAT, LIMPA, LOGO, logoEm } from '../estado';
 import { html, type Html } from '../html';
 import { ic } from '../icones';
@@ -189,4 +190,5 @@ export function posInicio(nav: Nav): void {
   document.getElementById('i-cidade')?.addEventListener('change', mudou);
 
   carregar();
+  setasFaixas();
 }

@@ -21,7 +21,8 @@ const TELAS: readonly { url: string; pronto: string; controles: readonly Control
       { tipo: 'button', alvo: '#i-busca button' },
       { tipo: 'select in a chip', alvo: '#i-pais', visivel: '.chip-ctl:has(#i-pais)' },
       { tipo: 'link', alvo: '.secao-topo a[href="#/profissionais"]' },
-      { tipo: 'card link', alvo: '#i-pro .card .btn-info' },
+      // A card's link is stretched over the card, and its ring drawn around the whole card.
+      { tipo: 'card link', alvo: '#i-pro .card .btn-info', visivel: '#i-pro .card:has(.btn-info:focus)' },
     ],
   },
   {

@@ -4,8 +4,8 @@ import { TEXTOS } from '../../../src/i18n/textos';
 describe('the text catalogue', () => {
   const chaves = Object.keys(TEXTOS.pt);
 
-  it('holds 56 keys of lower-case words with underscores', () => {
-    expect(chaves).toHaveLength(56);
+  it('holds 58 keys of lower-case words with underscores', () => {
+    expect(chaves).toHaveLength(58);
     for (const k of chaves) expect(k).toMatch(/^[a-z]+(_[a-z]+)*$/);
   });
 
@@ -33,6 +33,8 @@ describe('the text catalogue', () => {
     ['oportunidades', 'Vagas e missões', 'Jobs and gigs', 'Empleos y misiones'],
     ['ver_todos', 'Ver todos', 'See all', 'Ver todos'],
     ['informacoes', 'INFORMAÇÕES', 'DETAILS', 'INFORMACIÓN'],
+    ['anterior', 'Anterior', 'Previous', 'Anterior'],
+    ['proximo', 'Próximo', 'Next', 'Siguiente'],
     ['filtros', 'Filtros', 'Filters', 'Filtros'],
     ['aplicar', 'Aplicar filtros', 'Apply filters', 'Aplicar filtros'],
     ['limpar', 'Limpar', 'Clear', 'Limpiar'],
