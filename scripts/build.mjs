@@ -5,6 +5,7 @@ import { cp, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promi
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PurgeCSS } from 'purgecss';
 import { comprimirPasta } from './lib/comprimir.mjs';
 
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -73,6 +74,25 @@ export async function construir({ silencioso = false } = {}) {
     for (const f of await readdir(path.dirname(css))) {
       if (f !== 'app.css') await rm(path.join(path.dirname(css), f), { recursive: true });
     }
+  }
+
+  // The entry page carries the rules its first frame uses, taken from the bundled sheet, so it
+  // paints before the sheet arrives; the sheet itself is linked after the frame.
+  const entrada = path.join(dist, 'index.html');
+  if (existsSync(entrada) && existsSync(css)) {
+    const MARCA = '<!-- estilos do primeiro quadro -->';
+    const pagina = await readFile(entrada, 'utf8');
+    if (!pagina.includes(MARCA)) throw new Error(`index.html has no "${MARCA}" to fill in`);
+    const [usadas] = await new PurgeCSS().purge({
+      content: [{ raw: pagina, extension: 'html' }],
+      css: [{ raw: await readFile(css, 'utf8') }],
+      keyframes: true,
+      fontFace: true,
+      variables: true,
+    });
+    const regras = usadas?.css ?? '';
+    if (/<\/style/i.test(regras)) throw new Error('the first frame\'s rules would close their style element');
+    await writeFile(entrada, pagina.replace(MARCA, `<style>${regras}</style>`));
   }
 
   const comum = { bundle: true, target: 'es2022', legalComments: 'none', define, logLevel: 'warning' };

@@ -1,15 +1,17 @@
 // The entry page's first frame: what the style sheet alone draws while the modules are still on
 // their way, and the swap to the real shell, which must move nothing.
+import { createHash } from 'node:crypto';
 import type { Page, Route } from '@playwright/test';
+import { CSP } from '../../../server/cabecalhos';
 import { expect, test } from '../ajuda';
 
 test.use({ locale: 'pt-BR' });
 
-/** Holds every module request until `soltar` is called; later ones pass at once. */
-async function segurarModulos(page: Page): Promise<{ soltar: () => Promise<void> }> {
+/** Holds every request matching `padrao` until `soltar` is called; later ones pass at once. */
+async function segurar(page: Page, padrao: string): Promise<{ soltar: () => Promise<void> }> {
   const presos: Route[] = [];
   let solto = false;
-  await page.route('**/modules/*.js', (rota) => (solto ? rota.continue() : void presos.push(rota)));
+  await page.route(padrao, (rota) => (solto ? rota.continue() : void presos.push(rota)));
   return {
     async soltar() {
       solto = true;
@@ -17,6 +19,10 @@ async function segurarModulos(page: Page): Promise<{ soltar: () => Promise<void>
     },
   };
 }
+
+const segurarModulos = (page: Page) => segurar(page, '**/modules/*.js');
+
+const folhaAplicada = (page: Page) => page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="stylesheet"]')?.sheet != null);
 
 // The boxes of the first screen, by selectors that name the same part in both shells.
 const PARTES = [
@@ -83,6 +89,21 @@ test.describe('before the modules run', () => {
     expect(medidas.esqueletos).toBeGreaterThan(10);
     await expect(pre.locator('.palavra')).toHaveText('Tuvali');
     await expect.poll(() => page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('.casca-pre img')].every((i) => i.complete && i.naturalWidth > 0))).toBe(true);
+  });
+
+  test('is drawn by the page\'s own rules while the style sheet is on its way, at the boxes the sheet gives', async ({ page }) => {
+    await segurarModulos(page);
+    const folha = await segurar(page, '**/css/app.css');
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('.casca-pre .grade-cat')).toBeVisible();
+    expect(await folhaAplicada(page), 'the style sheet is still held').toBe(false);
+    const antes = await caixas(page);
+    expect(Object.values(antes)).not.toContain(null);
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('.casca-pre .topo')!).backgroundColor)).toBe('rgb(6, 25, 76)');
+
+    await folha.soltar();
+    await expect.poll(() => folhaAplicada(page)).toBe(true);
+    expect(await caixas(page)).toEqual(antes);
   });
 
   test('the placeholder is hidden from assistive technology and takes no focus', async ({ page }) => {
@@ -153,6 +174,41 @@ test.describe('the logo', () => {
       await ctx.close();
     });
   }
+});
+
+test.describe('the entry page\'s policy', () => {
+  const hash = (s: string) => `'sha256-${createHash('sha256').update(s, 'utf8').digest('base64')}'`;
+
+  for (const endereco of ['/', '/index.html', '/?fonte=orv']) {
+    test(`admits its inline rules by their hash and nothing else inline at ${endereco}`, async ({ request }) => {
+      const r = await request.get(endereco);
+      const pagina = await r.text();
+      const estilos = [...pagina.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1] ?? '');
+      expect(estilos).toHaveLength(1);
+      expect(estilos[0]).toContain('.casca-pre');
+      expect(pagina).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+      expect(r.headers()['content-security-policy']).toBe(CSP.replace("style-src 'self';", `style-src 'self' ${hash(estilos[0] ?? '')};`));
+    });
+  }
+
+  test.describe('from the worker\'s cache', () => {
+    test.use({ serviceWorkers: 'allow' });
+
+    test('keeps the policy that admits the rules', async ({ page, request }) => {
+      const esperada = (await request.get('/')).headers()['content-security-policy'];
+      await page.goto('/');
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+      });
+      const guardada = await page.evaluate(async () => (await caches.match('./index.html'))?.headers.get('content-security-policy') ?? null);
+      expect(guardada).toBe(esperada);
+      // Served by the worker now; any refused block fails the test through the page's violations.
+      await page.reload();
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await expect(page.locator('#tela .cat-tile').first()).toBeVisible();
+    });
+  });
 });
 
 test.describe('with scripting off', () => {
