@@ -80,19 +80,32 @@ export async function construir({ silencioso = false } = {}) {
   // paints before the sheet arrives; the sheet itself is linked after the frame.
   const entrada = path.join(dist, 'index.html');
   if (existsSync(entrada) && existsSync(css)) {
-    const MARCA = '<!-- estilos do primeiro quadro -->';
+    const MARCAS = ['<!-- idioma do primeiro quadro -->', '<!-- estilos do primeiro quadro -->'];
     const pagina = await readFile(entrada, 'utf8');
-    if (!pagina.includes(MARCA)) throw new Error(`index.html has no "${MARCA}" to fill in`);
+    for (const m of MARCAS) if (!pagina.includes(m)) throw new Error(`index.html has no "${m}" to fill in`);
+    // Before the frame is drawn, the page is marked with the language start-up will settle on.
+    const idioma = await build({
+      entryPoints: [path.join(src, 'i18n', 'marcar.ts')],
+      bundle: true,
+      format: 'iife',
+      target: 'es2022',
+      minify: true,
+      write: false,
+      logLevel: 'warning',
+    });
+    const script = idioma.outputFiles[0].text.trim();
     const [usadas] = await new PurgeCSS().purge({
       content: [{ raw: pagina, extension: 'html' }],
       css: [{ raw: await readFile(css, 'utf8') }],
       keyframes: true,
       fontFace: true,
       variables: true,
+      // Set by the script above, so absent from the markup.
+      safelist: { greedy: [/data-idioma/] },
     });
     const regras = usadas?.css ?? '';
-    if (/<\/style/i.test(regras)) throw new Error('the first frame\'s rules would close their style element');
-    await writeFile(entrada, pagina.replace(MARCA, `<style>${regras}</style>`));
+    if (/<\/(style|script)/i.test(regras + script)) throw new Error('an inline block of the entry page would close its element');
+    await writeFile(entrada, pagina.replace(MARCAS[0], `<script>${script}</script>`).replace(MARCAS[1], `<style>${regras}</style>`));
   }
 
   const comum = { bundle: true, target: 'es2022', legalComments: 'none', define, logLevel: 'warning' };

@@ -176,18 +176,72 @@ test.describe('the logo', () => {
   }
 });
 
+test.describe('the slogan in the first frame', () => {
+  // The frame carries the Portuguese text: it is drawn only where the application will be in Portuguese.
+  for (const [caso, locale, guardado, visivel] of [
+    ['a Portuguese device', 'pt-BR', null, true],
+    ['an English device', 'en-US', null, false],
+    ['a Spanish device', 'es-ES', null, false],
+    ['a Portuguese device with English chosen', 'pt-BR', 'en', false],
+    ['an English device with Portuguese chosen', 'en-US', 'pt', true],
+  ] as const) {
+    test(`is ${visivel ? 'drawn' : 'not drawn'} on ${caso}`, async ({ browser }) => {
+      const ctx = await browser.newContext({ locale, viewport: { width: 412, height: 823 }, serviceWorkers: 'block' });
+      if (guardado) await ctx.addInitScript((l) => localStorage.setItem('tuvali_lang', l), guardado);
+      const page = await ctx.newPage();
+      await segurarModulos(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.locator('.casca-pre .heroi')).toBeVisible();
+      const estado = await page.evaluate(() => ({
+        lang: document.documentElement.lang,
+        visibilidade: getComputedStyle(document.querySelector('.casca-pre .sk-h1 .regua')!).visibility,
+      }));
+      expect(estado).toEqual({ lang: (guardado ?? locale.slice(0, 2)) === 'pt' ? 'pt-BR' : (guardado ?? locale.slice(0, 2)), visibilidade: visivel ? 'visible' : 'hidden' });
+      await ctx.close();
+    });
+  }
+
+  for (const largura of [360, 412]) {
+    test(`is the page's largest paint, and the real heading adds none, at ${largura} px`, async ({ page }) => {
+      await page.setViewportSize({ width: largura, height: 823 });
+      await page.addInitScript(() => {
+        const w = window as unknown as { __lcp: string[] };
+        w.__lcp = [];
+        new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__lcp.push(`${(e as PerformanceEntry & { element: Element | null }).element?.className ?? '?'}:${(e as unknown as { size: number }).size}`))).observe({
+          type: 'largest-contentful-paint',
+          buffered: true,
+        });
+      });
+      const modulos = await segurarModulos(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.locator('.casca-pre .sk-h1')).toBeVisible();
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __lcp: string[] }).__lcp.at(-1))).toMatch(/^sk-h1 sk-linhas:/);
+      await modulos.soltar();
+      await expect(page.locator('#tela .card').first()).toBeAttached();
+      await page.waitForTimeout(300);
+      // Entries name their element while it is in the page: the first frame's is gone by now.
+      expect(await page.evaluate(() => (window as unknown as { __lcp: string[] }).__lcp.at(-1))).toMatch(/^sk-h1 sk-linhas:/);
+    });
+  }
+});
+
 test.describe('the entry page\'s policy', () => {
   const hash = (s: string) => `'sha256-${createHash('sha256').update(s, 'utf8').digest('base64')}'`;
 
   for (const endereco of ['/', '/index.html', '/?fonte=orv']) {
-    test(`admits its inline rules by their hash and nothing else inline at ${endereco}`, async ({ request }) => {
+    test(`admits its inline rules and language mark by their hashes, and nothing else, at ${endereco}`, async ({ request }) => {
       const r = await request.get(endereco);
       const pagina = await r.text();
-      const estilos = [...pagina.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1] ?? '');
+      const blocos = (re: RegExp) => [...pagina.matchAll(re)].map((m) => m[1] ?? '');
+      const estilos = blocos(/<style>([\s\S]*?)<\/style>/g);
+      const scripts = blocos(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g);
       expect(estilos).toHaveLength(1);
       expect(estilos[0]).toContain('.casca-pre');
-      expect(pagina).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
-      expect(r.headers()['content-security-policy']).toBe(CSP.replace("style-src 'self';", `style-src 'self' ${hash(estilos[0] ?? '')};`));
+      expect(scripts).toHaveLength(1);
+      expect(scripts[0]).toContain('tuvali_lang');
+      expect(r.headers()['content-security-policy']).toBe(
+        CSP.replace("script-src 'self';", `script-src 'self' ${hash(scripts[0] ?? '')};`).replace("style-src 'self';", `style-src 'self' ${hash(estilos[0] ?? '')};`),
+      );
     });
   }
 
