@@ -103,7 +103,8 @@ export async function construir({ silencioso = false } = {}) {
       // Set by the script above, so absent from the markup.
       safelist: { greedy: [/data-idioma/] },
     });
-    const regras = usadas?.css ?? '';
+    // Nothing in the frame changes views, and those pseudo-elements name no part of the markup.
+    const regras = (usadas?.css ?? '').replace(/(^|[{}])::view-transition[^{}]*\{[^{}]*\}/g, '$1');
     if (/<\/(style|script)/i.test(regras + script)) throw new Error('an inline block of the entry page would close its element');
     await writeFile(entrada, pagina.replace(MARCAS[0], `<script>${script}</script>`).replace(MARCAS[1], `<style>${regras}</style>`));
   }
