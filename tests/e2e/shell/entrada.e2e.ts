@@ -8,7 +8,7 @@ test('the entry page declares its encoding, icon size, installed-use flags and i
     codificacao: document.characterSet,
     tamanhoIcone: document.querySelector('link[rel="icon"]')?.getAttribute('sizes'),
     capaz: document.querySelector('meta[name="apple-mobile-web-app-capable"]')?.getAttribute('content'),
-    modulos: [...document.querySelectorAll('script[src]')].map((s) => [s.type, s.getAttribute('src')]),
+    modulos: [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((s) => [s.type, s.getAttribute('src')]),
     corpo: [...document.body.children].map((e) => e.id || e.outerHTML),
   }));
   expect(pagina).toEqual({
