@@ -5,6 +5,7 @@ import { cp, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promi
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PurgeCSS } from 'purgecss';
 import { comprimirPasta } from './lib/comprimir.mjs';
 
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -73,6 +74,39 @@ export async function construir({ silencioso = false } = {}) {
     for (const f of await readdir(path.dirname(css))) {
       if (f !== 'app.css') await rm(path.join(path.dirname(css), f), { recursive: true });
     }
+  }
+
+  // The entry page carries the rules its first frame uses, taken from the bundled sheet, so it
+  // paints before the sheet arrives; the sheet itself is linked after the frame.
+  const entrada = path.join(dist, 'index.html');
+  if (existsSync(entrada) && existsSync(css)) {
+    const MARCAS = ['<!-- idioma do primeiro quadro -->', '<!-- estilos do primeiro quadro -->'];
+    const pagina = await readFile(entrada, 'utf8');
+    for (const m of MARCAS) if (!pagina.includes(m)) throw new Error(`index.html has no "${m}" to fill in`);
+    // Before the frame is drawn, the page is marked with the language start-up will settle on.
+    const idioma = await build({
+      entryPoints: [path.join(src, 'i18n', 'marcar.ts')],
+      bundle: true,
+      format: 'iife',
+      target: 'es2022',
+      minify: true,
+      write: false,
+      logLevel: 'warning',
+    });
+    const script = idioma.outputFiles[0].text.trim();
+    const [usadas] = await new PurgeCSS().purge({
+      content: [{ raw: pagina, extension: 'html' }],
+      css: [{ raw: await readFile(css, 'utf8') }],
+      keyframes: true,
+      fontFace: true,
+      variables: true,
+      // Set by the script above, so absent from the markup.
+      safelist: { greedy: [/data-idioma/] },
+    });
+    // Nothing in the frame changes views, and those pseudo-elements name no part of the markup.
+    const regras = (usadas?.css ?? '').replace(/(^|[{}])::view-transition[^{}]*\{[^{}]*\}/g, '$1');
+    if (/<\/(style|script)/i.test(regras + script)) throw new Error('an inline block of the entry page would close its element');
+    await writeFile(entrada, pagina.replace(MARCAS[0], `<script>${script}</script>`).replace(MARCAS[1], `<style>${regras}</style>`));
   }
 
   const comum = { bundle: true, target: 'es2022', legalComments: 'none', define, logLevel: 'warning' };

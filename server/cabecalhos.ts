@@ -1,6 +1,7 @@
 // Headers of a careful deployment. The application runs under this policy unchanged, so no
-// page may carry an inline script or style sheet; the one exception is the offline page,
-// which must work from the worker's cache alone and admits its own blocks by hash.
+// page may carry an inline script or style sheet, with two exceptions that admit their own
+// blocks by hash: the offline page, which must work from the worker's cache alone, and the
+// stand-alone entry page, whose first frame's rules are inline so it paints before the sheet.
 import { createHash } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 

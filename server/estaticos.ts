@@ -10,7 +10,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import sirv from 'sirv';
-import { CSP, blocosEmbutidos, cspComBlocos } from './cabecalhos';
+import { blocosEmbutidos, cspComBlocos } from './cabecalhos';
 import { melhorCodificacao } from './compressao';
 import type { Codificacao } from './compressao';
 
@@ -130,13 +130,17 @@ export function servirEstaticos(dist: string, falha: FalhaArquivo): Manipulador 
     throw new Error(`The application folder has links leading out of it: ${fora.join(', ')}. Copy the files into ${pasta}.`);
   }
   const real = realpathSync(pasta);
-  const offline = path.join(pasta, 'offline.html');
-  // The offline page's policy follows its current text, which a rebuild may change.
-  let cspOffline = { chave: '', csp: CSP };
-  const politicaOffline = async (stats: Stats): Promise<string> => {
+  // A page of the build admits its own inline blocks (the offline page's script and style, the
+  // entry page's first-frame rules) by hash; each policy follows the page's current text, which
+  // a rebuild may change.
+  const politicas = new Map<string, { chave: string; csp: string }>();
+  const politica = async (pagina: string, stats: Stats): Promise<string> => {
     const chave = `${stats.size}-${stats.mtimeMs}`;
-    if (cspOffline.chave !== chave) cspOffline = { chave, csp: cspComBlocos(blocosEmbutidos(await readFile(offline, 'utf8'))) };
-    return cspOffline.csp;
+    const guardada = politicas.get(pagina);
+    if (guardada?.chave === chave) return guardada.csp;
+    const csp = cspComBlocos(blocosEmbutidos(await readFile(pagina, 'utf8')));
+    politicas.set(pagina, { chave, csp });
+    return csp;
   };
 
   const sirva = sirv(pasta, {
@@ -184,9 +188,10 @@ export function servirEstaticos(dist: string, falha: FalhaArquivo): Manipulador 
       falha(res, achado.status);
       return;
     }
-    // Wherever the offline page is found (/offline, /offline.html/, a compressed copy), it keeps its policy.
-    if (achado.abs.replace(/\.(br|gz)$/, '') === offline) {
-      res.setHeader('Content-Security-Policy', await politicaOffline(achado.abs === offline ? achado.stats : await stat(offline)));
+    // Under whatever address a page is found (/offline, /offline.html/, a compressed copy), it keeps its policy.
+    const pagina = achado.abs.replace(/\.(br|gz)$/, '');
+    if (/\.html?$/i.test(pagina)) {
+      res.setHeader('Content-Security-Policy', await politica(pagina, pagina === achado.abs ? achado.stats : await stat(pagina)));
     }
     // A file that goes between the check and the read: the head is already out, so the
     // connection is cut rather than left hanging, and the process goes on.

@@ -22,6 +22,12 @@ export type { Html } from './html';
 export { card, cardOp, cardPro, chipLocal, destino, esqueleto, iniciais, linhaValor, modTxt, nomeCat } from './cartoes';
 export { feed } from './feed';
 
+/** Gives the main thread back between start-up steps, so they do not form one long task. */
+function ceder(): Promise<void> {
+  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return s?.yield ? s.yield() : new Promise((ok) => setTimeout(ok, 0));
+}
+
 export async function iniciar(): Promise<void> {
   const l = idioma();
   document.documentElement.lang = l === 'pt' ? 'pt-BR' : l;
@@ -32,13 +38,14 @@ export async function iniciar(): Promise<void> {
   const cats = await catalogo();
   CAT.splice(0, CAT.length, ...cats);
   void render(chegouPeloHistorico());
-  registrarTrabalhador();
+  void ceder().then(registrarTrabalhador);
 }
 
 if (typeof document !== 'undefined' && document.getElementById('app')) {
   iniciarRelogio();
   iniciarCartoes();
   vigiarHash();
-  void iniciar();
+  // Apart from the modules' own evaluation; the first frame stays until the shell replaces it.
+  void ceder().then(iniciar);
   (globalThis as { __tuvali?: unknown }).__tuvali = { rota, CACHE, FONTE, PROD };
 }

@@ -1,47 +1,14 @@
 // Interface language: settled once at load, changed only by mudarIdioma.
+import { assentar, CHAVE, eIdioma, etiqueta } from './assentar';
 import { TEXTOS, type Chave, type Idioma } from './textos';
 
 export type { Chave, Idioma };
-
-const CHAVE = 'tuvali_lang';
 
 export const IDIOMAS_APP: ReadonlyArray<readonly [Idioma, string]> = [
   ['pt', 'Português'],
   ['en', 'English'],
   ['es', 'Español'],
 ];
-
-function eIdioma(v: unknown): v is Idioma {
-  return v === 'pt' || v === 'en' || v === 'es';
-}
-
-/** The stored choice; throws when the storage cannot be read (or there is none at all). */
-function lerEscolha(): unknown {
-  if (typeof localStorage === 'undefined') throw new Error('sem armazenamento');
-  return localStorage.getItem(CHAVE);
-}
-
-function idiomaDoAparelho(): string {
-  try {
-    const tag: unknown = typeof navigator === 'undefined' ? undefined : navigator.language;
-    return typeof tag === 'string' && tag ? tag : 'pt';
-  } catch {
-    return 'pt';
-  }
-}
-
-function assentar(): Idioma {
-  let guardado: unknown;
-  try {
-    guardado = lerEscolha();
-  } catch {
-    // Without readable storage the device's language is not consulted either.
-    return 'pt';
-  }
-  if (eIdioma(guardado)) return guardado;
-  const dois = idiomaDoAparelho().slice(0, 2);
-  return eIdioma(dois) ? dois : 'pt';
-}
 
 let atual: Idioma = assentar();
 
@@ -71,7 +38,7 @@ export function mudarIdioma(l: unknown): void {
     // A full or blocked storage still lets the switch hold for this run.
   }
   try {
-    if (typeof document !== 'undefined') document.documentElement.lang = l === 'pt' ? 'pt-BR' : l;
+    if (typeof document !== 'undefined') document.documentElement.lang = etiqueta(l);
   } catch {
     // No root element to mark.
   }

@@ -19,11 +19,13 @@ const CSP =
 
 const ESTILO_OFFLINE = '\nbody{color:#06194c}\n';
 const SCRIPT_OFFLINE = "\ndocument.getElementById('r').addEventListener('click',()=>location.reload());\n";
+const ESTILO_QUADRO = '.casca-pre[hidden]{display:block!important}';
 const SEGREDO = 'conteudo-de-fora-da-pasta';
 
 const ARQUIVOS: Record<string, string> = {
   'index.html': '<!doctype html><title>Tuvali</title><script type="module" src="modules/app.js"></script><div id="app"></div>',
   'offline.html': `<!doctype html><title>sem conexão</title><style>${ESTILO_OFFLINE}</style><button id="r">Tentar</button><script>${SCRIPT_OFFLINE}</script>`,
+  'quadro/index.html': `<!doctype html><title>Tuvali</title><style>${ESTILO_QUADRO}</style><div id="app"></div>`,
   'modules/app.js': 'export const x = 1;\n',
   'css/app.css': 'body{margin:0}\n',
   'manifest.webmanifest': '{"name":"Tuvali"}\n',
@@ -178,6 +180,19 @@ describe('offline page', () => {
   it.each(['/', '/modules/app.js', '/site/tuvali/', '/api/catalogo'])('%s does not get the offline page hashes', async (caminho) => {
     const r = await pedir(p, caminho);
     expect(r.cabecalhos['content-security-policy']).toBe(CSP);
+  });
+});
+
+describe('a page with its own inline style', () => {
+  const hash = (s: string): string => `'sha256-${createHash('sha256').update(s, 'utf8').digest('base64')}'`;
+
+  it.each(['/quadro/', '/quadro/index.html', '/quadro'])('%s admits exactly that style, and no other page gets it', async (caminho) => {
+    const r = await pedir(p, caminho, 'GET', { 'Accept-Encoding': 'identity' });
+    expect(r.status).toBe(200);
+    expect(r.cabecalhos['content-security-policy']).toBe(CSP.replace("style-src 'self';", `style-src 'self' ${hash(ESTILO_QUADRO)};`));
+    for (const outra of ['/', '/offline.html']) {
+      expect(String((await pedir(p, outra)).cabecalhos['content-security-policy'])).not.toContain(hash(ESTILO_QUADRO));
+    }
   });
 });
 

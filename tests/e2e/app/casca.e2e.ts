@@ -428,10 +428,11 @@ test('gives the header its shadow class only while the page is scrolled down', a
   await expect(raiz).not.toHaveClass(/rolou/);
 });
 
-test('the entry page carries its head fields and no inline script or style', async ({ page, request }) => {
+test('the entry page carries its head fields and no inline block but the first frame\'s two', async ({ page, request }) => {
   const pagina = await (await request.get('/')).text();
-  expect(pagina).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
-  expect(pagina).not.toMatch(/<style/);
+  // The language mark and the frame's rules, admitted by hash (tests/e2e/shell/primeiro-quadro.e2e.ts).
+  expect(pagina.match(/<script(?![^>]*\bsrc=)[^>]*>/g)).toHaveLength(1);
+  expect(pagina.match(/<style/g)).toHaveLength(1);
   expect(pagina.indexOf('rel="modulepreload" href="modules/app.js"')).toBeLessThan(pagina.indexOf('rel="stylesheet" href="css/app.css"'));
   await page.goto('/');
   const cabeca = await page.evaluate(() => {

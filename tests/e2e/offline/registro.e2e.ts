@@ -1,7 +1,7 @@
 // Which worker the application registers on its own, in each mode: the tests of the worker
 // itself register it by hand, so these are the ones that see the start-up's choice.
 import type { Page } from '@playwright/test';
-import { test, expect } from '../ajuda';
+import { expect, semMaisNada, test } from '../ajuda';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -22,10 +22,11 @@ async function gravarRegistros(page: Page): Promise<void> {
 /** Script and scope paths of every registration of the origin. */
 function registros(page: Page): Promise<{ script: string; escopo: string }[]> {
   return page.evaluate(async () =>
-    (await navigator.serviceWorker.getRegistrations()).map((r) => ({
-      script: new URL((r.installing ?? r.waiting ?? r.active)?.scriptURL ?? '').pathname,
-      escopo: new URL(r.scope).pathname,
-    })),
+    (await navigator.serviceWorker.getRegistrations()).map((r) => {
+      // A registration just made may not have its worker yet.
+      const w = r.installing ?? r.waiting ?? r.active;
+      return { script: w ? new URL(w.scriptURL).pathname : '', escopo: new URL(r.scope).pathname };
+    }),
   );
 }
 
@@ -63,10 +64,17 @@ for (const c of CASOS) {
       });
     }
     await page.goto(c.endereco);
-    // The start-up registers right after its first render.
+    // The start-up registers once its first render is done, after giving way to the page.
     await expect(page.locator('#tela > *').first()).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { __registros: unknown }).__registros)).toEqual(c.pedidos);
-    if (c.fica.length) await expect.poll(() => registros(page)).toEqual(c.fica);
-    else expect(await registros(page)).toEqual([]);
+    if (c.pedidos.length) {
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __registros: unknown }).__registros)).toEqual(c.pedidos);
+      await expect.poll(() => registros(page)).toEqual(c.fica);
+    } else {
+      // The start-up's own yield was queued before the first render showed: one timer round after it.
+      await page.evaluate(() => new Promise((ok) => setTimeout(ok, 0)));
+      await semMaisNada(page, 'a registration would follow the first render at once');
+      expect(await page.evaluate(() => (window as unknown as { __registros: unknown }).__registros)).toEqual([]);
+      expect(await registros(page)).toEqual([]);
+    }
   });
 }

@@ -8,15 +8,16 @@ test('the entry page declares its encoding, icon size, installed-use flags and i
     codificacao: document.characterSet,
     tamanhoIcone: document.querySelector('link[rel="icon"]')?.getAttribute('sizes'),
     capaz: document.querySelector('meta[name="apple-mobile-web-app-capable"]')?.getAttribute('content'),
-    modulos: [...document.querySelectorAll('script')].map((s) => [s.type, s.getAttribute('src')]),
-    corpo: [...document.body.children].map((e) => e.id),
+    modulos: [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((s) => [s.type, s.getAttribute('src')]),
+    corpo: [...document.body.children].map((e) => e.id || e.outerHTML),
   }));
   expect(pagina).toEqual({
     codificacao: 'UTF-8',
     tamanhoIcone: '48x48',
     capaz: 'yes',
     modulos: [['module', 'modules/app.js']],
-    corpo: ['app'],
+    // The style sheet after the first frame, so that frame is drawn before it arrives.
+    corpo: ['app', '<link rel="stylesheet" href="css/app.css">'],
   });
 });
 

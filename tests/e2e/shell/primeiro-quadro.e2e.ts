@@ -1,15 +1,17 @@
 // The entry page's first frame: what the style sheet alone draws while the modules are still on
 // their way, and the swap to the real shell, which must move nothing.
+import { createHash } from 'node:crypto';
 import type { Page, Route } from '@playwright/test';
+import { CSP } from '../../../server/cabecalhos';
 import { expect, test } from '../ajuda';
 
 test.use({ locale: 'pt-BR' });
 
-/** Holds every module request until `soltar` is called; later ones pass at once. */
-async function segurarModulos(page: Page): Promise<{ soltar: () => Promise<void> }> {
+/** Holds every request matching `padrao` until `soltar` is called; later ones pass at once. */
+async function segurar(page: Page, padrao: string): Promise<{ soltar: () => Promise<void> }> {
   const presos: Route[] = [];
   let solto = false;
-  await page.route('**/modules/*.js', (rota) => (solto ? rota.continue() : void presos.push(rota)));
+  await page.route(padrao, (rota) => (solto ? rota.continue() : void presos.push(rota)));
   return {
     async soltar() {
       solto = true;
@@ -17,6 +19,10 @@ async function segurarModulos(page: Page): Promise<{ soltar: () => Promise<void>
     },
   };
 }
+
+const segurarModulos = (page: Page) => segurar(page, '**/modules/*.js');
+
+const folhaAplicada = (page: Page) => page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="stylesheet"]')?.sheet != null);
 
 // The boxes of the first screen, by selectors that name the same part in both shells.
 const PARTES = [
@@ -83,6 +89,21 @@ test.describe('before the modules run', () => {
     expect(medidas.esqueletos).toBeGreaterThan(10);
     await expect(pre.locator('.palavra')).toHaveText('Tuvali');
     await expect.poll(() => page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('.casca-pre img')].every((i) => i.complete && i.naturalWidth > 0))).toBe(true);
+  });
+
+  test('is drawn by the page\'s own rules while the style sheet is on its way, at the boxes the sheet gives', async ({ page }) => {
+    await segurarModulos(page);
+    const folha = await segurar(page, '**/css/app.css');
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('.casca-pre .grade-cat')).toBeVisible();
+    expect(await folhaAplicada(page), 'the style sheet is still held').toBe(false);
+    const antes = await caixas(page);
+    expect(Object.values(antes)).not.toContain(null);
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('.casca-pre .topo')!).backgroundColor)).toBe('rgb(6, 25, 76)');
+
+    await folha.soltar();
+    await expect.poll(() => folhaAplicada(page)).toBe(true);
+    expect(await caixas(page)).toEqual(antes);
   });
 
   test('the placeholder is hidden from assistive technology and takes no focus', async ({ page }) => {
@@ -153,6 +174,95 @@ test.describe('the logo', () => {
       await ctx.close();
     });
   }
+});
+
+test.describe('the slogan in the first frame', () => {
+  // The frame carries the Portuguese text: it is drawn only where the application will be in Portuguese.
+  for (const [caso, locale, guardado, visivel] of [
+    ['a Portuguese device', 'pt-BR', null, true],
+    ['an English device', 'en-US', null, false],
+    ['a Spanish device', 'es-ES', null, false],
+    ['a Portuguese device with English chosen', 'pt-BR', 'en', false],
+    ['an English device with Portuguese chosen', 'en-US', 'pt', true],
+  ] as const) {
+    test(`is ${visivel ? 'drawn' : 'not drawn'} on ${caso}`, async ({ browser }) => {
+      const ctx = await browser.newContext({ locale, viewport: { width: 412, height: 823 }, serviceWorkers: 'block' });
+      if (guardado) await ctx.addInitScript((l) => localStorage.setItem('tuvali_lang', l), guardado);
+      const page = await ctx.newPage();
+      await segurarModulos(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.locator('.casca-pre .heroi')).toBeVisible();
+      const estado = await page.evaluate(() => ({
+        lang: document.documentElement.lang,
+        visibilidade: getComputedStyle(document.querySelector('.casca-pre .sk-h1 .regua')!).visibility,
+      }));
+      expect(estado).toEqual({ lang: (guardado ?? locale.slice(0, 2)) === 'pt' ? 'pt-BR' : (guardado ?? locale.slice(0, 2)), visibilidade: visivel ? 'visible' : 'hidden' });
+      await ctx.close();
+    });
+  }
+
+  for (const largura of [360, 412]) {
+    test(`is the page's largest paint, and the real heading adds none, at ${largura} px`, async ({ page }) => {
+      await page.setViewportSize({ width: largura, height: 823 });
+      await page.addInitScript(() => {
+        const w = window as unknown as { __lcp: string[] };
+        w.__lcp = [];
+        new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__lcp.push(`${(e as PerformanceEntry & { element: Element | null }).element?.className ?? '?'}:${(e as unknown as { size: number }).size}`))).observe({
+          type: 'largest-contentful-paint',
+          buffered: true,
+        });
+      });
+      const modulos = await segurarModulos(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.locator('.casca-pre .sk-h1')).toBeVisible();
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __lcp: string[] }).__lcp.at(-1))).toMatch(/^sk-h1 sk-linhas:/);
+      await modulos.soltar();
+      await expect(page.locator('#tela .card').first()).toBeAttached();
+      await page.waitForTimeout(300);
+      // Entries name their element while it is in the page: the first frame's is gone by now.
+      expect(await page.evaluate(() => (window as unknown as { __lcp: string[] }).__lcp.at(-1))).toMatch(/^sk-h1 sk-linhas:/);
+    });
+  }
+});
+
+test.describe('the entry page\'s policy', () => {
+  const hash = (s: string) => `'sha256-${createHash('sha256').update(s, 'utf8').digest('base64')}'`;
+
+  for (const endereco of ['/', '/index.html', '/?fonte=orv']) {
+    test(`admits its inline rules and language mark by their hashes, and nothing else, at ${endereco}`, async ({ request }) => {
+      const r = await request.get(endereco);
+      const pagina = await r.text();
+      const blocos = (re: RegExp) => [...pagina.matchAll(re)].map((m) => m[1] ?? '');
+      const estilos = blocos(/<style>([\s\S]*?)<\/style>/g);
+      const scripts = blocos(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g);
+      expect(estilos).toHaveLength(1);
+      expect(estilos[0]).toContain('.casca-pre');
+      expect(scripts).toHaveLength(1);
+      expect(scripts[0]).toContain('tuvali_lang');
+      expect(r.headers()['content-security-policy']).toBe(
+        CSP.replace("script-src 'self';", `script-src 'self' ${hash(scripts[0] ?? '')};`).replace("style-src 'self';", `style-src 'self' ${hash(estilos[0] ?? '')};`),
+      );
+    });
+  }
+
+  test.describe('from the worker\'s cache', () => {
+    test.use({ serviceWorkers: 'allow' });
+
+    test('keeps the policy that admits the rules', async ({ page, request }) => {
+      const esperada = (await request.get('/')).headers()['content-security-policy'];
+      await page.goto('/');
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+      });
+      const guardada = await page.evaluate(async () => (await caches.match('./index.html'))?.headers.get('content-security-policy') ?? null);
+      expect(guardada).toBe(esperada);
+      // Served by the worker now; any refused block fails the test through the page's violations.
+      await page.reload();
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await expect(page.locator('#tela .cat-tile').first()).toBeVisible();
+    });
+  });
 });
 
 test.describe('with scripting off', () => {

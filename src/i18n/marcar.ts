@@ -1,0 +1,7 @@
+// Inline in the entry page, run before its first frame: marks the page with the language the
+// application will settle on, so the frame shows its texts only where they are the right ones.
+import { assentar, etiqueta } from './assentar';
+
+const l = assentar();
+document.documentElement.lang = etiqueta(l);
+document.documentElement.dataset.idioma = l;
