@@ -294,7 +294,10 @@ test.describe('an answer redirected or not of the kind asked for is never kept',
     const erros: string[] = [];
     page.on('pageerror', (e) => erros.push(e.message));
     await page.reload();
-    await expect(page.locator('#app')).not.toBeEmpty();
+    // The entry page's own placeholder fills #app before any module runs: only the module's
+    // screen shows the shell really started.
+    await expect(page.locator('#tela')).not.toBeEmpty();
+    await expect(page.locator('.casca-pre')).toHaveCount(0);
     expect(erros).toEqual([]);
   });
 
