@@ -73,9 +73,14 @@ export async function comIdioma(page: Page, l: 'pt' | 'en' | 'es'): Promise<void
  * its last step set off, and every report a stand-in sends the test through a binding (kept in
  * the page's `__tuEmVoo` set) has been received. A timer of the page is the clock's business
  * (page.clock), never this helper's.
+ *
+ * `janelaMs` is for the one fault no condition can end sooner: one that needs no timer at all
+ * (an observer of rendering asking the network again each time the page changes). Only a span
+ * of real time gives it its chance; the tasks are run out after it as before.
  */
-export async function semMaisNada(page: Page, motivo: string): Promise<void> {
+export async function semMaisNada(page: Page, motivo: string, janelaMs = 0): Promise<void> {
   await base.step(`nothing else happens: ${motivo}`, async () => {
+    if (janelaMs > 0) await page.waitForTimeout(janelaMs);
     for (let volta = 0; volta < 3; volta++) {
       await page.evaluate(async () => {
         // A message task, not a timer: it runs even while the test holds the page's clock.

@@ -126,7 +126,9 @@ test.describe('on a wide window with a mouse', () => {
 
   test('keyboard focus stays on the card link and rings the whole card', async ({ page }) => {
     await page.goto('/#/profissionais');
-    await page.locator('#res .card').first().waitFor();
+    // Skeletons are cards too, and the batch replacing them would take the focus along: tab
+    // only once real cards are there.
+    await expect(page.locator('#res .card .btn-info').first()).toBeVisible();
     for (let i = 0; i < 40; i++) {
       await page.keyboard.press('Tab');
       if (await page.evaluate(() => document.activeElement?.matches('#res .card .btn-info') === true)) break;

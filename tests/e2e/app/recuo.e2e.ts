@@ -1,7 +1,7 @@
 // A failing listings service is not hammered: on a phone-speed CPU, a later batch that fails waits
 // out its cool-down before anything but the user's retry asks for it again.
 import type { Page, Request, Route } from '@playwright/test';
-import { expect, test } from '../ajuda';
+import { expect, semMaisNada, test } from '../ajuda';
 
 test.use({ locale: 'pt-BR', viewport: { width: 360, height: 740 } });
 
@@ -57,24 +57,17 @@ async function abrirAteFalhar(page: Page, pedidos: { cursor: string }[], texto: 
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
 }
 
-/**
- * A window of real time, because the fault is asking again with no timer at all: the visibility
- * observer reports whenever skeletons come and go. Nothing to wait for can end it sooner.
- */
-async function janela(page: Page, ms: number): Promise<void> {
-  await page.waitForTimeout(ms);
-}
-
-test('a later batch refused for good is asked at most twice in 3 s, with the message kept in the footer', async ({ page }) => {
+test('a later batch refused without a wait is not asked again for 3 s, with the message kept in the footer', async ({ page }) => {
   await celularLento(page);
   const pedidos = pedidosDeLote(page);
   await loteSeguinte(page, { responder: recusa() });
   await abrirAteFalhar(page, pedidos, MUITAS);
-  const inicio = pedidos.length;
-  await janela(page, 3000);
-  expect(pedidos.length - inicio, 'batches asked again within 3 s with nobody pressing').toBeLessThanOrEqual(1);
+  // The fault asks again with no timer at all, whenever skeletons come and go in view; it may
+  // strike once before the footer shows, so the count runs from the page's first ask. A refusal
+  // that names no wait cools down for longer than the window.
+  await semMaisNada(page, 'nobody pressing, the batch is not asked for again within 3 s', 3000);
+  expect(pedidos.length, 'batches asked with nobody pressing').toBe(1);
   await expect(pe(page)).toHaveText(MUITAS);
-  expect(new Set(pedidos.map((p) => p.cursor)).size).toBe(1);
 });
 
 test('with Retry-After: 1 the batch is asked once more after about a second', async ({ page }) => {

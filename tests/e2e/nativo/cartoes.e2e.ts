@@ -32,6 +32,23 @@ async function lista(site: Site, aparelho = IPHONE): Promise<void> {
   await iniciado(site.page);
 }
 
+type CartaoNovo = { id: string; html?: string; classe?: string; dataId?: string };
+
+/** The site adds these cards to its list in one go, as its own script would after a load. */
+async function siteAcrescenta(site: Site, novos: CartaoNovo[]): Promise<void> {
+  await site.page.evaluate((novos) => {
+    const cartoes = novos.map(({ id, html = '', classe = 'ct-card', dataId }) => {
+      const d = document.createElement('div');
+      d.className = classe;
+      d.id = id;
+      d.innerHTML = html;
+      if (dataId !== undefined) d.dataset.id = dataId;
+      return d;
+    });
+    document.querySelector('#recentes')?.append(...cartoes);
+  }, novos);
+}
+
 const INICIO = new Date('2025-03-01T12:00:00Z');
 
 /** From here on the page's timers fire only when the test moves its clock. */
@@ -63,19 +80,10 @@ test.describe('options button', () => {
   test('a static card becomes relative; a card the site already positions keeps its own', async ({ site, page }) => {
     await lista(site);
     // The same for cards the site adds later, whose buttons come with the next frame.
-    await page.evaluate(() => {
-      const secao = document.querySelector('#recentes');
-      for (const [id, classe] of [
-        ['n-estatico', 'ct-card'],
-        ['n-fixo', 'ct-card ct-card--fixo'],
-      ] as const) {
-        const d = document.createElement('div');
-        d.className = classe;
-        d.id = id;
-        d.dataset.id = `${id}-1`;
-        secao?.append(d);
-      }
-    });
+    await siteAcrescenta(site, [
+      { id: 'n-estatico', dataId: 'n-estatico-1' },
+      { id: 'n-fixo', classe: 'ct-card ct-card--fixo', dataId: 'n-fixo-1' },
+    ]);
     await expect(page.locator('#n-estatico .tun-mais, #n-fixo .tun-mais')).toHaveCount(2);
     const posicao = (sel: string) => page.locator(sel).evaluate((c: HTMLElement) => [c.style.position, getComputedStyle(c).position]);
     for (const sel of ['#c-ana', '#n-estatico']) expect(await posicao(sel)).toEqual(['relative', 'relative']);
@@ -441,22 +449,12 @@ test.describe('without the native sheet and dialog', () => {
 test.describe('content the site adds later', () => {
   test('new cards are decorated and blocked ones hidden, in one batch or several', async ({ site, page }) => {
     await lista(site, { ...IPHONE, armazem: { ...IPHONE.armazem, tu_bloqueados_v1: '["Bq1"]' } });
-    await page.evaluate(() => {
-      const secao = document.querySelector('#recentes');
-      const novo = (id: string, html: string) => {
-        const d = document.createElement('div');
-        d.className = 'ct-card';
-        d.id = id;
-        d.innerHTML = html;
-        return d;
-      };
-      secao?.append(
-        novo('n-1', '<h3 class="ct-card__nome">Nova</h3><a href="/tuvali/c/Nv1/">ver</a>'),
-        novo('n-bloq', '<a href="/tuvali/c/Bq1">ver</a>'),
-        // Only the first card link counts, and only when written in small letters.
-        novo('n-sem-id', '<a href="/TUVALI/C/Xy1/">ver</a><a href="/tuvali/c/-x/">ver</a><a href="/tuvali/c/Xy2/">ver</a>'),
-      );
-    });
+    await siteAcrescenta(site, [
+      { id: 'n-1', html: '<h3 class="ct-card__nome">Nova</h3><a href="/tuvali/c/Nv1/">ver</a>' },
+      { id: 'n-bloq', html: '<a href="/tuvali/c/Bq1">ver</a>' },
+      // Only the first card link counts, and only when written in small letters.
+      { id: 'n-sem-id', html: '<a href="/TUVALI/C/Xy1/">ver</a><a href="/tuvali/c/-x/">ver</a><a href="/tuvali/c/Xy2/">ver</a>' },
+    ]);
     await expect(page.locator('#n-1 .tun-mais')).toHaveCount(1);
     await expect(page.locator('#n-bloq')).toBeHidden();
     await expect(page.locator('#n-sem-id .tun-mais')).toHaveCount(0);
@@ -477,19 +475,10 @@ test.describe('content the site adds later', () => {
 
   test('a card link to another host gives no id; the first link to the site does', async ({ site, page }) => {
     await lista(site);
-    await page.evaluate(() => {
-      const secao = document.querySelector('#recentes');
-      for (const [id, html] of [
-        ['n-fora', '<a href="https://outro.example/tuvali/c/Ev1/">fora</a><a href="http://orventa.com.br/tuvali/c/Ev2/">http</a>'],
-        ['n-depois', '<h3 class="ct-card__nome">Depois</h3><a href="https://outro.example/tuvali/c/Ev3/">fora</a><a href="/tuvali/c/Ok1/">ver</a>'],
-      ] as const) {
-        const d = document.createElement('div');
-        d.className = 'ct-card';
-        d.id = id;
-        d.innerHTML = html;
-        secao?.append(d);
-      }
-    });
+    await siteAcrescenta(site, [
+      { id: 'n-fora', html: '<a href="https://outro.example/tuvali/c/Ev1/">fora</a><a href="http://orventa.com.br/tuvali/c/Ev2/">http</a>' },
+      { id: 'n-depois', html: '<h3 class="ct-card__nome">Depois</h3><a href="https://outro.example/tuvali/c/Ev3/">fora</a><a href="/tuvali/c/Ok1/">ver</a>' },
+    ]);
     await expect(page.locator('#n-depois .tun-mais')).toHaveCount(1);
     await expect(page.locator('#n-fora .tun-mais')).toHaveCount(0);
     await page.locator('#n-depois .tun-mais').click();

@@ -24,6 +24,18 @@ function primeiraInstalacao(page: Page): Promise<string> {
   });
 }
 
+/**
+ * Before a check that an answer was not kept: a later answer the page asks for has been kept.
+ * The worker begins each copy before the page gets the answer, and the cache stores in the order
+ * it was asked, so a wrongful copy of anything fetched before has landed by then.
+ */
+async function guardouDepois(page: Page): Promise<void> {
+  const corpo = `controle ${Date.now()}`;
+  srv.responder('/controle.txt', { status: 200, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, corpo });
+  await page.evaluate((u) => fetch(u).then((r) => r.text()), '/controle.txt');
+  await expect.poll(() => guardado(page, '/controle.txt')).toEqual({ status: 200, texto: corpo });
+}
+
 test.beforeEach(async () => {
   // A fresh copy per test: tests change files and failures, and each test gets its own origin.
   srv = await servirCopia(process.env.TUVALI_DIST || 'dist');
@@ -266,8 +278,7 @@ test.describe('an answer redirected or not of the kind asked for is never kept',
       expect(antes?.status).toBe(200);
       srv.responder(caminho, resposta);
       await page.evaluate((u) => fetch(u).then((r) => r.status), caminho);
-      // The store is not awaited by the page; give a wrongful one the time to land.
-      await page.waitForTimeout(300);
+      await guardouDepois(page);
       expect(await guardado(page, caminho)).toEqual(antes);
     });
   }
@@ -278,12 +289,15 @@ test.describe('an answer redirected or not of the kind asked for is never kept',
     srv.responder('/modules/app.js', { status: 302, headers: { Location: '/entrar.html' }, corpo: '' });
     srv.responder('/entrar.html', { status: 200, headers: HTML, corpo: '<!doctype html><title>Entrar</title>' });
     await page.reload();
-    await page.waitForTimeout(300);
+    await guardouDepois(page);
     await context.setOffline(true);
     const erros: string[] = [];
     page.on('pageerror', (e) => erros.push(e.message));
     await page.reload();
-    await expect(page.locator('#app')).not.toBeEmpty();
+    // The entry page's own placeholder fills #app before any module runs: only the module's
+    // screen shows the shell really started.
+    await expect(page.locator('#tela')).not.toBeEmpty();
+    await expect(page.locator('.casca-pre')).toHaveCount(0);
     expect(erros).toEqual([]);
   });
 

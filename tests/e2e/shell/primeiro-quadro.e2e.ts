@@ -122,13 +122,19 @@ test.describe('the swap to the real shell', () => {
     test(`moves nothing at ${largura} px and shifts no layout`, async ({ page }) => {
       await page.setViewportSize({ width: largura, height: 823 });
       await page.addInitScript(() => {
-        const w = window as unknown as { __deslocamento: number };
-        w.__deslocamento = 0;
-        new PerformanceObserver((l) => {
-          for (const e of l.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
-            if (!e.hadRecentInput) w.__deslocamento += e.value;
-          }
-        }).observe({ type: 'layout-shift', buffered: true });
+        type Deslocamento = PerformanceEntry & { value: number; hadRecentInput: boolean };
+        const w = window as unknown as { __deslocamento: () => number };
+        let soma = 0;
+        const somar = (es: PerformanceEntry[]) => {
+          for (const e of es as Deslocamento[]) if (!e.hadRecentInput) soma += e.value;
+        };
+        const obs = new PerformanceObserver((l) => somar(l.getEntries()));
+        obs.observe({ type: 'layout-shift', buffered: true });
+        // Entries of the last frame may not have been delivered yet: take them along.
+        w.__deslocamento = () => {
+          somar(obs.takeRecords());
+          return soma;
+        };
       });
       const modulos = await segurarModulos(page);
       await page.goto('/', { waitUntil: 'commit' });
@@ -142,10 +148,13 @@ test.describe('the swap to the real shell', () => {
       const depois = await caixas(page);
       expect(depois).toEqual(antes);
 
-      // Previews filling in below the fold may settle after the screen: give them their time.
-      await expect(page.locator('#tela .card').first()).toBeAttached();
-      await page.waitForTimeout(300);
-      expect(await page.evaluate(() => (window as unknown as { __deslocamento: number }).__deslocamento)).toBeLessThanOrEqual(0.01);
+      // Previews filling in below the fold settle after the screen: every one has its cards (their
+      // photos are sized), and a frame has been drawn with them.
+      const previas = page.locator('#tela [aria-busy]');
+      await expect(previas).toHaveCount(3);
+      await expect(page.locator('#tela [aria-busy="true"]')).toHaveCount(0);
+      await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+      expect(await page.evaluate(() => (window as unknown as { __deslocamento: () => number }).__deslocamento())).toBeLessThanOrEqual(0.01);
     });
   }
 });

@@ -68,12 +68,17 @@ test('applying writes the keys in their fixed order over the current entry and d
 const INICIO = new Date('2026-03-02T10:00:00Z');
 const PAUSA = new Date('2026-03-02T10:01:00Z');
 
-test('typing quickly applies once, 450 ms after the last key', async ({ page }) => {
+/** The search screen with its first results, under a held clock that only the test moves on. */
+async function buscaNoRelogio(page: Page): Promise<void> {
   await contarSubstituicoes(page);
   await page.clock.install({ time: INICIO });
   await page.goto('/#/buscar');
   await expect(resultados(page).first()).toBeVisible();
   await page.clock.pauseAt(PAUSA);
+}
+
+test('typing quickly applies once, 450 ms after the last key', async ({ page }) => {
+  await buscaNoRelogio(page);
   for (const tecla of 'pin') {
     await campo(page).press(tecla);
     await page.clock.runFor(120);
@@ -99,10 +104,7 @@ test('typing quickly applies once, 450 ms after the last key', async ({ page }) 
 });
 
 test('enter applies at once and no second apply follows', async ({ page }) => {
-  await contarSubstituicoes(page);
-  await page.clock.install({ time: INICIO });
-  await page.goto('/#/buscar');
-  await page.clock.pauseAt(PAUSA);
+  await buscaNoRelogio(page);
   await campo(page).pressSequentially('orcamento');
   await campo(page).press('Enter');
   expect(await substituicoes(page)).toEqual(['#/buscar?q=orcamento']);
@@ -111,11 +113,7 @@ test('enter applies at once and no second apply follows', async ({ page }) => {
   await expect(resultados(page)).toHaveText(['Eletricista residencial', 'Pedreiro e acabamento']);
 });
 test('the filter panel opened during a pause in typing stays open, and its apply takes the text along', async ({ page }) => {
-  await contarSubstituicoes(page);
-  await page.clock.install({ time: INICIO });
-  await page.goto('/#/buscar');
-  await expect(resultados(page).first()).toBeVisible();
-  await page.clock.pauseAt(PAUSA);
+  await buscaNoRelogio(page);
   await campo(page).pressSequentially('pintura');
   await page.clock.runFor(200);
   const botao = page.getByRole('button', { name: /Filtros/ });
@@ -131,11 +129,7 @@ test('the filter panel opened during a pause in typing stays open, and its apply
 });
 
 test('closing the panel again without applying lets the typed text apply after the pause', async ({ page }) => {
-  await contarSubstituicoes(page);
-  await page.clock.install({ time: INICIO });
-  await page.goto('/#/buscar');
-  await expect(resultados(page).first()).toBeVisible();
-  await page.clock.pauseAt(PAUSA);
+  await buscaNoRelogio(page);
   await campo(page).pressSequentially('pintura');
   const botao = page.getByRole('button', { name: /Filtros/ });
   await botao.click();
