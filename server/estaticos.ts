@@ -30,10 +30,10 @@ const TIPOS_TEXTO: Record<string, string> = {
 const EXTENSOES = ['html', 'htm'];
 const SUFIXO: Record<Codificacao, string> = { br: '.br', gzip: '.gz' };
 
-export type Manipulador = (req: IncomingMessage, res: ServerResponse, seNada: () => void) => void;
+type Manipulador = (req: IncomingMessage, res: ServerResponse, seNada: () => void) => void;
 
 /** Answers a request for a file that could not be read. */
-export type FalhaArquivo = (res: ServerResponse, status: 404 | 500) => void;
+type FalhaArquivo = (res: ServerResponse, status: 404 | 500) => void;
 
 /** Symbolic links under the folder whose target lies outside it: sirv follows links. */
 function atalhosParaFora(pasta: string): string[] {

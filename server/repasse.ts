@@ -53,7 +53,7 @@ function consultaRepassada(rota: string, consulta: URLSearchParams): string {
   return saida.toString();
 }
 
-export interface Pedido {
+interface Pedido {
   /** A known route, without a trailing slash. */
   rota: string;
   consulta: URLSearchParams;
@@ -62,7 +62,7 @@ export interface Pedido {
 }
 
 /** An answer whose body is JSON text, ready to send. */
-export interface RespostaBruta {
+interface RespostaBruta {
   status: number;
   corpo: Buffer;
   /** The service's Retry-After, passed on so the application can wait as asked. */

@@ -12,7 +12,7 @@ import { lerDestino, repassar } from './repasse';
 import type { Destino } from './repasse';
 import { destinoDoSite, responderSite } from './site';
 
-export interface Opcoes {
+interface Opcoes {
   porta: number;
   host: string;
   dist: string;
