@@ -6,7 +6,7 @@ import type { Categoria } from '../src/tipos';
 
 const SITE = __TUVALI_SITE__;
 
-export interface RegistroPrestador {
+interface RegistroPrestador {
   tipo: 'prestador';
   k: string;
   titulo: string;
@@ -22,7 +22,7 @@ export interface RegistroPrestador {
   cor?: string;
 }
 
-export interface RegistroVaga {
+interface RegistroVaga {
   tipo: 'vaga';
   k: string;
   titulo: string;

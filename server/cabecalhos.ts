@@ -23,7 +23,7 @@ const POLITICA: Diretivas = [
   ['worker-src', ["'self'"]],
 ];
 
-export interface Blocos {
+interface Blocos {
   scripts: string[];
   estilos: string[];
 }

@@ -5,7 +5,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 export type Codificacao = 'br' | 'gzip';
 
 /** Answers smaller than this go out plain: the coding would cost more than it saves. */
-export const MINIMO_COMPRESSAO = 1024;
+const MINIMO_COMPRESSAO = 1024;
 
 /**
  * The best coding that Accept-Encoding admits, by its q-values (a tie goes to Brotli); undefined

@@ -30,10 +30,14 @@ const TIPOS_TEXTO: Record<string, string> = {
 const EXTENSOES = ['html', 'htm'];
 const SUFIXO: Record<Codificacao, string> = { br: '.br', gzip: '.gz' };
 
-export type Manipulador = (req: IncomingMessage, res: ServerResponse, seNada: () => void) => void;
+type Manipulador = (req: IncomingMessage, res: ServerResponse, seNada: () => void) => void;
 
 /** Answers a request for a file that could not be read. */
-export type FalhaArquivo = (res: ServerResponse, status: 404 | 500) => void;
+type FalhaArquivo = (res: ServerResponse, status: 404 | 500) => void;
+
+function dentro(real: string, alvo: string): boolean {
+  return alvo === real || alvo.startsWith(real + path.sep);
+}
 
 /** Symbolic links under the folder whose target lies outside it: sirv follows links. */
 function atalhosParaFora(pasta: string): string[] {
@@ -49,7 +53,7 @@ function atalhosParaFora(pasta: string): string[] {
         } catch {
           // A broken link leads nowhere; counted as outside, it is named in the refusal.
         }
-        if (alvo !== real && !alvo.startsWith(real + path.sep)) fora.push(path.relative(pasta, abs));
+        if (!dentro(real, alvo)) fora.push(path.relative(pasta, abs));
       } else if (e.isDirectory()) {
         andar(abs);
       }
@@ -106,7 +110,7 @@ async function achar(pasta: string, real: string, caminho: string, nomes: string
     }
     try {
       const alvo = await realpath(abs);
-      if (alvo !== real && !alvo.startsWith(real + path.sep)) {
+      if (!dentro(real, alvo)) {
         registrar(caminho, new Error(`${abs} leads out of the served folder`));
         return { status: 404 };
       }
@@ -120,7 +124,8 @@ async function achar(pasta: string, real: string, caminho: string, nomes: string
   return undefined;
 }
 
-export function servirEstaticos(dist: string, falha: FalhaArquivo): Manipulador {
+/** The application folder, checked: present, a folder, and with no link leading out of it. */
+function pastaConferida(dist: string): string {
   const pasta = path.resolve(dist);
   if (!existsSync(pasta) || !statSync(pasta).isDirectory()) {
     throw new Error(`Application folder not found: ${pasta}. Build it with "npm run build".`);
@@ -129,12 +134,17 @@ export function servirEstaticos(dist: string, falha: FalhaArquivo): Manipulador 
   if (fora.length > 0) {
     throw new Error(`The application folder has links leading out of it: ${fora.join(', ')}. Copy the files into ${pasta}.`);
   }
-  const real = realpathSync(pasta);
-  // A page of the build admits its own inline blocks (the offline page's script and style, the
-  // entry page's first-frame rules) by hash; each policy follows the page's current text, which
-  // a rebuild may change.
+  return pasta;
+}
+
+type Politica = (pagina: string, stats: Stats) => Promise<string>;
+
+// A page of the build admits its own inline blocks (the offline page's script and style, the
+// entry page's first-frame rules) by hash; each policy follows the page's current text, which
+// a rebuild may change.
+function politicasDasPaginas(): Politica {
   const politicas = new Map<string, { chave: string; csp: string }>();
-  const politica = async (pagina: string, stats: Stats): Promise<string> => {
+  return async (pagina, stats) => {
     const chave = `${stats.size}-${stats.mtimeMs}`;
     const guardada = politicas.get(pagina);
     if (guardada?.chave === chave) return guardada.csp;
@@ -142,8 +152,10 @@ export function servirEstaticos(dist: string, falha: FalhaArquivo): Manipulador 
     politicas.set(pagina, { chave, csp });
     return csp;
   };
+}
 
-  const sirva = sirv(pasta, {
+function sirvaDe(pasta: string): Manipulador {
+  return sirv(pasta, {
     dev: true,
     etag: true,
     brotli: true,
@@ -153,60 +165,95 @@ export function servirEstaticos(dist: string, falha: FalhaArquivo): Manipulador 
       if (tipo) res.setHeader('Content-Type', tipo);
     },
   });
+}
 
-  const tratar = async (req: IncomingMessage, res: ServerResponse, seNada: () => void): Promise<void> => {
-    // The worker relies on fresh answers: every file is revalidated, never kept as immutable.
-    res.setHeader('Cache-Control', 'no-cache');
-    // On every answer, 304 included (sirv names it only on a full one).
-    res.setHeader('Vary', 'Accept-Encoding');
-    const caminho = (req.url ?? '/').split('?')[0] ?? '/';
-    // Hidden files and the compressed copies are not addresses of their own.
-    if (caminho.split('/').some((p) => p.startsWith('.')) || /\.(br|gz)$/i.test(caminho)) {
-      seNada();
-      return;
-    }
-    // sirv looks for a header substring and ignores q-values; it is handed the one coding chosen.
-    const cod = melhorCodificacao(req.headers['accept-encoding']);
-    req.headers['accept-encoding'] = cod ?? '';
-    // sirv misreads byte ranges ("bytes=-5" as the first six bytes, "bytes=0-0" as the whole
-    // file) and drops the connection on a reversed one. The whole file is always a valid
-    // answer, and nothing here needs parts of one.
-    delete req.headers.range;
+interface Servico {
+  pasta: string;
+  real: string;
+  falha: FalhaArquivo;
+  politica: Politica;
+  sirva: Manipulador;
+}
 
-    let decodificado: string;
-    try {
-      decodificado = decodeURI(caminho);
-    } catch {
-      decodificado = caminho;
-    }
-    const achado = await achar(pasta, real, caminho, candidatos(decodificado, cod));
-    if (!achado) {
-      seNada();
-      return;
-    }
-    if ('status' in achado) {
-      falha(res, achado.status);
-      return;
-    }
-    // Under whatever address a page is found (/offline, /offline.html/, a compressed copy), it keeps its policy.
-    const pagina = achado.abs.replace(/\.(br|gz)$/, '');
-    if (/\.html?$/i.test(pagina)) {
-      res.setHeader('Content-Security-Policy', await politica(pagina, pagina === achado.abs ? achado.stats : await stat(pagina)));
-    }
-    // A file that goes between the check and the read: the head is already out, so the
-    // connection is cut rather than left hanging, and the process goes on.
-    res.once('pipe', (fonte: Readable) => {
-      fonte.once('error', (e) => {
-        registrar(caminho, e);
-        res.destroy();
-      });
+function caminhoDe(req: IncomingMessage): string {
+  return (req.url ?? '/').split('?')[0] ?? '/';
+}
+
+/** Hidden files and the compressed copies are not addresses of their own. */
+function semEndereco(caminho: string): boolean {
+  return caminho.split('/').some((p) => p.startsWith('.')) || /\.(br|gz)$/i.test(caminho);
+}
+
+/** Leaves sirv only what it reads soundly; returns the coding it is to send. */
+function ajustarPedido(req: IncomingMessage): Codificacao | undefined {
+  // sirv looks for a header substring and ignores q-values; it is handed the one coding chosen.
+  const cod = melhorCodificacao(req.headers['accept-encoding']);
+  req.headers['accept-encoding'] = cod ?? '';
+  // sirv misreads byte ranges ("bytes=-5" as the first six bytes, "bytes=0-0" as the whole
+  // file) and drops the connection on a reversed one. The whole file is always a valid
+  // answer, and nothing here needs parts of one.
+  delete req.headers.range;
+  return cod;
+}
+
+function decodificado(caminho: string): string {
+  try {
+    return decodeURI(caminho);
+  } catch {
+    return caminho;
+  }
+}
+
+async function aplicarPolitica(politica: Politica, res: ServerResponse, abs: string, stats: Stats): Promise<void> {
+  // Under whatever address a page is found (/offline, /offline.html/, a compressed copy), it keeps its policy.
+  const pagina = abs.replace(/\.(br|gz)$/, '');
+  if (/\.html?$/i.test(pagina)) {
+    res.setHeader('Content-Security-Policy', await politica(pagina, pagina === abs ? stats : await stat(pagina)));
+  }
+}
+
+// A file that goes between the check and the read: the head is already out, so the
+// connection is cut rather than left hanging, and the process goes on.
+function cortarSeFalhar(res: ServerResponse, caminho: string): void {
+  res.once('pipe', (fonte: Readable) => {
+    fonte.once('error', (e) => {
+      registrar(caminho, e);
+      res.destroy();
     });
-    sirva(req, res, seNada);
-  };
+  });
+}
 
+async function tratar(s: Servico, req: IncomingMessage, res: ServerResponse, seNada: () => void): Promise<void> {
+  // The worker relies on fresh answers: every file is revalidated, never kept as immutable.
+  res.setHeader('Cache-Control', 'no-cache');
+  // On every answer, 304 included (sirv names it only on a full one).
+  res.setHeader('Vary', 'Accept-Encoding');
+  const caminho = caminhoDe(req);
+  if (semEndereco(caminho)) {
+    seNada();
+    return;
+  }
+  const cod = ajustarPedido(req);
+  const achado = await achar(s.pasta, s.real, caminho, candidatos(decodificado(caminho), cod));
+  if (!achado) {
+    seNada();
+    return;
+  }
+  if ('status' in achado) {
+    s.falha(res, achado.status);
+    return;
+  }
+  await aplicarPolitica(s.politica, res, achado.abs, achado.stats);
+  cortarSeFalhar(res, caminho);
+  s.sirva(req, res, seNada);
+}
+
+export function servirEstaticos(dist: string, falha: FalhaArquivo): Manipulador {
+  const pasta = pastaConferida(dist);
+  const s: Servico = { pasta, real: realpathSync(pasta), falha, politica: politicasDasPaginas(), sirva: sirvaDe(pasta) };
   return (req, res, seNada) => {
-    tratar(req, res, seNada).catch((e: unknown) => {
-      registrar((req.url ?? '/').split('?')[0] ?? '/', e);
+    tratar(s, req, res, seNada).catch((e: unknown) => {
+      registrar(caminhoDe(req), e);
       if (res.headersSent) res.destroy();
       else falha(res, 500);
     });

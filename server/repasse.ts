@@ -53,7 +53,7 @@ function consultaRepassada(rota: string, consulta: URLSearchParams): string {
   return saida.toString();
 }
 
-export interface Pedido {
+interface Pedido {
   /** A known route, without a trailing slash. */
   rota: string;
   consulta: URLSearchParams;
@@ -62,7 +62,7 @@ export interface Pedido {
 }
 
 /** An answer whose body is JSON text, ready to send. */
-export interface RespostaBruta {
+interface RespostaBruta {
   status: number;
   corpo: Buffer;
   /** The service's Retry-After, passed on so the application can wait as asked. */
@@ -81,6 +81,52 @@ function corpoDe(r: RespostaJson): RespostaBruta {
   return { status: r.status, corpo: Buffer.from(JSON.stringify(r.corpo), 'utf8') };
 }
 
+/** A string is why the service's answer is not passed on; the visitor then gets a 502. */
+type Desfecho = RespostaBruta | string;
+
+const GRANDE_DEMAIS = 'The listings service answer is too large.';
+
+/** Why the head of the service's answer already rules it out, if it does. */
+function recusaDaCabeca(resp: http.IncomingMessage, limiteBytes: number): string | undefined {
+  const status = resp.statusCode ?? 0;
+  if (status < 200 || status >= 600 || (status >= 300 && status < 400)) return `The listings service answered with status ${status}.`;
+  const declarado = Number(resp.headers['content-length']);
+  if (Number.isFinite(declarado) && declarado > limiteBytes) return GRANDE_DEMAIS;
+  return undefined;
+}
+
+function desfechoDoCorpo(resp: http.IncomingMessage, bruto: Buffer): Desfecho {
+  try {
+    JSON.parse(bruto.toString('utf8'));
+  } catch {
+    return 'The listings service answer is not JSON.';
+  }
+  const status = resp.statusCode ?? 0;
+  if (status < 400) return { status, corpo: bruto };
+  // An error's body is the service's own (messages, traces): the visitor gets the status
+  // with the bridge's short error instead.
+  const r = corpoDe(erroJson(status, `The listings service answered with status ${status}.`));
+  const e = espera(resp.headers['retry-after']);
+  return e === undefined ? r : { ...r, esperar: e };
+}
+
+function lerResposta(resp: http.IncomingMessage, limiteBytes: number, concluir: (r: Desfecho) => void): void {
+  const recusa = recusaDaCabeca(resp, limiteBytes);
+  if (recusa !== undefined) {
+    concluir(recusa);
+    return;
+  }
+  const partes: Buffer[] = [];
+  let total = 0;
+  resp.on('data', (parte: Buffer) => {
+    total += parte.length;
+    if (total > limiteBytes) concluir(GRANDE_DEMAIS);
+    else partes.push(parte);
+  });
+  resp.on('error', () => concluir('The listings service answer was cut off.'));
+  resp.on('end', () => concluir(desfechoDoCorpo(resp, Buffer.concat(partes))));
+}
+
 export function repassar(d: Destino, p: Pedido): Promise<RespostaBruta> {
   const alvo = new URL(p.rota, d.base);
   alvo.search = consultaRepassada(p.rota, p.consulta);
@@ -88,56 +134,18 @@ export function repassar(d: Destino, p: Pedido): Promise<RespostaBruta> {
 
   return new Promise((resolver) => {
     let feito = false;
-    const concluir = (r: RespostaBruta): void => {
+    const concluir = (r: Desfecho): void => {
       if (feito) return;
       feito = true;
       clearTimeout(relogio);
       p.cancelado.removeEventListener('abort', cancelar);
       pedido.destroy();
-      resolver(r);
+      resolver(typeof r === 'string' ? corpoDe(erroJson(502, r)) : r);
     };
-    const falha = (mensagem: string): void => concluir(corpoDe(erroJson(502, mensagem)));
-
-    const pedido = cliente.request(alvo, { method: 'GET', headers: { Accept: 'application/json' } }, (resp) => {
-      const status = resp.statusCode ?? 0;
-      if (status < 200 || status >= 600 || (status >= 300 && status < 400)) {
-        falha(`The listings service answered with status ${status}.`);
-        return;
-      }
-      const declarado = Number(resp.headers['content-length']);
-      if (Number.isFinite(declarado) && declarado > d.limiteBytes) {
-        falha('The listings service answer is too large.');
-        return;
-      }
-      const partes: Buffer[] = [];
-      let total = 0;
-      resp.on('data', (parte: Buffer) => {
-        total += parte.length;
-        if (total > d.limiteBytes) falha('The listings service answer is too large.');
-        else partes.push(parte);
-      });
-      resp.on('error', () => falha('The listings service answer was cut off.'));
-      resp.on('end', () => {
-        const bruto = Buffer.concat(partes);
-        try {
-          JSON.parse(bruto.toString('utf8'));
-        } catch {
-          falha('The listings service answer is not JSON.');
-          return;
-        }
-        // An error's body is the service's own (messages, traces): the visitor gets the status
-        // with the bridge's short error instead.
-        if (status >= 400) {
-          const r = corpoDe(erroJson(status, `The listings service answered with status ${status}.`));
-          const e = espera(resp.headers['retry-after']);
-          concluir(e === undefined ? r : { ...r, esperar: e });
-        }
-        else concluir({ status, corpo: bruto });
-      });
-    });
-    pedido.on('error', () => falha('The listings service did not answer.'));
-    const relogio = setTimeout(() => falha('The listings service took too long to answer.'), d.tempoLimite);
-    const cancelar = (): void => falha('Request cancelled.');
+    const pedido = cliente.request(alvo, { method: 'GET', headers: { Accept: 'application/json' } }, (resp) => lerResposta(resp, d.limiteBytes, concluir));
+    pedido.on('error', () => concluir('The listings service did not answer.'));
+    const relogio = setTimeout(() => concluir('The listings service took too long to answer.'), d.tempoLimite);
+    const cancelar = (): void => concluir('Request cancelled.');
     p.cancelado.addEventListener('abort', cancelar);
     if (p.cancelado.aborted) cancelar();
     pedido.end();

@@ -3,6 +3,7 @@
 import http from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { CSP, cabecalhosBase } from './cabecalhos';
 import { comprimirResposta } from './compressao';
 import { servirEstaticos } from './estaticos';
@@ -12,7 +13,7 @@ import { lerDestino, repassar } from './repasse';
 import type { Destino } from './repasse';
 import { destinoDoSite, responderSite } from './site';
 
-export interface Opcoes {
+interface Opcoes {
   porta: number;
   host: string;
   dist: string;
@@ -93,9 +94,15 @@ function lerEndereco(alvo: string): Endereco | undefined {
   return { caminho, consulta: i < 0 ? '' : alvo.slice(i + 1) };
 }
 
+/** Whether the method only reads; when not, the answer's Allow names the methods that do. */
+function soLeitura(req: IncomingMessage, res: ServerResponse): boolean {
+  if (req.method === 'GET' || req.method === 'HEAD') return true;
+  res.setHeader('Allow', METODOS);
+  return false;
+}
+
 async function api(req: IncomingMessage, res: ServerResponse, end: Endereco, destino: Destino | undefined): Promise<void> {
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.setHeader('Allow', METODOS);
+  if (!soLeitura(req, res)) {
     enviarJson(req, res, erroJson(405, 'Method not allowed: the bridge answers GET and HEAD only.'));
     return;
   }
@@ -123,8 +130,7 @@ async function api(req: IncomingMessage, res: ServerResponse, end: Endereco, des
 }
 
 function site(req: IncomingMessage, res: ServerResponse, end: Endereco): void {
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.setHeader('Allow', METODOS);
+  if (!soLeitura(req, res)) {
     enviarTexto(req, res, 405, 'Method not allowed.');
     return;
   }
@@ -134,60 +140,66 @@ function site(req: IncomingMessage, res: ServerResponse, end: Endereco): void {
   enviar(req, res, r.status, r.tipo, r.corpo);
 }
 
-export async function iniciarServidor(op: Opcoes): Promise<Server> {
-  const estaticos = servirEstaticos(op.dist, (res, status) => {
-    if (status === 404) enviarHtml404(res);
-    else enviarTexto(res.req, res, 500, 'The file could not be read.');
-  });
-  const destino = op.upstream ? lerDestino(op.upstream, op.tempoLimite, op.limiteBytes) : undefined;
+function falhaDeArquivo(res: ServerResponse, status: 404 | 500): void {
+  if (status === 404) enviarHtml404(res);
+  else enviarTexto(res.req, res, 500, 'The file could not be read.');
+}
 
-  const tratar = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    cabecalhosBase(res);
-    const end = lerEndereco(req.url ?? '');
-    if (!end) {
-      enviarTexto(req, res, 400, 'Invalid address.');
-      return;
-    }
-    if (end.caminho === '/api' || end.caminho.startsWith('/api/')) {
-      await api(req, res, end.caminho === '/api' ? { ...end, caminho: '/api/' } : end, destino);
-      return;
-    }
-    if (end.caminho === '/site' || end.caminho.startsWith('/site/') || destinoDoSite(end.caminho)) {
-      site(req, res, end);
-      return;
-    }
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.setHeader('Allow', METODOS);
-      enviarTexto(req, res, 405, 'Method not allowed.');
-      return;
-    }
-    estaticos(req, res, () => enviarHtml404(res));
-  };
+type Estaticos = ReturnType<typeof servirEstaticos>;
 
-  const servidor = http.createServer((req, res) => {
-    tratar(req, res).catch((e: unknown) => {
-      registrarFalha(req, e);
-      falhaInterna(req, res);
-    });
-  });
+async function tratar(req: IncomingMessage, res: ServerResponse, estaticos: Estaticos, destino: Destino | undefined): Promise<void> {
+  cabecalhosBase(res);
+  const end = lerEndereco(req.url ?? '');
+  if (!end) {
+    enviarTexto(req, res, 400, 'Invalid address.');
+    return;
+  }
+  if (end.caminho === '/api' || end.caminho.startsWith('/api/')) {
+    await api(req, res, end.caminho === '/api' ? { ...end, caminho: '/api/' } : end, destino);
+    return;
+  }
+  if (end.caminho === '/site' || end.caminho.startsWith('/site/') || destinoDoSite(end.caminho)) {
+    site(req, res, end);
+    return;
+  }
+  if (!soLeitura(req, res)) {
+    enviarTexto(req, res, 405, 'Method not allowed.');
+    return;
+  }
+  estaticos(req, res, () => enviarHtml404(res));
+}
 
-  // Node answers unparsable requests itself; this answer carries the same headers as all others.
-  servidor.on('clientError', (e: NodeJS.ErrnoException, socket) => {
-    if (!socket.writable || e.code === 'ECONNRESET') {
-      socket.destroy();
-      return;
-    }
-    const status = e.code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : '400 Bad Request';
-    socket.end(`HTTP/1.1 ${status}\r\nContent-Security-Policy: ${CSP}\r\nX-Content-Type-Options: nosniff\r\nReferrer-Policy: strict-origin-when-cross-origin\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`);
-  });
+// Node answers unparsable requests itself; this answer carries the same headers as all others.
+function erroDeCliente(e: NodeJS.ErrnoException, socket: Duplex): void {
+  if (!socket.writable || e.code === 'ECONNRESET') {
+    socket.destroy();
+    return;
+  }
+  const status = e.code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : '400 Bad Request';
+  socket.end(`HTTP/1.1 ${status}\r\nContent-Security-Policy: ${CSP}\r\nX-Content-Type-Options: nosniff\r\nReferrer-Policy: strict-origin-when-cross-origin\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`);
+}
 
+function escutar(servidor: Server, porta: number, host: string): Promise<Server> {
   return new Promise((resolver, rejeitar) => {
     servidor.once('error', rejeitar);
-    servidor.listen(op.porta, op.host, () => {
+    servidor.listen(porta, host, () => {
       servidor.off('error', rejeitar);
       resolver(servidor);
     });
   });
+}
+
+export async function iniciarServidor(op: Opcoes): Promise<Server> {
+  const estaticos = servirEstaticos(op.dist, falhaDeArquivo);
+  const destino = op.upstream ? lerDestino(op.upstream, op.tempoLimite, op.limiteBytes) : undefined;
+  const servidor = http.createServer((req, res) => {
+    tratar(req, res, estaticos, destino).catch((e: unknown) => {
+      registrarFalha(req, e);
+      falhaInterna(req, res);
+    });
+  });
+  servidor.on('clientError', erroDeCliente);
+  return escutar(servidor, op.porta, op.host);
 }
 
 /** Addresses of the three modes, for the start-up message. */

@@ -2,7 +2,7 @@
 // application's page with its configuration script, and plain pages for the site's own
 // destinations. No page carries an inline script.
 
-export interface RespostaSite {
+interface RespostaSite {
   status: number;
   tipo: string;
   corpo: string;
@@ -166,7 +166,7 @@ function substituta(caminho: string, consulta: URLSearchParams, volta: string): 
   };
 }
 
-export interface Visita {
+interface Visita {
   /** The Referer header, if any. */
   referencia?: string;
   /** The Host header, to tell this site's own pages from others. */
