@@ -104,8 +104,11 @@ test('a detail whose lookup fails says it could not load, and its retry looks it
     falhar ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"erro":"fora"}' }) : route.continue(),
   );
   await page.goto('/site/tuvali/#/o/m9b8a7f6e5d4c3b2a');
-  await expect(page.locator('#tela')).toHaveText(FALHOU);
+  await expect(page.locator('#tela .feed-erro')).toHaveText(FALHOU);
   await expect(page.locator('#tela')).not.toContainText('não encontrado');
+  // It keeps a heading, which names the window too.
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Anúncio');
+  await expect(page).toHaveTitle('Anúncio · Tuvali');
   await foto(page, 'estados', 'detalhe-falhou');
   await faltasVistas(falhasDaPagina, /missao m9b8a7f6e5d4c3b2a/);
   falhar = false;
