@@ -226,6 +226,32 @@ export function lugarPosto(): void {
   if (r && !r.lista) window.scrollTo(0, r.y);
 }
 
+/** The link `f` names among the main area's links, if it is there. */
+function linkDe(f: Foco): HTMLElement | undefined {
+  return links().filter((l) => l.getAttribute('href') === f.href)[f.n];
+}
+
+/**
+ * For a screen whose content arrives after its after-step (the home previews): on a return, its
+ * place and focus wait for the returned `pronto`, called once the content is in. Meanwhile the
+ * screen starts at the top; a user who has scrolled or moved the focus by then keeps their own.
+ */
+export function adiarLugar(): () => void {
+  const r = lugares.retorno;
+  if (!r || r.lista) return () => undefined;
+  lugares.retorno = undefined;
+  let feito = false;
+  return () => {
+    if (feito) return;
+    feito = true;
+    if (window.scrollY === 0) window.scrollTo(0, r.y);
+    const a = document.activeElement;
+    const livre = a === null || a === document.body || a.matches('#tela h1');
+    const el = r.foco && livre ? linkDe(r.foco) : undefined;
+    el?.focus({ preventScroll: true });
+  };
+}
+
 /**
  * On a return, the link that was left with the focus (the card that was opened), if it is back on
  * screen; taken once. The router focuses it in place of the heading, without scrolling.
@@ -233,8 +259,7 @@ export function lugarPosto(): void {
 export function focoDeVolta(): HTMLElement | undefined {
   const f = lugares.foco;
   lugares.foco = undefined;
-  if (!f) return undefined;
-  return links().filter((l) => l.getAttribute('href') === f.href)[f.n];
+  return f && linkDe(f);
 }
 
 /** Whether this page was opened by a step through history (and not bfcache-restored, which keeps its place). */

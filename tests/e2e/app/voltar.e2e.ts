@@ -108,6 +108,24 @@ test.describe('the focus on return', () => {
     });
   }
 
+  test('back on the home screen, on a slow phone, its previews come back in place with the opened card focused', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto('/#/');
+    await expect(page.locator('#tela [aria-busy="true"]')).toHaveCount(0);
+    const c = page.locator('#i-rec .card').nth(1);
+    const titulo = (await c.locator('h3').textContent()) ?? '';
+    await c.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const topo = (await c.boundingBox())?.y ?? NaN;
+    await c.getByRole('link').focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/#\/[op]\//);
+    await page.goBack();
+    await expect.poll(() => focado(page)).toBe(titulo);
+    expect(Math.abs(((await c.boundingBox())?.y ?? NaN) - topo)).toBeLessThanOrEqual(4);
+  });
+
   test('a list reached anew focuses its heading, not a card', async ({ page }) => {
     await page.goto('/#/buscar');
     await rolarAte(page, 6);
