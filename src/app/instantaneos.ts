@@ -249,6 +249,9 @@ export function adiarLugar(): () => void {
     const livre = a === null || a === document.body || a.matches('#tela h1');
     const el = r.foco && livre ? linkDe(r.foco) : undefined;
     el?.focus({ preventScroll: true });
+    // A sideways strip starts at its first card again: the focused one is brought into its view.
+    const cartao = el?.closest('.card');
+    if (cartao?.closest('.faixa-rolagem')) cartao.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   };
 }
 

@@ -126,6 +126,21 @@ test.describe('the focus on return', () => {
     expect(Math.abs(((await c.boundingBox())?.y ?? NaN) - topo)).toBeLessThanOrEqual(4);
   });
 
+  test('back on the home screen, a card opened far along a sideways strip is focused in view', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.goto('/#/');
+    await expect(page.locator('#tela [aria-busy="true"]')).toHaveCount(0);
+    const c = page.locator('#i-pro .card').last();
+    const titulo = (await c.locator('h3').textContent()) ?? '';
+    await c.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'nearest' }));
+    await c.getByRole('link').focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/#\/[op]\//);
+    await page.goBack();
+    await expect.poll(() => focado(page)).toBe(titulo);
+    await expect(c).toBeInViewport({ ratio: 0.9 });
+  });
+
   test('a list reached anew focuses its heading, not a card', async ({ page }) => {
     await page.goto('/#/buscar');
     await rolarAte(page, 6);
