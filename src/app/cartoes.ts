@@ -181,6 +181,8 @@ export function iniciarCartoes(doc: Document = document): void {
     if (!link) return;
     const sel = doc.getSelection();
     if (sel && !sel.isCollapsed && sel.anchorNode && cartao.contains(sel.anchorNode)) return;
+    // As a click on the link itself would, the link takes the focus: back on the list, it has it again.
+    if (link instanceof HTMLElement) link.focus({ preventScroll: true });
     // The same modifiers, so ctrl- or shift-click opens a new tab or window as on the link.
     link.dispatchEvent(
       new MouseEvent('click', {

@@ -3,6 +3,7 @@ import { catalogo, FONTE } from '../api/index';
 import { idioma, t } from '../i18n/index';
 import { casca } from './casca';
 import { iniciarCartoes } from './cartoes';
+import { vigiarFoco } from './foco';
 import { CACHE, CAT, PROD } from './estado';
 import { html } from './html';
 import { chegouPeloHistorico } from './instantaneos';
@@ -44,6 +45,7 @@ export async function iniciar(): Promise<void> {
 if (typeof document !== 'undefined' && document.getElementById('app')) {
   iniciarRelogio();
   iniciarCartoes();
+  vigiarFoco();
   vigiarHash();
   // Apart from the modules' own evaluation; the first frame stays until the shell replaces it.
   void ceder().then(iniciar);

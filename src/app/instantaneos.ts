@@ -27,9 +27,16 @@ export interface Lista {
   fim: boolean;
 }
 
+/** The link that had the focus when the entry was left: its address and which of the links with it. */
+export interface Foco {
+  href: string;
+  n: number;
+}
+
 export interface Instantaneo {
   y: number;
   lista?: Lista;
+  foco?: Foco;
 }
 
 interface Lugares {
@@ -39,13 +46,15 @@ interface Lugares {
   mostrada: string | undefined;
   /** The snapshot this render brings back, once per render. */
   retorno: Instantaneo | undefined;
+  /** The link to focus once a return's screen is in place, taken once. */
+  foco: Foco | undefined;
   /** What the feed on screen had shown. */
   captura: (() => Lista | undefined) | undefined;
   /** Snapshots by entry, oldest first; undefined until read from session storage. */
   memoria: Map<string, Instantaneo> | undefined;
 }
 
-const inicial = (): Lugares => ({ entrada: '', mostrada: undefined, retorno: undefined, captura: undefined, memoria: undefined });
+const inicial = (): Lugares => ({ entrada: '', mostrada: undefined, retorno: undefined, foco: undefined, captura: undefined, memoria: undefined });
 
 const lugares: Lugares = inicial();
 
@@ -84,12 +93,19 @@ function lista(v: unknown): Lista | undefined {
   return { chave: v.chave, itens: itens as Marcado[], cursor: v.cursor, fim: v.fim };
 }
 
-/** A stored snapshot made into its typed value; anything damaged reads as none. */
+function foco(v: unknown): Foco | undefined {
+  if (!registro(v) || typeof v.href !== 'string' || v.href === '') return undefined;
+  return typeof v.n === 'number' && Number.isInteger(v.n) && v.n >= 0 ? { href: v.href, n: v.n } : undefined;
+}
+
+/** A stored snapshot made into its typed value; anything damaged reads as none (a damaged focus as no focus). */
 export function instantaneo(v: unknown): Instantaneo | undefined {
   if (!registro(v) || typeof v.y !== 'number' || !Number.isFinite(v.y) || v.y < 0) return undefined;
-  if (v.lista === undefined) return { y: v.y };
+  const f = foco(v.foco);
+  const comFoco = (s: Instantaneo): Instantaneo => (f ? { ...s, foco: f } : s);
+  if (v.lista === undefined) return comFoco({ y: v.y });
   const l = lista(v.lista);
-  return l ? { y: v.y, lista: l } : undefined;
+  return l ? comFoco({ y: v.y, lista: l }) : undefined;
 }
 
 function daSessao(): Map<string, Instantaneo> {
@@ -161,6 +177,21 @@ export function comEntrada<T extends object>(base: T): T & { [CAMPO_ENTRADA]: st
   return { ...base, [CAMPO_ENTRADA]: id };
 }
 
+/** The main area's links, in order. */
+function links(): HTMLAnchorElement[] {
+  return Array.from(document.querySelectorAll<HTMLAnchorElement>('#tela a[href]'));
+}
+
+/** The main area's link that has the focus, as its address and which of the links with that address. */
+function focoAtual(): Foco | undefined {
+  const a = document.activeElement;
+  if (!(a instanceof HTMLAnchorElement)) return undefined;
+  const href = a.getAttribute('href') ?? '';
+  const mesmos = links().filter((l) => l.getAttribute('href') === href);
+  const n = mesmos.indexOf(a);
+  return href !== '' && n >= 0 ? { href, n } : undefined;
+}
+
 /** Takes the snapshot of the entry on screen, if its screen is in place; before leaving it. */
 export function guardarLugar(): void {
   const id = lugares.entrada;
@@ -171,7 +202,9 @@ export function guardarLugar(): void {
   } catch {
     l = undefined;
   }
-  guardarInstantaneo(id, l ? { y: Math.max(0, window.scrollY), lista: l } : { y: Math.max(0, window.scrollY) });
+  const f = focoAtual();
+  const s: Instantaneo = l ? { y: Math.max(0, window.scrollY), lista: l } : { y: Math.max(0, window.scrollY) };
+  guardarInstantaneo(id, f ? { ...s, foco: f } : s);
 }
 
 /** At the start of each render: a return by history brings back the entry's snapshot, any other render none. */
@@ -188,7 +221,48 @@ export function lugarPosto(): void {
   lugares.mostrada = lugares.entrada;
   const r = lugares.retorno;
   lugares.retorno = undefined;
+  // A list that could not come back starts at the top, and so does its focus.
+  lugares.foco = r && !r.lista ? r.foco : undefined;
   if (r && !r.lista) window.scrollTo(0, r.y);
+}
+
+/** The link `f` names among the main area's links, if it is there. */
+function linkDe(f: Foco): HTMLElement | undefined {
+  return links().filter((l) => l.getAttribute('href') === f.href)[f.n];
+}
+
+/**
+ * For a screen whose content arrives after its after-step (the home previews): on a return, its
+ * place and focus wait for the returned `pronto`, called once the content is in. Meanwhile the
+ * screen starts at the top; a user who has scrolled or moved the focus by then keeps their own.
+ */
+export function adiarLugar(): () => void {
+  const r = lugares.retorno;
+  if (!r || r.lista) return () => undefined;
+  lugares.retorno = undefined;
+  let feito = false;
+  return () => {
+    if (feito) return;
+    feito = true;
+    if (window.scrollY === 0) window.scrollTo(0, r.y);
+    const a = document.activeElement;
+    const livre = a === null || a === document.body || a.matches('#tela h1');
+    const el = r.foco && livre ? linkDe(r.foco) : undefined;
+    el?.focus({ preventScroll: true });
+    // A sideways strip starts at its first card again: the focused one is brought into its view.
+    const cartao = el?.closest('.card');
+    if (cartao?.closest('.faixa-rolagem')) cartao.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  };
+}
+
+/**
+ * On a return, the link that was left with the focus (the card that was opened), if it is back on
+ * screen; taken once. The router focuses it in place of the heading, without scrolling.
+ */
+export function focoDeVolta(): HTMLElement | undefined {
+  const f = lugares.foco;
+  lugares.foco = undefined;
+  return f && linkDe(f);
 }
 
 /** Whether this page was opened by a step through history (and not bfcache-restored, which keeps its place). */
@@ -244,7 +318,7 @@ export function acompanhar(chave: string): Acompanhamento {
   const r = lugares.retorno;
   const volta = r?.lista?.chave === chave ? r.lista : undefined;
   // Taken once: a second feed of the same render starts fresh, and the scroll waits for this one.
-  if (r && volta) lugares.retorno = { y: r.y };
+  if (r && volta) lugares.retorno = r.foco ? { y: r.y, foco: r.foco } : { y: r.y };
   let fins: readonly (number | undefined)[] | undefined = volta?.itens.map((m) => m.fim);
   const lotes: Lista[] = [];
   const captura = (): Lista | undefined => recortar(lotes, chave);

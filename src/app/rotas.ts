@@ -5,7 +5,7 @@ import { fecharDialogo } from './dialogo';
 import { contarNavegacao, estado, LIMPA, marcarVoltando, REDUZ } from './estado';
 import { relatar } from './falhas';
 import { html, type Html } from './html';
-import { comEntrada, guardarLugar, lugarPosto, prepararRetorno, vigiarLugares } from './instantaneos';
+import { comEntrada, focoDeVolta, guardarLugar, lugarPosto, prepararRetorno, vigiarLugares } from './instantaneos';
 import { linhaDe, naoEncontrada, type Escolha } from './tabela-rotas';
 import type { Nav } from './telas/tipos';
 
@@ -178,7 +178,11 @@ function tituloEFoco(p: string, principal: HTMLElement, { voltarBotao, sai }: Fo
   const h1 = principal.querySelector<HTMLElement>('h1');
   const agora = document.activeElement;
   const perdido = sai && (agora === null || agora === document.body || agora === voltarBotao);
-  if ((estado.nav > 0 || perdido) && h1) {
+  // Back on a list, the card that was opened holds the focus again, at the place it was.
+  const deVolta = focoDeVolta();
+  if (deVolta) {
+    deVolta.focus({ preventScroll: true });
+  } else if ((estado.nav > 0 || perdido) && h1) {
     h1.setAttribute('tabindex', '-1');
     h1.focus({ preventScroll: true });
   } else if (perdido) {

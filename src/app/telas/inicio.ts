@@ -11,6 +11,7 @@ import { setasFaixas } from '../faixas';
 import { CAT, LIMPA, LOGO, logoEm } from '../estado';
 import { html, type Html } from '../html';
 import { ic } from '../icones';
+import { adiarLugar } from '../instantaneos';
 import { datalist } from '../sugestoes';
 import type { Nav } from './tipos';
 
@@ -110,7 +111,7 @@ function lugarGuardado(): Filtros {
  * Loads one preview: skeletons while it loads, its cards, or the failure line whose retry loads
  * this preview alone. A new load aborts the one before, and leaving the screen aborts the last.
  */
-function carregador(p: Previa): () => void {
+function carregador(p: Previa, assentou: () => void): () => void {
   let pedido: AbortController | undefined;
   LIMPA.push(() => pedido?.abort());
   const carregar = (): void => {
@@ -124,12 +125,14 @@ function carregador(p: Previa): () => void {
         if (meu.signal.aborted) return;
         p.el.innerHTML = String(p.desenhar(l.itens));
         p.el.setAttribute('aria-busy', 'false');
+        assentou();
       },
       (e: unknown) => {
         if (meu.signal.aborted) return;
         p.el.setAttribute('aria-busy', 'false');
         // Nothing asks again by itself here: only the user's retry does, at once.
         mostrarFalha(p.el, e, carregar);
+        assentou();
       },
     );
   };
@@ -138,9 +141,16 @@ function carregador(p: Previa): () => void {
 
 /** Loads the three previews for the remembered place; the result reloads them all. */
 function previas(): () => void {
+  // Back on the home screen, its place comes back once every preview has its cards or its failure.
+  const pronto = adiarLugar();
+  let faltam = PREVIAS.length;
+  const assentou = (): void => {
+    faltam--;
+    if (faltam === 0) pronto();
+  };
   const cargas = PREVIAS.flatMap(([id, filtros, desenhar]) => {
     const el = document.getElementById(id);
-    return el ? [carregador({ el, filtros, desenhar })] : [];
+    return el ? [carregador({ el, filtros, desenhar }, assentou)] : [];
   });
   return () => cargas.forEach((c) => c());
 }

@@ -46,9 +46,12 @@ async function achar(tipo: 'prestador' | 'missao', id: string): Promise<Item | F
   }
 }
 
-/** Says the lookup could not be made; the after-step's retry renders the screen again, lookup included. */
-function naoCarregou(f: Falhou): Html {
-  return html`<div class="vazio carga-falha">${linhaFalha(f.falha)}</div>`;
+/**
+ * Says the lookup could not be made, under a heading that names the screen and the window; the
+ * after-step's retry renders the screen again, lookup included.
+ */
+function naoCarregou(titulo: string, f: Falhou): Html {
+  return html`<div class="vazio carga-falha"><h1 class="vazio-tit">${titulo}</h1>${linhaFalha(f.falha)}</div>`;
 }
 
 function ligarDeNovo(nav: Nav): void {
@@ -94,7 +97,7 @@ const PORTFOLIO: readonly string[] = ['Antes e depois', 'Projeto recente', 'Clie
 
 export async function telaPerfil(id: string): Promise<Html> {
   const i = await achar('prestador', id);
-  if (i && 'falha' in i) return naoCarregou(i);
+  if (i && 'falha' in i) return naoCarregou('Perfil', i);
   if (!i) {
     return html`<div class="vazio">Perfil não encontrado. <a href="#/profissionais">Ver profissionais</a></div>`;
   }
@@ -193,7 +196,7 @@ function caixaMatch(i: Item): Html {
 
 export async function telaOp(id: string): Promise<Html> {
   const i = await achar('missao', id);
-  if (i && 'falha' in i) return naoCarregou(i);
+  if (i && 'falha' in i) return naoCarregou('Anúncio', i);
   if (!i) {
     return html`<div class="vazio">Anúncio não encontrado ou encerrado. <a href="#/missoes">Ver outras</a></div>`;
   }

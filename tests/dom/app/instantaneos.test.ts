@@ -260,4 +260,14 @@ describe('the stored shape', () => {
       lista: { chave: 'k', itens: [{ item }], cursor: '', fim: true },
     });
   });
+
+  it.each([
+    ['a sound focus', { href: '#/o/1', n: 2 }, { y: 5, foco: { href: '#/o/1', n: 2 } }],
+    ['an empty address', { href: '', n: 0 }, { y: 5 }],
+    ['a negative place', { href: '#/o/1', n: -1 }, { y: 5 }],
+    ['a fractional place', { href: '#/o/1', n: 1.5 }, { y: 5 }],
+    ['no record', 'x', { y: 5 }],
+  ])('keeps %s of the focused link only when it is sound', (_caso, foco, esperado) => {
+    expect(instantaneo({ y: 5, foco })).toEqual(esperado);
+  });
 });

@@ -24,11 +24,11 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const TELAS = [
-  ['profile', telaPerfil, posPerfil, { tipo: 'prestador', id: 'x1', titulo: 'Pintora' }, 'Perfil não encontrado. Ver profissionais'],
-  ['detail', telaOp, posOp, { tipo: 'missao', id: 'x1', titulo: 'Pintura' }, 'Anúncio não encontrado ou encerrado. Ver outras'],
+  ['profile', telaPerfil, posPerfil, { tipo: 'prestador', id: 'x1', titulo: 'Pintora' }, 'Perfil não encontrado. Ver profissionais', 'Perfil'],
+  ['detail', telaOp, posOp, { tipo: 'missao', id: 'x1', titulo: 'Pintura' }, 'Anúncio não encontrado ou encerrado. Ver outras', 'Anúncio'],
 ] as const;
 
-describe.each(TELAS)('the %s lookup', (_nome, tela, pos, achado, naoAchado) => {
+describe.each(TELAS)('the %s lookup', (_nome, tela, pos, achado, naoAchado, titulo) => {
   it.each<[string, unknown, string]>([
     ['a service failure', erro(500), 'Não foi possível carregar agora. Tentar de novo'],
     ['a refusal for too many requests', erro(429), 'Muitas consultas seguidas. Espere alguns segundos. Tentar de novo'],
@@ -37,7 +37,9 @@ describe.each(TELAS)('the %s lookup', (_nome, tela, pos, achado, naoAchado) => {
   ])('says it could not load after %s, and its retry renders the screen again', async (_caso, e, linha) => {
     busca.item.mockRejectedValueOnce(e);
     document.body.innerHTML = `<main id="tela">${String(await tela('x1'))}</main>`;
-    expect(document.getElementById('tela')?.textContent).toBe(linha);
+    // The screen keeps a heading, which also names the window.
+    expect(document.querySelector('#tela h1')?.textContent).toBe(titulo);
+    expect(document.querySelector('#tela .feed-erro')?.textContent).toBe(linha);
     const nav = navFalsa();
     pos(nav);
     document.querySelector<HTMLButtonElement>('#tela button')!.click();

@@ -24,7 +24,28 @@ interface Tela {
   /** The address to open; `antes`, when given, opens it first and then moves within the page. */
   hash: string;
   antes?: string;
+  /** Requests matching this answer 500. */
+  falha?: string;
+  /** What the user does once the screen has settled, and what is then on screen. */
+  passo?: { fazer: (page: Page) => Promise<unknown>; pronto: string };
 }
+
+/** States the screens reach only through use: a draft opened for editing, the question, failures. */
+const ESTADOS: readonly Tela[] = [
+  {
+    nome: 'rascunho-editado',
+    hash: '/painel',
+    passo: { fazer: (page) => page.locator('button[data-acao="editar"]').first().click(), pronto: '#fm #c-titulo' },
+  },
+  {
+    nome: 'pergunta-aberta',
+    hash: '/painel',
+    passo: { fazer: (page) => page.locator('button[data-acao="excluir"]').first().click(), pronto: 'dialog[open]' },
+  },
+  { nome: 'inicio-falhou', hash: '/', falha: '**/api/explorar?*' },
+  { nome: 'busca-falhou', hash: '/missoes', falha: '**/api/explorar?*' },
+  { nome: 'detalhe-falhou', hash: '/o/m3f9a2c41b07d5e6a', falha: '**/api/missao/*' },
+];
 
 const ABAS = ['anuncios', 'cartoes', 'matches', 'candidaturas', 'pagamentos'];
 
@@ -45,11 +66,27 @@ const COMUNS: readonly Tela[] = [
   { nome: 'nao-encontrada', hash: '/nada' },
 ];
 
+/** A list come back by the back button, the opened card focused (in demo, whose cards open inside the application). */
+const DE_VOLTA: readonly Tela[] = [
+  {
+    nome: 'lista-de-volta',
+    hash: '/missoes',
+    passo: {
+      fazer: async (page) => {
+        await page.locator('#res .card .btn-info').nth(3).click();
+        await page.waitForFunction(() => location.hash.startsWith('#/o/'));
+        await page.goBack();
+      },
+      pronto: '#res .card:nth-child(4) .btn-info:focus',
+    },
+  },
+];
+
 const MODOS: readonly { modo: string; base: string; telas: readonly Tela[] }[] = [
   {
     modo: 'demo',
     base: '/',
-    telas: [...COMUNS, { nome: 'perfil', hash: '/p/p1' }, { nome: 'oportunidade', hash: '/o/m3' }],
+    telas: [...COMUNS, { nome: 'perfil', hash: '/p/p1' }, { nome: 'oportunidade', hash: '/o/m3' }, ...DE_VOLTA],
   },
   {
     modo: 'orv',
@@ -59,12 +96,13 @@ const MODOS: readonly { modo: string; base: string; telas: readonly Tela[] }[] =
       // A professional of the service opens from the cache the feed filled.
       { nome: 'perfil', hash: '/p/c1001', antes: '/profissionais' },
       { nome: 'oportunidade', hash: '/o/m3f9a2c41b07d5e6a' },
+      ...ESTADOS,
     ],
   },
 ];
 
 /** Waits until the screen has settled: no loading box, no skeleton, no feed still busy. */
-async function assentada(page: Page, hash: string): Promise<void> {
+async function assentada(page: Page, hash: string, falha = false): Promise<void> {
   await expect(page.locator('#tela')).not.toBeEmpty();
   await page.waitForFunction(
     (h) =>
@@ -74,7 +112,7 @@ async function assentada(page: Page, hash: string): Promise<void> {
     hash,
   );
   // The home screen's previews arrive together, after the screen is in place.
-  if (hash === '/') await expect(page.locator('#i-rec .card').first()).toBeVisible();
+  if (hash === '/') await expect(page.locator(falha ? '#i-rec .feed-erro' : '#i-rec .card').first()).toBeVisible();
 }
 
 async function marcacao(browser: Browser, base: string, tela: Tela): Promise<string> {
@@ -83,6 +121,7 @@ async function marcacao(browser: Browser, base: string, tela: Tela): Promise<str
     for (const [k, x] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(x));
   }, GUARDADO);
   const page = await ctx.newPage();
+  if (tela.falha) await page.route(tela.falha, (r) => r.fulfill({ status: 500, contentType: 'application/json', body: '{"erro":"falhou"}' }));
   try {
     if (tela.antes) {
       await page.goto(`${base}#${tela.antes}`);
@@ -91,7 +130,12 @@ async function marcacao(browser: Browser, base: string, tela: Tela): Promise<str
     } else {
       await page.goto(`${base}#${tela.hash}`);
     }
-    await assentada(page, tela.hash);
+    await assentada(page, tela.hash, tela.falha !== undefined);
+    if (tela.passo) {
+      await tela.passo.fazer(page);
+      await page.locator(tela.passo.pronto).first().waitFor();
+      await page.waitForFunction(() => document.querySelector('#tela .carregando, #tela .card-sk, #tela [aria-busy="true"]') === null);
+    }
     return await page.evaluate(() => '<!doctype html>' + document.documentElement.outerHTML);
   } finally {
     await ctx.close();

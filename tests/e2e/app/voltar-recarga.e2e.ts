@@ -17,6 +17,8 @@ test.describe('fresh load on return (no page cache)', () => {
     );
     await page.goBack();
     await emVolta(page, titulo, topo, antes);
+    // The opened card's link has the focus again on the fresh page.
+    await expect(cartoes(page).nth(9).getByRole('link')).toBeFocused();
     expect(await page.evaluate(() => (window as { __marca?: number }).__marca)).toBeUndefined();
     expect(repetidos(urls)).toEqual([]);
     // Countdowns drawn anew still end when they did.

@@ -1,7 +1,8 @@
 // Back to a list keeps its place: the same cards in the same order, the opened card where it was,
 // no batch asked for twice; in every mode, inside the application and across the site's pages.
+import type { Locator, Page } from '@playwright/test';
 import { expect, foto, test, comIdioma } from '../ajuda';
-import { cartoes, emVolta, finsDe, FIM, mirar, paraOSite, pedidosDeLote, repetidos, rolarAte, semTransicao, titulos } from './voltar-comum';
+import { cartoes, emVolta, finsDe, FIM, mirar, paraOSite, pedidosDeLote, repetidos, rolarAte, semTransicao, titulos, topoDe } from './voltar-comum';
 
 test.beforeEach(async ({ page }) => {
   await comIdioma(page, 'pt');
@@ -75,6 +76,80 @@ test.describe('demo, inside the application', () => {
     await page.goBack();
     await emVolta(page, titulo, topo, antes);
     await expect(cartoes(page).nth(9).getByRole('link', { name: 'DETAILS' })).toBeVisible();
+  });
+});
+
+test.describe('the focus on return', () => {
+  const focado = (page: Page) =>
+    page.evaluate(() => document.activeElement?.closest('.card')?.querySelector('h3')?.textContent ?? document.activeElement?.tagName);
+
+  for (const [como, abrir] of [
+    ['by keyboard', async (c: Locator) => {
+      await c.getByRole('link').focus();
+      await c.page().keyboard.press('Enter');
+    }],
+    ['by a tap on its text', (c: Locator) => c.locator('h3').click()],
+  ] as const) {
+    test(`a card opened ${como} holds the focus again, the list where it was`, async ({ page }) => {
+      await page.goto('/#/buscar');
+      await rolarAte(page, 12);
+      const antes = await titulos(page);
+      const { titulo, topo } = await mirar(page, 9);
+      await abrir(cartoes(page).nth(9));
+      await expect(page).toHaveURL(/#\/[op]\//);
+      await page.goBack();
+      await emVolta(page, titulo, topo, antes);
+      await expect.poll(() => focado(page)).toBe(titulo);
+      // Focusing it did not move the list.
+      expect(Math.abs((await topoDe(page, titulo)) - topo)).toBeLessThanOrEqual(4);
+      // The next Tab goes on from that card.
+      await page.keyboard.press('Tab');
+      await expect.poll(() => focado(page)).toBe(antes[10]);
+    });
+  }
+
+  test('back on the home screen, on a slow phone, its previews come back in place with the opened card focused', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto('/#/');
+    await expect(page.locator('#tela [aria-busy="true"]')).toHaveCount(0);
+    const c = page.locator('#i-rec .card').nth(1);
+    const titulo = (await c.locator('h3').textContent()) ?? '';
+    await c.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const topo = (await c.boundingBox())?.y ?? NaN;
+    await c.getByRole('link').focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/#\/[op]\//);
+    await page.goBack();
+    await expect.poll(() => focado(page)).toBe(titulo);
+    expect(Math.abs(((await c.boundingBox())?.y ?? NaN) - topo)).toBeLessThanOrEqual(4);
+  });
+
+  test('back on the home screen, a card opened far along a sideways strip is focused in view', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.goto('/#/');
+    await expect(page.locator('#tela [aria-busy="true"]')).toHaveCount(0);
+    const c = page.locator('#i-pro .card').last();
+    const titulo = (await c.locator('h3').textContent()) ?? '';
+    await c.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'nearest' }));
+    await c.getByRole('link').focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/#\/[op]\//);
+    await page.goBack();
+    await expect.poll(() => focado(page)).toBe(titulo);
+    await expect(c).toBeInViewport({ ratio: 0.9 });
+  });
+
+  test('a list reached anew focuses its heading, not a card', async ({ page }) => {
+    await page.goto('/#/buscar');
+    await rolarAte(page, 6);
+    await cartoes(page).nth(3).getByRole('link').focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/#\/[op]\//);
+    await page.locator('[data-nav="/buscar"]').first().click();
+    await expect(cartoes(page).first()).toBeVisible();
+    await expect.poll(() => focado(page)).toBe('H1');
   });
 });
 

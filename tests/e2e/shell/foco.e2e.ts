@@ -89,14 +89,14 @@ for (const l of ['pt', 'en', 'es'] as const) {
       for (const c of tela.controles) {
         await tabularAte(page, c.alvo);
         const visivel = page.locator(c.visivel ?? c.alvo).first();
-        // Focus is never hidden under the sticky header or the bottom bar: some of the control shows.
-        const aVista = await visivel.evaluate((el) => {
+        // Focus is never hidden under the sticky header or the bottom bar, not even in part.
+        const encoberto = await visivel.evaluate((el) => {
           const r = el.getBoundingClientRect();
           const topo = document.querySelector('.topo')?.getBoundingClientRect().bottom ?? 0;
           const barra = document.querySelector('.barra')?.getBoundingClientRect().top ?? innerHeight;
-          return Math.min(r.bottom, barra) - Math.max(r.top, topo);
+          return Math.max(0, topo - r.top) + Math.max(0, r.bottom - barra);
         });
-        if (aVista <= 0) faltas.push(`${c.tipo}: hidden under the header or the bottom bar`);
+        if (encoberto > 0) faltas.push(`${c.tipo}: ${Math.round(encoberto)} px under the header or the bottom bar`);
         // The ring is measured whole: bring the control clear of the bars without moving focus.
         await visivel.evaluate((el) => el.scrollIntoView({ block: 'center' }));
         const caixa = await visivel.boundingBox();
@@ -116,6 +116,39 @@ for (const l of ['pt', 'en', 'es'] as const) {
         // The area of a 2 px band along the whole outline of the control.
         const minimo = 2 * 2 * (caixa.width + caixa.height);
         if (nitidos < minimo) faltas.push(`${c.tipo}: ${nitidos} px at 3:1, needs ${Math.round(minimo)}`);
+      }
+      expect(faltas).toEqual([]);
+    });
+  }
+}
+
+// Tab alone, from the top of each form to its end, every control in place shows whole between the bars.
+for (const l of ['pt', 'en', 'es'] as const) {
+  for (const [url, pronto] of [
+    ['/#/publicar/missao', '#fm'],
+    ['/#/publicar/servicos', '#fs'],
+    ['/#/agenda', '#fa'],
+  ] as const) {
+    test(`[${l}] ${url}: each control Tab reaches is clear of the header and the bottom bar`, async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 800 });
+      await comIdioma(page, l);
+      await page.goto(url);
+      await expect(page.locator(pronto)).toBeVisible();
+      await page.mouse.move(0, 0);
+      const faltas: string[] = [];
+      for (let i = 0; i < 120; i++) {
+        await page.keyboard.press('Tab');
+        const foco = await page.evaluate(() => {
+          const el = document.activeElement;
+          if (!el || !document.getElementById('tela')?.contains(el)) return undefined;
+          const r = el.getBoundingClientRect();
+          const topo = document.querySelector('.topo')?.getBoundingClientRect().bottom ?? 0;
+          const barra = document.querySelector('.barra')?.getBoundingClientRect().top ?? innerHeight;
+          return { nome: el.id || el.tagName, encoberto: Math.max(0, topo - r.top) + Math.max(0, r.bottom - barra), fim: el.matches('[type="submit"]') };
+        });
+        if (!foco) continue;
+        if (foco.encoberto > 0) faltas.push(`${foco.nome}: ${Math.round(foco.encoberto)} px covered`);
+        if (foco.fim) break;
       }
       expect(faltas).toEqual([]);
     });

@@ -1,6 +1,6 @@
 // Every load shows that it is loading, and every failure says so, with a retry of its own.
 import type { Page, Route } from '@playwright/test';
-import { comIdioma, expect, faltasVistas, foto, test } from '../ajuda';
+import { checarAxe, comIdioma, expect, faltasVistas, foto, test } from '../ajuda';
 
 test.beforeEach(async ({ page }) => {
   await comIdioma(page, 'pt');
@@ -104,8 +104,12 @@ test('a detail whose lookup fails says it could not load, and its retry looks it
     falhar ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"erro":"fora"}' }) : route.continue(),
   );
   await page.goto('/site/tuvali/#/o/m9b8a7f6e5d4c3b2a');
-  await expect(page.locator('#tela')).toHaveText(FALHOU);
+  await expect(page.locator('#tela .feed-erro')).toHaveText(FALHOU);
   await expect(page.locator('#tela')).not.toContainText('não encontrado');
+  // It keeps a heading, which names the window too.
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Anúncio');
+  await expect(page).toHaveTitle('Anúncio · Tuvali');
+  await checarAxe(page, '#tela');
   await foto(page, 'estados', 'detalhe-falhou');
   await faltasVistas(falhasDaPagina, /missao m9b8a7f6e5d4c3b2a/);
   falhar = false;

@@ -85,6 +85,21 @@ export const CENAS: readonly Cena[] = [
     antes: async (page) => page.getByRole('button', { name: /Filt/ }).click(),
   },
   { nome: 'busca-vazia', url: '/#/missoes?q=zzzz', pronto: '#res .vazio' },
+  {
+    // Back on the list from a card opened by keyboard: the card has the focus again.
+    nome: 'busca-de-volta',
+    url: '/#/missoes',
+    pronto: '#res .card',
+    antes: async (page) => {
+      await page.locator('#res .card .btn-info').nth(2).focus();
+      await page.keyboard.press('Enter');
+      await page.waitForURL(/#\/o\//);
+      await page.goBack();
+      await page.locator('#res .card:nth-child(3) .btn-info:focus').waitFor();
+      // What stays once the view transition has run out.
+      await page.waitForFunction(() => document.getAnimations().length === 0);
+    },
+  },
   { nome: 'perfil', url: '/#/p/p1', pronto: '.perfil' },
   { nome: 'perfil-nao', url: '/#/p/zz', pronto: '#tela .vazio:not(.carregando)' },
   { nome: 'detalhe', url: '/#/o/m3', pronto: '.detalhe' },
