@@ -5,7 +5,7 @@ import { LOGO, logoEm, PROD } from './estado';
 import { html, type Html } from './html';
 import { ic } from './icones';
 import { mostrarMenu } from './menu';
-import { render, voltar } from './rotas';
+import { render, rota, voltar } from './rotas';
 import { ROTAS } from './tabela-rotas';
 
 function faixa(): Html {
@@ -52,8 +52,10 @@ export function abrirMenu(): void {
 export function casca(): void {
   const raiz = document.getElementById('app');
   if (!raiz) return;
+  // Hidden on the home route from the start: the first render may wait for the catalogue.
+  const naRaiz = rota().p === '/';
   raiz.innerHTML = String(html`<header class="topo">
-<button id="b-voltar" class="b-ico" type="button" aria-label="${t('voltar')}">${ic('voltar')}</button>
+<button id="b-voltar" class="b-ico" type="button" aria-label="${t('voltar')}"${naRaiz && html` data-oculto`}>${ic('voltar')}</button>
 <a class="marca" href="#/" aria-label="Tuvali, início"><img src="${LOGO}" srcset="${logoEm(34)}" width="34" height="34" alt=""><span class="palavra">Tuva<b>li</b></span></a>
 <button id="b-menu" class="b-ico" type="button" aria-label="${t('menu')}" aria-haspopup="dialog" aria-controls="menu">${ic('menu')}</button>
 </header>

@@ -126,6 +126,8 @@ test('until the catalogue settles, the shell and a loading status are on screen'
   await expect.poll(() => presos.length).toBe(1);
   await expect(page.getByRole('navigation', { name: 'Navegação principal' })).toBeVisible();
   await expect(page.locator('#tela').getByRole('status')).toHaveText('Carregando…');
+  // The home route has no back: the button stays hidden while the first render waits.
+  await expect(page.locator('#b-voltar')).toBeHidden();
   await foto(page, 'estados', 'partida-carregando');
   await Promise.all(presos.map((r) => r.continue()));
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Profissionais, serviços e oportunidades para brasileiros no mundo inteiro.');
