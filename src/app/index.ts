@@ -1,6 +1,7 @@
 // Module app: start-up of the application, and the names that other pages and tools may import.
 import { catalogo, FONTE } from '../api/index';
 import { idioma, t } from '../i18n/index';
+import { dinheiro } from '../regras/index';
 import { casca } from './casca';
 import { iniciarCartoes } from './cartoes';
 import { CACHE, CAT, PROD } from './estado';
@@ -28,9 +29,22 @@ function ceder(): Promise<void> {
   return s?.yield ? s.yield() : new Promise((ok) => setTimeout(ok, 0));
 }
 
+/**
+ * The page's first number formatter loads the locale's data, tens of milliseconds on a slow phone.
+ * Built ahead, in two tasks of its own (the locale, then the formatter), while the first cards are
+ * still on their way, so no card's drawing pays for it.
+ */
+async function aquecerNumeros(lingua: string): Promise<void> {
+  await ceder();
+  void new Intl.Locale(lingua).maximize();
+  await ceder();
+  dinheiro(0, 'BRL', lingua);
+}
+
 export async function iniciar(): Promise<void> {
   const l = idioma();
-  document.documentElement.lang = l === 'pt' ? 'pt-BR' : l;
+  const lingua = l === 'pt' ? 'pt-BR' : l;
+  document.documentElement.lang = lingua;
   casca();
   // The catalogue may take up to the request's time limit: the shell says it is loading meanwhile.
   const tela = document.getElementById('tela');
@@ -38,6 +52,7 @@ export async function iniciar(): Promise<void> {
   const cats = await catalogo();
   CAT.splice(0, CAT.length, ...cats);
   void render(chegouPeloHistorico());
+  void aquecerNumeros(lingua);
   void ceder().then(registrarTrabalhador);
 }
 
