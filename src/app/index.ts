@@ -30,15 +30,20 @@ function ceder(): Promise<void> {
 }
 
 /**
- * The page's first number formatter loads the locale's data, tens of milliseconds on a slow phone.
- * Built ahead, in two tasks of its own (the locale, then the formatter), while the first cards are
- * still on their way, so no card's drawing pays for it.
+ * The page's first number formatter loads the locale's data, near 100 ms on a slow phone. Built
+ * ahead in three tasks of its own (the locale, its numbering systems, then the formatter), while
+ * the first cards are still on their way, so neither they nor any one task pay for all of it.
  */
 async function aquecerNumeros(lingua: string): Promise<void> {
-  await ceder();
-  void new Intl.Locale(lingua).maximize();
-  await ceder();
-  dinheiro(0, 'BRL', lingua);
+  const passos = [
+    () => new Intl.Locale(lingua).maximize(),
+    () => (new Intl.Locale(lingua) as { getNumberingSystems?: () => string[] }).getNumberingSystems?.(),
+    () => dinheiro(0, 'BRL', lingua),
+  ];
+  for (const passo of passos) {
+    await ceder();
+    passo();
+  }
 }
 
 export async function iniciar(): Promise<void> {
