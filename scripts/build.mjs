@@ -119,6 +119,8 @@ export async function construir({ silencioso = false } = {}) {
       outfile: path.join(dist, 'modules', `${m}.js`),
       format: 'esm',
       minify: true,
+      // Module scripts are always read as UTF-8: accented texts need no escapes.
+      charset: 'utf8',
       plugins: [modulosExternos(m)],
     });
   }

@@ -34,7 +34,8 @@ function vigiarRolagem(): void {
     document.documentElement.classList.toggle('rolou', window.scrollY > 6);
   };
   window.addEventListener('scroll', marcar, { passive: true });
-  marcar();
+  // At the next frame, where the layout is done anyway: reading the offset now would force it.
+  requestAnimationFrame(marcar);
 }
 
 /** A new language rebuilds the shell, then the screen. */

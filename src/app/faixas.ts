@@ -47,16 +47,21 @@ function ligar(faixa: HTMLElement): void {
   ant.addEventListener('click', () => rolar(-1));
   prox.addEventListener('click', () => rolar(1));
   faixa.addEventListener('scroll', atualizar, { passive: true });
-  // The cards arrive after the screen, and the window may change width.
+  // Read only where the layout is already done: a resize observer reports after layout, and a
+  // new observation reports once, at the next frame. Reading the widths right after the markup
+  // changed would force a layout of the whole screen in the middle of building it.
   const medida = new ResizeObserver(atualizar);
   medida.observe(faixa);
-  const conteudo = new MutationObserver(atualizar);
+  // The cards arrive after the screen, and the window may change width.
+  const conteudo = new MutationObserver(() => {
+    medida.unobserve(faixa);
+    medida.observe(faixa);
+  });
   conteudo.observe(faixa, { childList: true });
   LIMPA.push(() => {
     medida.disconnect();
     conteudo.disconnect();
   });
-  atualizar();
 }
 
 /** Gives every sideways strip inside `raiz` its buttons, shown by the stylesheet to a fine pointer only. */

@@ -1,6 +1,7 @@
 // Module app: start-up of the application, and the names that other pages and tools may import.
 import { catalogo, FONTE } from '../api/index';
 import { idioma, t } from '../i18n/index';
+import { dinheiro } from '../regras/index';
 import { casca } from './casca';
 import { iniciarCartoes } from './cartoes';
 import { vigiarFoco } from './foco';
@@ -29,9 +30,27 @@ function ceder(): Promise<void> {
   return s?.yield ? s.yield() : new Promise((ok) => setTimeout(ok, 0));
 }
 
+/**
+ * The page's first number formatter loads the locale's data, near 100 ms on a slow phone. Built
+ * ahead in three tasks of its own (the locale, its numbering systems, then the formatter), while
+ * the first cards are still on their way, so neither they nor any one task pay for all of it.
+ */
+async function aquecerNumeros(lingua: string): Promise<void> {
+  const passos = [
+    () => new Intl.Locale(lingua).maximize(),
+    () => (new Intl.Locale(lingua) as { getNumberingSystems?: () => string[] }).getNumberingSystems?.(),
+    () => dinheiro(0, 'BRL', lingua),
+  ];
+  for (const passo of passos) {
+    await ceder();
+    passo();
+  }
+}
+
 export async function iniciar(): Promise<void> {
   const l = idioma();
-  document.documentElement.lang = l === 'pt' ? 'pt-BR' : l;
+  const lingua = l === 'pt' ? 'pt-BR' : l;
+  document.documentElement.lang = lingua;
   casca();
   // The catalogue may take up to the request's time limit: the shell says it is loading meanwhile.
   const tela = document.getElementById('tela');
@@ -39,6 +58,7 @@ export async function iniciar(): Promise<void> {
   const cats = await catalogo();
   CAT.splice(0, CAT.length, ...cats);
   void render(chegouPeloHistorico());
+  void aquecerNumeros(lingua);
   void ceder().then(registrarTrabalhador);
 }
 

@@ -16,3 +16,8 @@ export function assentar(): Promise<void> {
 export async function passarTempo(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
 }
+
+/** A few drawn frames, each followed by a turn of the event loop: enough for work spread one piece per frame. */
+export async function quadros(n = 4): Promise<void> {
+  for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+}

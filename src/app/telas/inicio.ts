@@ -108,6 +108,30 @@ function lugarGuardado(): Filtros {
 }
 
 /**
+ * Preview cards go in one preview per frame: the three loads end together, and drawn at once
+ * their cards would lay out and paint the whole screen in one long task.
+ */
+const porDesenhar: (() => void)[] = [];
+let desenhando = false;
+
+function desenharNaVez(f: () => void): void {
+  porDesenhar.push(f);
+  if (!desenhando) proximoDesenho();
+}
+
+function proximoDesenho(): void {
+  const f = porDesenhar.shift();
+  desenhando = f !== undefined;
+  if (!f) return;
+  try {
+    f();
+  } finally {
+    // The next one once the frame that shows these cards has been drawn.
+    requestAnimationFrame(() => setTimeout(proximoDesenho, 0));
+  }
+}
+
+/**
  * Loads one preview: skeletons while it loads, its cards, or the failure line whose retry loads
  * this preview alone. A new load aborts the one before, and leaving the screen aborts the last.
  */
@@ -121,12 +145,13 @@ function carregador(p: Previa, assentou: () => void): () => void {
     p.el.setAttribute('aria-busy', 'true');
     p.el.innerHTML = String(esqueleto(3));
     explorar(p.filtros(lugarGuardado()), '', meu.signal).then(
-      (l: Lote) => {
-        if (meu.signal.aborted) return;
-        p.el.innerHTML = String(p.desenhar(l.itens));
-        p.el.setAttribute('aria-busy', 'false');
-        assentou();
-      },
+      (l: Lote) =>
+        desenharNaVez(() => {
+          if (meu.signal.aborted) return;
+          p.el.innerHTML = String(p.desenhar(l.itens));
+          p.el.setAttribute('aria-busy', 'false');
+          assentou();
+        }),
       (e: unknown) => {
         if (meu.signal.aborted) return;
         p.el.setAttribute('aria-busy', 'false');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import './ajustes';
-import { assentar } from '../espera';
+import { assentar, quadros } from '../espera';
 import { navFalsa } from '../nav-falsa';
 import type { Item, Lote } from '../../../src/tipos';
 
@@ -54,7 +54,7 @@ describe('home previews', () => {
       expect(caixa(id).querySelectorAll('.card-sk').length).toBeGreaterThan(0);
     }
     for (const [, tipo] of PREVIAS) pedidoDe(tipo).responder(lote([um(tipo)]));
-    await assentar();
+    await quadros();
     for (const [id] of PREVIAS) {
       expect(caixa(id).getAttribute('aria-busy')).toBe('false');
       expect(caixa(id).querySelector('.card-sk')).toBeNull();
@@ -79,7 +79,7 @@ describe('home previews', () => {
     expect(caixa('i-op').getAttribute('aria-busy')).toBe('true');
     expect(caixa('i-op').querySelectorAll('.card-sk').length).toBeGreaterThan(0);
     pedidoDe('missoes').responder(lote([um('missoes')]));
-    await assentar();
+    await quadros();
     expect(caixa('i-op').querySelector('h3')?.textContent).toBe('Missão missoes');
     expect(caixa('i-pro').textContent).toBe(linha);
     expect(caixa('i-rec').textContent).toBe(linha);
@@ -89,7 +89,7 @@ describe('home previews', () => {
     pedidoDe('profissionais').responder(lote([um('profissionais')]));
     pedidoDe('missoes').falhar(erro(503));
     pedidoDe('tudo').responder(lote([um('tudo')]));
-    await assentar();
+    await quadros();
     expect(caixa('i-pro').querySelector('h3')?.textContent).toBe('Pintor');
     expect(caixa('i-op').textContent).toBe('Não foi possível carregar agora. Tentar de novo');
     expect(caixa('i-rec').querySelector('h3')?.textContent).toBe('Missão tudo');
