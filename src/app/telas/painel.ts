@@ -41,7 +41,7 @@ function visitante(linha: string, entrar: string): Html {
 
 function cartaoRascunho({ pos, r }: Listado, titulo: string, linha: string): Html {
   // Which draft the buttons act on: its id, or its place and time for a draft kept before ids.
-  const marca = typeof r.id === 'string' && r.id !== '' ? html` data-id="${r.id}"` : html` data-pos="${pos}" data-em="${txt(r.em)}"`;
+  const marca = typeof r.id === 'string' && r.id !== '' ? html` data-id="${r.id}"` : html` data-pos="${pos}" data-em="${typeof r.em === 'string' ? r.em : ''}"`;
   return html`<article class="card card-rascunho"${marca}><div class="card-topo"><span class="chip chip-escuro">RASCUNHO NESTE APARELHO</span></div><h2 class="card-tit" id="rt-${pos}">${titulo}</h2><p class="card-sub">${linha}</p>
 <div class="card-acoes"><button type="button" class="btn btn-peq btn-sec" id="re-${pos}" data-acao="editar" aria-labelledby="re-${pos} rt-${pos}">${t('editar')}</button><button type="button" class="btn btn-peq btn-perigo" id="rx-${pos}" data-acao="excluir" aria-labelledby="rx-${pos} rt-${pos}">${t('excluir')}</button></div></article>`;
 }

@@ -210,6 +210,19 @@ test.describe('editing a draft', () => {
     expect(await lido(page, 'tuvali_rascunhos')).toEqual(LISTA);
   });
 
+  test('an old draft whose stored time is damaged still opens for editing', async ({ page }) => {
+    // After the seed of every test, once: this test's own list.
+    await page.addInitScript((lista) => {
+      if (sessionStorage.getItem('so-este')) return;
+      sessionStorage.setItem('so-este', '1');
+      localStorage.setItem('tuvali_rascunhos', JSON.stringify(lista));
+    }, [{ ...CARTAO, em: 5 }]);
+    await page.goto('/#/painel?aba=cartoes');
+    await page.getByRole('button', { name: 'Editar Eletricista' }).click();
+    await expect(page).toHaveURL(/#\/publicar\/servicos\?rascunho=%400$/);
+    await expect(ctl(page, 'Especialidade principal')).toHaveValue('Eletricista');
+  });
+
   test('a route naming no draft of that kind opens a blank form', async ({ page }) => {
     await page.goto('/#/publicar/missao?rascunho=nada');
     await expect(page.getByRole('note')).toHaveCount(0);
