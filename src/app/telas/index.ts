@@ -25,15 +25,23 @@ type Q = URLSearchParams;
 
 type Publicacao = typeof PUBLICACAO;
 
-// The module once loaded, and the last failure to load it, which its screen shows.
-const publicacao: { mod?: Publicacao; carga?: Promise<Publicacao>; erro?: unknown } = {};
+// The module once loaded, the last failure to load it (its screen shows it), and the failed tries.
+const publicacao: { mod?: Publicacao; carga?: Promise<Publicacao>; erro?: unknown; falhas: number } = { falhas: 0 };
+
+// The page keeps a failed module import failed for that address, so a retry asks under a new query;
+// the deployed modules sit side by side, so the address is taken beside this one's.
+function importar(): Promise<{ PUBLICACAO: Publicacao }> {
+  if (publicacao.falhas === 0) return import('../../publicar/index');
+  return import(new URL(`./publicar.js?tentativa=${publicacao.falhas}`, import.meta.url).href) as Promise<{ PUBLICACAO: Publicacao }>;
+}
 
 function carregar(): Promise<Publicacao> {
-  publicacao.carga ??= import('../../publicar/index').then(
+  publicacao.carga ??= importar().then(
     (m) => (publicacao.mod = m.PUBLICACAO),
     (e: unknown) => {
       // The next visit to one of its routes asks again.
       publicacao.carga = undefined;
+      publicacao.falhas += 1;
       throw e;
     },
   );

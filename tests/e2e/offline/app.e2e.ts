@@ -28,6 +28,9 @@ test('after one online visit the application opens and renders without network',
   // A route that was never opened online renders from the cached modules all the same.
   await page.goto('/#/buscar');
   await expect(page.locator('h1').first()).toBeVisible();
+  // So does a form, whose module the first visit never fetched.
+  await page.goto('/#/publicar/servicos');
+  await expect(page.getByRole('heading', { level: 1, name: 'ANUNCIAR MEUS SERVIÇOS' })).toBeVisible();
 });
 
 test.describe('without network, an address in a folder never visited still gets a whole application', () => {
