@@ -30,7 +30,8 @@ test('after one online visit the application opens and renders without network',
   await expect(page.locator('h1').first()).toBeVisible();
   // So does a form, whose module the first visit never fetched.
   await page.goto('/#/publicar/servicos');
-  await expect(page.getByRole('heading', { level: 1, name: 'ANUNCIAR MEUS SERVIÇOS' })).toBeVisible();
+  await expect(page.locator('#tela form')).toBeVisible();
+  await expect(page.locator('#tela .feed-erro')).toHaveCount(0);
 });
 
 test.describe('without network, an address in a folder never visited still gets a whole application', () => {
