@@ -31,8 +31,20 @@ const define = {
 // Name of the worker's cache for this release of the shell.
 const CACHE_NOME = 'tuvali-v1-20261121';
 
-// Application modules in dependency order; each becomes dist/modules/<name>.js.
-const MODULOS = ['regras', 'i18n', 'dados-demo', 'api', 'app'];
+// Application modules in dependency order; each becomes dist/modules/<name>.js. publicar (forms,
+// agenda, drafts dashboard) imports app's pieces from app.js; app fetches it on demand.
+const MODULOS = ['regras', 'i18n', 'dados-demo', 'api', 'app', 'publicar'];
+
+/** The names a built module imports from `./<de>.js`, read from its minified text. */
+function nomesImportados(codigo, de) {
+  const nomes = [];
+  const alvo = JSON.stringify(`./${de}.js`);
+  for (const [, lista, origem] of codigo.matchAll(/import\s*\{([^}]*)\}\s*from\s*("[^"]*")/g)) {
+    if (origem !== alvo) continue;
+    for (const n of lista.split(',')) if (n.trim()) nomes.push(n.trim().split(/\s+as\s+/)[0]);
+  }
+  return nomes;
+}
 
 /** Keeps imports of another module as `./<module>.js`, so deployed modules keep their names. */
 function modulosExternos(atual) {
@@ -110,10 +122,13 @@ export async function construir({ silencioso = false } = {}) {
   }
 
   const comum = { bundle: true, target: 'es2022', legalComments: 'none', define, logLevel: 'warning' };
+  // Each module's exported names, so that an import of a name another module lacks fails here
+  // rather than when the page links the modules.
+  const exportados = new Map();
   for (const m of MODULOS) {
     const entrada = path.join(src, m, 'index.ts');
     if (!existsSync(entrada)) continue;
-    await build({
+    const feito = await build({
       ...comum,
       entryPoints: [entrada],
       outfile: path.join(dist, 'modules', `${m}.js`),
@@ -121,8 +136,16 @@ export async function construir({ silencioso = false } = {}) {
       minify: true,
       // Module scripts are always read as UTF-8: accented texts need no escapes.
       charset: 'utf8',
+      metafile: true,
       plugins: [modulosExternos(m)],
     });
+    const saidaJs = path.join(dist, 'modules', `${m}.js`);
+    exportados.set(m, new Set(Object.values(feito.metafile.outputs)[0]?.exports ?? []));
+    const codigo = await readFile(saidaJs, 'utf8');
+    for (const [de, nomes] of exportados) {
+      const faltam = nomesImportados(codigo, de).filter((n) => !nomes.has(n));
+      if (faltam.length) throw new Error(`modules/${m}.js imports from ${de}.js names it does not export: ${faltam.join(', ')}`);
+    }
   }
 
   const nativo = path.join(src, 'nativo', 'index.ts');
@@ -145,7 +168,7 @@ export async function construir({ silencioso = false } = {}) {
   const sw = path.join(src, 'sw', 'index.ts');
   if (existsSync(sw)) {
     const SHELL = ['index.html', 'css/app.css', 'modules/app.js', 'modules/api.js', 'modules/regras.js', 'modules/i18n.js',
-      'modules/dados-demo.js', 'manifest.webmanifest', 'assets/logo-256.webp', 'assets/logo-160.webp', 'assets/logo-96.webp', 'assets/logo-64.webp', 'assets/icone-192.png', 'assets/favicon-48.png'];
+      'modules/dados-demo.js', 'modules/publicar.js', 'manifest.webmanifest', 'assets/logo-256.webp', 'assets/logo-160.webp', 'assets/logo-96.webp', 'assets/logo-64.webp', 'assets/icone-192.png', 'assets/favicon-48.png'];
     const emitidos = new Set((await listar(dist)).map((p) => path.relative(dist, p).split(path.sep).join('/')));
     const faltam = SHELL.filter((a) => !emitidos.has(a));
     if (faltam.length) throw new Error(`shell files missing from the build: ${faltam.join(', ')}`);

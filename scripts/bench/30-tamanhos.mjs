@@ -6,6 +6,8 @@ import { gzipSync } from 'node:zlib';
 const GRUPO = 'tamanhos';
 const ORCAMENTO_KB = 45;
 // The code and style a visit needs before anything works; images and pages come on their own.
+// modules/publicar.js is left out: it is fetched only when a form, the agenda or the drafts
+// dashboard opens (its own row above still shows its size).
 const NO_ORCAMENTO = ['modules/app.js', 'modules/api.js', 'modules/regras.js', 'modules/i18n.js', 'modules/dados-demo.js', 'sw.js', 'css/app.css'];
 
 const dist = path.resolve(process.env.TUVALI_DIST || 'dist');

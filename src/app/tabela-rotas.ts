@@ -35,13 +35,16 @@ export function naoEncontrada(): Html {
   return html`<div class="vazio">Página não encontrada. <a href="#/">Ir para o início</a></div>`;
 }
 
+// A screen that must load first gives a promise of its markup: the router shows it loading meanwhile.
 function tela<A extends unknown[]>(
-  s: { tela: (...a: A) => Html; pos?: (nav: Nav, ...a: A) => void } | undefined,
+  s: { tela: (...a: A) => Html | Promise<Html>; pos?: (nav: Nav, ...a: A) => void } | undefined,
   ...args: A
 ): Escolha {
   if (!s) return { markup: naoEncontrada() };
   const pos = s.pos;
-  return { markup: s.tela(...args), ...(pos && { pos: (nav: Nav) => pos(nav, ...args) }) };
+  const markup = s.tela(...args);
+  const depois = pos && { pos: (nav: Nav) => pos(nav, ...args) };
+  return markup instanceof Promise ? { espera: () => markup, ...depois } : { markup, ...depois };
 }
 
 function espera(s: { tela: (id: string) => Promise<Html>; pos?: (nav: Nav) => void } | undefined, id: string): Escolha {

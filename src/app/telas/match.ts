@@ -4,13 +4,12 @@ import type { Agenda, Item } from '../../tipos';
 import { demo } from '../../api/index';
 import { t } from '../../i18n/index';
 import { explicarMatch, type Explicacao } from '../../regras/index';
-import { guardar, lerGuardado } from '../armazem';
+import { guardar, LIMITE_PADRAO, lerGuardado } from '../armazem';
 import { chipLocal } from '../cartoes';
 import { LIMPA, REAL } from '../estado';
 import { html, type Html } from '../html';
 import { ic } from '../icones';
 import { toast } from '../toast';
-import { LIMITE_PADRAO } from './formulario';
 import type { Nav } from './tipos';
 
 interface Par {

@@ -1,133 +1,15 @@
-// The dashboard: in demo, the drafts kept on this device under five tabs; in production,
-// shortcuts to the site's account areas.
-import type { Rascunho } from '../../tipos';
+// The dashboard in production: shortcuts to the site's account areas. The drafts dashboard of the
+// other modes loads with the publishing module.
 import { t } from '../../i18n/index';
-import { nomePais } from '../../regras/index';
-import { eRascunho, excluirRascunho, lerGuardado, type RefRascunho } from '../armazem';
 import { endereco, logado as entrou } from '../destinos';
-import { confirmar } from '../dialogo';
 import { html, type Html } from '../html';
-import { txt } from '../cartoes';
 import { ic } from '../icones';
-import { toast } from '../toast';
-import { rotaDoRascunho } from './formulario';
 import { atalhos } from './match';
-import type { Nav } from './tipos';
 
-const ABAS: readonly (readonly [string, string])[] = [
-  ['anuncios', 'Meus anúncios'],
-  ['cartoes', 'Meus cartões'],
-  ['matches', 'Matches'],
-  ['candidaturas', 'Candidaturas'],
-  ['pagamentos', 'Pagamentos e validade'],
-];
-
-interface Listado {
-  /** Its place in the stored list, which also tells apart the ids of its card. */
-  pos: number;
-  r: Rascunho;
-}
-
-/** The drafts of one kind with their places, as stored (newest first); damaged entries are skipped, never fatal. */
-function rascunhos(tipo: Rascunho['tipo']): Listado[] {
-  return lerGuardado('rascunhos').flatMap((r, pos) => (eRascunho(r) && r.tipo === tipo ? [{ pos, r }] : []));
-}
-
-function visitante(linha: string, entrar: string): Html {
+export function visitante(linha: string, entrar: string): Html {
   return html`<div class="visitante"><span class="avatar avatar-ic" aria-hidden="true">${ic('perfil')}</span><div><p><strong>Visitante</strong></p><p>${linha}</p></div><a class="btn btn-peq" href="${entrar}">${t(
     'entrar',
   )}</a></div>`;
-}
-
-function cartaoRascunho({ pos, r }: Listado, titulo: string, linha: string): Html {
-  // Which draft the buttons act on: its id, or its place and time for a draft kept before ids.
-  const marca = typeof r.id === 'string' && r.id !== '' ? html` data-id="${r.id}"` : html` data-pos="${pos}" data-em="${typeof r.em === 'string' ? r.em : ''}"`;
-  return html`<article class="card card-rascunho"${marca}><div class="card-topo"><span class="chip chip-escuro">RASCUNHO NESTE APARELHO</span></div><h2 class="card-tit" id="rt-${pos}">${titulo}</h2><p class="card-sub">${linha}</p>
-<div class="card-acoes"><button type="button" class="btn btn-peq btn-sec" id="re-${pos}" data-acao="editar" aria-labelledby="re-${pos} rt-${pos}">${t('editar')}</button><button type="button" class="btn btn-peq btn-perigo" id="rx-${pos}" data-acao="excluir" aria-labelledby="rx-${pos} rt-${pos}">${t('excluir')}</button></div></article>`;
-}
-
-function conteudo(aba: string): Html {
-  switch (aba) {
-    case 'cartoes': {
-      const lista = rascunhos('servicos');
-      if (lista.length === 0) {
-        return html`<div class="vazio">Nenhum cartão ainda. <a href="#/publicar/servicos">Criar meu cartão</a></div>`;
-      }
-      return html`<div class="grade">${lista.map((l) => cartaoRascunho(l, txt(l.r.dados.especialidade), txt(l.r.dados.nome)))}</div>`;
-    }
-    case 'matches':
-      return html`<div class="vazio"><a href="#/match">Abrir meus matches</a></div>`;
-    case 'candidaturas':
-      return html`<div class="vazio">Suas candidaturas aparecem aqui quando você entrar na conta.</div>`;
-    case 'pagamentos':
-      return html`<div class="vazio">Compras, validade de cada anúncio e recibos aparecem aqui quando você entrar na conta. Nenhuma cobrança é feita nesta versão.</div>`;
-    default: {
-      const lista = rascunhos('missao');
-      if (lista.length === 0) {
-        return html`<div class="vazio">Nenhuma vaga ou missão ainda. <a href="#/publicar/missao">Publicar</a></div>`;
-      }
-      return html`<div class="grade">${lista.map(({ pos, r }) =>
-        cartaoRascunho({ pos, r }, txt(r.dados.titulo), [txt(r.dados.cidade), nomePais(txt(r.dados.pais))].filter((p) => p !== '').join(' · ')),
-      )}</div>`;
-    }
-  }
-}
-
-export function telaPainel(q: URLSearchParams): Html {
-  // A tab that names none of the five shows the default tab's content with no tab marked.
-  const aba = q.get('aba') ?? 'anuncios';
-  return html`<h1>${t('painel')}</h1>
-${visitante('Entre para ver anúncios, cartões e pagamentos da sua conta.', '#/entrar')}
-<nav class="abas" aria-label="Seções do painel">${ABAS.map(
-    ([k, rotulo]) => html`<a class="aba" href="#/painel?aba=${k}"${k === aba && html` aria-current="page"`}>${rotulo}</a>`,
-  )}</nav>
-<div class="aba-conteudo">${conteudo(aba)}</div>`;
-}
-
-function refDo(cartao: HTMLElement): RefRascunho | undefined {
-  const { id, pos, em } = cartao.dataset;
-  if (id) return { id };
-  return pos !== undefined && em !== undefined ? { pos: Number(pos), em } : undefined;
-}
-
-/**
- * After a deletion the focus goes to the delete button of the draft that took its place, else to
- * the one before it, else to the current tab.
- */
-function focoDepois(conteudo: HTMLElement, indice: number): HTMLElement | null {
-  const botoes = Array.from(conteudo.querySelectorAll<HTMLElement>('[data-acao="excluir"]'));
-  return botoes[Math.min(indice, botoes.length - 1)] ?? document.querySelector<HTMLElement>('.abas [aria-current="page"]') ?? document.querySelector<HTMLElement>('.abas .aba');
-}
-
-/** Binds the drafts' buttons: edit opens the draft's form, delete asks first. */
-export function posPainel(nav: Nav, q: URLSearchParams): void {
-  const area = document.querySelector<HTMLElement>('#tela .aba-conteudo');
-  if (!area) return;
-  const aba = q.get('aba') ?? 'anuncios';
-  area.addEventListener('click', (ev) => {
-    const botao = (ev.target as Element | null)?.closest<HTMLButtonElement>('button[data-acao]');
-    const cartao = botao?.closest<HTMLElement>('.card-rascunho');
-    const ref = cartao && refDo(cartao);
-    if (!botao || !cartao || !ref) return;
-    if (botao.dataset.acao === 'editar') {
-      const rota = rotaDoRascunho(lerGuardado('rascunhos'), ref);
-      // A draft deleted meanwhile (another tab) leaves the list as it now is.
-      if (rota) nav.ir(rota);
-      else void nav.render();
-      return;
-    }
-    const indice = Array.from(area.querySelectorAll('.card-rascunho')).indexOf(cartao);
-    confirmar({ pergunta: t('excluir_rascunho'), sim: t('excluir'), sobre: cartao.querySelector('.card-tit')?.textContent ?? '' }, (sim) => {
-      if (!sim) return botao;
-      if (!excluirRascunho(ref)) {
-        toast(t('rascunho_nao_excluido'));
-        return botao;
-      }
-      area.innerHTML = String(conteudo(aba));
-      toast(t('rascunho_excluido'));
-      return focoDepois(area, indice);
-    });
-  });
 }
 
 export function telaPainelReal(): Html {

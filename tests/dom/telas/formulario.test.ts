@@ -18,11 +18,11 @@ import {
   optsCat,
   optsPais,
   paisLocal,
-} from '../../../src/app/telas/formulario';
+} from '../../../src/publicar/formulario';
 import { html } from '../../../src/app/html';
 import { telaPublicar } from '../../../src/app/telas/publicar';
-import { posPubServicos, telaPubServicos } from '../../../src/app/telas/pub-servicos';
-import { posPubMissao, telaPubMissao } from '../../../src/app/telas/pub-missao';
+import { posPubServicos, telaPubServicos } from '../../../src/publicar/pub-servicos';
+import { posPubMissao, telaPubMissao } from '../../../src/publicar/pub-missao';
 import { armazemQuebrado } from './armazem-quebrado';
 
 const CHAVE = 'tuvali_rascunhos';
@@ -183,7 +183,7 @@ describe('error display', () => {
     vi.resetModules();
     vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce'), media: q }));
     try {
-      const m = await import('../../../src/app/telas/formulario');
+      const m = await import('../../../src/publicar/formulario');
       const f = montarForm();
       m.mostrarErros(f, { titulo: 'x' });
       expect(rolados[0]?.opcoes).toEqual({ block: 'center', behavior: 'instant' });

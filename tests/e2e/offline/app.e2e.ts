@@ -28,6 +28,10 @@ test('after one online visit the application opens and renders without network',
   // A route that was never opened online renders from the cached modules all the same.
   await page.goto('/#/buscar');
   await expect(page.locator('h1').first()).toBeVisible();
+  // So does a form, whose module the first visit never fetched.
+  await page.goto('/#/publicar/servicos');
+  await expect(page.locator('#tela form')).toBeVisible();
+  await expect(page.locator('#tela .feed-erro')).toHaveCount(0);
 });
 
 test.describe('without network, an address in a folder never visited still gets a whole application', () => {

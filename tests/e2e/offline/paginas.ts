@@ -14,6 +14,7 @@ export const SHELL = [
   '/modules/regras.js',
   '/modules/i18n.js',
   '/modules/dados-demo.js',
+  '/modules/publicar.js',
   '/manifest.webmanifest',
   '/assets/logo-256.webp',
   '/assets/icone-192.png',

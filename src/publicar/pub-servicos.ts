@@ -1,9 +1,9 @@
 // The service card form: one record judged by the card rules, then kept as a draft on the device.
-import { t } from '../../i18n/index';
-import { unidadeDistancia, validarServico } from '../../regras/index';
-import { html, type Html } from '../html';
-import { datalist } from '../sugestoes';
-import type { Nav } from './tipos';
+import { t } from '../i18n/index';
+import { unidadeDistancia, validarServico } from '../regras/index';
+import { html, type Html } from '../app/html';
+import { datalist } from '../app/sugestoes';
+import type { Nav } from '../app/telas/tipos';
 import {
   avisoEdicao,
   campo,

@@ -2,20 +2,17 @@
 // lists, chips, the character counter, the error display and the drafts kept on the device.
 // Element contract: the control of field `x` is `c-x`, its error slot `e-x`, its label `l-x`,
 // its hint `d-x`; the general slot is `e-mercadoria`, the result area `res-f`.
-import type { Rascunho } from '../../tipos';
-import { IDIOMAS, MINIMO_DESCRICAO as MINIMO, PAISES, RAIOS, textoVisivel } from '../../regras/index';
-import { t } from '../../i18n/index';
-import { lerGuardado, novoId, posicaoDe, refNa, substituirRascunho, type RefRascunho } from '../armazem';
-import { nomeCat } from '../cartoes';
-import { CAT, REDUZ } from '../estado';
-import { html, type Html } from '../html';
-import { ic } from '../icones';
+import type { Rascunho } from '../tipos';
+import { IDIOMAS, MINIMO_DESCRICAO as MINIMO, PAISES, RAIOS, textoVisivel } from '../regras/index';
+import { t } from '../i18n/index';
+import { lerGuardado, novoId, posicaoDe, refNa, substituirRascunho, type RefRascunho } from '../app/armazem';
+import { nomeCat } from '../app/cartoes';
+import { CAT, REDUZ } from '../app/estado';
+import { html, type Html } from '../app/html';
+import { ic } from '../app/icones';
 
 /** The radius a new ad or agenda starts with. */
 export const RAIO_PADRAO = 25;
-
-/** Alerts a day when the agenda names no limit. */
-export const LIMITE_PADRAO = 5;
 
 /** The ids a control's `aria-describedby` names: its hint when it has one, then its error slot. */
 export function descr(id: string, comDica = false): string {

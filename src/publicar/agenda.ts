@@ -1,16 +1,16 @@
 // The agenda: what the professional does, where, when, and how alerts should come. Kept on the
 // device only; the matches screen and the opportunity detail read it.
-import type { Agenda } from '../../tipos';
-import { t } from '../../i18n/index';
-import { IDIOMAS, unidadeDistancia } from '../../regras/index';
-import { guardar, lerGuardado } from '../armazem';
-import { nomeCat } from '../cartoes';
-import { CAT } from '../estado';
-import { html, type Html } from '../html';
-import { datalist } from '../sugestoes';
-import { toast } from '../toast';
-import type { Nav } from './tipos';
-import { campo, campoGrupo, chips, LIMITE_PADRAO, RAIO_PADRAO, cortar, interruptor, marcado, marcados, optsPais, optsRaio, paisLocal, valorDe } from './formulario';
+import type { Agenda } from '../tipos';
+import { t } from '../i18n/index';
+import { IDIOMAS, unidadeDistancia } from '../regras/index';
+import { guardar, LIMITE_PADRAO, lerGuardado } from '../app/armazem';
+import { nomeCat } from '../app/cartoes';
+import { CAT } from '../app/estado';
+import { html, type Html } from '../app/html';
+import { datalist } from '../app/sugestoes';
+import { toast } from '../app/toast';
+import type { Nav } from '../app/telas/tipos';
+import { campo, campoGrupo, chips, RAIO_PADRAO, cortar, interruptor, marcado, marcados, optsPais, optsRaio, paisLocal, valorDe } from './formulario';
 
 
 /** Day labels by index, Monday first. */

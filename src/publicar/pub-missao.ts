@@ -1,10 +1,10 @@
 // The mission form: three switches leave date, hours and value open, remote work hides the place,
 // and the currency follows the country until the user picks one.
-import { t } from '../../i18n/index';
-import { fusoDoPais, IDIOMAS, moedaDoPais, MOEDAS, unidadeDistancia, validarMissao } from '../../regras/index';
-import { html, type Html } from '../html';
-import { datalist } from '../sugestoes';
-import type { Nav } from './tipos';
+import { t } from '../i18n/index';
+import { fusoDoPais, IDIOMAS, moedaDoPais, MOEDAS, unidadeDistancia, validarMissao } from '../regras/index';
+import { html, type Html } from '../app/html';
+import { datalist } from '../app/sugestoes';
+import type { Nav } from '../app/telas/tipos';
 import {
   avisoEdicao,
   campo,
