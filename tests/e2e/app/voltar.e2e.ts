@@ -113,10 +113,13 @@ test.describe('the focus on return', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto('/#/');
-    await expect(page.locator('#tela [aria-busy="true"]')).toHaveCount(0);
+    // Every preview drawn: none loading and each with its cards, so nothing above moves any more.
+    await expect(page.locator('#tela [aria-busy="false"]')).toHaveCount(3);
+    await expect(page.locator('#tela .card-sk')).toHaveCount(0);
     const c = page.locator('#i-rec .card').nth(1);
     const titulo = (await c.locator('h3').textContent()) ?? '';
     await c.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
     const topo = (await c.boundingBox())?.y ?? NaN;
     await c.getByRole('link').focus();
     await page.keyboard.press('Enter');
@@ -129,7 +132,8 @@ test.describe('the focus on return', () => {
   test('back on the home screen, a card opened far along a sideways strip is focused in view', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 740 });
     await page.goto('/#/');
-    await expect(page.locator('#tela [aria-busy="true"]')).toHaveCount(0);
+    await expect(page.locator('#tela [aria-busy="false"]')).toHaveCount(3);
+    await expect(page.locator('#tela .card-sk')).toHaveCount(0);
     const c = page.locator('#i-pro .card').last();
     const titulo = (await c.locator('h3').textContent()) ?? '';
     await c.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'nearest' }));
