@@ -47,7 +47,7 @@ interface Guardado<T> {
 
 const guardado = <T>(chave: string, forma: (v: unknown) => T): Guardado<T> => ({ chave, forma });
 
-export const GUARDADOS = {
+const GUARDADOS = {
   /** The place chosen on the home screen; a country outside the table reads as all countries. */
   local: guardado<Local>('tuvali_local', (v) => {
     if (!registro(v)) return { pais: '', cidade: '' };

@@ -6,7 +6,7 @@ function status(e: unknown): unknown {
   return typeof e === 'object' && e !== null ? (e as { status?: unknown }).status : undefined;
 }
 
-export function mensagemErro(e: unknown): string {
+function mensagemErro(e: unknown): string {
   return status(e) === 429 ? 'Muitas consultas seguidas. Espere alguns segundos.' : 'Não foi possível carregar agora.';
 }
 

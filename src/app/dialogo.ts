@@ -130,7 +130,7 @@ export function fecharDialogo(d: HTMLElement, valor = ''): void {
   terminar(d, valor);
 }
 
-export interface Pergunta {
+interface Pergunta {
   pergunta: string;
   sim: string;
   /** What the question is about, said under it. */

@@ -14,7 +14,7 @@ import { campo, campoGrupo, chips, RAIO_PADRAO, cortar, interruptor, marcado, ma
 
 
 /** Day labels by index, Monday first. */
-export const DIAS: readonly string[] = ['seg', 'ter', 'qua', 'qui', 'sex', 'sáb', 'dom'];
+const DIAS: readonly string[] = ['seg', 'ter', 'qua', 'qui', 'sex', 'sáb', 'dom'];
 
 const CANAIS: readonly (readonly [string, string])[] = [
   ['email', 'E-mail'],

@@ -220,7 +220,7 @@ export function fimDoFormulario(regras: Html): Html {
 <div id="res-f" role="status"></div>`;
 }
 
-export interface Envio {
+interface Envio {
   tipo: Rascunho['tipo'];
   /** The record the rules judge, read from the form. */
   registro: (form: HTMLElement) => Record<string, unknown>;
@@ -264,7 +264,7 @@ function registro(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-export interface Editado {
+interface Editado {
   ref: RefRascunho;
   dados: Record<string, unknown>;
 }

@@ -13,7 +13,7 @@ import { datalist } from '../sugestoes';
 import type { ModoBusca, Nav } from './tipos';
 
 /** The query keys of a search, in the order in which applying writes them. */
-export const FILTROS = ['q', 'pais', 'cidade', 'categoria', 'idioma', 'modalidade', 'disponivel'] as const;
+const FILTROS = ['q', 'pais', 'cidade', 'categoria', 'idioma', 'modalidade', 'disponivel'] as const;
 
 const ESPERA = 450;
 

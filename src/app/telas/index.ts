@@ -77,7 +77,7 @@ function daPublicacao<A extends unknown[]>(
   };
 }
 
-export interface Telas {
+interface Telas {
   inicio?: { tela: () => Html; pos: (nav: Nav) => void };
   busca?: { tela: (modo: ModoBusca, q: Q) => Html; pos: (nav: Nav, modo: ModoBusca, q: Q) => void };
   publicar?: { tela: () => Html };
