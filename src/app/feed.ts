@@ -45,8 +45,8 @@ function vigiarFim(pe: HTMLElement, perto: () => boolean, lote: () => void): () 
   };
 }
 
-/** Hosts a growing list of cards at the end of `alvo`; its cleanup goes into `LIMPA`. */
-export function feed(alvo: HTMLElement, filtros: Filtros, aoVazio?: Html): void {
+/** The list, showing skeletons until its first batch, and its footer, at the end of `alvo`. */
+function montar(alvo: HTMLElement): { lista: HTMLElement; pe: HTMLElement } {
   const lista = document.createElement('div');
   lista.className = 'grade feed-lista';
   lista.setAttribute('aria-busy', 'true');
@@ -54,24 +54,58 @@ export function feed(alvo: HTMLElement, filtros: Filtros, aoVazio?: Html): void 
   pe.className = 'feed-pe';
   alvo.append(lista, pe);
   lista.innerHTML = String(esqueleto(3));
+  return { lista, pe };
+}
 
+/**
+ * The wait after a failed batch. The observer reports again as skeletons come and go: only the
+ * wait's end or the user's retry may ask for the batch again. A success starts the count anew.
+ */
+function esfriamento(): { ativo: () => boolean; comecar: (e: unknown, aoFim: () => void) => void; parar: () => void; zerar: () => void } {
+  let seguidas = 0;
+  let espera: ReturnType<typeof setTimeout> | undefined;
+  const parar = (): void => {
+    if (espera !== undefined) clearTimeout(espera);
+    espera = undefined;
+  };
+  return {
+    ativo: () => espera !== undefined,
+    comecar: (e, aoFim) => {
+      seguidas++;
+      espera = setTimeout(() => {
+        espera = undefined;
+        aoFim();
+      }, recuo(e, seguidas));
+    },
+    parar,
+    zerar: () => {
+      seguidas = 0;
+    },
+  };
+}
+
+/** Marks the list's end: "nothing found" when it ended without cards, else the end line; tells whether it has cards. */
+function fechar(lista: HTMLElement, pe: HTMLElement, fim: boolean, aoVazio: Html | undefined): boolean {
+  lista.setAttribute('aria-busy', 'false');
+  const algum = lista.querySelector('.card:not(.card-sk)') !== null;
+  // "Nothing found" only once the feed has really ended empty: an early batch may be
+  // empty (every item of both pages dropped as goods) and a later one still bring cards.
+  if (fim && !algum) lista.innerHTML = String(html`<div class="vazio">${t('nada')}${aoVazio}</div>`);
+  pe.innerHTML = fim && algum ? String(html`<p class="fim-lista">${t('fim_lista')}</p>`) : '';
+  return algum;
+}
+
+/** Hosts a growing list of cards at the end of `alvo`; its cleanup goes into `LIMPA`. */
+export function feed(alvo: HTMLElement, filtros: Filtros, aoVazio?: Html): void {
+  const { lista, pe } = montar(alvo);
   let cursor = '';
   let fim = false;
   let ocupado = false;
   let pedido: AbortController | undefined;
   const lugar = acompanhar(JSON.stringify(filtros));
-  // After a failure the observer reports again as skeletons come and go: only the cool-down's
-  // end or the user's retry may ask for the batch again.
-  let seguidas = 0;
-  let esfriando: ReturnType<typeof setTimeout> | undefined;
-  const pararEspera = (): void => {
-    if (esfriando !== undefined) clearTimeout(esfriando);
-    esfriando = undefined;
-  };
-
+  const frio = esfriamento();
   const perto = (): boolean => pe.isConnected && pe.getBoundingClientRect().top < window.innerHeight + ANTECIPA;
   const tirarEsqueletos = (): void => lista.querySelectorAll('.card-sk').forEach((el) => el.remove());
-  const temCartoes = (): boolean => lista.querySelector('.card:not(.card-sk)') !== null;
 
   function acrescentar(l: Lote): void {
     tirarEsqueletos();
@@ -80,19 +114,27 @@ export function feed(alvo: HTMLElement, filtros: Filtros, aoVazio?: Html): void 
     lugar.anotar(l, Array.from(lista.children).slice(antes));
     cursor = l.cursor;
     fim = l.fim;
-    seguidas = 0;
-    lista.setAttribute('aria-busy', 'false');
-    const algum = temCartoes();
-    // "Nothing found" only once the feed has really ended empty: an early batch may be
-    // empty (every item of both pages dropped as goods) and a later one still bring cards.
-    if (fim && !algum) lista.innerHTML = String(html`<div class="vazio">${t('nada')}${aoVazio}</div>`);
-    pe.innerHTML = fim && algum ? String(html`<p class="fim-lista">${t('fim_lista')}</p>`) : '';
+    frio.zerar();
+    const algum = fechar(lista, pe, fim, aoVazio);
     ocupado = false;
     if (!fim && pe.isConnected && (perto() || !algum)) void lote();
   }
 
+  function falhou(e: unknown): void {
+    ocupado = false;
+    tirarEsqueletos();
+    lista.setAttribute('aria-busy', 'false');
+    frio.comecar(e, () => {
+      if (perto() || lista.querySelector('.card:not(.card-sk)') === null) void lote();
+    });
+    mostrarFalha(pe, e, () => {
+      frio.parar();
+      void lote();
+    });
+  }
+
   async function lote(): Promise<void> {
-    if (ocupado || fim || esfriando !== undefined) return;
+    if (ocupado || fim || frio.ativo()) return;
     ocupado = true;
     const meu = new AbortController();
     pedido = meu;
@@ -100,19 +142,7 @@ export function feed(alvo: HTMLElement, filtros: Filtros, aoVazio?: Html): void 
     try {
       acrescentar(await explorar(filtros, cursor, meu.signal));
     } catch (e) {
-      if (abortado(e, meu.signal)) return;
-      ocupado = false;
-      tirarEsqueletos();
-      lista.setAttribute('aria-busy', 'false');
-      seguidas++;
-      esfriando = setTimeout(() => {
-        esfriando = undefined;
-        if (perto() || !temCartoes()) void lote();
-      }, recuo(e, seguidas));
-      mostrarFalha(pe, e, () => {
-        pararEspera();
-        void lote();
-      });
+      if (!abortado(e, meu.signal)) falhou(e);
     }
   }
 
@@ -120,10 +150,9 @@ export function feed(alvo: HTMLElement, filtros: Filtros, aoVazio?: Html): void 
   LIMPA.push(() => {
     pararDeVigiar();
     lugar.parar();
-    pararEspera();
+    frio.parar();
     pedido?.abort();
   });
-
   // Back on this entry, the cards it had shown come back without asking for them again.
   if (lugar.volta) acrescentar(lugar.volta);
   else void lote();
