@@ -126,7 +126,8 @@ test.describe('the focus on return', () => {
     await expect(page).toHaveURL(/#\/[op]\//);
     await page.goBack();
     await expect.poll(() => focado(page)).toBe(titulo);
-    expect(Math.abs(((await c.boundingBox())?.y ?? NaN) - topo)).toBeLessThanOrEqual(4);
+    // Read once the screen has settled: the previews are drawn one per frame.
+    await expect.poll(async () => Math.abs(((await c.boundingBox())?.y ?? Infinity) - topo)).toBeLessThanOrEqual(4);
   });
 
   test('back on the home screen, a card opened far along a sideways strip is focused in view', async ({ page }) => {
