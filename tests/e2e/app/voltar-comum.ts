@@ -31,7 +31,10 @@ export async function mirar(page: Page, k: number): Promise<{ titulo: string; to
 }
 
 export async function topoDe(page: Page, titulo: string): Promise<number> {
-  const caixa = await cartoes(page).filter({ has: page.locator('h3', { hasText: titulo }) }).first().boundingBox();
+  const alvo = cartoes(page).filter({ has: page.locator('h3', { hasText: titulo }) }).first();
+  // A back pressed while the opened screen was still arriving may draw the list twice: wait for the one that stays.
+  await alvo.waitFor({ state: 'visible' });
+  const caixa = await alvo.boundingBox();
   if (!caixa) throw new Error(`no card "${titulo}"`);
   return caixa.y;
 }

@@ -101,7 +101,7 @@ test.describe('the focus on return', () => {
       await emVolta(page, titulo, topo, antes);
       await expect.poll(() => focado(page)).toBe(titulo);
       // Focusing it did not move the list.
-      expect(Math.abs((await topoDe(page, titulo)) - topo)).toBeLessThanOrEqual(4);
+      await expect.poll(async () => Math.abs((await topoDe(page, titulo)) - topo)).toBeLessThanOrEqual(4);
       // The next Tab goes on from that card.
       await page.keyboard.press('Tab');
       await expect.poll(() => focado(page)).toBe(antes[10]);
