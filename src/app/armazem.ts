@@ -31,11 +31,13 @@ export interface Local {
   cidade: string;
 }
 
-function registro(v: unknown): v is Record<string, unknown> {
+/** Whether a stored value is a plain record (not null, not a list). */
+export function registro(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function texto(v: unknown): string {
+/** A stored value that should be text: itself when it is, else the empty text. */
+export function texto(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 

@@ -20,8 +20,8 @@ export function txt(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 }
 
-/** The locale for money in the interface language. */
-function localeDinheiro(): string {
+/** The locale of the interface language: the document's language and money's format. */
+export function localeDinheiro(): string {
   const l = idioma();
   return l === 'pt' ? 'pt-BR' : l;
 }

@@ -1,6 +1,6 @@
 // Previous and next buttons for the sideways strips, for a mouse that cannot swipe them.
 import { t } from '../i18n/index';
-import { LIMPA } from './estado';
+import { LIMPA, REDUZ } from './estado';
 import { html } from './html';
 import { ic } from './icones';
 
@@ -40,9 +40,8 @@ function ligar(faixa: HTMLElement): void {
     prox.disabled = faixa.scrollLeft >= fim - FOLGA;
   };
   const rolar = (sentido: number): void => {
-    const suave = !matchMedia('(prefers-reduced-motion: reduce)').matches;
     // Most of the strip's width: the card cut at its edge comes first on the next view.
-    faixa.scrollBy({ left: sentido * faixa.clientWidth * 0.9, behavior: suave ? 'smooth' : 'auto' });
+    faixa.scrollBy({ left: sentido * faixa.clientWidth * 0.9, behavior: REDUZ ? 'auto' : 'smooth' });
   };
   ant.addEventListener('click', () => rolar(-1));
   prox.addEventListener('click', () => rolar(1));

@@ -84,10 +84,12 @@ function esfriamento(): { ativo: () => boolean; comecar: (e: unknown, aoFim: () 
   };
 }
 
+const temCartoes = (lista: HTMLElement): boolean => lista.querySelector('.card:not(.card-sk)') !== null;
+
 /** Marks the list's end: "nothing found" when it ended without cards, else the end line; tells whether it has cards. */
 function fechar(lista: HTMLElement, pe: HTMLElement, fim: boolean, aoVazio: Html | undefined): boolean {
   lista.setAttribute('aria-busy', 'false');
-  const algum = lista.querySelector('.card:not(.card-sk)') !== null;
+  const algum = temCartoes(lista);
   // "Nothing found" only once the feed has really ended empty: an early batch may be
   // empty (every item of both pages dropped as goods) and a later one still bring cards.
   if (fim && !algum) lista.innerHTML = String(html`<div class="vazio">${t('nada')}${aoVazio}</div>`);
@@ -125,7 +127,7 @@ export function feed(alvo: HTMLElement, filtros: Filtros, aoVazio?: Html): void 
     tirarEsqueletos();
     lista.setAttribute('aria-busy', 'false');
     frio.comecar(e, () => {
-      if (perto() || lista.querySelector('.card:not(.card-sk)') === null) void lote();
+      if (perto() || !temCartoes(lista)) void lote();
     });
     mostrarFalha(pe, e, () => {
       frio.parar();

@@ -1,9 +1,9 @@
 // Module app: start-up of the application, and the names that other pages and tools may import.
 import { catalogo, FONTE } from '../api/index';
-import { idioma, t } from '../i18n/index';
+import { t } from '../i18n/index';
 import { dinheiro } from '../regras/index';
 import { casca } from './casca';
-import { iniciarCartoes } from './cartoes';
+import { iniciarCartoes, localeDinheiro } from './cartoes';
 import { vigiarFoco } from './foco';
 import { CACHE, CAT, PROD } from './estado';
 import { html } from './html';
@@ -17,7 +17,7 @@ export { abrirMenu, casca } from './casca';
 export { CACHE, CAT, LIMPA, REAL, REDUZ } from './estado';
 export { ler, gravar } from './armazem';
 // What module publicar imports from app.
-export { eRascunho, excluirRascunho, guardar, LIMITE_PADRAO, lerGuardado, novoId, posicaoDe, refNa, substituirRascunho } from './armazem';
+export { eRascunho, excluirRascunho, guardar, LIMITE_PADRAO, lerGuardado, novoId, posicaoDe, refNa, registro, substituirRascunho } from './armazem';
 export { confirmar } from './dialogo';
 export { visitante } from './telas/painel';
 export { toast } from './toast';
@@ -52,13 +52,12 @@ async function aquecerNumeros(lingua: string): Promise<void> {
 }
 
 export async function iniciar(): Promise<void> {
-  const l = idioma();
-  const lingua = l === 'pt' ? 'pt-BR' : l;
+  const lingua = localeDinheiro();
   document.documentElement.lang = lingua;
   casca();
   // The catalogue may take up to the request's time limit: the shell says it is loading meanwhile.
   const tela = document.getElementById('tela');
-  if (tela && tela.childElementCount === 0) tela.innerHTML = String(html`<div class="vazio carregando" role="status">${t('carregando')}</div>`);
+  if (tela) tela.innerHTML = String(html`<div class="vazio carregando" role="status">${t('carregando')}</div>`);
   const cats = await catalogo();
   CAT.splice(0, CAT.length, ...cats);
   void render(chegouPeloHistorico());

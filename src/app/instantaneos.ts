@@ -4,6 +4,7 @@
 // Storage may be missing, full or hold damaged text: such a snapshot is simply not used.
 import type { Item, Lote, TipoItem } from '../tipos';
 import { restante } from '../regras/index';
+import { registro } from './armazem';
 
 /** History entries remembered, newest kept; items remembered per entry. */
 export const ENTRADAS = 10;
@@ -61,10 +62,6 @@ const lugares: Lugares = inicial();
 /** A freshly loaded page's state; for tests. */
 export function reiniciarLugares(): void {
   Object.assign(lugares, inicial());
-}
-
-function registro(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 const TIPOS: readonly TipoItem[] = ['prestador', 'vaga', 'missao'];

@@ -5,7 +5,7 @@
 import type { Rascunho } from '../tipos';
 import { IDIOMAS, MINIMO_DESCRICAO as MINIMO, PAISES, RAIOS, textoVisivel } from '../regras/index';
 import { t } from '../i18n/index';
-import { lerGuardado, novoId, posicaoDe, refNa, substituirRascunho, type RefRascunho } from '../app/armazem';
+import { lerGuardado, novoId, posicaoDe, refNa, registro, substituirRascunho, type RefRascunho } from '../app/armazem';
 import { nomeCat } from '../app/cartoes';
 import { CAT, REDUZ } from '../app/estado';
 import { html, type Html } from '../app/html';
@@ -258,10 +258,6 @@ export function rotaDoRascunho(lista: readonly unknown[], ref: RefRascunho): str
   if (pos < 0 || !registro(r)) return undefined;
   const tipo = r.tipo === 'servicos' ? 'servicos' : 'missao';
   return `/publicar/${tipo}?rascunho=${encodeURIComponent('id' in ref ? ref.id : `@${pos}`)}`;
-}
-
-function registro(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 interface Editado {

@@ -3,7 +3,7 @@ import type { Filtros, Item, Lote } from '../../tipos';
 import { explorar } from '../../api/index';
 import { t } from '../../i18n/index';
 import { PAISES } from '../../regras/index';
-import { guardar, lerGuardado, type Local } from '../armazem';
+import { guardar, lerGuardado, texto, type Local } from '../armazem';
 import { mostrarFalha } from '../aviso';
 import { card, cardOp, cardPro, esqueleto, nomeCat } from '../cartoes';
 import { endereco } from '../destinos';
@@ -14,10 +14,6 @@ import { ic } from '../icones';
 import { adiarLugar } from '../instantaneos';
 import { datalist } from '../sugestoes';
 import type { Nav } from './tipos';
-
-function texto(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
 
 function opcoesPais(sel: string): Html {
   return html`<option value=""${sel === '' && ' selected'}>${t('todos_paises')}</option>${PAISES.map(
