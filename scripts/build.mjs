@@ -82,7 +82,15 @@ export async function construir({ silencioso = false } = {}) {
   // One style sheet for the page: its @imports are inlined so no request chain blocks rendering.
   const css = path.join(dist, 'css', 'app.css');
   if (existsSync(css)) {
-    await build({ entryPoints: [css], outfile: css, bundle: true, minify: true, allowOverwrite: true, logLevel: 'warning', external: ['/assets/*', '../assets/*'] });
+    await build({
+      entryPoints: [css],
+      outfile: css,
+      bundle: true,
+      minify: true,
+      allowOverwrite: true,
+      logLevel: 'warning',
+      external: ['/assets/*', '../assets/*'],
+    });
     for (const f of await readdir(path.dirname(css))) {
       if (f !== 'app.css') await rm(path.join(path.dirname(css), f), { recursive: true });
     }
@@ -117,8 +125,12 @@ export async function construir({ silencioso = false } = {}) {
     });
     // Nothing in the frame changes views, and those pseudo-elements name no part of the markup.
     const regras = (usadas?.css ?? '').replace(/(^|[{}])::view-transition[^{}]*\{[^{}]*\}/g, '$1');
-    if (/<\/(style|script)/i.test(regras + script)) throw new Error('an inline block of the entry page would close its element');
-    await writeFile(entrada, pagina.replace(MARCAS[0], `<script>${script}</script>`).replace(MARCAS[1], `<style>${regras}</style>`));
+    if (/<\/(style|script)/i.test(regras + script))
+      throw new Error('an inline block of the entry page would close its element');
+    await writeFile(
+      entrada,
+      pagina.replace(MARCAS[0], `<script>${script}</script>`).replace(MARCAS[1], `<style>${regras}</style>`),
+    );
   }
 
   const comum = { bundle: true, target: 'es2022', legalComments: 'none', define, logLevel: 'warning' };
@@ -144,31 +156,57 @@ export async function construir({ silencioso = false } = {}) {
     const codigo = await readFile(saidaJs, 'utf8');
     for (const [de, nomes] of exportados) {
       const faltam = nomesImportados(codigo, de).filter((n) => !nomes.has(n));
-      if (faltam.length) throw new Error(`modules/${m}.js imports from ${de}.js names it does not export: ${faltam.join(', ')}`);
+      if (faltam.length)
+        throw new Error(`modules/${m}.js imports from ${de}.js names it does not export: ${faltam.join(', ')}`);
     }
   }
 
   const nativo = path.join(src, 'nativo', 'index.ts');
   if (existsSync(nativo)) {
-    await build({ ...comum, entryPoints: [nativo], outfile: path.join(dist, 'tuvali-nativo.js'), format: 'iife', minify: true });
+    await build({
+      ...comum,
+      entryPoints: [nativo],
+      outfile: path.join(dist, 'tuvali-nativo.js'),
+      format: 'iife',
+      minify: true,
+    });
   }
 
   // The offline page ships inside the phone app, outside any build of ours: it carries the site's
   // address itself. The value lands in an inline script, so it is checked and kept inert there.
   const offline = path.join(dist, 'offline.html');
   if (existsSync(offline)) {
-    if (!/^https?:\/\/[^\s"'<>\\]+$/i.test(AJUSTES.SITE)) throw new Error(`TUVALI_SITE is not an http(s) address: ${AJUSTES.SITE}`);
+    if (!/^https?:\/\/[^\s"'<>\\]+$/i.test(AJUSTES.SITE))
+      throw new Error(`TUVALI_SITE is not an http(s) address: ${AJUSTES.SITE}`);
     const pagina = await readFile(offline, 'utf8');
     if (!pagina.includes('"__TUVALI_SITE__"')) throw new Error('offline.html has no "__TUVALI_SITE__" to fill in');
-    await writeFile(offline, pagina.replaceAll('"__TUVALI_SITE__"', JSON.stringify(AJUSTES.SITE).replace(/</g, '\\u003c')));
+    await writeFile(
+      offline,
+      pagina.replaceAll('"__TUVALI_SITE__"', JSON.stringify(AJUSTES.SITE).replace(/</g, '\\u003c')),
+    );
   }
 
   // The worker's shell list is written from what was actually emitted, so it can never name a
   // missing file. A new release of the shell takes a new cache name (TUVALI_CACHE to override).
   const sw = path.join(src, 'sw', 'index.ts');
   if (existsSync(sw)) {
-    const SHELL = ['index.html', 'css/app.css', 'modules/app.js', 'modules/api.js', 'modules/regras.js', 'modules/i18n.js',
-      'modules/dados-demo.js', 'modules/publicar.js', 'manifest.webmanifest', 'assets/logo-256.webp', 'assets/logo-160.webp', 'assets/logo-96.webp', 'assets/logo-64.webp', 'assets/icone-192.png', 'assets/favicon-48.png'];
+    const SHELL = [
+      'index.html',
+      'css/app.css',
+      'modules/app.js',
+      'modules/api.js',
+      'modules/regras.js',
+      'modules/i18n.js',
+      'modules/dados-demo.js',
+      'modules/publicar.js',
+      'manifest.webmanifest',
+      'assets/logo-256.webp',
+      'assets/logo-160.webp',
+      'assets/logo-96.webp',
+      'assets/logo-64.webp',
+      'assets/icone-192.png',
+      'assets/favicon-48.png',
+    ];
     const emitidos = new Set((await listar(dist)).map((p) => path.relative(dist, p).split(path.sep).join('/')));
     const faltam = SHELL.filter((a) => !emitidos.has(a));
     if (faltam.length) throw new Error(`shell files missing from the build: ${faltam.join(', ')}`);

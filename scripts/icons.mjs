@@ -14,7 +14,10 @@ const FUNDO = '#ffffff';
 async function alcance(svg) {
   const lado = 1024;
   const { data, info } = await sharp(svg).resize(lado, lado).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-  let x0 = lado, y0 = lado, x1 = -1, y1 = -1;
+  let x0 = lado,
+    y0 = lado,
+    x1 = -1,
+    y1 = -1;
   const opaco = (i) => data[i * info.channels + 3] > 8;
   for (let y = 0; y < lado; y++) {
     for (let x = 0; x < lado; x++) {
@@ -45,7 +48,10 @@ async function alcance(svg) {
 async function icone(svg, marca, { lado, fundo, caixa, circulo }) {
   const escala = circulo !== undefined ? (circulo * lado) / marca.r : (caixa * lado) / Math.max(marca.w, marca.h);
   const tamanho = Math.round(escala);
-  const logo = await sharp(svg, { density: Math.max(72, (72 * tamanho) / 256) }).resize(tamanho, tamanho).png().toBuffer();
+  const logo = await sharp(svg, { density: Math.max(72, (72 * tamanho) / 256) })
+    .resize(tamanho, tamanho)
+    .png()
+    .toBuffer();
   const esquerda = Math.round(lado / 2 - marca.cx * tamanho);
   const topo = Math.round(lado / 2 - marca.cy * tamanho);
   // The scaled square may reach past the canvas; its overflow is empty, so crop it first.
@@ -57,8 +63,9 @@ async function icone(svg, marca, { lado, fundo, caixa, circulo }) {
   corte.height = Math.min(tamanho - corte.top, lado - Math.max(0, topo));
   const pedaco = await sharp(logo).extract(corte).toBuffer();
   const fundoRgba = fundo ? fundo : { r: 0, g: 0, b: 0, alpha: 0 };
-  return sharp({ create: { width: lado, height: lado, channels: 4, background: fundoRgba } })
-    .composite([{ input: pedaco, left: Math.max(0, esquerda), top: Math.max(0, topo) }]);
+  return sharp({ create: { width: lado, height: lado, channels: 4, background: fundoRgba } }).composite([
+    { input: pedaco, left: Math.max(0, esquerda), top: Math.max(0, topo) },
+  ]);
 }
 
 const SAIDAS = [
@@ -83,7 +90,10 @@ async function principal() {
     const img = await icone(svg, marca, s);
     const destino = path.join(pasta, s.nome);
     if (s.formato === 'webp') await img.webp({ nearLossless: true, quality: 40, effort: 6 }).toFile(destino);
-    else await img.png({ compressionLevel: 9, palette: true, quality: 100, ...(s.cores && { colours: s.cores, effort: 10 }) }).toFile(destino);
+    else
+      await img
+        .png({ compressionLevel: 9, palette: true, quality: 100, ...(s.cores && { colours: s.cores, effort: 10 }) })
+        .toFile(destino);
     console.log(`wrote public/assets/${s.nome} (${s.lado}x${s.lado})`);
   }
 }

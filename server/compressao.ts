@@ -37,7 +37,12 @@ export function comprimirResposta(req: IncomingMessage, corpo: Buffer): { corpo:
   const cod = melhorCodificacao(req.headers['accept-encoding']);
   if (cod === 'br') {
     // A middle quality: these answers are made per request, not once at build time.
-    return { corpo: brotliCompressSync(corpo, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: corpo.length } }), codificacao: cod };
+    return {
+      corpo: brotliCompressSync(corpo, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: corpo.length },
+      }),
+      codificacao: cod,
+    };
   }
   if (cod === 'gzip') return { corpo: gzipSync(corpo, { level: 6 }), codificacao: cod };
   return { corpo };

@@ -132,7 +132,9 @@ function pastaConferida(dist: string): string {
   }
   const fora = atalhosParaFora(pasta);
   if (fora.length > 0) {
-    throw new Error(`The application folder has links leading out of it: ${fora.join(', ')}. Copy the files into ${pasta}.`);
+    throw new Error(
+      `The application folder has links leading out of it: ${fora.join(', ')}. Copy the files into ${pasta}.`,
+    );
   }
   return pasta;
 }
@@ -250,7 +252,13 @@ async function tratar(s: Servico, req: IncomingMessage, res: ServerResponse, seN
 
 export function servirEstaticos(dist: string, falha: FalhaArquivo): Manipulador {
   const pasta = pastaConferida(dist);
-  const s: Servico = { pasta, real: realpathSync(pasta), falha, politica: politicasDasPaginas(), sirva: sirvaDe(pasta) };
+  const s: Servico = {
+    pasta,
+    real: realpathSync(pasta),
+    falha,
+    politica: politicasDasPaginas(),
+    sirva: sirvaDe(pasta),
+  };
   return (req, res, seNada) => {
     tratar(s, req, res, seNada).catch((e: unknown) => {
       registrar(caminhoDe(req), e);

@@ -23,7 +23,11 @@ async function principal(): Promise<void> {
   demo:                          ${e.demo}
   development source:            ${e.orv}
   production (site stand-in):    ${e.producao}`);
-  console.log(upstream ? `  /api/ forwarded, read-only, to ${descreverDestino(lerDestino(upstream))}` : '  /api/ answered by the development bridge');
+  console.log(
+    upstream
+      ? `  /api/ forwarded, read-only, to ${descreverDestino(lerDestino(upstream))}`
+      : '  /api/ answered by the development bridge',
+  );
 
   const encerrar = (): void => {
     servidor.close(() => process.exit(0));

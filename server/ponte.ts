@@ -18,9 +18,24 @@ const ID_MISSAO = /^m[0-9a-f]{16}$/;
 
 // Country names as the service writes them in jobs, for the code filter.
 const NOMES_PAIS: Record<string, string> = {
-  BR: 'Brasil', PT: 'Portugal', US: 'Estados Unidos', GB: 'Reino Unido', IE: 'Irlanda', ES: 'Espanha',
-  IT: 'Itália', DE: 'Alemanha', FR: 'França', CA: 'Canadá', AU: 'Austrália', JP: 'Japão', CH: 'Suíça',
-  AR: 'Argentina', CL: 'Chile', UY: 'Uruguai', PY: 'Paraguai', MX: 'México',
+  BR: 'Brasil',
+  PT: 'Portugal',
+  US: 'Estados Unidos',
+  GB: 'Reino Unido',
+  IE: 'Irlanda',
+  ES: 'Espanha',
+  IT: 'Itália',
+  DE: 'Alemanha',
+  FR: 'França',
+  CA: 'Canadá',
+  AU: 'Austrália',
+  JP: 'Japão',
+  CH: 'Suíça',
+  AR: 'Argentina',
+  CL: 'Chile',
+  UY: 'Uruguai',
+  PY: 'Paraguai',
+  MX: 'México',
 };
 
 function dobrar(s: string): string {
@@ -53,7 +68,8 @@ function codigoPais(r: RegistroCentral): string {
   if (r.tipo !== 'vaga') return r.pais.toUpperCase();
   const nome = dobrar(r.pais.trim());
   if (nome.includes('bras')) return 'BR';
-  for (const [codigo, n] of Object.entries(NOMES_PAIS)) if (dobrar(n) === nome || codigo.toLowerCase() === nome) return codigo;
+  for (const [codigo, n] of Object.entries(NOMES_PAIS))
+    if (dobrar(n) === nome || codigo.toLowerCase() === nome) return codigo;
   return '';
 }
 
@@ -114,7 +130,8 @@ function passaNavira(a: AnuncioNaviraInterno, q: string, cidade: string, pais: s
   if (pais && pais !== 'BR') return false;
   if (cat && a.cat !== cat) return false;
   if (cidade && !dobrar(a.anuncio.cidade).includes(dobrar(cidade.trim()))) return false;
-  if (q && !contemPalavras(dobrar([a.anuncio.titulo, a.anuncio.sub, a.anuncio.resumo, a.anuncio.cidade].join(' ')), q)) return false;
+  if (q && !contemPalavras(dobrar([a.anuncio.titulo, a.anuncio.sub, a.anuncio.resumo, a.anuncio.cidade].join(' ')), q))
+    return false;
   return true;
 }
 
@@ -152,14 +169,22 @@ function explorar(consulta: URLSearchParams): RespostaJson {
   const tipo = texto(consulta, 'tipo') || 'tudo';
   if (!TIPOS.includes(tipo)) return erroJson(400, 'Invalid "tipo": use tudo, profissionais or missoes.');
   const modalidade = texto(consulta, 'modalidade');
-  if (modalidade && !MODALIDADES.includes(modalidade)) return erroJson(400, 'Invalid "modalidade": use presencial, remoto or hibrido.');
+  if (modalidade && !MODALIDADES.includes(modalidade))
+    return erroJson(400, 'Invalid "modalidade": use presencial, remoto or hibrido.');
   const p = pais(consulta, 'pais');
   if (p === undefined) return erroJson(400, 'Invalid "pais": use the two-letter country code.');
   const bruto = texto(consulta, 'cursor');
   const inicio = bruto === '' ? 0 : lerCursor(bruto);
   if (inicio === undefined) return erroJson(400, 'Invalid cursor: use the cursor the previous page returned.');
 
-  const f: FiltroCentral = { tipo, q: texto(consulta, 'q'), pais: p, cidade: texto(consulta, 'cidade'), categoria: texto(consulta, 'categoria').trim(), modalidade };
+  const f: FiltroCentral = {
+    tipo,
+    q: texto(consulta, 'q'),
+    pais: p,
+    cidade: texto(consulta, 'cidade'),
+    categoria: texto(consulta, 'categoria').trim(),
+    modalidade,
+  };
   const todos = CENTRAL.filter((r) => passaCentral(r, f));
   const itens = todos.slice(inicio, inicio + POR_PAGINA_CENTRAL);
   const proxima = inicio + itens.length;
@@ -173,7 +198,9 @@ function naviraPagina(consulta: URLSearchParams): RespostaJson {
   const p = pais(consulta, 'pais');
   if (p === undefined) return erroJson(400, 'Invalid "pais": use the two-letter country code.');
   const pagina = Number(bruta);
-  const todos = NAVIRA.filter((a) => passaNavira(a, texto(consulta, 'q'), texto(consulta, 'cidade'), p, texto(consulta, 'cat').trim()));
+  const todos = NAVIRA.filter((a) =>
+    passaNavira(a, texto(consulta, 'q'), texto(consulta, 'cidade'), p, texto(consulta, 'cat').trim()),
+  );
   const inicio = (pagina - 1) * POR_PAGINA_NAVIRA;
   const itens: AnuncioNavira[] = todos.slice(inicio, inicio + POR_PAGINA_NAVIRA).map((a) => a.anuncio);
   return { status: 200, corpo: { itens, fim: inicio + POR_PAGINA_NAVIRA >= todos.length } };

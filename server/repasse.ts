@@ -24,7 +24,8 @@ export function lerDestino(texto: string, tempoLimite = TEMPO_LIMITE, limiteByte
     // Not echoed: a mistyped address may still carry a password.
     throw new Error('TUVALI_UPSTREAM is not a valid address.');
   }
-  if (base.protocol !== 'https:' && base.protocol !== 'http:') throw new Error('TUVALI_UPSTREAM must use http or https.');
+  if (base.protocol !== 'https:' && base.protocol !== 'http:')
+    throw new Error('TUVALI_UPSTREAM must use http or https.');
   if (base.username || base.password) throw new Error('TUVALI_UPSTREAM may not carry a user name or password.');
   if (base.search || base.hash) throw new Error('TUVALI_UPSTREAM may not carry a query or fragment.');
   if (!base.pathname.endsWith('/')) base.pathname += '/';
@@ -89,7 +90,8 @@ const GRANDE_DEMAIS = 'The listings service answer is too large.';
 /** Why the head of the service's answer already rules it out, if it does. */
 function recusaDaCabeca(resp: http.IncomingMessage, limiteBytes: number): string | undefined {
   const status = resp.statusCode ?? 0;
-  if (status < 200 || status >= 600 || (status >= 300 && status < 400)) return `The listings service answered with status ${status}.`;
+  if (status < 200 || status >= 600 || (status >= 300 && status < 400))
+    return `The listings service answered with status ${status}.`;
   const declarado = Number(resp.headers['content-length']);
   if (Number.isFinite(declarado) && declarado > limiteBytes) return GRANDE_DEMAIS;
   return undefined;
@@ -142,7 +144,9 @@ export function repassar(d: Destino, p: Pedido): Promise<RespostaBruta> {
       pedido.destroy();
       resolver(typeof r === 'string' ? corpoDe(erroJson(502, r)) : r);
     };
-    const pedido = cliente.request(alvo, { method: 'GET', headers: { Accept: 'application/json' } }, (resp) => lerResposta(resp, d.limiteBytes, concluir));
+    const pedido = cliente.request(alvo, { method: 'GET', headers: { Accept: 'application/json' } }, (resp) =>
+      lerResposta(resp, d.limiteBytes, concluir),
+    );
     pedido.on('error', () => concluir('The listings service did not answer.'));
     const relogio = setTimeout(() => concluir('The listings service took too long to answer.'), d.tempoLimite);
     const cancelar = (): void => concluir('Request cancelled.');

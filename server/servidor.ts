@@ -30,7 +30,10 @@ const METODOS = 'GET, HEAD';
 const CONSULTA_MAX = 4096;
 
 function enviar(req: IncomingMessage, res: ServerResponse, status: number, tipo: string, corpo: string | Buffer): void {
-  const { corpo: dados, codificacao } = comprimirResposta(req, typeof corpo === 'string' ? Buffer.from(corpo, 'utf8') : corpo);
+  const { corpo: dados, codificacao } = comprimirResposta(
+    req,
+    typeof corpo === 'string' ? Buffer.from(corpo, 'utf8') : corpo,
+  );
   res.statusCode = status;
   res.setHeader('Content-Type', tipo);
   res.setHeader('Vary', 'Accept-Encoding');
@@ -90,7 +93,8 @@ function lerEndereco(alvo: string): Endereco | undefined {
   } catch {
     return undefined;
   }
-  if (caminho.includes('\0') || caminho.includes('\\') || caminho.split('/').some((p) => p === '..' || p === '.')) return undefined;
+  if (caminho.includes('\0') || caminho.includes('\\') || caminho.split('/').some((p) => p === '..' || p === '.'))
+    return undefined;
   return { caminho, consulta: i < 0 ? '' : alvo.slice(i + 1) };
 }
 
@@ -101,7 +105,12 @@ function soLeitura(req: IncomingMessage, res: ServerResponse): boolean {
   return false;
 }
 
-async function api(req: IncomingMessage, res: ServerResponse, end: Endereco, destino: Destino | undefined): Promise<void> {
+async function api(
+  req: IncomingMessage,
+  res: ServerResponse,
+  end: Endereco,
+  destino: Destino | undefined,
+): Promise<void> {
   if (!soLeitura(req, res)) {
     enviarJson(req, res, erroJson(405, 'Method not allowed: the bridge answers GET and HEAD only.'));
     return;
@@ -134,7 +143,10 @@ function site(req: IncomingMessage, res: ServerResponse, end: Endereco): void {
     enviarTexto(req, res, 405, 'Method not allowed.');
     return;
   }
-  const r = responderSite(end.caminho, new URLSearchParams(end.consulta), { referencia: req.headers.referer, host: req.headers.host });
+  const r = responderSite(end.caminho, new URLSearchParams(end.consulta), {
+    referencia: req.headers.referer,
+    host: req.headers.host,
+  });
   res.setHeader('Cache-Control', 'no-cache');
   if (r.local) res.setHeader('Location', r.local);
   enviar(req, res, r.status, r.tipo, r.corpo);
@@ -147,7 +159,12 @@ function falhaDeArquivo(res: ServerResponse, status: 404 | 500): void {
 
 type Estaticos = ReturnType<typeof servirEstaticos>;
 
-async function tratar(req: IncomingMessage, res: ServerResponse, estaticos: Estaticos, destino: Destino | undefined): Promise<void> {
+async function tratar(
+  req: IncomingMessage,
+  res: ServerResponse,
+  estaticos: Estaticos,
+  destino: Destino | undefined,
+): Promise<void> {
   cabecalhosBase(res);
   const end = lerEndereco(req.url ?? '');
   if (!end) {
@@ -176,7 +193,9 @@ function erroDeCliente(e: NodeJS.ErrnoException, socket: Duplex): void {
     return;
   }
   const status = e.code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : '400 Bad Request';
-  socket.end(`HTTP/1.1 ${status}\r\nContent-Security-Policy: ${CSP}\r\nX-Content-Type-Options: nosniff\r\nReferrer-Policy: strict-origin-when-cross-origin\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`);
+  socket.end(
+    `HTTP/1.1 ${status}\r\nContent-Security-Policy: ${CSP}\r\nX-Content-Type-Options: nosniff\r\nReferrer-Policy: strict-origin-when-cross-origin\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`,
+  );
 }
 
 function escutar(servidor: Server, porta: number, host: string): Promise<Server> {
@@ -205,7 +224,8 @@ export async function iniciarServidor(op: Opcoes): Promise<Server> {
 /** Addresses of the three modes, for the start-up message. */
 export function enderecos(servidor: Server): { demo: string; orv: string; producao: string } {
   const a = servidor.address() as AddressInfo;
-  const host = a.address === '0.0.0.0' || a.address === '::' ? 'localhost' : a.family === 'IPv6' ? `[${a.address}]` : a.address;
+  const host =
+    a.address === '0.0.0.0' || a.address === '::' ? 'localhost' : a.family === 'IPv6' ? `[${a.address}]` : a.address;
   const raiz = `http://${host}:${a.port}`;
   return { demo: `${raiz}/`, orv: `${raiz}/?fonte=orv`, producao: `${raiz}/site/tuvali/` };
 }

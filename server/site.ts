@@ -150,19 +150,28 @@ function substituta(caminho: string, consulta: URLSearchParams, volta: string): 
     return {
       status: 200,
       tipo: HTML,
-      corpo: pagina('Entrar', `<h1>Entrar</h1>
+      corpo: pagina(
+        'Entrar',
+        `<h1>Entrar</h1>
 <p>Esta página representa o login do site: <code>${esc(caminho)}</code>.</p>
 <p><a href="${esc(volta)}">Entrar como usuário de teste</a></p>
-<p><a href="${RAIZ_APP}">Voltar ao Tuvali sem entrar</a></p>`),
+<p><a href="${RAIZ_APP}">Voltar ao Tuvali sem entrar</a></p>`,
+      ),
     };
   }
-  const sair = caminho === '/site/minha-conta/' || caminho === '/minha-conta/' ? `\n<p><a href="${RAIZ_APP}">Sair da conta</a></p>` : '';
+  const sair =
+    caminho === '/site/minha-conta/' || caminho === '/minha-conta/'
+      ? `\n<p><a href="${RAIZ_APP}">Sair da conta</a></p>`
+      : '';
   return {
     status: 200,
     tipo: HTML,
-    corpo: pagina('Página do site', `<h1>Página do site</h1>
+    corpo: pagina(
+      'Página do site',
+      `<h1>Página do site</h1>
 <p>Esta página representa a página do site em <code>${esc(caminho)}</code>.</p>
-<p><a href="${esc(volta)}">Voltar ao Tuvali</a></p>${sair}`),
+<p><a href="${esc(volta)}">Voltar ao Tuvali</a></p>${sair}`,
+    ),
   };
 }
 
@@ -177,7 +186,8 @@ interface Visita {
 export function responderSite(caminho: string, consulta: URLSearchParams, visita: Visita = {}): RespostaSite {
   const q = consulta.toString();
   if (caminho === '/site') return { status: 308, tipo: HTML, corpo: '', local: '/site/' };
-  if (caminho === '/site/tuvali') return { status: 308, tipo: HTML, corpo: '', local: `${RAIZ_APP}${q ? `?${q}` : ''}` };
+  if (caminho === '/site/tuvali')
+    return { status: 308, tipo: HTML, corpo: '', local: `${RAIZ_APP}${q ? `?${q}` : ''}` };
   if (caminho === '/site/') return inicio();
   if (caminho === RAIZ_APP || caminho === `${RAIZ_APP}index.html`) return { status: 200, tipo: HTML, corpo: APP };
   if (caminho === `${RAIZ_APP}config.js`) return { status: 200, tipo: 'text/javascript; charset=utf-8', corpo: CONFIG };

@@ -23,8 +23,41 @@ function sorteador(semente) {
   return { proximo, um: (lista) => lista[Math.floor(proximo() * lista.length)] };
 }
 
-const PROFISSOES = ['Eletricista', 'Pintor', 'Diarista', 'Tradutora juramentada', 'Encanador', 'Cabeleireira', 'Professor de violão', 'Cozinheiro para eventos', 'Babá', 'Contadora', 'Fotógrafo', 'Técnico de informática', 'Manicure', 'Motorista', 'Jardineiro'];
-const CIDADES = ['Lisboa', 'Porto', 'Boston', 'Newark', 'Londres', 'Dublin', 'Madri', 'Barcelona', 'Milão', 'Munique', 'Paris', 'Toronto', 'Sydney', 'Tóquio', 'Zurique', 'São Paulo'];
+const PROFISSOES = [
+  'Eletricista',
+  'Pintor',
+  'Diarista',
+  'Tradutora juramentada',
+  'Encanador',
+  'Cabeleireira',
+  'Professor de violão',
+  'Cozinheiro para eventos',
+  'Babá',
+  'Contadora',
+  'Fotógrafo',
+  'Técnico de informática',
+  'Manicure',
+  'Motorista',
+  'Jardineiro',
+];
+const CIDADES = [
+  'Lisboa',
+  'Porto',
+  'Boston',
+  'Newark',
+  'Londres',
+  'Dublin',
+  'Madri',
+  'Barcelona',
+  'Milão',
+  'Munique',
+  'Paris',
+  'Toronto',
+  'Sydney',
+  'Tóquio',
+  'Zurique',
+  'São Paulo',
+];
 const FRASES = [
   'Atendo residências e comércios com agendamento flexível',
   'Orçamento sem compromisso, resposta no mesmo dia',
@@ -69,7 +102,8 @@ function gerarValores(n) {
   const r = sorteador(42);
   const formas = [
     () => String(Math.floor(r.proximo() * 5000)),
-    () => `${Math.floor(r.proximo() * 99) + 1}.${String(Math.floor(r.proximo() * 1000)).padStart(3, '0')},${String(Math.floor(r.proximo() * 100)).padStart(2, '0')}`,
+    () =>
+      `${Math.floor(r.proximo() * 99) + 1}.${String(Math.floor(r.proximo() * 1000)).padStart(3, '0')},${String(Math.floor(r.proximo() * 100)).padStart(2, '0')}`,
     () => `${Math.floor(r.proximo() * 9) + 1},${String(Math.floor(r.proximo() * 1000)).padStart(3, '0')}.50`,
     () => `${Math.floor(r.proximo() * 900)},${Math.floor(r.proximo() * 10)}`,
     () => ` ${Math.floor(r.proximo() * 300)} `,
@@ -91,7 +125,9 @@ function detectorIngenuo(m) {
   return (...textos) => {
     const unido = m.semAcento(textos.map(m.textoVisivel).join(' ')).toLowerCase();
     const t = ` ${unido.replace(/[^a-z0-9 -]/g, ' ').replace(/\s+/g, ' ')} `;
-    const motivos = m.MERCADORIA.filter((regra) => regra.frases.some((f) => t.includes(f) && contem(t, f))).map((regra) => regra.mensagem);
+    const motivos = m.MERCADORIA.filter((regra) => regra.frases.some((f) => t.includes(f) && contem(t, f))).map(
+      (regra) => regra.mensagem,
+    );
     return { bloqueado: motivos.length > 0, motivos };
   };
 }
@@ -118,7 +154,9 @@ export async function rows() {
   const resumos = pares.map(([, r]) => r);
   const ingenuo = detectorIngenuo(m);
 
-  const divergentes = pares.filter(([a, b]) => JSON.stringify(m.detectarMercadoria(a, b)) !== JSON.stringify(ingenuo(a, b))).length;
+  const divergentes = pares.filter(
+    ([a, b]) => JSON.stringify(m.detectarMercadoria(a, b)) !== JSON.stringify(ingenuo(a, b)),
+  ).length;
   const bloqueados = pares.filter(([a, b]) => m.detectarMercadoria(a, b).bloqueado).length;
 
   const detector = medir(pares, ([a, b]) => m.detectarMercadoria(a, b).bloqueado);
@@ -142,7 +180,19 @@ export async function rows() {
       note: divergentes === 0 ? 'same verdicts on the corpus OK' : `${divergentes} verdicts differ FAIL`,
     },
     { group: GRUPO, name: 'detector / naive', value: detector / referencia, unit: 'x', note: 'same run, same corpus' },
-    { group: GRUPO, name: 'textoVisivel (summaries)', value: visivel, unit: 'calls/s', note: '50 to 300 characters, some markup' },
-    { group: GRUPO, name: 'valorCents (typed amounts)', value: cents, unit: 'calls/s', note: 'all notations and refusals' },
+    {
+      group: GRUPO,
+      name: 'textoVisivel (summaries)',
+      value: visivel,
+      unit: 'calls/s',
+      note: '50 to 300 characters, some markup',
+    },
+    {
+      group: GRUPO,
+      name: 'valorCents (typed amounts)',
+      value: cents,
+      unit: 'calls/s',
+      note: 'all notations and refusals',
+    },
   ];
 }

@@ -21,22 +21,54 @@ function paginaCentral() {
     const n = String(i + 1).padStart(2, '0');
     if (i % 3 === 0) {
       itens.push({
-        tipo: 'prestador', k: `c${n}`, titulo: i === 6 ? 'Vendo notebook usado' : `Eletricista residencial ${n}`, nome: `Profissional ${n}`,
-        categoria: 'Construção civil', local: CIDADES[i % CIDADES.length], pais: 'PT', aberto: true,
-        resumo: 'Instalações, quadros elétricos, tomadas e iluminação. <b>Orçamento</b> com visita técnica, atendimento aos fins de semana.',
-        img: `https://site.test/img/c${n}.jpg`, url: `https://site.test/cartao/c${n}/`,
+        tipo: 'prestador',
+        k: `c${n}`,
+        titulo: i === 6 ? 'Vendo notebook usado' : `Eletricista residencial ${n}`,
+        nome: `Profissional ${n}`,
+        categoria: 'Construção civil',
+        local: CIDADES[i % CIDADES.length],
+        pais: 'PT',
+        aberto: true,
+        resumo:
+          'Instalações, quadros elétricos, tomadas e iluminação. <b>Orçamento</b> com visita técnica, atendimento aos fins de semana.',
+        img: `https://site.test/img/c${n}.jpg`,
+        url: `https://site.test/cartao/c${n}/`,
       });
     } else if (i % 3 === 1) {
       itens.push({
-        tipo: 'vaga', k: `v${n}`, titulo: `Auxiliar de cozinha ${n}`, empresa: 'Restaurante Exemplo', pais: 'Brasil', cidade: 'Curitiba', uf: 'PR',
-        modalidade: 'presencial', selo: 'CLT', ate: '2031-03-31', url: `https://vagas.test/v${n}`, origem: 'LUMERA',
+        tipo: 'vaga',
+        k: `v${n}`,
+        titulo: `Auxiliar de cozinha ${n}`,
+        empresa: 'Restaurante Exemplo',
+        pais: 'Brasil',
+        cidade: 'Curitiba',
+        uf: 'PR',
+        modalidade: 'presencial',
+        selo: 'CLT',
+        ate: '2031-03-31',
+        url: `https://vagas.test/v${n}`,
+        origem: 'LUMERA',
       });
     } else {
       itens.push({
-        uid: `m${n.padStart(16, '0')}`, titulo: `Pintura de apartamento ${n}`, contratante: 'Família', categoria: 'construcao', profissao: 'pintor',
-        pais: 'US', cidade: 'Boston', uf: 'MA', modalidade: 'presencial', remuneracao_modo: 'valor', valor_cents: 25000, moeda: 'USD',
-        unidade: 'projeto', horario_modo: 'negociar', segundos: 86400 * 3, patrocinado: i === 2,
-        descricao: 'Pintura de dois quartos e sala, paredes já preparadas. Material fornecido pelo contratante, prazo de uma semana.',
+        uid: `m${n.padStart(16, '0')}`,
+        titulo: `Pintura de apartamento ${n}`,
+        contratante: 'Família',
+        categoria: 'construcao',
+        profissao: 'pintor',
+        pais: 'US',
+        cidade: 'Boston',
+        uf: 'MA',
+        modalidade: 'presencial',
+        remuneracao_modo: 'valor',
+        valor_cents: 25000,
+        moeda: 'USD',
+        unidade: 'projeto',
+        horario_modo: 'negociar',
+        segundos: 86400 * 3,
+        patrocinado: i === 2,
+        descricao:
+          'Pintura de dois quartos e sala, paredes já preparadas. Material fornecido pelo contratante, prazo de uma semana.',
       });
     }
   }
@@ -45,8 +77,13 @@ function paginaCentral() {
 
 function paginaNavira() {
   const itens = Array.from({ length: 4 }, (_, i) => ({
-    id: 9000 + i, titulo: `Diarista em ${['Recife', 'Natal', 'Olinda', 'Maceió'][i]}`, sub: 'Limpeza', cidade: 'Recife',
-    resumo: 'Limpeza residencial semanal ou quinzenal, com produtos próprios e referências.', img: `https://navira.test/i/${i}.png`, url: `https://navira.test/a/${9000 + i}`,
+    id: 9000 + i,
+    titulo: `Diarista em ${['Recife', 'Natal', 'Olinda', 'Maceió'][i]}`,
+    sub: 'Limpeza',
+    cidade: 'Recife',
+    resumo: 'Limpeza residencial semanal ou quinzenal, com produtos próprios e referências.',
+    img: `https://navira.test/i/${i}.png`,
+    url: `https://navira.test/a/${9000 + i}`,
   }));
   return { itens, fim: false };
 }
@@ -99,7 +136,13 @@ export async function rows() {
         unit: 'µs/batch',
         note: `target < ${ALVO_US.toLocaleString('en-US')} µs ${lote < ALVO_US ? 'OK' : 'FAIL'}; ${kept} items kept`,
       },
-      { group: GRUPO, name: 'JSON.parse of the same two answers', value: parse, unit: 'µs/batch', note: 'baseline, same run' },
+      {
+        group: GRUPO,
+        name: 'JSON.parse of the same two answers',
+        value: parse,
+        unit: 'µs/batch',
+        note: 'baseline, same run',
+      },
       { group: GRUPO, name: 'batch / JSON.parse', value: lote / parse, unit: 'x', note: 'same run, same answers' },
     ];
   } finally {

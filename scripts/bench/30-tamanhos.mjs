@@ -8,7 +8,15 @@ const ORCAMENTO_KB = 45;
 // The code and style a visit needs before anything works; images and pages come on their own.
 // modules/publicar.js is left out: it is fetched only when a form, the agenda or the drafts
 // dashboard opens (its own row above still shows its size).
-const NO_ORCAMENTO = ['modules/app.js', 'modules/api.js', 'modules/regras.js', 'modules/i18n.js', 'modules/dados-demo.js', 'sw.js', 'css/app.css'];
+const NO_ORCAMENTO = [
+  'modules/app.js',
+  'modules/api.js',
+  'modules/regras.js',
+  'modules/i18n.js',
+  'modules/dados-demo.js',
+  'sw.js',
+  'css/app.css',
+];
 
 const dist = path.resolve(process.env.TUVALI_DIST || 'dist');
 
@@ -42,7 +50,13 @@ export async function rows() {
     note: `${kb(t.bruto).toFixed(1)} KB raw`,
   }));
   const soma = (nomes) => nomes.reduce((s, n) => s + (tamanhos.get(n)?.gz ?? 0), 0);
-  linhas.push({ group: GRUPO, name: 'all deployed files', value: kb(soma([...tamanhos.keys()])), unit: 'KB gz', note: `${tamanhos.size} files` });
+  linhas.push({
+    group: GRUPO,
+    name: 'all deployed files',
+    value: kb(soma([...tamanhos.keys()])),
+    unit: 'KB gz',
+    note: `${tamanhos.size} files`,
+  });
 
   const faltam = NO_ORCAMENTO.filter((n) => !tamanhos.has(n));
   const total = kb(soma(NO_ORCAMENTO));

@@ -86,7 +86,8 @@ async function peloTrabalhador(navegador, origem, semRede) {
   await primeira.goto(origem + '/');
   await primeira.evaluate(async () => {
     await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+    if (!navigator.serviceWorker.controller)
+      await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
   });
   await primeira.close();
   await ctx.setOffline(semRede);
@@ -94,7 +95,8 @@ async function peloTrabalhador(navegador, origem, semRede) {
   for (let i = 0; i < RODADAS; i++) {
     const page = await ctx.newPage();
     await page.goto(origem + '/');
-    if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) throw new Error('page not served by the worker');
+    if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null)))
+      throw new Error('page not served by the worker');
     tempos.push(await primeiraTela(page));
     await page.close();
   }
@@ -110,11 +112,21 @@ async function paginaDeFeed(navegador, origem, modelo, comSondas) {
   const ctx = await navegador.newContext({ serviceWorkers: 'block', viewport: { width: 412, height: 900 } });
   if (comSondas) await ctx.addInitScript(sondas);
   const estado = { respostas: 0 };
-  await ctx.route((u) => u.pathname.endsWith('/api/explorar'), (rota) => {
-    const n = estado.respostas++;
-    const itens = modelo.itens.map((it, i) => ({ ...it, uid: `m${String(n).padStart(8, '0')}${String(i).padStart(8, '0')}`, k: `v${n}-${i}` }));
-    return rota.fulfill({ contentType: 'application/json', body: JSON.stringify({ itens, cursor: `p${n + 1}`, fim: false }) });
-  });
+  await ctx.route(
+    (u) => u.pathname.endsWith('/api/explorar'),
+    (rota) => {
+      const n = estado.respostas++;
+      const itens = modelo.itens.map((it, i) => ({
+        ...it,
+        uid: `m${String(n).padStart(8, '0')}${String(i).padStart(8, '0')}`,
+        k: `v${n}-${i}`,
+      }));
+      return rota.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ itens, cursor: `p${n + 1}`, fim: false }),
+      });
+    },
+  );
   const page = await ctx.newPage();
   await page.goto(origem + '/site/tuvali/#/sobre');
   await page.locator('#tela h1').first().waitFor();
@@ -136,7 +148,9 @@ async function paginaDeFeed(navegador, origem, modelo, comSondas) {
         await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
         // Until the scroll has brought more cards; a scroll the feed did not act on is tried again.
         await page
-          .waitForFunction((antes) => document.querySelectorAll('.feed-lista .card:not(.card-sk)').length > antes, n, { timeout: 2000 })
+          .waitForFunction((antes) => document.querySelectorAll('.feed-lista .card:not(.card-sk)').length > antes, n, {
+            timeout: 2000,
+          })
           .catch(() => {});
       }
     },
@@ -216,7 +230,12 @@ async function lighthouse(origem) {
   if (typeof process.getuid === 'function' && process.getuid() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
   try {
-    const r = await rodar(origem + '/', { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: Object.keys(ALVOS_LIGHTHOUSE) });
+    const r = await rodar(origem + '/', {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: Object.keys(ALVOS_LIGHTHOUSE),
+    });
     return r.lhr;
   } finally {
     await chrome.kill();
@@ -238,9 +257,19 @@ export async function rows() {
     const frioTela = await frio(navegador, srv.origem + '/', primeiraTela);
     linha('app, first screen painted, cold', frioTela, 'ms', `${(frioTela / vazioTela).toFixed(1)}x the empty page`);
     const cacheTela = await peloTrabalhador(navegador, srv.origem, true);
-    linha("app, first screen painted, worker's cache (offline)", cacheTela, 'ms', `${(cacheTela / vazioTela).toFixed(1)}x the empty page`);
+    linha(
+      "app, first screen painted, worker's cache (offline)",
+      cacheTela,
+      'ms',
+      `${(cacheTela / vazioTela).toFixed(1)}x the empty page`,
+    );
     const controlada = await peloTrabalhador(navegador, srv.origem, false);
-    linha('app, first screen painted, under the worker (online)', controlada, 'ms', `${(controlada / vazioTela).toFixed(1)}x the empty page; network first`);
+    linha(
+      'app, first screen painted, under the worker (online)',
+      controlada,
+      'ms',
+      `${(controlada / vazioTela).toFixed(1)}x the empty page; network first`,
+    );
 
     const primeiroLote = await frio(navegador, srv.origem + '/site/tuvali/#/match', async (page) => {
       await page.locator('.feed-lista .card:not(.card-sk)').first().waitFor();
@@ -253,16 +282,36 @@ export async function rows() {
     const c = await custoDosLotes(navegador, srv.origem, modelo);
     const razao = c.razao;
     linha('batch cost, batches 1-10', c.cedo, 'ms', `answer read to cards laid out; median of ${PASSEIOS} walks`);
-    linha('batch cost, batches 41-50', c.tarde, 'ms', `${razao.toFixed(2)}x the first, median of the walks: ${razao <= LIMITE_CRESCIMENTO ? 'OK' : 'FAIL'} (at most ${LIMITE_CRESCIMENTO}x)`);
+    linha(
+      'batch cost, batches 41-50',
+      c.tarde,
+      'ms',
+      `${razao.toFixed(2)}x the first, median of the walks: ${razao <= LIMITE_CRESCIMENTO ? 'OK' : 'FAIL'} (at most ${LIMITE_CRESCIMENTO}x)`,
+    );
 
     const m = await memorias(navegador, srv.origem, modelo);
     const mb = (b) => b / 1024 / 1024;
-    linha('heap before the feed', mb(m.antes), 'MB', `after forced GC, engine warmed up, item cache empty; median of ${MEMORIAS} pages`);
+    linha(
+      'heap before the feed',
+      mb(m.antes),
+      'MB',
+      `after forced GC, engine warmed up, item cache empty; median of ${MEMORIAS} pages`,
+    );
     linha(`heap with ${LOTES} batches shown`, mb(m.cheio), 'MB', `${m.cartoes} cards on screen`);
     const volta = m.semCache / m.antes;
-    linha('heap after leaving the feed', mb(m.semCache), 'MB', `item cache emptied: ${volta.toFixed(2)}x the start: ${volta <= LIMITE_MEMORIA ? 'OK' : 'FAIL'} (within ${Math.round((LIMITE_MEMORIA - 1) * 100)}%)`);
+    linha(
+      'heap after leaving the feed',
+      mb(m.semCache),
+      'MB',
+      `item cache emptied: ${volta.toFixed(2)}x the start: ${volta <= LIMITE_MEMORIA ? 'OK' : 'FAIL'} (within ${Math.round((LIMITE_MEMORIA - 1) * 100)}%)`,
+    );
     const cache = m.depois - m.semCache;
-    linha('item cache after the walk', mb(cache), 'MB', `${m.guardados} items kept, ${(cache / 1024 / m.guardados).toFixed(2)} KB each; with it ${(m.depois / m.antes).toFixed(2)}x the start`);
+    linha(
+      'item cache after the walk',
+      mb(cache),
+      'MB',
+      `${m.guardados} items kept, ${(cache / 1024 / m.guardados).toFixed(2)} KB each; with it ${(m.depois / m.antes).toFixed(2)}x the start`,
+    );
   } finally {
     await navegador.close();
   }
@@ -273,7 +322,11 @@ export async function rows() {
       const nota = Math.round((lhr.categories[id]?.score ?? 0) * 100);
       linha(`lighthouse ${id} (mobile)`, nota, 'score', `target ${alvo}: ${nota >= alvo ? 'OK' : 'FAIL'}`);
     }
-    for (const [id, nome] of [['first-contentful-paint', 'FCP'], ['largest-contentful-paint', 'LCP'], ['total-blocking-time', 'TBT']]) {
+    for (const [id, nome] of [
+      ['first-contentful-paint', 'FCP'],
+      ['largest-contentful-paint', 'LCP'],
+      ['total-blocking-time', 'TBT'],
+    ]) {
       linha(`lighthouse ${nome}`, lhr.audits[id]?.numericValue ?? NaN, 'ms', 'simulated mobile');
     }
     linha('lighthouse CLS', lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN, '', 'simulated mobile');
@@ -283,7 +336,9 @@ export async function rows() {
       .map((a) => a.id);
     if (falhas.length) linha('lighthouse audits below full marks', falhas.length, '', [...new Set(falhas)].join(', '));
     // An audit that could not run is no pass: name it, so a perfect-looking score is read with care.
-    const erros = Object.values(lhr.audits).filter((a) => a.scoreDisplayMode === 'error').map((a) => a.id);
+    const erros = Object.values(lhr.audits)
+      .filter((a) => a.scoreDisplayMode === 'error')
+      .map((a) => a.id);
     if (erros.length) linha('lighthouse audits that could not run', erros.length, '', erros.join(', '));
     for (const aviso of lhr.runWarnings ?? []) linha('lighthouse warning', '', '', aviso);
   } finally {

@@ -19,7 +19,8 @@ const RODADAS_UM_A_UM = 11;
 const ALVO_UM_A_UM = 3;
 const script = path.resolve(process.env.TUVALI_DIST || 'dist', 'tuvali-nativo.js');
 
-const cartao = (i) => `<div class="ct-card" data-id="c${i}"><h3 class="ct-card__nome">Profissional ${i}</h3><a href="/tuvali/c/c${i}/">ver</a></div>`;
+const cartao = (i) =>
+  `<div class="ct-card" data-id="c${i}"><h3 class="ct-card__nome">Profissional ${i}</h3><a href="/tuvali/c/c${i}/">ver</a></div>`;
 const PAGINA = `<!doctype html><meta charset="utf-8"><main id="lista">${Array.from({ length: CARTOES }, (_, i) => cartao(i)).join('')}</main>`;
 
 /**
@@ -81,7 +82,9 @@ async function medir(browser, codigo, nativo) {
 /** Times, inside the page, `total` cards appended one by one, the watcher running after each, up to the next frame. */
 async function medirUmAUm(browser, codigo, nativo) {
   const page = await browser.newPage();
-  await page.route('https://orventa.com.br/**', (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><main id="lista"></main>' }));
+  await page.route('https://orventa.com.br/**', (r) =>
+    r.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><main id="lista"></main>' }),
+  );
   await page.addInitScript((n) => {
     window.Capacitor = { isNativePlatform: () => n, getPlatform: () => 'android', Plugins: {} };
     localStorage.setItem('tu_bloqueados_v1', JSON.stringify(['u3', 'u7', 'u11']));
@@ -143,7 +146,13 @@ export async function rows() {
     // weighs on both sides of one ratio rather than on one side of the medians.
     const razao = mediana(umAtivo.map((r, i) => r.ms / Math.max(umParado[i].ms, 0.01)));
     return [
-      { group: GRUPO, name: 'tuvali-nativo.js', value: gz, unit: 'KB gz', note: `budget ${ORCAMENTO_KB} KB: ${gz <= ORCAMENTO_KB ? 'OK' : 'FAIL'}` },
+      {
+        group: GRUPO,
+        name: 'tuvali-nativo.js',
+        value: gz,
+        unit: 'KB gz',
+        note: `budget ${ORCAMENTO_KB} KB: ${gz <= ORCAMENTO_KB ? 'OK' : 'FAIL'}`,
+      },
       {
         group: GRUPO,
         name: `start on ${CARTOES} cards, layout included`,

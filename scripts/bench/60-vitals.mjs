@@ -11,7 +11,13 @@ const GRUPO = 'vitals';
 const RODADAS = 5;
 const REDE = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
 const CPU = 4;
-const TELA = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true, locale: 'pt-BR' };
+const TELA = {
+  viewport: { width: 412, height: 823 },
+  deviceScaleFactor: 1.75,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'pt-BR',
+};
 // After the first card, this long without a request in flight ends a load.
 const QUIETO_MS = 800;
 const PRAZO_MS = 30_000;
@@ -29,10 +35,16 @@ async function paginaEstatica() {
   const cartao = ITENS.find((i) => i.titulo) ?? {};
   const caixa = 'background:#fff;border:1px solid #dbe2f0;border-radius:16px';
   const tiles = CATEGORIAS.slice(0, 6)
-    .map((c) => `<a href="#" style="${caixa};display:grid;place-items:center;min-height:86px;padding:10px 4px;color:#06194c;font-weight:700;font-size:.82rem;text-align:center;text-decoration:none">${esc(c.pt)}</a>`)
+    .map(
+      (c) =>
+        `<a href="#" style="${caixa};display:grid;place-items:center;min-height:86px;padding:10px 4px;color:#06194c;font-weight:700;font-size:.82rem;text-align:center;text-decoration:none">${esc(c.pt)}</a>`,
+    )
     .join('');
   const barra = ['inicio', 'buscar', 'publicar', 'matches', 'perfil']
-    .map((k) => `<a href="#" style="display:grid;place-items:end center;padding-bottom:8px;color:#56627f;font-size:.72rem;text-decoration:none">${esc(t(k))}</a>`)
+    .map(
+      (k) =>
+        `<a href="#" style="display:grid;place-items:end center;padding-bottom:8px;color:#56627f;font-size:.72rem;text-decoration:none">${esc(t(k))}</a>`,
+    )
     .join('');
   return `<!doctype html><html lang="pt-BR"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>limite</title>
 <body style="margin:0;background:#f3f6fc;color:#1b2540;font:16px/1.5 system-ui,sans-serif">
@@ -58,7 +70,8 @@ async function paginaEstatica() {
 function sondas() {
   const v = { lcp: 0, cls: 0, longas: [], cartao: null };
   window.__vitals = v;
-  const ver = (tipo, f) => new PerformanceObserver((l) => l.getEntries().forEach(f)).observe({ type: tipo, buffered: true });
+  const ver = (tipo, f) =>
+    new PerformanceObserver((l) => l.getEntries().forEach(f)).observe({ type: tipo, buffered: true });
   ver('largest-contentful-paint', (e) => (v.lcp = e.startTime));
   ver('layout-shift', (e) => {
     if (!e.hadRecentInput) v.cls += e.value;
@@ -143,7 +156,11 @@ async function alvoDoTrabalhador(navegador) {
 async function carga(ctx, url, rede = novaRede()) {
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
-  await estrangular((ev, f) => cdp.on(ev, f), (m, p) => cdp.send(m, p), rede);
+  await estrangular(
+    (ev, f) => cdp.on(ev, f),
+    (m, p) => cdp.send(m, p),
+    rede,
+  );
   await page.goto(url, { waitUntil: 'load', timeout: PRAZO_MS });
   const prazo = Date.now() + PRAZO_MS;
   for (;;) {
@@ -181,7 +198,8 @@ async function repetida(navegador, url) {
     await primeira.goto(url);
     await primeira.evaluate(async () => {
       await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+      if (!navigator.serviceWorker.controller)
+        await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
     });
     await primeira.close();
     // The worker fetches on its own target: the page's throttling does not reach it.
@@ -258,9 +276,21 @@ export async function rows() {
       const base = med('limite', k);
       const razao = id === 'limite' || !base ? '' : `${(valor / base).toFixed(2)}x the limit`;
       const meta = id === 'demo' ? alvo(k, valor, base) : '';
-      linhas.push({ group: GRUPO, name: `${nome}: ${rotulo}`, value: valor, unit: unidade, note: [razao, meta].filter(Boolean).join('; ') });
+      linhas.push({
+        group: GRUPO,
+        name: `${nome}: ${rotulo}`,
+        value: valor,
+        unit: unidade,
+        note: [razao, meta].filter(Boolean).join('; '),
+      });
     }
   }
-  linhas.push({ group: GRUPO, name: 'profile', value: '', unit: '', note: `median of ${RODADAS}; ${REDE.latency} ms RTT, 1.6/0.75 Mbps, CPU ${CPU}x, 412x823 @1.75` });
+  linhas.push({
+    group: GRUPO,
+    name: 'profile',
+    value: '',
+    unit: '',
+    note: `median of ${RODADAS}; ${REDE.latency} ms RTT, 1.6/0.75 Mbps, CPU ${CPU}x, 412x823 @1.75`,
+  });
   return linhas;
 }

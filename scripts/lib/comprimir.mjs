@@ -26,7 +26,11 @@ export async function comprimirPasta(dir) {
   await Promise.all(
     arquivos.map(async (p) => {
       const dados = await readFile(p);
-      const params = { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_SIZE_HINT]: dados.length };
+      const params = {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_SIZE_HINT]: dados.length,
+      };
       await writeFile(`${p}.br`, await br(dados, { params }));
       await writeFile(`${p}.gz`, await gz(dados, { level: constants.Z_BEST_COMPRESSION }));
     }),

@@ -7,7 +7,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 /** Flags that keep Chromium off the network it cannot reach here. */
-export const ARGS = ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+export const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
 
 /** Debian's Chromium, found as the end-to-end tests find it: CHROMIUM_PATH, else `chromium` on PATH. */
 export function chromiumPath() {
@@ -47,7 +54,8 @@ function portaLivre() {
 export async function subirServidor(paginas = {}) {
   const dist = path.resolve(process.env.TUVALI_DIST || 'dist');
   const servidorJs = path.resolve(process.env.TUVALI_BUILD || 'build', 'server.mjs');
-  if (!existsSync(servidorJs) || !existsSync(path.join(dist, 'index.html'))) throw new Error(`no build at ${dist} and ${servidorJs}: build first`);
+  if (!existsSync(servidorJs) || !existsSync(path.join(dist, 'index.html')))
+    throw new Error(`no build at ${dist} and ${servidorJs}: build first`);
   const pasta = await mkdtemp(path.join(os.tmpdir(), 'tuvali-bench-'));
   await cp(dist, pasta, { recursive: true });
   for (const [nome, texto] of Object.entries(paginas)) await writeFile(path.join(pasta, nome), texto);

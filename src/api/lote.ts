@@ -42,7 +42,13 @@ export function passa(i: Item, f: Filtros): boolean {
   const q = pede('q');
   if (q) {
     const onde = dobrar(
-      [de('titulo'), de('resumo'), de('descricao'), de('profissao'), lista(campo(r, 'habilidades')).map(texto).join(' ')].join(' '),
+      [
+        de('titulo'),
+        de('resumo'),
+        de('descricao'),
+        de('profissao'),
+        lista(campo(r, 'habilidades')).map(texto).join(' '),
+      ].join(' '),
     );
     for (const palavra of dobrar(q).split(/\s+/)) {
       if (palavra && !onde.includes(palavra)) return false;
@@ -122,7 +128,13 @@ function mercadoria(i: Item): boolean {
 function itensDe(resposta: unknown, normalizar: (r: unknown) => Item): { brutos: number; itens: Item[] } {
   const v = registro(resposta) ? campo(resposta, 'itens') : undefined;
   const brutos = Array.isArray(v) ? v : [];
-  return { brutos: brutos.length, itens: brutos.filter(registro).map(normalizar).filter((i) => !mercadoria(i)) };
+  return {
+    brutos: brutos.length,
+    itens: brutos
+      .filter(registro)
+      .map(normalizar)
+      .filter((i) => !mercadoria(i)),
+  };
 }
 
 type Pede = (k: keyof Filtros) => string;
@@ -155,7 +167,9 @@ function consultaNavira(pede: Pede, s: Estado): string {
 }
 
 function pedirCentral(pede: Pede, s: Estado, sinal?: AbortSignal): Promise<unknown> {
-  return s.ef ? Promise.resolve({ itens: [], cursor: '', fim: true }) : get(`explorar?${consultaCentral(pede, s)}`, sinal);
+  return s.ef
+    ? Promise.resolve({ itens: [], cursor: '', fim: true })
+    : get(`explorar?${consultaCentral(pede, s)}`, sinal);
 }
 
 // NAVIRA is an extra: its failure ends that feed, only an abort fails the batch.

@@ -131,7 +131,8 @@ function prazo(i: Item): Html | '' {
   if (contagem) return html`<span class="prazo">${ic('relogio')}${contagem}</span>`;
   // Demo and stored listings reach here unchecked: only a real day of the calendar is shown.
   const ate = data(i.ate);
-  if (ate !== undefined) return html`<span class="prazo">${ic('agenda')}até ${ate.split('-').reverse().join('/')}</span>`;
+  if (ate !== undefined)
+    return html`<span class="prazo">${ic('agenda')}até ${ate.split('-').reverse().join('/')}</span>`;
   return '';
 }
 

@@ -5,7 +5,8 @@ import { t } from '../i18n/index';
 import { LIMPA } from './estado';
 import { html } from './html';
 
-const FOCAVEIS = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const FOCAVEIS =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 export interface Abertura {
   /** What takes the focus on opening; the first focusable control when none. */
@@ -117,7 +118,8 @@ function terminar(d: HTMLElement, valor: string): void {
   if (!aberto) return;
   ABERTOS.delete(d);
   aberto.desfazer();
-  const alvo = aberto.aoFechar?.(valor) ?? (aberto.volta instanceof HTMLElement && aberto.volta.isConnected ? aberto.volta : null);
+  const alvo =
+    aberto.aoFechar?.(valor) ?? (aberto.volta instanceof HTMLElement && aberto.volta.isConnected ? aberto.volta : null);
   (alvo ?? document.getElementById('tela'))?.focus();
 }
 

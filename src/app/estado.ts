@@ -84,5 +84,8 @@ export const LOGO = `${ASSETS}logo-256.webp`;
 export function logoEm(lado: number): string {
   const bastam = [64, 96, 160, 256].filter((px) => px >= lado);
   const densidades = bastam.map((px) => [px, +(px / lado).toFixed(2)] as const).filter(([, x]) => x > 1);
-  return [`${ASSETS}logo-${bastam[0] ?? 256}.webp 1x`, ...densidades.map(([px, x]) => `${ASSETS}logo-${px}.webp ${x}x`)].join(', ');
+  return [
+    `${ASSETS}logo-${bastam[0] ?? 256}.webp 1x`,
+    ...densidades.map(([px, x]) => `${ASSETS}logo-${px}.webp ${x}x`),
+  ].join(', ');
 }

@@ -10,11 +10,13 @@ const FOLGA = 2;
 function botoes(): string {
   // Out of the tab order and hidden from assistive technology: the strip's cards are links that
   // the keyboard reaches and scrolls into view, so the buttons would only repeat them.
-  return String(html`<button type="button" class="faixa-seta faixa-ant" tabindex="-1" aria-hidden="true" aria-label="${t(
-    'anterior',
-  )}" title="${t('anterior')}">${ic('voltar')}</button><button type="button" class="faixa-seta faixa-prox" tabindex="-1" aria-hidden="true" aria-label="${t(
-    'proximo',
-  )}" title="${t('proximo')}">${ic('voltar')}</button>`);
+  return String(
+    html`<button type="button" class="faixa-seta faixa-ant" tabindex="-1" aria-hidden="true" aria-label="${t(
+      'anterior',
+    )}" title="${t('anterior')}">${ic('voltar')}</button><button type="button" class="faixa-seta faixa-prox" tabindex="-1" aria-hidden="true" aria-label="${t(
+      'proximo',
+    )}" title="${t('proximo')}">${ic('voltar')}</button>`,
+  );
 }
 
 function ligar(faixa: HTMLElement): void {

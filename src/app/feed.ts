@@ -61,7 +61,12 @@ function montar(alvo: HTMLElement): { lista: HTMLElement; pe: HTMLElement } {
  * The wait after a failed batch. The observer reports again as skeletons come and go: only the
  * wait's end or the user's retry may ask for the batch again. A success starts the count anew.
  */
-function esfriamento(): { ativo: () => boolean; comecar: (e: unknown, aoFim: () => void) => void; parar: () => void; zerar: () => void } {
+function esfriamento(): {
+  ativo: () => boolean;
+  comecar: (e: unknown, aoFim: () => void) => void;
+  parar: () => void;
+  zerar: () => void;
+} {
   let seguidas = 0;
   let espera: ReturnType<typeof setTimeout> | undefined;
   const parar = (): void => {
@@ -72,10 +77,13 @@ function esfriamento(): { ativo: () => boolean; comecar: (e: unknown, aoFim: () 
     ativo: () => espera !== undefined,
     comecar: (e, aoFim) => {
       seguidas++;
-      espera = setTimeout(() => {
-        espera = undefined;
-        aoFim();
-      }, recuo(e, seguidas));
+      espera = setTimeout(
+        () => {
+          espera = undefined;
+          aoFim();
+        },
+        recuo(e, seguidas),
+      );
     },
     parar,
     zerar: () => {

@@ -15,9 +15,13 @@ function encoberto(el: Element, doc: Document): boolean {
 /** Installed once: after a Tab, a control left partly under the header or the bar scrolls clear. */
 export function vigiarFoco(doc: Document = document): void {
   let tabulou = false;
-  doc.addEventListener('keydown', (ev) => {
-    if (ev.key === 'Tab') tabulou = true;
-  }, true);
+  doc.addEventListener(
+    'keydown',
+    (ev) => {
+      if (ev.key === 'Tab') tabulou = true;
+    },
+    true,
+  );
   doc.addEventListener('focusin', (ev) => {
     const el = ev.target;
     const deTab = tabulou;

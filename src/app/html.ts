@@ -88,4 +88,3 @@ const COR = /^#[0-9a-f]{6}$/i;
 export function cor(c: unknown): string {
   return typeof c === 'string' && COR.test(c) ? c : '#123da6';
 }
-

@@ -26,7 +26,8 @@ const ICONES: Record<string, string> = {
   info: '<circle cx="12" cy="12" r="9"/><path d="M12 11v5.5M12 7.6v.01"/>',
   escudo: '<path d="M12 3l7.5 3v5.5c0 4.6-3.2 8.2-7.5 9.5-4.3-1.3-7.5-4.9-7.5-9.5V6L12 3z"/>',
   entrar: '<path d="M14 4h3.5A2.5 2.5 0 0 1 20 6.5v11a2.5 2.5 0 0 1-2.5 2.5H14"/><path d="M3.5 12H14M10 8l4 4-4 4"/>',
-  idioma: '<path d="M3 5.5h9M7.5 3.5v2M10 5.5c-.6 3.8-3 6.6-6.5 8M5.5 8.5c1.1 2.4 3 4.1 5.5 5"/><path d="M13 20.5l4-9.5 4 9.5M14.4 17.3h5.2"/>',
+  idioma:
+    '<path d="M3 5.5h9M7.5 3.5v2M10 5.5c-.6 3.8-3 6.6-6.5 8M5.5 8.5c1.1 2.4 3 4.1 5.5 5"/><path d="M13 20.5l4-9.5 4 9.5M14.4 17.3h5.2"/>',
   obra: '<path d="M2.5 20.5h19"/><path d="M4.5 20.5V10L12 4l7.5 6v10.5"/><path d="M10 20.5v-5h4v5"/>',
   chave: '<circle cx="7.5" cy="15.5" r="4"/><path d="M10.4 12.6L20 3M15.5 7.5l3 3M13.3 9.7l2 2"/>',
   casa: '<path d="M4 10.5L12 4l8 6.5V20H4z"/>',
@@ -44,4 +45,3 @@ export function ic(n: string, cls?: string): Html {
     `<svg class="${classe}" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false">${desenho ?? ''}</svg>`,
   );
 }
-

@@ -17,7 +17,18 @@ export { abrirMenu, casca } from './casca';
 export { CACHE, CAT, LIMPA, REAL, REDUZ } from './estado';
 export { ler, gravar } from './armazem';
 // What module publicar imports from app.
-export { eRascunho, excluirRascunho, guardar, LIMITE_PADRAO, lerGuardado, novoId, posicaoDe, refNa, registro, substituirRascunho } from './armazem';
+export {
+  eRascunho,
+  excluirRascunho,
+  guardar,
+  LIMITE_PADRAO,
+  lerGuardado,
+  novoId,
+  posicaoDe,
+  refNa,
+  registro,
+  substituirRascunho,
+} from './armazem';
 export { confirmar } from './dialogo';
 export { visitante } from './telas/painel';
 export { toast } from './toast';
@@ -25,7 +36,19 @@ export { ic } from './icones';
 export { datalist } from './sugestoes';
 export { html, cru, url, img, cor } from './html';
 export type { Html } from './html';
-export { card, cardOp, cardPro, chipLocal, destino, esqueleto, iniciais, linhaValor, modTxt, nomeCat, txt } from './cartoes';
+export {
+  card,
+  cardOp,
+  cardPro,
+  chipLocal,
+  destino,
+  esqueleto,
+  iniciais,
+  linhaValor,
+  modTxt,
+  nomeCat,
+  txt,
+} from './cartoes';
 export { feed } from './feed';
 
 /** Gives the main thread back between start-up steps, so they do not form one long task. */

@@ -55,7 +55,14 @@ interface Lugares {
   memoria: Map<string, Instantaneo> | undefined;
 }
 
-const inicial = (): Lugares => ({ entrada: '', mostrada: undefined, retorno: undefined, foco: undefined, captura: undefined, memoria: undefined });
+const inicial = (): Lugares => ({
+  entrada: '',
+  mostrada: undefined,
+  retorno: undefined,
+  foco: undefined,
+  captura: undefined,
+  memoria: undefined,
+});
 
 const lugares: Lugares = inicial();
 
@@ -83,7 +90,8 @@ function marcado(v: unknown): Marcado | undefined {
 }
 
 function lista(v: unknown): Lista | undefined {
-  if (!registro(v) || typeof v.chave !== 'string' || typeof v.cursor !== 'string' || typeof v.fim !== 'boolean') return undefined;
+  if (!registro(v) || typeof v.chave !== 'string' || typeof v.cursor !== 'string' || typeof v.fim !== 'boolean')
+    return undefined;
   if (!Array.isArray(v.itens) || v.itens.length > ITENS) return undefined;
   const itens = v.itens.map(marcado);
   if (itens.some((m) => m === undefined)) return undefined;

@@ -37,7 +37,8 @@ export function ir(h: string): void {
 const PROFUNDIDADE = 'tuvaliProfundidade';
 
 function profundidadeDe(registro: unknown): number | undefined {
-  const v = typeof registro === 'object' && registro !== null ? (registro as Record<string, unknown>)[PROFUNDIDADE] : undefined;
+  const v =
+    typeof registro === 'object' && registro !== null ? (registro as Record<string, unknown>)[PROFUNDIDADE] : undefined;
   return typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : undefined;
 }
 
@@ -121,7 +122,12 @@ function silenciar(p: Promise<unknown> | undefined): void {
 }
 
 /** Puts the new screen in place and runs its after-step, in a view transition after a navigation. */
-async function trocar(principal: HTMLElement, markup: Html, pos: ((nav: Nav) => void) | undefined, vale: () => boolean): Promise<void> {
+async function trocar(
+  principal: HTMLElement,
+  markup: Html,
+  pos: ((nav: Nav) => void) | undefined,
+  vale: () => boolean,
+): Promise<void> {
   const trocarJa = (): void => {
     if (!vale()) return;
     principal.innerHTML = String(markup);

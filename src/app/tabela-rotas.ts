@@ -79,9 +79,7 @@ function matchReal(): Escolha {
   };
 }
 
-const item =
-  (icone: string, rotulo: () => string) =>
-  (): readonly [string, string] => [icone, rotulo()];
+const item = (icone: string, rotulo: () => string) => (): readonly [string, string] => [icone, rotulo()];
 
 // The order is the bar's and the menu's.
 export const ROTAS: readonly Linha[] = [

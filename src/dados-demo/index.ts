@@ -8,7 +8,16 @@ export const CATEGORIAS: Categoria[] = [
     en: 'Construction',
     es: 'Construcción',
     ic: 'obra',
-    profissoes: ['pedreiro', 'pintor', 'eletricista', 'encanador', 'gesseiro', 'azulejista', 'carpinteiro', 'serralheiro'],
+    profissoes: [
+      'pedreiro',
+      'pintor',
+      'eletricista',
+      'encanador',
+      'gesseiro',
+      'azulejista',
+      'carpinteiro',
+      'serralheiro',
+    ],
   },
   {
     id: 'manutencao',
@@ -16,7 +25,13 @@ export const CATEGORIAS: Categoria[] = [
     en: 'Maintenance & repairs',
     es: 'Mantenimiento',
     ic: 'chave',
-    profissoes: ['técnico de manutenção', 'técnico de ar-condicionado', 'chaveiro', 'montador de móveis', 'técnico de celular'],
+    profissoes: [
+      'técnico de manutenção',
+      'técnico de ar-condicionado',
+      'chaveiro',
+      'montador de móveis',
+      'técnico de celular',
+    ],
   },
   {
     id: 'casa',

@@ -125,7 +125,7 @@ const EN: Catalogo = {
   cancelar: 'Cancel',
   excluir_rascunho: 'Delete this draft?',
   rascunho_excluido: 'Draft deleted.',
-  rascunho_nao_excluido: 'The draft could not be deleted: this device\'s storage is full or blocked.',
+  rascunho_nao_excluido: "The draft could not be deleted: this device's storage is full or blocked.",
   editando_rascunho: 'You are editing a draft kept on this device. Sending it again replaces that draft.',
 };
 
@@ -186,8 +186,10 @@ const ES: Catalogo = {
   cancelar: 'Cancelar',
   excluir_rascunho: '¿Eliminar este borrador?',
   rascunho_excluido: 'Borrador eliminado.',
-  rascunho_nao_excluido: 'No se pudo eliminar el borrador: el almacenamiento de este dispositivo está lleno o bloqueado.',
-  editando_rascunho: 'Estás editando un borrador guardado en este dispositivo. Enviarlo de nuevo reemplaza ese borrador.',
+  rascunho_nao_excluido:
+    'No se pudo eliminar el borrador: el almacenamiento de este dispositivo está lleno o bloqueado.',
+  editando_rascunho:
+    'Estás editando un borrador guardado en este dispositivo. Enviarlo de nuevo reemplaza ese borrador.',
 };
 
 export const TEXTOS: Record<Idioma, Readonly<Record<string, string>>> = { pt: PT, en: EN, es: ES };

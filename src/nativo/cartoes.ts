@@ -137,7 +137,10 @@ function bloquear(id: string, silencioso: boolean): void {
 }
 
 function desbloquear(id: string): void {
-  gravar(K_BLOQ, bloqueados().filter((x) => x !== id));
+  gravar(
+    K_BLOQ,
+    bloqueados().filter((x) => x !== id),
+  );
   // The reloaded page starts afresh and shows the card again.
   location.reload();
 }
@@ -186,7 +189,13 @@ function caixaBloqueada(id: string): HTMLElement {
   const bt = botao('Desbloquear');
   estilo(bt, ESTILOS.bloqBt);
   bt.addEventListener('click', () => desbloquear(id));
-  caixa.append(forte, document.createElement('br'), 'O conteúdo deste cartão fica oculto neste aparelho.', document.createElement('br'), bt);
+  caixa.append(
+    forte,
+    document.createElement('br'),
+    'O conteúdo deste cartão fica oculto neste aparelho.',
+    document.createElement('br'),
+    bt,
+  );
   return caixa;
 }
 

@@ -8,7 +8,9 @@ import { EMAIL, SITE } from './ajustes';
  * the same site: without it such a link to a sign-in page would pass as another site's.
  */
 export function hostDoDominio(host: string, dominio: string): boolean {
-  const h = String(host ?? '').toLowerCase().replace(/\.$/, '');
+  const h = String(host ?? '')
+    .toLowerCase()
+    .replace(/\.$/, '');
   const d = String(dominio ?? '').toLowerCase();
   if (!d) return false;
   return h === d || h.endsWith(`.${d}`);
@@ -81,7 +83,9 @@ export function enderecoWeb(url: string): boolean {
 
 // A lone surrogate half would make the encoding throw, and the report would be lost.
 function codificar(texto: string): string {
-  return encodeURIComponent(texto.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'));
+  return encodeURIComponent(
+    texto.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'),
+  );
 }
 
 /** The prepared report mail for a card. */

@@ -88,7 +88,8 @@ export function compartilhar(id: string, titulo: string): void {
     return;
   }
   try {
-    if (typeof navigator.share === 'function') navigator.share({ title, text, url }).catch((e: unknown) => relatar("the browser's share", e));
+    if (typeof navigator.share === 'function')
+      navigator.share({ title, text, url }).catch((e: unknown) => relatar("the browser's share", e));
   } catch (e) {
     relatar("the browser's share", e);
   }

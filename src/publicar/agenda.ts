@@ -10,8 +10,20 @@ import { html, type Html } from '../app/html';
 import { datalist } from '../app/sugestoes';
 import { toast } from '../app/toast';
 import type { Nav } from '../app/telas/tipos';
-import { campo, campoGrupo, chips, RAIO_PADRAO, cortar, interruptor, marcado, marcados, optsPais, optsRaio, paisLocal, valorDe } from './formulario';
-
+import {
+  campo,
+  campoGrupo,
+  chips,
+  RAIO_PADRAO,
+  cortar,
+  interruptor,
+  marcado,
+  marcados,
+  optsPais,
+  optsRaio,
+  paisLocal,
+  valorDe,
+} from './formulario';
 
 /** Day labels by index, Monday first. */
 const DIAS: readonly string[] = ['seg', 'ter', 'qua', 'qui', 'sex', 'sáb', 'dom'];
@@ -116,7 +128,16 @@ export function telaAgenda(): Html {
 <form id="fa" class="form">
 ${interruptor('disponivel', 'Disponível para trabalhar', a.disponivel)}
 ${campo('especialidades', 'Especialidades', html`<input id="c-especialidades" name="especialidades" type="text" list="sug" autocomplete="off" placeholder="ex.: eletricista, pintor" value="${a.especialidades.join(', ')}">`)}
-${campoGrupo('categorias', t('categorias'), chips('categorias', 'categorias', CAT.map((c) => [c.id, nomeCat(c.id)] as const), tem(a.categorias)))}
+${campoGrupo(
+  'categorias',
+  t('categorias'),
+  chips(
+    'categorias',
+    'categorias',
+    CAT.map((c) => [c.id, nomeCat(c.id)] as const),
+    tem(a.categorias),
+  ),
+)}
 <fieldset class="grupo">
 <legend>Como atendo</legend>
 <div class="linha-ck">
@@ -130,10 +151,25 @@ ${campo('cidade', 'Cidade', html`<input id="c-cidade" name="cidade" type="text" 
 </div>
 ${campo('cidades', 'Outras regiões atendidas', html`<input id="c-cidades" name="cidades" type="text" placeholder="separadas por vírgula" value="${a.cidades.join(', ')}">`)}
 ${campo('raio', 'Distância máxima', html`<select id="c-raio" name="raio">${optsRaio(unidadeDistancia(a.pais), a.raio)}</select>`)}
-${campoGrupo('idiomas', 'Idiomas', chips('idiomas', 'idiomas', IDIOMAS.map((i) => [i.codigo, i.nome] as const), tem(a.idiomas)))}
+${campoGrupo(
+  'idiomas',
+  'Idiomas',
+  chips(
+    'idiomas',
+    'idiomas',
+    IDIOMAS.map((i) => [i.codigo, i.nome] as const),
+    tem(a.idiomas),
+  ),
+)}
 <fieldset class="grupo">
 <legend id="l-dias">Dias e horários</legend>
-${chips('dias', 'dias', DIAS.map((d, i) => [String(i), d] as const), (v) => a.dias.includes(Number(v)), 'l-dias')}
+${chips(
+  'dias',
+  'dias',
+  DIAS.map((d, i) => [String(i), d] as const),
+  (v) => a.dias.includes(Number(v)),
+  'l-dias',
+)}
 <div class="linha-2 fixa">
 ${campo('inicio', 'Das', html`<input id="c-inicio" name="inicio" type="time" value="${a.inicio}">`)}
 ${campo('fim', 'Até', html`<input id="c-fim" name="fim" type="time" value="${a.fim}">`)}

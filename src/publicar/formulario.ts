@@ -83,7 +83,8 @@ export function chips(
     ? html` aria-labelledby="${rotuloId}"`
     : html` aria-labelledby="l-${id}" aria-describedby="e-${id}"`;
   return html`<div class="chips-ck" id="c-${id}" role="group"${nomeado}>${opcoes.map(
-    ([v, txt]) => html`<label class="chip-ck"><input type="checkbox" name="${nome}" value="${v}"${ligado(v) && ' checked'}><span>${txt}</span></label>`,
+    ([v, txt]) =>
+      html`<label class="chip-ck"><input type="checkbox" name="${nome}" value="${v}"${ligado(v) && ' checked'}><span>${txt}</span></label>`,
   )}</div>`;
 }
 
@@ -274,7 +275,8 @@ export function rascunhoDaRota(q: URLSearchParams | undefined, tipo: Rascunho['t
   const ref = pos >= 0 ? refNa(lista, pos) : undefined;
   const r = lista[pos];
   // "@n" names only a draft without an id: one that has an id is addressed by it.
-  if (!ref || (v.startsWith('@') && 'id' in ref) || !registro(r) || r.tipo !== tipo || !registro(r.dados)) return undefined;
+  if (!ref || (v.startsWith('@') && 'id' in ref) || !registro(r) || r.tipo !== tipo || !registro(r.dados))
+    return undefined;
   return { ref, dados: r.dados };
 }
 
@@ -299,9 +301,15 @@ export function preencher(form: HTMLElement, dados: Record<string, unknown>): vo
       const s = comoTexto(v);
       if (Array.from(ctl.options).some((o) => o.value === s)) ctl.value = s;
     } else if (ctl instanceof HTMLTextAreaElement || (ctl instanceof HTMLInputElement && ctl.type !== 'checkbox')) {
-      ctl.value = Array.isArray(v) ? v.map(comoTexto).filter((x) => x !== '').join(', ') : comoTexto(v);
+      ctl.value = Array.isArray(v)
+        ? v
+            .map(comoTexto)
+            .filter((x) => x !== '')
+            .join(', ')
+        : comoTexto(v);
     } else if (ctl?.classList.contains('chips-ck') && Array.isArray(v)) {
-      for (const i of Array.from(ctl.querySelectorAll<HTMLInputElement>('input[type="checkbox"]'))) i.checked = v.includes(i.value);
+      for (const i of Array.from(ctl.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')))
+        i.checked = v.includes(i.value);
     }
   }
 }

@@ -30,10 +30,12 @@ function rascunhos(tipo: Rascunho['tipo']): Listado[] {
   return lerGuardado('rascunhos').flatMap((r, pos) => (eRascunho(r) && r.tipo === tipo ? [{ pos, r }] : []));
 }
 
-
 function cartaoRascunho({ pos, r }: Listado, titulo: string, linha: string): Html {
   // Which draft the buttons act on: its id, or its place and time for a draft kept before ids.
-  const marca = typeof r.id === 'string' && r.id !== '' ? html` data-id="${r.id}"` : html` data-pos="${pos}" data-em="${typeof r.em === 'string' ? r.em : ''}"`;
+  const marca =
+    typeof r.id === 'string' && r.id !== ''
+      ? html` data-id="${r.id}"`
+      : html` data-pos="${pos}" data-em="${typeof r.em === 'string' ? r.em : ''}"`;
   return html`<article class="card card-rascunho"${marca}><div class="card-topo"><span class="chip chip-escuro">RASCUNHO NESTE APARELHO</span></div><h2 class="card-tit" id="rt-${pos}">${titulo}</h2><p class="card-sub">${linha}</p>
 <div class="card-acoes"><button type="button" class="btn btn-peq btn-sec" id="re-${pos}" data-acao="editar" aria-labelledby="re-${pos} rt-${pos}">${t('editar')}</button><button type="button" class="btn btn-peq btn-perigo" id="rx-${pos}" data-acao="excluir" aria-labelledby="rx-${pos} rt-${pos}">${t('excluir')}</button></div></article>`;
 }
@@ -59,7 +61,11 @@ function conteudo(aba: string): Html {
         return html`<div class="vazio">Nenhuma vaga ou missão ainda. <a href="#/publicar/missao">Publicar</a></div>`;
       }
       return html`<div class="grade">${lista.map(({ pos, r }) =>
-        cartaoRascunho({ pos, r }, txt(r.dados.titulo), [txt(r.dados.cidade), nomePais(txt(r.dados.pais))].filter((p) => p !== '').join(' · ')),
+        cartaoRascunho(
+          { pos, r },
+          txt(r.dados.titulo),
+          [txt(r.dados.cidade), nomePais(txt(r.dados.pais))].filter((p) => p !== '').join(' · '),
+        ),
       )}</div>`;
     }
   }
@@ -71,7 +77,8 @@ export function telaPainel(q: URLSearchParams): Html {
   return html`<h1>${t('painel')}</h1>
 ${visitante('Entre para ver anúncios, cartões e pagamentos da sua conta.', '#/entrar')}
 <nav class="abas" aria-label="Seções do painel">${ABAS.map(
-    ([k, rotulo]) => html`<a class="aba" href="#/painel?aba=${k}"${k === aba && html` aria-current="page"`}>${rotulo}</a>`,
+    ([k, rotulo]) =>
+      html`<a class="aba" href="#/painel?aba=${k}"${k === aba && html` aria-current="page"`}>${rotulo}</a>`,
   )}</nav>
 <div class="aba-conteudo">${conteudo(aba)}</div>`;
 }
@@ -88,7 +95,11 @@ function refDo(cartao: HTMLElement): RefRascunho | undefined {
  */
 function focoDepois(conteudo: HTMLElement, indice: number): HTMLElement | null {
   const botoes = Array.from(conteudo.querySelectorAll<HTMLElement>('[data-acao="excluir"]'));
-  return botoes[Math.min(indice, botoes.length - 1)] ?? document.querySelector<HTMLElement>('.abas [aria-current="page"]') ?? document.querySelector<HTMLElement>('.abas .aba');
+  return (
+    botoes[Math.min(indice, botoes.length - 1)] ??
+    document.querySelector<HTMLElement>('.abas [aria-current="page"]') ??
+    document.querySelector<HTMLElement>('.abas .aba')
+  );
 }
 
 /** Binds the drafts' buttons: edit opens the draft's form, delete asks first. */
@@ -109,15 +120,22 @@ export function posPainel(nav: Nav, q: URLSearchParams): void {
       return;
     }
     const indice = Array.from(area.querySelectorAll('.card-rascunho')).indexOf(cartao);
-    confirmar({ pergunta: t('excluir_rascunho'), sim: t('excluir'), sobre: cartao.querySelector('.card-tit')?.textContent ?? '' }, (sim) => {
-      if (!sim) return botao;
-      if (!excluirRascunho(ref)) {
-        toast(t('rascunho_nao_excluido'));
-        return botao;
-      }
-      area.innerHTML = String(conteudo(aba));
-      toast(t('rascunho_excluido'));
-      return focoDepois(area, indice);
-    });
+    confirmar(
+      {
+        pergunta: t('excluir_rascunho'),
+        sim: t('excluir'),
+        sobre: cartao.querySelector('.card-tit')?.textContent ?? '',
+      },
+      (sim) => {
+        if (!sim) return botao;
+        if (!excluirRascunho(ref)) {
+          toast(t('rascunho_nao_excluido'));
+          return botao;
+        }
+        area.innerHTML = String(conteudo(aba));
+        toast(t('rascunho_excluido'));
+        return focoDepois(area, indice);
+      },
+    );
   });
 }

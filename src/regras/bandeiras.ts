@@ -5,12 +5,16 @@ import { codigoPais } from './tabelas';
 const campo = (cor: string): string => `<rect width="30" height="20" fill="${cor}"/>`;
 const ret = (x: number | string, y: number | string, w: number | string, h: number | string, cor: string): string =>
   `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${cor}"/>`;
-const disco = (cx: number, cy: number, r: number, cor: string): string => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${cor}"/>`;
+const disco = (cx: number, cy: number, r: number, cor: string): string =>
+  `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${cor}"/>`;
 const poligono = (pontos: string, cor: string): string => `<path d="M${pontos}Z" fill="${cor}"/>`;
-const traco = (d: string, cor: string, largura: number): string => `<path d="${d}" stroke="${cor}" stroke-width="${largura}"/>`;
-const verticais = (a: string, b: string, c: string): string => ret(0, 0, 10, 20, a) + ret(10, 0, 10, 20, b) + ret(20, 0, 10, 20, c);
+const traco = (d: string, cor: string, largura: number): string =>
+  `<path d="${d}" stroke="${cor}" stroke-width="${largura}"/>`;
+const verticais = (a: string, b: string, c: string): string =>
+  ret(0, 0, 10, 20, a) + ret(10, 0, 10, 20, b) + ret(20, 0, 10, 20, c);
 // Each band overlaps the one above it so that no seam shows between them.
-const horizontais = (a: string, b: string, c: string): string => ret(0, 0, 30, 7, a) + ret(0, 6.6, 30, 6.8, b) + ret(0, 13.3, 30, 6.7, c);
+const horizontais = (a: string, b: string, c: string): string =>
+  ret(0, 0, 30, 7, a) + ret(0, 6.6, 30, 6.8, b) + ret(0, 13.3, 30, 6.7, c);
 
 const BRANCO = '#fff';
 
@@ -29,7 +33,11 @@ const DESENHOS: Readonly<Record<string, string>> = {
   AR: campo('#74acdf') + ret(0, 6.6, 30, 6.8, BRANCO) + disco(15, 10, 2, '#f6b40e'),
   JP: campo(BRANCO) + disco(15, 10, 5.5, '#bc002d'),
   CL: campo('#d52b1e') + ret(0, 0, 30, 10, BRANCO) + ret(0, 0, 10, 10, '#0039a6'),
-  CA: campo(BRANCO) + ret(0, 0, 7.5, 20, '#d52b1e') + ret(22.5, 0, 7.5, 20, '#d52b1e') + poligono('15 5L18 10L15 15L12 10', '#d52b1e'),
+  CA:
+    campo(BRANCO) +
+    ret(0, 0, 7.5, 20, '#d52b1e') +
+    ret(22.5, 0, 7.5, 20, '#d52b1e') +
+    poligono('15 5L18 10L15 15L12 10', '#d52b1e'),
   GB:
     campo('#012169') +
     traco('M0 0L30 20M30 0L0 20', BRANCO, 4) +
@@ -37,7 +45,11 @@ const DESENHOS: Readonly<Record<string, string>> = {
     traco('M15 0V20M0 10H30', BRANCO, 6) +
     traco('M15 0V20M0 10H30', '#c8102e', 3.4),
   US: campo(BRANCO) + LISTRAS_US + ret(0, 0, 13, 10.8, '#3c3b6e'),
-  UY: campo(BRANCO) + [2.2, 6.7, 11.1, 15.6].map((y) => ret(0, y, 30, 2.2, '#0038a8')).join('') + ret(0, 0, 11, 11, BRANCO) + disco(5.5, 5.5, 3, '#fcd116'),
+  UY:
+    campo(BRANCO) +
+    [2.2, 6.7, 11.1, 15.6].map((y) => ret(0, y, 30, 2.2, '#0038a8')).join('') +
+    ret(0, 0, 11, 11, BRANCO) +
+    disco(5.5, 5.5, 3, '#fcd116'),
 };
 
 const GLOBO =
@@ -46,7 +58,10 @@ const GLOBO =
   '<path d="M3 12H21M12 3C15 6.2 15 17.8 12 21M12 3C9 6.2 9 17.8 12 21" stroke-width="1.6"/></svg>';
 
 const PRONTAS: ReadonlyMap<string, string> = new Map(
-  Object.entries(DESENHOS).map(([c, formas]) => [c, `<svg class="band" viewBox="0 0 30 20" aria-hidden="true" focusable="false">${formas}</svg>`]),
+  Object.entries(DESENHOS).map(([c, formas]) => [
+    c,
+    `<svg class="band" viewBox="0 0 30 20" aria-hidden="true" focusable="false">${formas}</svg>`,
+  ]),
 );
 
 /** Markup of a small flag drawing for the country, or of a globe when there is none. */

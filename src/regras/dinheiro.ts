@@ -4,7 +4,10 @@ import { aparar, numero, texto } from './texto';
 // Tried in order; the first whose shape covers the whole text rewrites it.
 const NOTACOES: readonly { readonly forma: RegExp; readonly reescrever: (s: string) => string }[] = [
   // Comma decimals: "1.500,50", "1500,5".
-  { forma: /^(?:[0-9]{1,3}(?:\.[0-9]{3})*|[0-9]+),[0-9]{1,2}$/, reescrever: (s) => s.replace(/\./g, '').replace(',', '.') },
+  {
+    forma: /^(?:[0-9]{1,3}(?:\.[0-9]{3})*|[0-9]+),[0-9]{1,2}$/,
+    reescrever: (s) => s.replace(/\./g, '').replace(',', '.'),
+  },
   // Dot thousands without decimals: "1.500".
   { forma: /^[0-9]{1,3}(?:\.[0-9]{3})+$/, reescrever: (s) => s.replace(/\./g, '') },
   // Comma thousands, US and UK: "1,500.00".

@@ -1,7 +1,19 @@
 // Product rules: pure, total functions and reference tables. Nothing here touches the page,
 // storage or network, and nothing throws.
 export { semAcento, textoVisivel, slug, esc } from './texto';
-export { PAISES, MOEDAS, IDIOMAS, RAIOS, pais, nomePais, moedaDoPais, fusoDoPais, unidadeDistancia, milhasParaKm, bandeira } from './tabelas';
+export {
+  PAISES,
+  MOEDAS,
+  IDIOMAS,
+  RAIOS,
+  pais,
+  nomePais,
+  moedaDoPais,
+  fusoDoPais,
+  unidadeDistancia,
+  milhasParaKm,
+  bandeira,
+} from './tabelas';
 export type { Pais, Idioma } from './tabelas';
 export { bandeiraSvg } from './bandeiras';
 export { valorCents, dinheiro, restante } from './dinheiro';

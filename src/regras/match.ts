@@ -13,7 +13,10 @@ export interface Explicacao {
  * every field reads as absent: all switches off and all lists empty, so the verdict is an
  * honest "does not suit" with its blocks rather than an error.
  */
-export function explicarMatch(op: Partial<Item> | null | undefined, ag: Partial<Agenda> | null | undefined): Explicacao {
+export function explicarMatch(
+  op: Partial<Item> | null | undefined,
+  ag: Partial<Agenda> | null | undefined,
+): Explicacao {
   const o = (nome: keyof Item): string => texto(campo(op, nome));
   const ligado = (nome: keyof Agenda): boolean => campo(ag, nome) === true;
   const textos = (nome: keyof Agenda): string[] => lista(campo(ag, nome)).map(texto);
@@ -24,10 +27,12 @@ export function explicarMatch(op: Partial<Item> | null | undefined, ag: Partial<
 
   const profissao = o('profissao') || o('titulo');
   const alvo = dobrar(profissao);
-  if (textos('especialidades').some((e) => {
-    const d = dobrar(e);
-    return d !== '' && alvo.includes(d);
-  })) {
+  if (
+    textos('especialidades').some((e) => {
+      const d = dobrar(e);
+      return d !== '' && alvo.includes(d);
+    })
+  ) {
     motivos.push(`Sua especialidade combina com "${profissao}".`);
   } else if (textos('categorias').includes(o('categoria'))) {
     motivos.push('A categoria é uma das que você atende.');
@@ -44,7 +49,8 @@ export function explicarMatch(op: Partial<Item> | null | undefined, ag: Partial<
     const cidade = dobrar(o('cidade'));
     if (!ligado('presencial')) bloqueios.push('Sua agenda não aceita trabalho presencial.');
     else if (mesmoPais && dobrar(campo(ag, 'cidade')) === cidade) motivos.push(`É na sua cidade (${o('cidade')}).`);
-    else if (mesmoPais && textos('cidades').some((c) => dobrar(c) === cidade)) motivos.push('É numa cidade que você atende.');
+    else if (mesmoPais && textos('cidades').some((c) => dobrar(c) === cidade))
+      motivos.push('É numa cidade que você atende.');
     else bloqueios.push('Você está fora da distância escolhida pelo anunciante ou da sua.');
   }
 

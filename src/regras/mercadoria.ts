@@ -21,11 +21,39 @@ const congelar = (frases: readonly string[], mensagem: string): RegraMercadoria 
 
 export const MERCADORIA: readonly RegraMercadoria[] = Object.freeze([
   congelar(
-    ['vendo', 'vendese', 'vende se', 'vende-se', 'vende- se', 'vendemos', 'vendendo', 'a venda', 'revendo', 'revendemos', 'revenda de', 'repasso', 'queima de estoque', 'desapego'],
+    [
+      'vendo',
+      'vendese',
+      'vende se',
+      'vende-se',
+      'vende- se',
+      'vendemos',
+      'vendendo',
+      'a venda',
+      'revendo',
+      'revendemos',
+      'revenda de',
+      'repasso',
+      'queima de estoque',
+      'desapego',
+    ],
     'O texto oferece algo à venda.',
   ),
   congelar(
-    ['em estoque', 'estoque limitado', 'pronta entrega', 'no atacado', 'preco de atacado', 'preco unitario', 'frete gratis', 'frete gratuito', 'calculo do frete', 'mais frete', 'enviamos para todo', 'entregamos para todo'],
+    [
+      'em estoque',
+      'estoque limitado',
+      'pronta entrega',
+      'no atacado',
+      'preco de atacado',
+      'preco unitario',
+      'frete gratis',
+      'frete gratuito',
+      'calculo do frete',
+      'mais frete',
+      'enviamos para todo',
+      'entregamos para todo',
+    ],
     'O texto fala de estoque, frete ou entrega de mercadoria.',
   ),
   congelar(
@@ -33,7 +61,20 @@ export const MERCADORIA: readonly RegraMercadoria[] = Object.freeze([
       'catalogo de produtos',
       'loja virtual',
       'carrinho de compras',
-      ...seguidoDe(['venda de', 'vendas de'], ['produtos', 'mercadorias', 'kits', 'roupas', 'cosmeticos', 'perfumes', 'alimentos', 'equipamentos', 'eletronicos']),
+      ...seguidoDe(
+        ['venda de', 'vendas de'],
+        [
+          'produtos',
+          'mercadorias',
+          'kits',
+          'roupas',
+          'cosmeticos',
+          'perfumes',
+          'alimentos',
+          'equipamentos',
+          'eletronicos',
+        ],
+      ),
       'kit a venda',
       'kits a venda',
       'mercadoria',
@@ -57,7 +98,19 @@ export const MERCADORIA: readonly RegraMercadoria[] = Object.freeze([
     'Venda de alimentos não é permitida. Serviços de cozinha (por exemplo, cozinheiro para eventos) podem ser anunciados.',
   ),
   congelar(
-    ['celular usado', 'notebook usado', 'moveis usados', 'carro a venda', 'moto a venda', 'equipamento a venda', 'equipamentos a venda', 'ferramentas a venda', 'aparelhos a venda', 'seminovo', 'seminovos'],
+    [
+      'celular usado',
+      'notebook usado',
+      'moveis usados',
+      'carro a venda',
+      'moto a venda',
+      'equipamento a venda',
+      'equipamentos a venda',
+      'ferramentas a venda',
+      'aparelhos a venda',
+      'seminovo',
+      'seminovos',
+    ],
     'Venda de equipamentos ou bens não é permitida.',
   ),
 ]);
@@ -75,7 +128,9 @@ const QUALQUER = porPalavras(MERCADORIA.map((r) => alternativas(r.frases)).join(
 /** The texts joined and reduced to lower-case a to z, digits, hyphens and single spaces, padded with one space. */
 function normalizarMercadoria(textos: readonly unknown[]): string {
   const unido = textos.map(textoVisivel).join(' ');
-  return ` ${semAcento(unido).toLowerCase().replace(/[^a-z0-9-]+/g, ' ')} `;
+  return ` ${semAcento(unido)
+    .toLowerCase()
+    .replace(/[^a-z0-9-]+/g, ' ')} `;
 }
 
 /** Whether the texts offer goods for sale, with the messages of the rules that say so. */

@@ -41,7 +41,23 @@ export const PAISES: readonly Pais[] = Object.freeze([
   linha('MX', 'México', 'MXN', 'America/Mexico_City'),
 ]);
 
-export const MOEDAS: readonly string[] = Object.freeze(['BRL', 'USD', 'EUR', 'GBP', 'CAD', 'AUD', 'JPY', 'CHF', 'ARS', 'CLP', 'COP', 'MXN', 'PYG', 'UYU', 'PEN']);
+export const MOEDAS: readonly string[] = Object.freeze([
+  'BRL',
+  'USD',
+  'EUR',
+  'GBP',
+  'CAD',
+  'AUD',
+  'JPY',
+  'CHF',
+  'ARS',
+  'CLP',
+  'COP',
+  'MXN',
+  'PYG',
+  'UYU',
+  'PEN',
+]);
 
 export const IDIOMAS: readonly Idioma[] = Object.freeze(
   (

@@ -62,9 +62,22 @@ const SERVICO: readonly Checagem[] = [
   ['categoria', se((f) => f.ler('categoria') === '', 'Escolha uma categoria de serviço.')],
   ['pais', se((f) => !pais(f.ler('pais')) && !duasMaiusculas(f.ler('pais')), 'Informe o país.')],
   ['cidade', se((f) => !remoto(f) && visivel(f, 'cidade') < 2, 'Informe a cidade onde atende.')],
-  ['descricao', se((f) => visivel(f, 'descricao') < MINIMO_DESCRICAO, `Descreva seus serviços com pelo menos ${MINIMO_DESCRICAO} caracteres.`)],
+  [
+    'descricao',
+    se(
+      (f) => visivel(f, 'descricao') < MINIMO_DESCRICAO,
+      `Descreva seus serviços com pelo menos ${MINIMO_DESCRICAO} caracteres.`,
+    ),
+  ],
   ['idiomas', se((f) => lista(f.valor('idiomas')).length === 0, 'Escolha pelo menos 1 idioma de atendimento.')],
-  ['mercadoria', semMercadoria('O Tuvali aceita só serviços.', (f) => [f.ler('especialidade'), f.ler('descricao'), servicosJuntos(f)])],
+  [
+    'mercadoria',
+    semMercadoria('O Tuvali aceita só serviços.', (f) => [
+      f.ler('especialidade'),
+      f.ler('descricao'),
+      servicosJuntos(f),
+    ]),
+  ],
 ];
 
 // The whole number at the start of a text: leading whitespace and a sign allowed, the rest ignored.
@@ -84,13 +97,28 @@ const comData = (f: Ficha): boolean => !negocia(f, 'data_modo') && RE_DATA.test(
 
 const MISSAO: readonly Checagem[] = [
   ['titulo', se((f) => visivel(f, 'titulo') < 5, 'Dê um título com pelo menos 5 caracteres.')],
-  ['contratante', se((f) => visivel(f, 'contratante') < 2, 'Identifique o contratante: anúncios anônimos não são aceitos.')],
+  [
+    'contratante',
+    se((f) => visivel(f, 'contratante') < 2, 'Identifique o contratante: anúncios anônimos não são aceitos.'),
+  ],
   ['categoria', se((f) => f.ler('categoria') === '', 'Escolha a categoria do serviço.')],
-  ['descricao', se((f) => visivel(f, 'descricao') < MINIMO_DESCRICAO, `A descrição precisa de pelo menos ${MINIMO_DESCRICAO} caracteres visíveis.`)],
+  [
+    'descricao',
+    se(
+      (f) => visivel(f, 'descricao') < MINIMO_DESCRICAO,
+      `A descrição precisa de pelo menos ${MINIMO_DESCRICAO} caracteres visíveis.`,
+    ),
+  ],
   ['pais', se((f) => !duasMaiusculas(f.ler('pais')), 'Informe o país.')],
   ['cidade', se((f) => !remoto(f) && visivel(f, 'cidade') < 2, 'Informe a cidade do serviço.')],
   ['raio', se((f) => !remoto(f) && !raioValido(f), 'Escolha o raio de atendimento.')],
-  ['valor', se((f) => !negocia(f, 'valor_modo') && !valorCents(f.ler('valor')), 'Informe o valor ou marque "Valor a negociar".')],
+  [
+    'valor',
+    se(
+      (f) => !negocia(f, 'valor_modo') && !valorCents(f.ler('valor')),
+      'Informe o valor ou marque "Valor a negociar".',
+    ),
+  ],
   ['moeda', se((f) => !negocia(f, 'valor_modo') && !MOEDAS.includes(f.ler('moeda')), 'Escolha a moeda.')],
   [
     'horario',
@@ -99,7 +127,10 @@ const MISSAO: readonly Checagem[] = [
       'Informe o horário ou marque "Horário a negociar".',
     ),
   ],
-  ['data', se((f) => !negocia(f, 'data_modo') && !RE_DATA.test(f.ler('data')), 'Informe a data ou marque "Data a negociar".')],
+  [
+    'data',
+    se((f) => !negocia(f, 'data_modo') && !RE_DATA.test(f.ler('data')), 'Informe a data ou marque "Data a negociar".'),
+  ],
   // Text order of well-formed dates is the order of days.
   ['data', se((f) => comData(f) && f.hoje !== '' && f.ler('data') < f.hoje, 'A data não pode estar no passado.')],
   ['mercadoria', semMercadoria('Missões precisam ser de serviço.', (f) => [f.ler('titulo'), f.ler('descricao')])],

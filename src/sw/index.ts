@@ -117,9 +117,20 @@ async function redePrimeiro(ev: FetchEvent): Promise<Response> {
   const rede = fetch(req);
   // Registered before the page gets the answer, so the copy is taken before its body is read;
   // and kept alive past a cached answer, so a late network answer still refreshes the cache.
-  ev.waitUntil(rede.then((resp) => (guardavel(req, resp) ? guardar(req, resp.clone()) : undefined), () => undefined));
+  ev.waitUntil(
+    rede.then(
+      (resp) => (guardavel(req, resp) ? guardar(req, resp.clone()) : undefined),
+      () => undefined,
+    ),
+  );
   const prazo = esperar(ESPERA_MS);
-  const primeiro = await Promise.race([rede.then((resp) => ({ resp }), () => ({ resp: null })), prazo.fim.then(() => 'tarde' as const)]);
+  const primeiro = await Promise.race([
+    rede.then(
+      (resp) => ({ resp }),
+      () => ({ resp: null }),
+    ),
+    prazo.fim.then(() => 'tarde' as const),
+  ]);
   prazo.cancelar();
   if (primeiro === 'tarde') {
     // A slow network: a page is better served by the shell it has; with nothing kept, wait on.

@@ -19,7 +19,8 @@ export const test = base.extend<{ falhasDaPagina: string[] }>({
       }, MARCA_CSP);
       page.on('console', (m) => {
         const txt = m.text();
-        if (txt.startsWith(MARCA_CSP) || (m.type() === 'error' && /Content Security Policy/i.test(txt))) falhas.push(txt);
+        if (txt.startsWith(MARCA_CSP) || (m.type() === 'error' && /Content Security Policy/i.test(txt)))
+          falhas.push(txt);
         // A test that provokes a fault on purpose takes its report out of the list once seen.
         if (m.type() === 'error' && txt.startsWith(MARCA_FALHA)) falhas.push(txt);
       });
@@ -39,7 +40,9 @@ export { expect };
  */
 export async function faltasVistas(falhas: string[], padrao: RegExp): Promise<string[]> {
   const casam = (f: string): boolean => f.startsWith(MARCA_FALHA) && padrao.test(f);
-  await expect.poll(() => falhas.some(casam), { message: `a contained fault matching ${padrao} is reported` }).toBe(true);
+  await expect
+    .poll(() => falhas.some(casam), { message: `a contained fault matching ${padrao} is reported` })
+    .toBe(true);
   const vistas = falhas.filter(casam);
   for (let i = falhas.length - 1; i >= 0; i--) if (casam(falhas[i] ?? '')) falhas.splice(i, 1);
   return vistas;

@@ -31,7 +31,11 @@ const PRO = [
   { tipo: 'prestador', k: 'd2', id: 'd2', titulo: 'Aulas de violão online', modalidade: 'remoto' },
 ];
 function servico(rota: string): { status: number; corpo: unknown } {
-  if (rota === 'catalogo') return { status: 200, corpo: { categorias: [{ id: 'digital', pt: 'Digital e remoto', en: 'Digital', es: 'Digital', profissoes: [] }] } };
+  if (rota === 'catalogo')
+    return {
+      status: 200,
+      corpo: { categorias: [{ id: 'digital', pt: 'Digital e remoto', en: 'Digital', es: 'Digital', profissoes: [] }] },
+    };
   if (rota === 'explorar') return { status: 200, corpo: { itens: PRO, cursor: '', fim: true } };
   if (rota === 'tuvali/navira') return { status: 200, corpo: { itens: [], fim: true } };
   return { status: 404, corpo: { erro: 'Rota desconhecida.', status: 404 } };
@@ -47,7 +51,10 @@ interface Implantacao {
 /** The guide's server: its headers on everything, the build under /tuvali/, and the site's own page and worker. */
 async function implantar(dist: string, api: string): Promise<Implantacao> {
   const estaticos = sirv(dist, { dev: false, etag: true, brotli: true, gzip: true, dotfiles: false });
-  const [pagina, config] = await Promise.all([readFile(path.join(EXEMPLO, 'tuvali.html')), readFile(path.join(EXEMPLO, 'tuvali-config.js'))]);
+  const [pagina, config] = await Promise.all([
+    readFile(path.join(EXEMPLO, 'tuvali.html')),
+    readFile(path.join(EXEMPLO, 'tuvali-config.js')),
+  ]);
   const pedidos: Implantacao['pedidos'] = [];
   const servidor = http.createServer((req, res) => {
     const u = new URL(req.url ?? '/', 'http://x');
@@ -63,7 +70,8 @@ async function implantar(dist: string, api: string): Promise<Implantacao> {
     }
     if (u.pathname === SUB) return envia('text/html; charset=utf-8', pagina, 'no-cache');
     if (u.pathname === `${SUB}tuvali-config.js`) return envia('text/javascript; charset=utf-8', config, 'no-store');
-    if (u.pathname === '/sw-site.js') return envia('text/javascript; charset=utf-8', '// the site\'s own worker\n', 'no-cache');
+    if (u.pathname === '/sw-site.js')
+      return envia('text/javascript; charset=utf-8', "// the site's own worker\n", 'no-cache');
     if (u.pathname.startsWith(SUB)) {
       req.url = req.url?.slice(SUB.length - 1);
       res.setHeader('Cache-Control', 'no-cache');
@@ -125,12 +133,21 @@ test('the production page of the guide runs the application from /tuvali/ on the
   await page.goto(`${imp.origem}${SUB}`);
   await expect(page.locator('#i-pro .card-tit')).toHaveText(PRO.map((p) => p.titulo));
   // The images come from the configured asset base.
-  await expect(page.locator('img[src$="logo-256.webp"]').first()).toHaveAttribute('src', '/tuvali/assets/logo-256.webp');
+  await expect(page.locator('img[src$="logo-256.webp"]').first()).toHaveAttribute(
+    'src',
+    '/tuvali/assets/logo-256.webp',
+  );
 
   await page.getByRole('button', { name: 'Menu' }).click();
   const menu = page.getByRole('dialog', { name: 'Menu' });
-  await expect(menu.getByRole('link', { name: /ANUNCIAR MEUS SERVIÇOS/ })).toHaveAttribute('href', '/cadastrar-cartao/');
-  await expect(menu.getByRole('link', { name: /PUBLICAR VAGA OU MISSÃO/ })).toHaveAttribute('href', '/freelance/publicar/');
+  await expect(menu.getByRole('link', { name: /ANUNCIAR MEUS SERVIÇOS/ })).toHaveAttribute(
+    'href',
+    '/cadastrar-cartao/',
+  );
+  await expect(menu.getByRole('link', { name: /PUBLICAR VAGA OU MISSÃO/ })).toHaveAttribute(
+    'href',
+    '/freelance/publicar/',
+  );
   await expect(menu.getByRole('link', { name: 'Entrar' })).toHaveAttribute('href', '/login/?redirect_to=%2Ftuvali%2F');
 
   // The site's own worker, over the application's address only.
@@ -156,7 +173,8 @@ test('stable names revalidate and the build carries the release’s cache name',
 });
 
 test.describe('the companion built for the site', () => {
-  const CARTAO = '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><title>Profissionais</title></head><body><main><div class="ct-card" data-id="Ab12" id="c-ana"><h3 class="ct-card__nome">Ana Souza</h3></div></main><script src="/tuvali-nativo.js"></script></body></html>';
+  const CARTAO =
+    '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><title>Profissionais</title></head><body><main><div class="ct-card" data-id="Ab12" id="c-ana"><h3 class="ct-card__nome">Ana Souza</h3></div></main><script src="/tuvali-nativo.js"></script></body></html>';
 
   test.beforeEach(async ({ context }) => {
     await context.addInitScript(() => {
@@ -172,8 +190,13 @@ test.describe('the companion built for the site', () => {
     const script = await readFile(path.join(imp.dist, 'tuvali-nativo.js'));
     await context.route(/^https:\/\//, (route) => {
       const u = new URL(route.request().url());
-      if (u.pathname === '/tuvali-nativo.js') return route.fulfill({ contentType: 'text/javascript; charset=utf-8', body: script });
-      return route.fulfill({ contentType: 'text/html; charset=utf-8', headers: { 'content-security-policy': "default-src 'self'" }, body: CARTAO });
+      if (u.pathname === '/tuvali-nativo.js')
+        return route.fulfill({ contentType: 'text/javascript; charset=utf-8', body: script });
+      return route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        headers: { 'content-security-policy': "default-src 'self'" },
+        body: CARTAO,
+      });
     });
   });
 
@@ -192,13 +215,20 @@ test.describe('the companion built for the site', () => {
       await page.waitForFunction(() => (window as unknown as { __tuNativo?: boolean }).__tuNativo === true);
       await semMaisNada(page, 'the companion stays out of other sites');
       await expect(page.locator('.tun-mais')).toHaveCount(0);
-      expect(await page.evaluate(() => (window as unknown as { __tuNativoVersao?: string }).__tuNativoVersao)).toBeUndefined();
+      expect(
+        await page.evaluate(() => (window as unknown as { __tuNativoVersao?: string }).__tuNativoVersao),
+      ).toBeUndefined();
     });
   }
 });
 
 test('the offline page leads to the configured site, at once when the network returns', async ({ page, context }) => {
-  await context.route(`${AJUSTES.TUVALI_SITE}/**`, (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>site</title><h1>Tuvali no site</h1>' }));
+  await context.route(`${AJUSTES.TUVALI_SITE}/**`, (r) =>
+    r.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><title>site</title><h1>Tuvali no site</h1>',
+    }),
+  );
   // The phone app opens it from its own files, without a server.
   const offline = pathToFileURL(path.join(imp.dist, 'offline.html')).href;
   await page.goto(offline);

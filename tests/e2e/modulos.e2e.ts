@@ -26,7 +26,10 @@ test('regras: escape, dobra de acentos e detector de mercadoria', async ({ page 
   expect(r.esc).toBe('a &amp; b&#39;s &lt;i&gt;');
   expect(r.escAtaque).toBe('&lt;img src=x onerror=alert(1)&gt;&quot;');
   expect(r.semAcento).toBe('Milao, Sao Paulo, Toquio');
-  expect(r.vendo).toEqual({ bloqueado: true, motivos: ['O texto oferece algo à venda.', 'Venda de equipamentos ou bens não é permitida.'] });
+  expect(r.vendo).toEqual({
+    bloqueado: true,
+    motivos: ['O texto oferece algo à venda.', 'Venda de equipamentos ou bens não é permitida.'],
+  });
   expect(r.servico).toEqual({ bloqueado: false, motivos: [] });
   expect(r.marmitas).toBe(true);
 });
@@ -62,12 +65,21 @@ test('dados-demo: doze exemplos e seis categorias de referência', async ({ page
       categorias: m.CATEGORIAS.map((c) => c.id),
     }))`,
   );
-  expect(r).toEqual({ itens: 12, exemplos: true, categorias: ['construcao', 'manutencao', 'casa', 'digital', 'eventos', 'logistica'] });
+  expect(r).toEqual({
+    itens: 12,
+    exemplos: true,
+    categorias: ['construcao', 'manutencao', 'casa', 'digital', 'eventos', 'logistica'],
+  });
 });
 
 test('api em modo demonstração: dois lotes de seis exemplos', async ({ page }) => {
   await page.goto('/site/');
-  const r = await avaliar<{ fonte: string; prod: boolean; lotes: { ids: string[]; cursor: string; fim: boolean }[]; pt: string[] }>(
+  const r = await avaliar<{
+    fonte: string;
+    prod: boolean;
+    lotes: { ids: string[]; cursor: string; fim: boolean }[];
+    pt: string[];
+  }>(
     page,
     `import('/modules/api.js').then(async (m) => {
       const resumo = (l) => ({ ids: l.itens.map((i) => i.id), cursor: l.cursor, fim: l.fim });

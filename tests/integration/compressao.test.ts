@@ -18,7 +18,10 @@ const TEXTOS: Record<string, string> = {
   'modules/app.js': repetido('export const valor = "módulo";\n'),
   'css/app.css': repetido('body{margin:0;color:#06194c}\n'),
   'assets/logo.svg': `<svg xmlns="http://www.w3.org/2000/svg">${repetido('<path d="M0 0h1"/>')}</svg>`,
-  'manifest.webmanifest': JSON.stringify({ name: 'Tuvali', icons: Array.from({ length: 30 }, (_, i) => ({ src: `/i${i}.png` })) }),
+  'manifest.webmanifest': JSON.stringify({
+    name: 'Tuvali',
+    icons: Array.from({ length: 30 }, (_, i) => ({ src: `/i${i}.png` })),
+  }),
   'dados.json': JSON.stringify(Array.from({ length: 80 }, (_, i) => ({ i }))),
 };
 // A PNG's bytes are already compressed; the server must send them as they are.
@@ -55,22 +58,32 @@ const seguranca = (c: IncomingHttpHeaders): (string | string[] | undefined)[] =>
 
 describe('static files', () => {
   it('the build step writes no compressed copy of an image', () => {
-    expect(readdirSync(path.join(dist, 'assets')).sort()).toEqual(['foto.png', 'logo.svg', 'logo.svg.br', 'logo.svg.gz']);
+    expect(readdirSync(path.join(dist, 'assets')).sort()).toEqual([
+      'foto.png',
+      'logo.svg',
+      'logo.svg.br',
+      'logo.svg.gz',
+    ]);
   });
 
   describe.each(Object.keys(TEXTOS))('%s', (nome) => {
     const plano = Buffer.from(TEXTOS[nome] ?? '', 'utf8');
 
-    it.each(['br', 'gzip'] as const)('comes in %s, with Vary and the right length, and decompresses to the file', async (cod) => {
-      const r = await pedir(p, caminho(nome), 'GET', { 'Accept-Encoding': cod === 'br' ? 'gzip, deflate, br' : 'gzip, deflate' });
-      expect(r.status).toBe(200);
-      expect(r.cabecalhos['content-encoding']).toBe(cod);
-      expect(r.cabecalhos.vary).toBe('Accept-Encoding');
-      expect(Number(r.cabecalhos['content-length'])).toBe(r.bytes.length);
-      expect(r.bytes.length).toBeLessThan(plano.length);
-      expect(DESCOMPRIMIR[cod](r.bytes).equals(plano)).toBe(true);
-      expect(r.cabecalhos['content-type']).toMatch(/charset=utf-8/i);
-    });
+    it.each(['br', 'gzip'] as const)(
+      'comes in %s, with Vary and the right length, and decompresses to the file',
+      async (cod) => {
+        const r = await pedir(p, caminho(nome), 'GET', {
+          'Accept-Encoding': cod === 'br' ? 'gzip, deflate, br' : 'gzip, deflate',
+        });
+        expect(r.status).toBe(200);
+        expect(r.cabecalhos['content-encoding']).toBe(cod);
+        expect(r.cabecalhos.vary).toBe('Accept-Encoding');
+        expect(Number(r.cabecalhos['content-length'])).toBe(r.bytes.length);
+        expect(r.bytes.length).toBeLessThan(plano.length);
+        expect(DESCOMPRIMIR[cod](r.bytes).equals(plano)).toBe(true);
+        expect(r.cabecalhos['content-type']).toMatch(/charset=utf-8/i);
+      },
+    );
 
     it('comes plain without Accept-Encoding', async () => {
       const r = await pedir(p, caminho(nome));
@@ -156,12 +169,17 @@ describe('the build', () => {
   let saida: string;
   beforeAll(() => {
     saida = mkdtempSync(path.join(os.tmpdir(), 'tuvali-build-'));
-    execFileSync(process.execPath, ['scripts/build.mjs'], { env: { ...process.env, TUVALI_DIST: path.join(saida, 'dist'), TUVALI_BUILD: path.join(saida, 'build') }, stdio: 'pipe' });
+    execFileSync(process.execPath, ['scripts/build.mjs'], {
+      env: { ...process.env, TUVALI_DIST: path.join(saida, 'dist'), TUVALI_BUILD: path.join(saida, 'build') },
+      stdio: 'pipe',
+    });
   }, 120_000);
   afterAll(() => rmSync(saida, { recursive: true, force: true }));
 
   function arquivos(dir: string): string[] {
-    return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? arquivos(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+    return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? arquivos(path.join(dir, e.name)) : [path.join(dir, e.name)],
+    );
   }
 
   it('writes a Brotli and a gzip copy of every text file, equal to it once decompressed', () => {

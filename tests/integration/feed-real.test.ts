@@ -50,7 +50,15 @@ async function brutos(f: Filtros): Promise<{ central: string[]; navira: string[]
   const central: string[] = [];
   let cursor = '';
   for (;;) {
-    const q = consulta([['tipo', f.tipo || 'tudo'], ['q', f.q], ['pais', f.pais], ['cidade', f.cidade], ['categoria', f.categoria], ['modalidade', f.modalidade], ['cursor', cursor]]);
+    const q = consulta([
+      ['tipo', f.tipo || 'tudo'],
+      ['q', f.q],
+      ['pais', f.pais],
+      ['cidade', f.cidade],
+      ['categoria', f.categoria],
+      ['modalidade', f.modalidade],
+      ['cursor', cursor],
+    ]);
     const { json } = await pedirJson(p, `/api/explorar?${q}`);
     central.push(...(json.itens as RegistroCentral[]).map(chave));
     if (json.fim === true) break;
@@ -59,7 +67,13 @@ async function brutos(f: Filtros): Promise<{ central: string[]; navira: string[]
   const navira: string[] = [];
   const semNavira = f.tipo === 'missoes' || (!!f.modalidade && f.modalidade !== 'presencial');
   for (let pagina = 1; !semNavira; pagina++) {
-    const q = consulta([['pagina', String(pagina)], ['q', f.q], ['cidade', f.cidade], ['pais', f.pais], ['cat', f.categoria]]);
+    const q = consulta([
+      ['pagina', String(pagina)],
+      ['q', f.q],
+      ['cidade', f.cidade],
+      ['pais', f.pais],
+      ['cat', f.categoria],
+    ]);
     const { json } = await pedirJson(p, `/api/tuvali/navira?${q}`);
     const itens = json.itens as { id: number }[];
     navira.push(...itens.map((a) => `navira:${a.id}`));
@@ -169,7 +183,9 @@ describe('the data set and the goods detector agree', () => {
         const resumo = r.tipo === 'prestador' ? r.resumo : r.tipo === 'vaga' ? '' : r.descricao;
         return detectarMercadoria(r.titulo, resumo).bloqueado;
       }).map(chave),
-      ...NAVIRA.filter((a) => detectarMercadoria(a.anuncio.titulo, a.anuncio.resumo).bloqueado).map((a) => `navira:${a.anuncio.id}`),
+      ...NAVIRA.filter((a) => detectarMercadoria(a.anuncio.titulo, a.anuncio.resumo).bloqueado).map(
+        (a) => `navira:${a.anuncio.id}`,
+      ),
     ];
     expect(new Set(bloqueados)).toEqual(MERCADORIAS);
   });

@@ -16,23 +16,34 @@ export function porta(s: Server): number {
   return (s.address() as AddressInfo).port;
 }
 
-export function pedir(p: number, caminho: string, metodo = 'GET', cabecalhos: Record<string, string> = {}): Promise<Resposta> {
+export function pedir(
+  p: number,
+  caminho: string,
+  metodo = 'GET',
+  cabecalhos: Record<string, string> = {},
+): Promise<Resposta> {
   return new Promise((resolver, rejeitar) => {
-    const req = http.request({ host: '127.0.0.1', port: p, path: caminho, method: metodo, headers: cabecalhos, agent: false }, (res) => {
-      const partes: Buffer[] = [];
-      res.on('data', (c: Buffer) => partes.push(c));
-      res.on('end', () => {
-        const bytes = Buffer.concat(partes);
-        resolver({ status: res.statusCode ?? 0, cabecalhos: res.headers, corpo: bytes.toString('utf8'), bytes });
-      });
-      res.on('error', rejeitar);
-    });
+    const req = http.request(
+      { host: '127.0.0.1', port: p, path: caminho, method: metodo, headers: cabecalhos, agent: false },
+      (res) => {
+        const partes: Buffer[] = [];
+        res.on('data', (c: Buffer) => partes.push(c));
+        res.on('end', () => {
+          const bytes = Buffer.concat(partes);
+          resolver({ status: res.statusCode ?? 0, cabecalhos: res.headers, corpo: bytes.toString('utf8'), bytes });
+        });
+        res.on('error', rejeitar);
+      },
+    );
     req.on('error', rejeitar);
     req.end();
   });
 }
 
-export async function pedirJson(p: number, caminho: string): Promise<{ status: number; json: Record<string, unknown>; cabecalhos: IncomingHttpHeaders }> {
+export async function pedirJson(
+  p: number,
+  caminho: string,
+): Promise<{ status: number; json: Record<string, unknown>; cabecalhos: IncomingHttpHeaders }> {
   const r = await pedir(p, caminho);
   return { status: r.status, json: JSON.parse(r.corpo) as Record<string, unknown>, cabecalhos: r.cabecalhos };
 }

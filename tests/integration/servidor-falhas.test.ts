@@ -1,7 +1,16 @@
 // Files that vanish or cannot be read, a folder rebuilt under the running server, and
 // failures inside the handlers: each request gets a status, and the server goes on.
 import { execFileSync } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import type { Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -159,7 +168,11 @@ describe('the folder rebuilt under a running server', () => {
     expect((await pedir(p, '/')).status).toBe(404);
     expect((await pedir(p, '/modules/app.js')).status).toBe(404);
 
-    const novos = { ...ARQUIVOS, 'modules/app.js': 'export const x = "a longer module than before";\n', 'modules/novo.js': 'export {};\n' };
+    const novos = {
+      ...ARQUIVOS,
+      'modules/app.js': 'export const x = "a longer module than before";\n',
+      'modules/novo.js': 'export {};\n',
+    };
     escrever(novos);
     await segueServindo();
     const depois = await pedir(p, '/modules/app.js');
@@ -168,7 +181,9 @@ describe('the folder rebuilt under a running server', () => {
     expect(Number(depois.cabecalhos['content-length'])).toBe(Buffer.byteLength(novos['modules/app.js']));
     expect(depois.cabecalhos.etag).not.toBe(antes.cabecalhos.etag);
     // A revalidation with the old tag gets the new file, not a 304.
-    expect((await pedir(p, '/modules/app.js', 'GET', { 'If-None-Match': String(antes.cabecalhos.etag) })).status).toBe(200);
+    expect((await pedir(p, '/modules/app.js', 'GET', { 'If-None-Match': String(antes.cabecalhos.etag) })).status).toBe(
+      200,
+    );
     expect((await pedir(p, '/modules/novo.js')).corpo).toBe('export {};\n');
     rmSync(path.join(dist, 'modules', 'novo.js'));
   });
@@ -179,14 +194,17 @@ describe('a failure inside a handler', () => {
     ['site stand-in', '/site/explode/?q=segredo-da-consulta', /^text\/plain/, false],
     ['bridge', '/api/explorar?q=explode', /^application\/json/, false],
     ['forwarding', '/api/explorar?q=explode', /^application\/json/, true],
-  ])('%s: %s answers 500, is logged without its query, and the server goes on', async (_parte, caminho, tipo, repassa) => {
-    const r = await pedir(repassa ? porta(repasso) : p, caminho);
-    expect(r.status).toBe(500);
-    expect(r.cabecalhos['content-type']).toMatch(tipo);
-    expect(r.corpo).not.toMatch(/failed|at /);
-    const log = registrado();
-    expect(log).toContain(caminho.split('?')[0]);
-    expect(log).not.toContain('segredo-da-consulta');
-    await segueServindo();
-  });
+  ])(
+    '%s: %s answers 500, is logged without its query, and the server goes on',
+    async (_parte, caminho, tipo, repassa) => {
+      const r = await pedir(repassa ? porta(repasso) : p, caminho);
+      expect(r.status).toBe(500);
+      expect(r.cabecalhos['content-type']).toMatch(tipo);
+      expect(r.corpo).not.toMatch(/failed|at /);
+      const log = registrado();
+      expect(log).toContain(caminho.split('?')[0]);
+      expect(log).not.toContain('segredo-da-consulta');
+      await segueServindo();
+    },
+  );
 });

@@ -23,7 +23,8 @@ const ESTILO_QUADRO = '.casca-pre[hidden]{display:block!important}';
 const SEGREDO = 'conteudo-de-fora-da-pasta';
 
 const ARQUIVOS: Record<string, string> = {
-  'index.html': '<!doctype html><title>Tuvali</title><script type="module" src="modules/app.js"></script><div id="app"></div>',
+  'index.html':
+    '<!doctype html><title>Tuvali</title><script type="module" src="modules/app.js"></script><div id="app"></div>',
   'offline.html': `<!doctype html><title>sem conexão</title><style>${ESTILO_OFFLINE}</style><button id="r">Tentar</button><script>${SCRIPT_OFFLINE}</script>`,
   'quadro/index.html': `<!doctype html><title>Tuvali</title><style>${ESTILO_QUADRO}</style><div id="app"></div>`,
   'modules/app.js': 'export const x = 1;\n',
@@ -71,7 +72,10 @@ async function percorrer(consulta: string): Promise<string[]> {
   let cursor = '';
   for (let volta = 0; volta < 50; volta++) {
     const sep = consulta ? '&' : '';
-    const { status, json } = await pedirJson(p, `/api/explorar?${consulta}${cursor ? `${sep}cursor=${encodeURIComponent(cursor)}` : ''}`);
+    const { status, json } = await pedirJson(
+      p,
+      `/api/explorar?${consulta}${cursor ? `${sep}cursor=${encodeURIComponent(cursor)}` : ''}`,
+    );
     expect(status).toBe(200);
     const pg = json as unknown as Pagina;
     expect(pg.itens.length).toBeLessThanOrEqual(8);
@@ -123,21 +127,27 @@ describe('application files', () => {
 
   // A reversed range used to drop the connection without an answer, and suffix or one-byte
   // ranges came back as other bytes than asked: every range now gets the whole file.
-  it.each(['bytes=5-2', 'bytes=-5', 'bytes=0-0', 'bytes=0-0,5-6', 'bytes=abc', 'bytes=99999999-'])('Range %s gives the whole file', async (faixa) => {
-    const r = await pedir(p, '/css/app.css', 'GET', { Range: faixa });
-    expect(r.status).toBe(200);
-    expect(r.corpo).toBe(ARQUIVOS['css/app.css']);
-    expect(r.cabecalhos['content-range']).toBeUndefined();
-    expect(r.cabecalhos['content-security-policy']).toBe(CSP);
-  });
+  it.each(['bytes=5-2', 'bytes=-5', 'bytes=0-0', 'bytes=0-0,5-6', 'bytes=abc', 'bytes=99999999-'])(
+    'Range %s gives the whole file',
+    async (faixa) => {
+      const r = await pedir(p, '/css/app.css', 'GET', { Range: faixa });
+      expect(r.status).toBe(200);
+      expect(r.corpo).toBe(ARQUIVOS['css/app.css']);
+      expect(r.cabecalhos['content-range']).toBeUndefined();
+      expect(r.cabecalhos['content-security-policy']).toBe(CSP);
+    },
+  );
 
-  it.each(['/vazia/', '/vazia', '/modules/', '/.segredo', '/nao-existe.js'])('%s lists no folder and serves nothing private', async (caminho) => {
-    const r = await pedir(p, caminho);
-    expect(r.status).toBe(404);
-    expect(r.corpo).not.toContain('a.txt');
-    expect(r.corpo).not.toContain('app.js');
-    expect(r.corpo).not.toContain('oculto');
-  });
+  it.each(['/vazia/', '/vazia', '/modules/', '/.segredo', '/nao-existe.js'])(
+    '%s lists no folder and serves nothing private',
+    async (caminho) => {
+      const r = await pedir(p, caminho);
+      expect(r.status).toBe(404);
+      expect(r.corpo).not.toContain('a.txt');
+      expect(r.corpo).not.toContain('app.js');
+      expect(r.corpo).not.toContain('oculto');
+    },
+  );
 
   it.each([
     '/../fora.txt',
@@ -167,33 +177,46 @@ describe('application files', () => {
 describe('offline page', () => {
   const hash = (s: string): string => `'sha256-${createHash('sha256').update(s, 'utf8').digest('base64')}'`;
 
-  it.each(['/offline.html', '/offline', '/offline/', '/offline.html/'])('%s admits exactly its own blocks by hash', async (caminho) => {
-    const r = await pedir(p, caminho);
-    expect(r.status).toBe(200);
-    const csp = String(r.cabecalhos['content-security-policy']);
-    expect(csp).toContain(`script-src 'self' ${hash(SCRIPT_OFFLINE)};`);
-    expect(csp).toContain(`style-src 'self' ${hash(ESTILO_OFFLINE)};`);
-    // Apart from the two hashes the policy is the strict one.
-    expect(csp.replace(` ${hash(SCRIPT_OFFLINE)}`, '').replace(` ${hash(ESTILO_OFFLINE)}`, '')).toBe(CSP);
-  });
+  it.each(['/offline.html', '/offline', '/offline/', '/offline.html/'])(
+    '%s admits exactly its own blocks by hash',
+    async (caminho) => {
+      const r = await pedir(p, caminho);
+      expect(r.status).toBe(200);
+      const csp = String(r.cabecalhos['content-security-policy']);
+      expect(csp).toContain(`script-src 'self' ${hash(SCRIPT_OFFLINE)};`);
+      expect(csp).toContain(`style-src 'self' ${hash(ESTILO_OFFLINE)};`);
+      // Apart from the two hashes the policy is the strict one.
+      expect(csp.replace(` ${hash(SCRIPT_OFFLINE)}`, '').replace(` ${hash(ESTILO_OFFLINE)}`, '')).toBe(CSP);
+    },
+  );
 
-  it.each(['/', '/modules/app.js', '/site/tuvali/', '/api/catalogo'])('%s does not get the offline page hashes', async (caminho) => {
-    const r = await pedir(p, caminho);
-    expect(r.cabecalhos['content-security-policy']).toBe(CSP);
-  });
+  it.each(['/', '/modules/app.js', '/site/tuvali/', '/api/catalogo'])(
+    '%s does not get the offline page hashes',
+    async (caminho) => {
+      const r = await pedir(p, caminho);
+      expect(r.cabecalhos['content-security-policy']).toBe(CSP);
+    },
+  );
 });
 
 describe('a page with its own inline style', () => {
   const hash = (s: string): string => `'sha256-${createHash('sha256').update(s, 'utf8').digest('base64')}'`;
 
-  it.each(['/quadro/', '/quadro/index.html', '/quadro'])('%s admits exactly that style, and no other page gets it', async (caminho) => {
-    const r = await pedir(p, caminho, 'GET', { 'Accept-Encoding': 'identity' });
-    expect(r.status).toBe(200);
-    expect(r.cabecalhos['content-security-policy']).toBe(CSP.replace("style-src 'self';", `style-src 'self' ${hash(ESTILO_QUADRO)};`));
-    for (const outra of ['/', '/offline.html']) {
-      expect(String((await pedir(p, outra)).cabecalhos['content-security-policy'])).not.toContain(hash(ESTILO_QUADRO));
-    }
-  });
+  it.each(['/quadro/', '/quadro/index.html', '/quadro'])(
+    '%s admits exactly that style, and no other page gets it',
+    async (caminho) => {
+      const r = await pedir(p, caminho, 'GET', { 'Accept-Encoding': 'identity' });
+      expect(r.status).toBe(200);
+      expect(r.cabecalhos['content-security-policy']).toBe(
+        CSP.replace("style-src 'self';", `style-src 'self' ${hash(ESTILO_QUADRO)};`),
+      );
+      for (const outra of ['/', '/offline.html']) {
+        expect(String((await pedir(p, outra)).cabecalhos['content-security-policy'])).not.toContain(
+          hash(ESTILO_QUADRO),
+        );
+      }
+    },
+  );
 });
 
 describe('bridge: error answers', () => {
@@ -232,12 +255,15 @@ describe('bridge: error answers', () => {
     expect(json.status).toBe(status);
   });
 
-  it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'])('%s on the bridge gives 405 with Allow and JSON', async (metodo) => {
-    const r = await pedir(p, '/api/explorar', metodo);
-    expect(r.status).toBe(405);
-    expect(r.cabecalhos.allow).toBe('GET, HEAD');
-    expect(JSON.parse(r.corpo)).toMatchObject({ status: 405 });
-  });
+  it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'])(
+    '%s on the bridge gives 405 with Allow and JSON',
+    async (metodo) => {
+      const r = await pedir(p, '/api/explorar', metodo);
+      expect(r.status).toBe(405);
+      expect(r.cabecalhos.allow).toBe('GET, HEAD');
+      expect(JSON.parse(r.corpo)).toMatchObject({ status: 405 });
+    },
+  );
 
   it.each(['/api/catalogo', '/api/explorar?tipo=tudo', '/api/tuvali/navira?pagina=1', '/api/missao/m3f9a2c41b07d5e6a'])(
     '%s answers JSON, uncached, with the security headers',
@@ -278,7 +304,12 @@ describe('bridge: odd input never brings the server down', () => {
   });
 
   it('keeps answering after malformed requests on the connection', async () => {
-    const lixo = ['GARBAGE\r\n\r\n', 'GET /api/explorar HTTP/1.1\r\nHost: x\r\nContent-Length: abc\r\n\r\n', `GET /${'a'.repeat(20000)} HTTP/1.1\r\nHost: x\r\n\r\n`, '\u0000\u0001\u0002'];
+    const lixo = [
+      'GARBAGE\r\n\r\n',
+      'GET /api/explorar HTTP/1.1\r\nHost: x\r\nContent-Length: abc\r\n\r\n',
+      `GET /${'a'.repeat(20000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      '\u0000\u0001\u0002',
+    ];
     for (const l of lixo) {
       await new Promise<void>((resolver) => {
         const s = net.connect(p, '127.0.0.1', () => s.end(l));
@@ -313,9 +344,37 @@ describe('bridge: filters and pages of the central feed', () => {
   });
 
   it.each([
-    ['pais=PT', ['c1001', 'c1003', 'c1023', 'c1090', 'v2001', 'v2006', 'v2090', 'm3f9a2c41b07d5e6a', 'm9b8a7f6e5d4c3b2a', 'm9191919191919191']],
-    ['pais=br', ['c1019', 'c1024', 'v2002', 'v2008', 'v2013"><img src=x onerror=alert(\'k\')>', 'm4b4b4b4b4b4b4b4b', 'm8c8c8c8c8c8c8c8c']],
-    ['categoria=construcao', ['c1001', 'c1002', 'c1014', 'c1019', 'c1023', 'm3f9a2c41b07d5e6a', 'mfedcba9876543210', 'mc0ffee00deadbeef']],
+    [
+      'pais=PT',
+      [
+        'c1001',
+        'c1003',
+        'c1023',
+        'c1090',
+        'v2001',
+        'v2006',
+        'v2090',
+        'm3f9a2c41b07d5e6a',
+        'm9b8a7f6e5d4c3b2a',
+        'm9191919191919191',
+      ],
+    ],
+    [
+      'pais=br',
+      [
+        'c1019',
+        'c1024',
+        'v2002',
+        'v2008',
+        "v2013\"><img src=x onerror=alert('k')>",
+        'm4b4b4b4b4b4b4b4b',
+        'm8c8c8c8c8c8c8c8c',
+      ],
+    ],
+    [
+      'categoria=construcao',
+      ['c1001', 'c1002', 'c1014', 'c1019', 'c1023', 'm3f9a2c41b07d5e6a', 'mfedcba9876543210', 'mc0ffee00deadbeef'],
+    ],
     ['categoria=manutencao', ['c1004', 'c1015', 'c1016', 'c1090', 'mabcdef0123456789', 'm4b4b4b4b4b4b4b4b']],
     ['categoria=saude', ['c1026']],
     ['categoria=pets', ['m6d6d6d6d6d6d6d6d']],
@@ -348,11 +407,17 @@ describe('bridge: NAVIRA ads', () => {
   async function paginas(consulta: string): Promise<number[]> {
     const ids: number[] = [];
     for (let pagina = 1; pagina < 30; pagina++) {
-      const { status, json } = await pedirJson(p, `/api/tuvali/navira?pagina=${pagina}${consulta ? `&${consulta}` : ''}`);
+      const { status, json } = await pedirJson(
+        p,
+        `/api/tuvali/navira?pagina=${pagina}${consulta ? `&${consulta}` : ''}`,
+      );
       expect(status).toBe(200);
       const itens = json.itens as { id: number }[];
       expect(itens.length).toBeLessThanOrEqual(4);
-      for (const a of itens) expect(Object.keys(a).sort()).toEqual(expect.arrayContaining(['id', 'titulo', 'sub', 'cidade', 'resumo', 'url']));
+      for (const a of itens)
+        expect(Object.keys(a).sort()).toEqual(
+          expect.arrayContaining(['id', 'titulo', 'sub', 'cidade', 'resumo', 'url']),
+        );
       for (const a of itens) expect(a).not.toHaveProperty('cat');
       ids.push(...itens.map((a) => a.id));
       if (json.fim === true) return ids;
@@ -374,7 +439,9 @@ describe('bridge: NAVIRA ads', () => {
   });
 
   it('no page counts as the first, and a page past the end is empty and final', async () => {
-    expect((await pedirJson(p, '/api/tuvali/navira')).json).toEqual((await pedirJson(p, '/api/tuvali/navira?pagina=1')).json);
+    expect((await pedirJson(p, '/api/tuvali/navira')).json).toEqual(
+      (await pedirJson(p, '/api/tuvali/navira?pagina=1')).json,
+    );
     expect((await pedirJson(p, '/api/tuvali/navira?pagina=99')).json).toEqual({ itens: [], fim: true });
   });
 });
@@ -395,7 +462,9 @@ describe('bridge: mission and catalogue', () => {
   it('the catalogue has complete categories, each with an icon of the app icon set', async () => {
     const { json } = await pedirJson(p, '/api/catalogo');
     const cats = json.categorias as Record<string, unknown>[];
-    expect(cats.map((c) => c.id)).toEqual(expect.arrayContaining(['construcao', 'manutencao', 'casa', 'digital', 'eventos', 'logistica']));
+    expect(cats.map((c) => c.id)).toEqual(
+      expect.arrayContaining(['construcao', 'manutencao', 'casa', 'digital', 'eventos', 'logistica']),
+    );
     // An unknown name draws the fallback icon; only "info" itself may look like it.
     const reserva = String(ic('info'));
     for (const c of cats) {
@@ -420,7 +489,9 @@ describe('site stand-in', () => {
       expect(s[2]).toBe('');
     }
     expect(r.corpo).not.toMatch(/<style|\son\w+=/i);
-    const ordem = ['src="/site/tuvali/config.js"', 'href="/css/app.css"', 'type="module" src="/modules/app.js"'].map((t) => r.corpo.indexOf(t));
+    const ordem = ['src="/site/tuvali/config.js"', 'href="/css/app.css"', 'type="module" src="/modules/app.js"'].map(
+      (t) => r.corpo.indexOf(t),
+    );
     expect(ordem.every((i) => i >= 0)).toBe(true);
     expect(ordem).toEqual([...ordem].sort((a, b) => a - b));
   });
@@ -456,17 +527,20 @@ describe('site stand-in', () => {
     expect(r.cabecalhos.location).toBe(para);
   });
 
-  it.each(['/site/cadastrar-cartao/', '/site/freelance/publicar/', '/site/freelance/agenda/', '/site/minha-conta/', '/site/tuvali/outra'])(
-    '%s is a plain page naming the path',
-    async (caminho) => {
-      const r = await pedir(p, caminho);
-      expect(r.status).toBe(200);
-      expect(r.cabecalhos['content-type']).toBe('text/html; charset=utf-8');
-      expect(r.corpo).toContain(`<code>${caminho}</code>`);
-      expect(r.corpo).not.toContain('<script');
-      expect(r.corpo).toContain('href="/site/tuvali/"');
-    },
-  );
+  it.each([
+    '/site/cadastrar-cartao/',
+    '/site/freelance/publicar/',
+    '/site/freelance/agenda/',
+    '/site/minha-conta/',
+    '/site/tuvali/outra',
+  ])('%s is a plain page naming the path', async (caminho) => {
+    const r = await pedir(p, caminho);
+    expect(r.status).toBe(200);
+    expect(r.cabecalhos['content-type']).toBe('text/html; charset=utf-8');
+    expect(r.corpo).toContain(`<code>${caminho}</code>`);
+    expect(r.corpo).not.toContain('<script');
+    expect(r.corpo).toContain('href="/site/tuvali/"');
+  });
 
   it('the path shown on the page is escaped', async () => {
     const r = await pedir(p, '/site/%3Cscript%3Ealert(1)%3C%2Fscript%3E/%22onmouseover=%22x');
@@ -507,7 +581,10 @@ describe('site stand-in', () => {
     expect(r.corpo).toMatch(/^<svg /);
     expect((await pedir(p, '/site/fotos/nada.svg')).status).toBe(404);
     // Every same-origin photo that the data set names exists.
-    const fotos = [...CENTRAL.map((x) => (x.tipo === 'prestador' ? x.img : undefined)), ...NAVIRA.map((a) => a.anuncio.img)].filter((i): i is string => !!i && i.startsWith('/'));
+    const fotos = [
+      ...CENTRAL.map((x) => (x.tipo === 'prestador' ? x.img : undefined)),
+      ...NAVIRA.map((a) => a.anuncio.img),
+    ].filter((i): i is string => !!i && i.startsWith('/'));
     expect(fotos.length).toBeGreaterThan(2);
     for (const f of fotos) expect((await pedir(p, f)).status).toBe(200);
   });
@@ -573,13 +650,18 @@ describe('forwarding to a real service', () => {
       else if (modo?.startsWith('espera:')) {
         res.writeHead(429, { 'Content-Type': 'application/json', 'Retry-After': modo.slice('espera:'.length) });
         res.end('{"code":"rest_limit"}');
-      }
-      else if (modo === 'boom') json(500, '{"erro":"upstream boom","stack":"at secret.js:1"}');
+      } else if (modo === 'boom') json(500, '{"erro":"upstream boom","stack":"at secret.js:1"}');
       else if ((req.url ?? '').includes('/missao/m0000000000000000')) json(404, '{"code":"rest_no_route"}');
       else json(200, JSON.stringify({ eco: req.url }));
     });
     await new Promise<void>((r) => servico.listen(0, '127.0.0.1', () => r()));
-    ponte = await iniciarServidor({ porta: 0, host: '127.0.0.1', dist: path.join(raiz, 'dist'), upstream: `http://127.0.0.1:${porta(servico)}/wp-json/tuvali/v1`, tempoLimite: 300 });
+    ponte = await iniciarServidor({
+      porta: 0,
+      host: '127.0.0.1',
+      dist: path.join(raiz, 'dist'),
+      upstream: `http://127.0.0.1:${porta(servico)}/wp-json/tuvali/v1`,
+      tempoLimite: 300,
+    });
     pp = porta(ponte);
   });
 
@@ -589,7 +671,10 @@ describe('forwarding to a real service', () => {
   });
 
   it.each([
-    ['/api/explorar?tipo=tudo&q=pint%C3%B3r&cursor=abc', '/wp-json/tuvali/v1/explorar?tipo=tudo&q=pint%C3%B3r&cursor=abc'],
+    [
+      '/api/explorar?tipo=tudo&q=pint%C3%B3r&cursor=abc',
+      '/wp-json/tuvali/v1/explorar?tipo=tudo&q=pint%C3%B3r&cursor=abc',
+    ],
     ['/api/tuvali/navira?pagina=2&cat=casa', '/wp-json/tuvali/v1/tuvali/navira?pagina=2&cat=casa'],
     ['/api/catalogo', '/wp-json/tuvali/v1/catalogo'],
     ['/api/missao/m3f9a2c41b07d5e6a', '/wp-json/tuvali/v1/missao/m3f9a2c41b07d5e6a'],
@@ -636,8 +721,14 @@ describe('forwarding to a real service', () => {
 
   it.each([
     ['/api/catalogo?rest_route=%2Fwp%2Fv2%2Fusers&_method=DELETE', '/wp-json/tuvali/v1/catalogo'],
-    ['/api/explorar?_method=POST&tipo=tudo&rest_route=%2Fx&q=a&_jsonp=f&_envelope=1&cursor=c1', '/wp-json/tuvali/v1/explorar?tipo=tudo&q=a&cursor=c1'],
-    ['/api/tuvali/navira?pagina=2&tipo=missoes&_fields=id&cat=casa&q=x&q=y', '/wp-json/tuvali/v1/tuvali/navira?pagina=2&cat=casa&q=x&q=y'],
+    [
+      '/api/explorar?_method=POST&tipo=tudo&rest_route=%2Fx&q=a&_jsonp=f&_envelope=1&cursor=c1',
+      '/wp-json/tuvali/v1/explorar?tipo=tudo&q=a&cursor=c1',
+    ],
+    [
+      '/api/tuvali/navira?pagina=2&tipo=missoes&_fields=id&cat=casa&q=x&q=y',
+      '/wp-json/tuvali/v1/tuvali/navira?pagina=2&cat=casa&q=x&q=y',
+    ],
     ['/api/missao/m3f9a2c41b07d5e6a?_method=DELETE&uid=outra', '/wp-json/tuvali/v1/missao/m3f9a2c41b07d5e6a'],
   ])('forwards from %s only the route parameters: %s', async (caminho, esperado) => {
     recebidos.length = 0;
@@ -659,13 +750,16 @@ describe('forwarding to a real service', () => {
     ['/api/missao/m0000000000000000', 404],
     ['/api/explorar?q=limite', 429],
     ['/api/explorar?q=boom', 500],
-  ])('%s keeps the service status %i and answers with the bridge error, not the service body', async (caminho, status) => {
-    const r = await pedir(pp, caminho);
-    expect(r.status).toBe(status);
-    expect(r.cabecalhos['content-type']).toBe('application/json; charset=utf-8');
-    expect(r.corpo).not.toMatch(/rest_|boom|secret|stack/);
-    expect(JSON.parse(r.corpo)).toEqual({ status, erro: expect.any(String) });
-  });
+  ])(
+    '%s keeps the service status %i and answers with the bridge error, not the service body',
+    async (caminho, status) => {
+      const r = await pedir(pp, caminho);
+      expect(r.status).toBe(status);
+      expect(r.cabecalhos['content-type']).toBe('application/json; charset=utf-8');
+      expect(r.corpo).not.toMatch(/rest_|boom|secret|stack/);
+      expect(JSON.parse(r.corpo)).toEqual({ status, erro: expect.any(String) });
+    },
+  );
 
   it.each([
     ['seconds', '7', '7'],
@@ -678,24 +772,32 @@ describe('forwarding to a real service', () => {
     expect(r.cabecalhos['retry-after']).toBe(esperado);
   });
 
-  it.each(['lento', 'grande', 'grande-aos-poucos', 'html', 'desvio'])('a service failure (%s) becomes 502 with JSON', async (modo) => {
-    recebidos.length = 0;
-    const inicio = Date.now();
-    const r = await pedir(pp, `/api/explorar?q=${modo}`);
-    expect(r.status).toBe(502);
-    expect(r.cabecalhos['content-type']).toBe('application/json; charset=utf-8');
-    expect(JSON.parse(r.corpo)).toMatchObject({ status: 502, erro: expect.any(String) });
-    expect(Date.now() - inicio).toBeLessThan(1500);
-    // A redirect is never followed.
-    expect(recebidos).toHaveLength(1);
-  });
+  it.each(['lento', 'grande', 'grande-aos-poucos', 'html', 'desvio'])(
+    'a service failure (%s) becomes 502 with JSON',
+    async (modo) => {
+      recebidos.length = 0;
+      const inicio = Date.now();
+      const r = await pedir(pp, `/api/explorar?q=${modo}`);
+      expect(r.status).toBe(502);
+      expect(r.cabecalhos['content-type']).toBe('application/json; charset=utf-8');
+      expect(JSON.parse(r.corpo)).toMatchObject({ status: 502, erro: expect.any(String) });
+      expect(Date.now() - inicio).toBeLessThan(1500);
+      // A redirect is never followed.
+      expect(recebidos).toHaveLength(1);
+    },
+  );
 
   it('a service that is down becomes 502, and the server keeps answering', async () => {
     const morto = http.createServer();
     await new Promise<void>((r) => morto.listen(0, '127.0.0.1', () => r()));
     const pm = porta(morto);
     await fechar(morto);
-    const s = await iniciarServidor({ porta: 0, host: '127.0.0.1', dist: path.join(raiz, 'dist'), upstream: `http://127.0.0.1:${pm}/` });
+    const s = await iniciarServidor({
+      porta: 0,
+      host: '127.0.0.1',
+      dist: path.join(raiz, 'dist'),
+      upstream: `http://127.0.0.1:${pm}/`,
+    });
     try {
       const r = await pedir(porta(s), '/api/catalogo');
       expect(r.status).toBe(502);
@@ -720,7 +822,9 @@ describe('forwarding to a real service', () => {
 });
 
 it('refuses to start without the application folder', async () => {
-  await expect(iniciarServidor({ porta: 0, host: '127.0.0.1', dist: path.join(raiz, 'nao-existe') })).rejects.toThrow(/npm run build/);
+  await expect(iniciarServidor({ porta: 0, host: '127.0.0.1', dist: path.join(raiz, 'nao-existe') })).rejects.toThrow(
+    /npm run build/,
+  );
 });
 
 describe('links in the application folder', () => {

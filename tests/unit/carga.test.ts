@@ -26,7 +26,10 @@ afterAll(async () => {
 
 /** Runs a module script in a fresh plain Node process beside the built modules; gives what it prints as JSON. */
 async function emNode(codigo: string): Promise<unknown> {
-  const { stdout } = await executar(process.execPath, ['--input-type=module', '-e', codigo], { cwd: modulos, env: { PATH: process.env.PATH ?? '' } });
+  const { stdout } = await executar(process.execPath, ['--input-type=module', '-e', codigo], {
+    cwd: modulos,
+    env: { PATH: process.env.PATH ?? '' },
+  });
   return JSON.parse(stdout);
 }
 
@@ -39,7 +42,9 @@ describe('built modules under plain Node', () => {
       console.log(JSON.stringify({ chaves: Object.keys(m).sort(), depois }));
     `);
     expect(r).toEqual({ chaves: ['IDIOMAS_APP', 'idioma', 'mudarIdioma', 't'], depois: ['en', 'Back'] });
-    expect(await emNode(`const m = await import('./i18n.js'); console.log(JSON.stringify([m.idioma(), m.t('exemplo')]));`)).toEqual(['pt', 'EXEMPLO']);
+    expect(
+      await emNode(`const m = await import('./i18n.js'); console.log(JSON.stringify([m.idioma(), m.t('exemplo')]));`),
+    ).toEqual(['pt', 'EXEMPLO']);
   });
 
   it('regras gives its tables and rules', async () => {
@@ -51,7 +56,11 @@ describe('built modules under plain Node', () => {
   });
 
   it('dados-demo gives the categories and the samples', async () => {
-    expect(await emNode(`const m = await import('./dados-demo.js'); console.log(JSON.stringify([m.CATEGORIAS.length, m.ITENS.length]));`)).toEqual([6, 12]);
+    expect(
+      await emNode(
+        `const m = await import('./dados-demo.js'); console.log(JSON.stringify([m.CATEGORIAS.length, m.ITENS.length]));`,
+      ),
+    ).toEqual([6, 12]);
   });
 
   it('api runs in demo mode and hands out the first batch', async () => {

@@ -88,7 +88,8 @@ export function telaBusca(modo: ModoBusca, q: URLSearchParams): Html {
   const n = contarFiltros(q);
   return html`<h1>${MODOS[modo].titulo()}</h1>
 <nav class="abas" aria-label="Tipo">${ABAS.map(
-    ([m, rotulo]) => html`<a class="aba" href="#${MODOS[m].rota}${sufixo}"${m === modo && html` aria-current="page"`}>${rotulo()}</a>`,
+    ([m, rotulo]) =>
+      html`<a class="aba" href="#${MODOS[m].rota}${sufixo}"${m === modo && html` aria-current="page"`}>${rotulo()}</a>`,
   )}</nav>
 <form class="busca" id="b-busca" role="search">
 ${ic('busca')}<input type="search" name="q" id="b-q" aria-label="${t('buscar')}" enterkeyhint="search" list="sug" placeholder="${t('busca_ph')}" value="${valor(q, 'q')}" autocomplete="off">
@@ -157,7 +158,11 @@ function aplicar(nav: Nav, modo: ModoBusca, digitado?: string): void {
 }
 
 /** The filter panel: apply, clear, and the button that opens and closes it. */
-function ligarPainel(q: URLSearchParams, aplicarJa: () => void, espera: { cancelar: () => void; esperar: () => void }): void {
+function ligarPainel(
+  q: URLSearchParams,
+  aplicarJa: () => void,
+  espera: { cancelar: () => void; esperar: () => void },
+): void {
   const form = document.getElementById('b-painel');
   if (!(form instanceof HTMLFormElement)) return;
   const botao = document.getElementById('b-filtros');
@@ -206,6 +211,10 @@ export function posBusca(nav: Nav, modo: ModoBusca, q: URLSearchParams): void {
 
   const res = document.getElementById('res');
   if (res) {
-    feed(res, filtrosDe(modo, q), html` <a href="${endereco('/agenda')}">Ative alertas na sua agenda</a> para saber quando surgir algo.`);
+    feed(
+      res,
+      filtrosDe(modo, q),
+      html` <a href="${endereco('/agenda')}">Ative alertas na sua agenda</a> para saber quando surgir algo.`,
+    );
   }
 }

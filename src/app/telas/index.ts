@@ -32,7 +32,9 @@ const publicacao: { mod?: Publicacao; carga?: Promise<Publicacao>; erro?: unknow
 // the deployed modules sit side by side, so the address is taken beside this one's.
 function importar(): Promise<{ PUBLICACAO: Publicacao }> {
   if (publicacao.falhas === 0) return import('../../publicar/index');
-  return import(new URL(`./publicar.js?tentativa=${publicacao.falhas}`, import.meta.url).href) as Promise<{ PUBLICACAO: Publicacao }>;
+  return import(new URL(`./publicar.js?tentativa=${publicacao.falhas}`, import.meta.url).href) as Promise<{
+    PUBLICACAO: Publicacao;
+  }>;
 }
 
 function carregar(): Promise<Publicacao> {

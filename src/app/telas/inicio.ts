@@ -24,9 +24,10 @@ function opcoesPais(sel: string): Html {
 export function telaInicio(): Html {
   const local = lerGuardado('local');
   const tiles = CAT.map(
-    (c) => html`<a class="cat-tile" href="#/buscar?categoria=${encodeURIComponent(texto(c.id))}">${ic(
-      texto(c.ic) || 'chave',
-    )}<span>${nomeCat(texto(c.id))}</span></a>`,
+    (c) =>
+      html`<a class="cat-tile" href="#/buscar?categoria=${encodeURIComponent(texto(c.id))}">${ic(
+        texto(c.ic) || 'chave',
+      )}<span>${nomeCat(texto(c.id))}</span></a>`,
   );
   return html`<section class="heroi">
 <img class="heroi-logo" src="${LOGO}" srcset="${logoEm(88)}" width="88" height="88" alt="Logo Tuvali">
@@ -90,7 +91,10 @@ const PREVIAS: readonly [string, Previa['filtros'], Previa['desenhar']][] = [
   [
     'i-op',
     (lugar) => ({ tipo: 'missoes', ...lugar }),
-    (op) => (op.length > 0 ? html`${op.slice(0, 3).map(cardOp)}` : html`<div class="vazio">Sem vagas ou missões nesse local agora.</div>`),
+    (op) =>
+      op.length > 0
+        ? html`${op.slice(0, 3).map(cardOp)}`
+        : html`<div class="vazio">Sem vagas ou missões nesse local agora.</div>`,
   ],
   ['i-rec', () => ({ tipo: 'tudo' }), (rec) => html`${rec.slice(0, 3).map(card)}`],
 ];

@@ -19,7 +19,9 @@ interface Par {
 
 /** Matching first, then more reasons first; the sort is stable, so equals keep the data's order. */
 function ordenar(pares: Par[]): Par[] {
-  return [...pares].sort((a, b) => Number(b.m.combina) - Number(a.m.combina) || b.m.motivos.length - a.m.motivos.length);
+  return [...pares].sort(
+    (a, b) => Number(b.m.combina) - Number(a.m.combina) || b.m.motivos.length - a.m.motivos.length,
+  );
 }
 
 function linhaAlertas(a: Partial<Agenda>): string {
@@ -31,7 +33,9 @@ function linhaAlertas(a: Partial<Agenda>): string {
 function cartaoMatch({ i, m }: Par): Html {
   return html`<article class="card card-match ${m.combina ? 'match-sim' : 'match-nao'}">
 <div class="card-topo">${
-    m.combina ? html`<span class="chip chip-verde">COMBINA</span>` : html`<span class="chip chip-alerta">NÃO COMBINA</span>`
+    m.combina
+      ? html`<span class="chip chip-verde">COMBINA</span>`
+      : html`<span class="chip chip-alerta">NÃO COMBINA</span>`
   }${chipLocal(i)}</div>
 <h2 class="card-tit">${i.titulo}</h2>
 <ul class="motivos">${m.motivos.map((s) => html`<li class="motivo">${ic('ok')}<span>${s}</span></li>`)}${m.bloqueios.map(

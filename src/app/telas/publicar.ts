@@ -21,7 +21,11 @@ function escolhas(): readonly Escolha[] {
       icone: 'cartao',
       titulo: t('anunciar_servicos'),
       linha: 'Para profissionais autônomos e empresas que prestam serviço.',
-      pontos: ['Cartão profissional com link próprio', 'Portfólio, habilidades, idiomas e agenda', 'Aparece nas buscas do seu país e cidade'],
+      pontos: [
+        'Cartão profissional com link próprio',
+        'Portfólio, habilidades, idiomas e agenda',
+        'Aparece nas buscas do seu país e cidade',
+      ],
       classe: 'escolha-cheia',
     },
     {

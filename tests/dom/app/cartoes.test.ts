@@ -40,8 +40,18 @@ const limpo = (s: string): string => s.replace(/\s+/g, ' ').trim();
 const texto = (markup: unknown): string => limpo(montar(markup).textContent ?? '');
 const partes = (el: Element | null): string[] => Array.from(el?.children ?? [], (c) => limpo(c.textContent ?? ''));
 
-const pro = (extra: Partial<Item> = {}): Item => ({ tipo: 'prestador', id: 'p1', titulo: 'Eletricista residencial', ...extra });
-const op = (extra: Partial<Item> = {}): Item => ({ tipo: 'missao', id: 'm1', titulo: 'Pintura de apartamento', ...extra });
+const pro = (extra: Partial<Item> = {}): Item => ({
+  tipo: 'prestador',
+  id: 'p1',
+  titulo: 'Eletricista residencial',
+  ...extra,
+});
+const op = (extra: Partial<Item> = {}): Item => ({
+  tipo: 'missao',
+  id: 'm1',
+  titulo: 'Pintura de apartamento',
+  ...extra,
+});
 
 describe('value line', () => {
   it.each<[string, Partial<Item>, string]>([
@@ -51,7 +61,11 @@ describe('value line', () => {
     ['per hour', { valor_cents: 2500, moeda: 'EUR', unidade: 'hora' }, `${dinheiro(2500, 'EUR', 'pt-BR')}/hora`],
     ['per day', { valor_cents: 2500, moeda: 'BRL', unidade: 'diaria' }, `${dinheiro(2500, 'BRL', 'pt-BR')}/diária`],
     ['an unknown unit', { valor_cents: 2500, moeda: 'USD', unidade: 'semana' }, dinheiro(2500, 'USD', 'pt-BR')],
-    ['a unit named like a built-in', { valor_cents: 2500, moeda: 'USD', unidade: 'constructor' }, dinheiro(2500, 'USD', 'pt-BR')],
+    [
+      'a unit named like a built-in',
+      { valor_cents: 2500, moeda: 'USD', unidade: 'constructor' },
+      dinheiro(2500, 'USD', 'pt-BR'),
+    ],
   ])('%s', (_nome, campos, esperado) => {
     expect(texto(linhaValor(op(campos)))).toBe(limpo(esperado));
   });
@@ -67,7 +81,12 @@ describe('value line', () => {
 describe('location chip', () => {
   it.each<[string, Partial<Item>, string, 'band' | 'pino']>([
     ['city and country', { cidade: 'Lisboa', pais: 'PT' }, 'Lisboa · Portugal', 'band'],
-    ['city, region and country', { cidade: 'Boston', regiao: 'MA', pais: 'US' }, 'Boston · MA · Estados Unidos', 'band'],
+    [
+      'city, region and country',
+      { cidade: 'Boston', regiao: 'MA', pais: 'US' },
+      'Boston · MA · Estados Unidos',
+      'band',
+    ],
     ['region without a city', { regiao: 'SP', pais: 'BR' }, 'SP', 'band'],
     ['country alone', { pais: 'JP' }, 'Japão', 'band'],
     ['a country outside the table', { cidade: 'Bogotá', pais: 'CO' }, 'Bogotá · CO', 'band'],
@@ -136,10 +155,18 @@ describe('small builders', () => {
 });
 
 // Each child of an element named by its first class, or its tag when it has none.
-const ordem = (el: Element | null): string[] => Array.from(el?.children ?? [], (c) => c.classList[0] ?? c.tagName.toLowerCase());
+const ordem = (el: Element | null): string[] =>
+  Array.from(el?.children ?? [], (c) => c.classList[0] ?? c.tagName.toLowerCase());
 
 describe('card layout order', () => {
-  const cheio: Partial<Item> = { disponivel: true, pais: 'PT', cidade: 'Lisboa', nome: 'Ana', resumo: 'Resumo.', origem: 'NAVIRA' };
+  const cheio: Partial<Item> = {
+    disponivel: true,
+    pais: 'PT',
+    cidade: 'Lisboa',
+    nome: 'Ana',
+    resumo: 'Resumo.',
+    origem: 'NAVIRA',
+  };
   it.each<[string, Item, Record<string, string[]>]>([
     [
       'a sample professional',
@@ -184,7 +211,8 @@ describe('card layout order', () => {
     ],
   ])('%s', (_nome, i, esperado) => {
     const el = montar(card(i));
-    for (const [seletor, filhos] of Object.entries(esperado)) expect(ordem(el.querySelector(seletor)), seletor).toEqual(filhos);
+    for (const [seletor, filhos] of Object.entries(esperado))
+      expect(ordem(el.querySelector(seletor)), seletor).toEqual(filhos);
   });
 });
 
@@ -249,13 +277,18 @@ describe('professional card without some parts', () => {
     ['a name of blanks', 'es', pro({ nome: '  ', modalidade: 'hibrido' }), 'Híbrido'],
     ['no name and no work mode', 'pt', pro({ nome: undefined, modalidade: undefined }), 'Presencial'],
     ['a name and a work mode', 'pt', pro({ nome: 'Ana Souza', modalidade: 'hibrido' }), 'Ana Souza · Híbrido'],
-  ] as const)('%s (%s): the small line holds only present parts, and no line starts with the separator', (_caso, l, i, linha) => {
-    mudarIdioma(l);
-    const el = montar(cardPro(i));
-    expect(el.querySelector('.card-sub')?.textContent).toBe(linha);
-    const pendurados = Array.from(el.querySelectorAll('*'), (e) => e.textContent ?? '').filter((s) => /^\s*·/.test(s));
-    expect(pendurados).toEqual([]);
-  });
+  ] as const)(
+    '%s (%s): the small line holds only present parts, and no line starts with the separator',
+    (_caso, l, i, linha) => {
+      mudarIdioma(l);
+      const el = montar(cardPro(i));
+      expect(el.querySelector('.card-sub')?.textContent).toBe(linha);
+      const pendurados = Array.from(el.querySelectorAll('*'), (e) => e.textContent ?? '').filter((s) =>
+        /^\s*·/.test(s),
+      );
+      expect(pendurados).toEqual([]);
+    },
+  );
 });
 
 describe('opportunity card', () => {

@@ -4,7 +4,13 @@ import type { Filtros, Item, Lote } from '../../../src/tipos';
 
 // Batches on demand: each call to explorar waits until the test answers it.
 const fonte = vi.hoisted(() => {
-  const pedidos: { filtros: unknown; cursor: string; sinal?: AbortSignal; responder: (l: unknown) => void; falhar: (e: unknown) => void }[] = [];
+  const pedidos: {
+    filtros: unknown;
+    cursor: string;
+    sinal?: AbortSignal;
+    responder: (l: unknown) => void;
+    falhar: (e: unknown) => void;
+  }[] = [];
   return {
     pedidos,
     explorar: (filtros: unknown, cursor: string, sinal?: AbortSignal) =>
@@ -36,10 +42,10 @@ function erroHttp(status: number): Error {
 let alvo: HTMLElement;
 const lista = (): HTMLElement => alvo.querySelector('.feed-lista') as HTMLElement;
 const pe = (): HTMLElement => alvo.querySelector('.feed-pe') as HTMLElement;
-const cartoes = (): string[] => Array.from(lista().querySelectorAll('.card:not(.card-sk) h3'), (h) => h.textContent ?? '');
+const cartoes = (): string[] =>
+  Array.from(lista().querySelectorAll('.card:not(.card-sk) h3'), (h) => h.textContent ?? '');
 const esqueletos = (): number => lista().querySelectorAll('.card-sk').length;
 const ultimo = () => fonte.pedidos[fonte.pedidos.length - 1]!;
-
 
 beforeAll(() => mudarIdioma('pt'));
 
@@ -208,36 +214,42 @@ describe('feed', () => {
       ['499 px below the viewport', 499, 2],
       ['500 px below the viewport', 500, 1],
       ['far below', 3000, 1],
-    ])('after a batch that is not the last, a footer %s asks at once for %i batch(es) in all', async (_nome, abaixo, pedidos) => {
-      topo = window.innerHeight + abaixo;
-      feed(alvo, F);
-      ultimo().responder(lote(itens(1, 3), 'c1', false));
-      await assentar();
-      expect(fonte.pedidos).toHaveLength(pedidos);
-    });
+    ])(
+      'after a batch that is not the last, a footer %s asks at once for %i batch(es) in all',
+      async (_nome, abaixo, pedidos) => {
+        topo = window.innerHeight + abaixo;
+        feed(alvo, F);
+        ultimo().responder(lote(itens(1, 3), 'c1', false));
+        await assentar();
+        expect(fonte.pedidos).toHaveLength(pedidos);
+      },
+    );
 
     it.each([
       ['near', 0, 2],
       ['still far', 3000, 1],
-    ])('checks 150 ms after the first scroll event, once, and asks only when the footer is %s', async (_nome, depois, pedidos) => {
-      topo = window.innerHeight + 3000;
-      feed(alvo, F);
-      ultimo().responder(lote(itens(1, 3), 'c1', false));
-      await assentar();
-      expect(fonte.pedidos).toHaveLength(1);
-      vi.useFakeTimers();
-      topo = depois;
-      window.dispatchEvent(new Event('scroll'));
-      vi.advanceTimersByTime(100);
-      window.dispatchEvent(new Event('scroll'));
-      vi.advanceTimersByTime(49);
-      expect(fonte.pedidos).toHaveLength(1);
-      vi.advanceTimersByTime(1);
-      expect(fonte.pedidos).toHaveLength(pedidos);
-      // The event at 100 ms was swallowed by the pending check: nothing more follows it.
-      vi.advanceTimersByTime(1000);
-      expect(fonte.pedidos).toHaveLength(pedidos);
-    });
+    ])(
+      'checks 150 ms after the first scroll event, once, and asks only when the footer is %s',
+      async (_nome, depois, pedidos) => {
+        topo = window.innerHeight + 3000;
+        feed(alvo, F);
+        ultimo().responder(lote(itens(1, 3), 'c1', false));
+        await assentar();
+        expect(fonte.pedidos).toHaveLength(1);
+        vi.useFakeTimers();
+        topo = depois;
+        window.dispatchEvent(new Event('scroll'));
+        vi.advanceTimersByTime(100);
+        window.dispatchEvent(new Event('scroll'));
+        vi.advanceTimersByTime(49);
+        expect(fonte.pedidos).toHaveLength(1);
+        vi.advanceTimersByTime(1);
+        expect(fonte.pedidos).toHaveLength(pedidos);
+        // The event at 100 ms was swallowed by the pending check: nothing more follows it.
+        vi.advanceTimersByTime(1000);
+        expect(fonte.pedidos).toHaveLength(pedidos);
+      },
+    );
 
     it.each<[string, boolean[], number]>([
       ['the last entry intersects', [false, true], 2],
@@ -303,8 +315,18 @@ describe('feed', () => {
 
     it.each<[string, unknown, number, string]>([
       ['429 without a wait', erroHttp(429), 5000, 'Muitas consultas seguidas. Espere alguns segundos. Tentar de novo'],
-      ['429 asking 1 s', Object.assign(erroHttp(429), { espera: 1000 }), 1000, 'Muitas consultas seguidas. Espere alguns segundos. Tentar de novo'],
-      ['429 asking 10 min', Object.assign(erroHttp(429), { espera: 600_000 }), 60_000, 'Muitas consultas seguidas. Espere alguns segundos. Tentar de novo'],
+      [
+        '429 asking 1 s',
+        Object.assign(erroHttp(429), { espera: 1000 }),
+        1000,
+        'Muitas consultas seguidas. Espere alguns segundos. Tentar de novo',
+      ],
+      [
+        '429 asking 10 min',
+        Object.assign(erroHttp(429), { espera: 600_000 }),
+        60_000,
+        'Muitas consultas seguidas. Espere alguns segundos. Tentar de novo',
+      ],
       ['500', erroHttp(500), 2000, 'Não foi possível carregar agora. Tentar de novo'],
       ['a network failure', new TypeError('Failed to fetch'), 2000, 'Não foi possível carregar agora. Tentar de novo'],
     ])('after %s then only the cool-down asks again, for the same batch', async (_nome, erro, espera, mensagem) => {

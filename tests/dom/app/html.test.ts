@@ -42,7 +42,19 @@ describe('html', () => {
   });
 
   it('never lets an interpolated text create an element, in content or in an attribute', () => {
-    const hostil = fc.constantFrom('<', '>', '"', "'", '&', '<script>', '</p><p>', '" onclick="x', '<!--', ']]>', '&lt;');
+    const hostil = fc.constantFrom(
+      '<',
+      '>',
+      '"',
+      "'",
+      '&',
+      '<script>',
+      '</p><p>',
+      '" onclick="x',
+      '<!--',
+      ']]>',
+      '&lt;',
+    );
     const texto = fc
       .array(fc.oneof(fc.string({ unit: 'binary' }), hostil), { maxLength: 8 })
       .map((partes) => partes.join(''));

@@ -42,7 +42,12 @@ const SESSAO = 'tuvali_lugares';
 const F: Filtros = { tipo: 'missoes' };
 const CHAVE = JSON.stringify(F);
 const itens = (de: number, n: number, seg?: number): Item[] =>
-  Array.from({ length: n }, (_, k) => ({ tipo: 'missao', id: `m${de + k}`, titulo: `Missão ${de + k}`, ...(seg && { seg }) }));
+  Array.from({ length: n }, (_, k) => ({
+    tipo: 'missao',
+    id: `m${de + k}`,
+    titulo: `Missão ${de + k}`,
+    ...(seg && { seg }),
+  }));
 const lote = (i: Item[], cursor: string, fim: boolean): Lote => ({ itens: i, cursor, fim });
 const so = (y: number): Instantaneo => ({ y });
 
@@ -84,7 +89,10 @@ afterEach(() => {
 
 describe('entry ids in history state', () => {
   it('keeps an id already there and adds a new, distinct one otherwise, beside what the state held', () => {
-    expect(comEntrada({ tuvaliProfundidade: 2, [CAMPO_ENTRADA]: 'e1' })).toEqual({ tuvaliProfundidade: 2, [CAMPO_ENTRADA]: 'e1' });
+    expect(comEntrada({ tuvaliProfundidade: 2, [CAMPO_ENTRADA]: 'e1' })).toEqual({
+      tuvaliProfundidade: 2,
+      [CAMPO_ENTRADA]: 'e1',
+    });
     const a = entradaDe(comEntrada({ tuvaliProfundidade: 3 }));
     const b = entradaDe(comEntrada({}));
     expect(a).toMatch(/\S/);
@@ -99,7 +107,10 @@ describe('entry ids in history state', () => {
 
 describe('the snapshot store', () => {
   it('survives a fresh page through session storage', () => {
-    const s: Instantaneo = { y: 640, lista: { chave: CHAVE, itens: [{ item: itens(1, 1)[0]!, fim: 123 }], cursor: 'c1', fim: false } };
+    const s: Instantaneo = {
+      y: 640,
+      lista: { chave: CHAVE, itens: [{ item: itens(1, 1)[0]!, fim: 123 }], cursor: 'c1', fim: false },
+    };
     guardarInstantaneo('e1', s);
     reiniciarLugares();
     expect(lerInstantaneo('e1')).toEqual(s);
@@ -121,10 +132,24 @@ describe('the snapshot store', () => {
     ['a record, not a list', '{"e1":{"y":3}}'],
     ['a negative offset', '[["e1",{"y":-5}]]'],
     ['an offset as text', '[["e1",{"y":"10"}]]'],
-    ['an item without id', `[["e1",{"y":1,"lista":{"chave":"k","itens":[{"item":{"tipo":"missao","titulo":"x"}}],"cursor":"","fim":true}}]]`],
-    ['an item of an unknown kind', `[["e1",{"y":1,"lista":{"chave":"k","itens":[{"item":{"tipo":"x","id":"a","titulo":"x"}}],"cursor":"","fim":true}}]]`],
+    [
+      'an item without id',
+      `[["e1",{"y":1,"lista":{"chave":"k","itens":[{"item":{"tipo":"missao","titulo":"x"}}],"cursor":"","fim":true}}]]`,
+    ],
+    [
+      'an item of an unknown kind',
+      `[["e1",{"y":1,"lista":{"chave":"k","itens":[{"item":{"tipo":"x","id":"a","titulo":"x"}}],"cursor":"","fim":true}}]]`,
+    ],
     ['a list without its end flag', `[["e1",{"y":1,"lista":{"chave":"k","itens":[],"cursor":""}}]]`],
-    ['too many items', JSON.stringify([['e1', { y: 1, lista: { chave: 'k', itens: itens(0, ITENS + 1).map((item) => ({ item })), cursor: '', fim: true } }]])],
+    [
+      'too many items',
+      JSON.stringify([
+        [
+          'e1',
+          { y: 1, lista: { chave: 'k', itens: itens(0, ITENS + 1).map((item) => ({ item })), cursor: '', fim: true } },
+        ],
+      ]),
+    ],
   ])('reads %s as no snapshot, without throwing', (_caso, texto) => {
     sessionStorage.setItem(SESSAO, texto);
     expect(lerInstantaneo('e1')).toBeUndefined();
@@ -202,7 +227,10 @@ describe('a feed across history', () => {
     ['a return to an entry without a snapshot', true, 'outra'],
   ])('%s starts at the top from the first batch', (_caso, retorno, entrada) => {
     novaPagina('lista');
-    guardarInstantaneo('lista', { y: 700, lista: { chave: CHAVE, itens: itens(1, 2).map((item) => ({ item })), cursor: 'c1', fim: false } });
+    guardarInstantaneo('lista', {
+      y: 700,
+      lista: { chave: CHAVE, itens: itens(1, 2).map((item) => ({ item })), cursor: 'c1', fim: false },
+    });
     novaPagina(entrada);
     const rolar = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
     renderComFeed(retorno);
@@ -213,7 +241,10 @@ describe('a feed across history', () => {
 
   it('a snapshot of other filters is not used, and the screen stays at the top', () => {
     novaPagina('lista');
-    guardarInstantaneo('lista', { y: 700, lista: { chave: '{"tipo":"tudo"}', itens: itens(1, 2).map((item) => ({ item })), cursor: 'c1', fim: false } });
+    guardarInstantaneo('lista', {
+      y: 700,
+      lista: { chave: '{"tipo":"tudo"}', itens: itens(1, 2).map((item) => ({ item })), cursor: 'c1', fim: false },
+    });
     const rolar = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
     renderComFeed(true);
     expect(fonte.pedidos.map((p) => p.cursor)).toEqual(['']);

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Rascunho } from '../../../src/tipos';
-import { excluirRascunho, lerRascunho, MAX_RASCUNHOS, posicaoDe, refNa, substituirRascunho, type RefRascunho } from '../../../src/app/armazem';
+import {
+  excluirRascunho,
+  lerRascunho,
+  MAX_RASCUNHOS,
+  posicaoDe,
+  refNa,
+  substituirRascunho,
+  type RefRascunho,
+} from '../../../src/app/armazem';
 import { armazemQuebrado } from '../telas/armazem-quebrado';
 
 const CHAVE = 'tuvali_rascunhos';
@@ -11,7 +19,12 @@ const velho = { tipo: 'servicos', dados: { nome: 'Velho' }, em: '2026-01-02T00:0
 const gemeo = { tipo: 'missao', dados: { titulo: 'Gêmeo' }, em: '2026-01-02T00:00:00.000Z' } as const;
 const LISTA: unknown[] = [com, 'estragado', velho, null, gemeo];
 
-const novo = (dados: Record<string, unknown>): Rascunho => ({ id: 'n1', tipo: 'servicos', dados, em: '2026-02-01T00:00:00.000Z' });
+const novo = (dados: Record<string, unknown>): Rascunho => ({
+  id: 'n1',
+  tipo: 'servicos',
+  dados,
+  em: '2026-02-01T00:00:00.000Z',
+});
 const guardada = (): unknown => JSON.parse(localStorage.getItem(CHAVE) ?? 'null');
 const pôr = (v: unknown): void => localStorage.setItem(CHAVE, JSON.stringify(v));
 
@@ -62,7 +75,12 @@ describe('replacing a draft', () => {
   });
 
   it('puts a draft gone meanwhile in front of all, cut to the maximum', () => {
-    const cheia = Array.from({ length: MAX_RASCUNHOS }, (_, i) => ({ id: `r${i}`, tipo: 'missao', dados: {}, em: `t${i}` }));
+    const cheia = Array.from({ length: MAX_RASCUNHOS }, (_, i) => ({
+      id: `r${i}`,
+      tipo: 'missao',
+      dados: {},
+      em: `t${i}`,
+    }));
     pôr(cheia);
     expect(substituirRascunho({ id: 'sumiu' }, novo({}))).toBe(true);
     expect(guardada()).toEqual([novo({}), ...cheia.slice(0, MAX_RASCUNHOS - 1)]);

@@ -84,7 +84,9 @@ async function em(hash: string): Promise<void> {
 describe('production routes', () => {
   it('runs in production with the production banner', () => {
     expect(PROD).toBe(true);
-    expect(document.querySelector('.faixa')?.textContent).toBe('Anúncios reais do ORVENTA, LUMERA e NAVIRA · só serviços');
+    expect(document.querySelector('.faixa')?.textContent).toBe(
+      'Anúncios reais do ORVENTA, LUMERA e NAVIRA · só serviços',
+    );
   });
 
   it.each([
@@ -102,13 +104,16 @@ describe('production routes', () => {
     expect(document.getElementById('tela')?.textContent).toBe('antes');
   });
 
-  it.each(['#/p/desconhecido', '#/p/%E0%A4%A'])('sends a profile %j that no card has cached to the list, replacing the entry', async (hash) => {
-    const antes = history.length;
-    await em(hash);
-    await vi.waitFor(() => expect(telas.chamadas).toEqual(['busca profissionais']));
-    expect(location.hash).toBe('#/profissionais');
-    expect(history.length).toBe(antes);
-  });
+  it.each(['#/p/desconhecido', '#/p/%E0%A4%A'])(
+    'sends a profile %j that no card has cached to the list, replacing the entry',
+    async (hash) => {
+      const antes = history.length;
+      await em(hash);
+      await vi.waitFor(() => expect(telas.chamadas).toEqual(['busca profissionais']));
+      expect(location.hash).toBe('#/profissionais');
+      expect(history.length).toBe(antes);
+    },
+  );
 
   it.each([
     ['#/publicar', 'publicar'],
@@ -150,8 +155,16 @@ describe("the site's service worker", () => {
   });
 
   it.each<[string, Record<string, unknown>, unknown[][]]>([
-    ['with its scope', { sw: '/site/sw-tuvali.js', raiz: '/site/tuvali/' }, [['/site/sw-tuvali.js', { scope: '/site/tuvali/' }]]],
-    ['without a scope when the root is absent', { sw: '/site/sw-tuvali.js', raiz: undefined }, [['/site/sw-tuvali.js']]],
+    [
+      'with its scope',
+      { sw: '/site/sw-tuvali.js', raiz: '/site/tuvali/' },
+      [['/site/sw-tuvali.js', { scope: '/site/tuvali/' }]],
+    ],
+    [
+      'without a scope when the root is absent',
+      { sw: '/site/sw-tuvali.js', raiz: undefined },
+      [['/site/sw-tuvali.js']],
+    ],
     ['not at all without a script address', { raiz: '/site/tuvali/' }, []],
   ])('is registered %s, and a failed registration is ignored', async (_nome, campos, chamadas) => {
     Object.assign(cfg, campos);

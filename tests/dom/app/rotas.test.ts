@@ -23,7 +23,10 @@ const telas = vi.hoisted(() => {
 
 vi.mock('../../../src/app/telas/index', () => ({ TELAS: telas.TELAS }));
 
-function simples(nome: string, titulo?: string): { tela: (...a: unknown[]) => Html; pos: (nav: unknown, ...a: unknown[]) => void } {
+function simples(
+  nome: string,
+  titulo?: string,
+): { tela: (...a: unknown[]) => Html; pos: (nav: unknown, ...a: unknown[]) => void } {
   return {
     tela: (...a: unknown[]) => {
       telas.chamadas.push(`tela ${nome} ${JSON.stringify(a.map(String))}`);
@@ -66,7 +69,9 @@ beforeAll(() => {
     op: {
       tela: (id: string) => {
         telas.chamadas.push(`tela op ${JSON.stringify(id)}`);
-        return id === 'rejeita' ? Promise.reject(new Error('busca quebrou')) : Promise.resolve(html`<h1>Detalhe ${id}</h1>`);
+        return id === 'rejeita'
+          ? Promise.reject(new Error('busca quebrou'))
+          : Promise.resolve(html`<h1>Detalhe ${id}</h1>`);
       },
       pos: () => {
         if (location.hash === '#/o/pos-quebra') throw new Error('passo quebrou');
@@ -167,7 +172,9 @@ describe('render', () => {
     ['#/sobre', []],
   ])('marks the bottom bar on %j', async (hash, marcadas) => {
     await em(hash);
-    const atuais = Array.from(document.querySelectorAll('[data-nav][aria-current="page"]'), (a) => a.getAttribute('data-nav'));
+    const atuais = Array.from(document.querySelectorAll('[data-nav][aria-current="page"]'), (a) =>
+      a.getAttribute('data-nav'),
+    );
     expect(atuais).toEqual(marcadas);
   });
 
@@ -253,15 +260,18 @@ describe('render', () => {
         'Como funciona',
         'limpeza quebrou',
       ],
-    ])('when %s, the screen shows what it always did and the fault reaches the console', async (_nome, passo, texto, mensagem) => {
-      const erro = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      await passo();
-      expect(principal().textContent).toBe(texto);
-      expect(erro).toHaveBeenCalledTimes(1);
-      const [rotulo, causa] = erro.mock.calls[0] ?? [];
-      expect(String(rotulo)).toMatch(/^\[tuvali\] falhou: /);
-      expect((causa as Error).message).toBe(mensagem);
-    });
+    ])(
+      'when %s, the screen shows what it always did and the fault reaches the console',
+      async (_nome, passo, texto, mensagem) => {
+        const erro = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        await passo();
+        expect(principal().textContent).toBe(texto);
+        expect(erro).toHaveBeenCalledTimes(1);
+        const [rotulo, causa] = erro.mock.calls[0] ?? [];
+        expect(String(rotulo)).toMatch(/^\[tuvali\] falhou: /);
+        expect((causa as Error).message).toBe(mensagem);
+      },
+    );
 
     it('reports an after-step that throws inside a view transition', async () => {
       const erro = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -326,16 +336,19 @@ describe('navigation count', () => {
     [2, 2, true, '#/sobre'],
     // The platform's own back reached the entry the page opened on: a step back would leave.
     [2, 0, false, '#/'],
-  ])('with %i navigations and depth %i behind, the back button goes back in history: %s', (antes, fundo, atras, hash) => {
-    history.replaceState({ tuvaliProfundidade: fundo }, '', '#/sobre');
-    for (let k = 0; k < antes; k++) contarNavegacao();
-    const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
-    voltar();
-    expect(back).toHaveBeenCalledTimes(atras ? 1 : 0);
-    expect(location.hash).toBe(hash);
-    contarNavegacao();
-    expect(estado.nav).toBe(atras ? antes - 1 : antes + 1);
-  });
+  ])(
+    'with %i navigations and depth %i behind, the back button goes back in history: %s',
+    (antes, fundo, atras, hash) => {
+      history.replaceState({ tuvaliProfundidade: fundo }, '', '#/sobre');
+      for (let k = 0; k < antes; k++) contarNavegacao();
+      const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+      voltar();
+      expect(back).toHaveBeenCalledTimes(atras ? 1 : 0);
+      expect(location.hash).toBe(hash);
+      contarNavegacao();
+      expect(estado.nav).toBe(atras ? antes - 1 : antes + 1);
+    },
+  );
 });
 
 describe('screen swap', () => {

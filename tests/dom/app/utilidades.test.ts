@@ -103,14 +103,24 @@ describe('countdown ticker', () => {
 });
 
 describe('datalist', () => {
-  const cat = (id: string, profissoes: unknown): Categoria => ({ id, pt: id, en: id, es: id, profissoes: profissoes as string[] });
+  const cat = (id: string, profissoes: unknown): Categoria => ({
+    id,
+    pt: id,
+    en: id,
+    es: id,
+    profissoes: profissoes as string[],
+  });
 
   afterEach(() => {
     CAT.length = 0;
   });
 
   it('lists each profession once, at its first place, escaped', () => {
-    CAT.push(cat('a', ['Pintor', 'Eletricista']), cat('b', undefined), cat('c', ['Eletricista', '"><script>x</script>', 'Diarista']));
+    CAT.push(
+      cat('a', ['Pintor', 'Eletricista']),
+      cat('b', undefined),
+      cat('c', ['Eletricista', '"><script>x</script>', 'Diarista']),
+    );
     const caixa = document.createElement('div');
     caixa.innerHTML = String(datalist());
     const lista = caixa.querySelector('datalist#sug');
@@ -124,7 +134,16 @@ describe('datalist', () => {
   });
 
   it('stops at 300 options', () => {
-    CAT.push(cat('a', Array.from({ length: 250 }, (_, i) => `p${i}`)), cat('b', Array.from({ length: 250 }, (_, i) => `q${i}`)));
+    CAT.push(
+      cat(
+        'a',
+        Array.from({ length: 250 }, (_, i) => `p${i}`),
+      ),
+      cat(
+        'b',
+        Array.from({ length: 250 }, (_, i) => `q${i}`),
+      ),
+    );
     const caixa = document.createElement('div');
     caixa.innerHTML = String(datalist());
     expect(caixa.querySelectorAll('option')).toHaveLength(300);
@@ -134,9 +153,33 @@ describe('datalist', () => {
 
 describe('icons', () => {
   const NOMES = [
-    'voltar', 'menu', 'fechar', 'busca', 'inicio', 'mais', 'match', 'perfil', 'pino', 'filtro', 'relogio', 'ok', 'agenda',
-    'compartilhar', 'maleta', 'cartao', 'globo', 'info', 'escudo', 'entrar', 'idioma', 'obra', 'chave', 'casa', 'tela',
-    'estrela', 'caminhao',
+    'voltar',
+    'menu',
+    'fechar',
+    'busca',
+    'inicio',
+    'mais',
+    'match',
+    'perfil',
+    'pino',
+    'filtro',
+    'relogio',
+    'ok',
+    'agenda',
+    'compartilhar',
+    'maleta',
+    'cartao',
+    'globo',
+    'info',
+    'escudo',
+    'entrar',
+    'idioma',
+    'obra',
+    'chave',
+    'casa',
+    'tela',
+    'estrela',
+    'caminhao',
   ];
 
   it('draws 27 distinct line icons hidden from assistive technology', () => {

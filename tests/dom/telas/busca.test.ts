@@ -110,13 +110,16 @@ describe('the screen built from the query', () => {
   });
 
   it('keeps a hostile query as plain text', () => {
-    montar('tudo', `q=${encodeURIComponent('"><img src=x onerror=alert(1)>')}&cidade=${encodeURIComponent('<b>x</b>')}`);
+    montar(
+      'tudo',
+      `q=${encodeURIComponent('"><img src=x onerror=alert(1)>')}&cidade=${encodeURIComponent('<b>x</b>')}`,
+    );
     expect(document.querySelector('img, b:not(.badge)')).toBeNull();
     expect(el<HTMLInputElement>('#b-q').value).toBe('"><img src=x onerror=alert(1)>');
     expect(el<HTMLInputElement>('#f-cidade').value).toBe('<b>x</b>');
   });
 
-  it('starts the feed with the query\'s filters and the agenda link', () => {
+  it("starts the feed with the query's filters and the agenda link", () => {
     montar('profissionais', 'q=pintor&idioma=en');
     expect(feed).toHaveBeenCalledTimes(1);
     const [alvo, filtros, sufixo] = vi.mocked(feed).mock.calls[0] ?? [];
@@ -147,20 +150,23 @@ describe('applying', () => {
     ['a space before the next word', 'pintura ', true, 'pintura ', '#/buscar?q=pintura'],
     ['leading spaces', '  pin', true, '  pin', '#/buscar?q=pin'],
     ['a field left before the pause', 'pintura ', false, 'pintura', '#/buscar?q=pintura'],
-  ])('a pause in typing rebuilds the screen and keeps %s in the field in use', async (_caso, texto, focado, campo, hash) => {
-    montar('tudo', '');
-    reconstruirAoRenderizar('tudo');
-    el<HTMLInputElement>('#b-q').focus();
-    digitar(texto);
-    if (!focado) el<HTMLInputElement>('#b-q').blur();
-    await vi.advanceTimersByTimeAsync(450);
-    expect(nav.render).toHaveBeenCalledTimes(1);
-    expect(location.hash).toBe(hash);
-    const novo = el<HTMLInputElement>('#b-q');
-    expect(novo.value).toBe(campo);
-    expect(document.activeElement === novo).toBe(focado);
-    if (focado) expect([novo.selectionStart, novo.selectionEnd]).toEqual([texto.length, texto.length]);
-  });
+  ])(
+    'a pause in typing rebuilds the screen and keeps %s in the field in use',
+    async (_caso, texto, focado, campo, hash) => {
+      montar('tudo', '');
+      reconstruirAoRenderizar('tudo');
+      el<HTMLInputElement>('#b-q').focus();
+      digitar(texto);
+      if (!focado) el<HTMLInputElement>('#b-q').blur();
+      await vi.advanceTimersByTimeAsync(450);
+      expect(nav.render).toHaveBeenCalledTimes(1);
+      expect(location.hash).toBe(hash);
+      const novo = el<HTMLInputElement>('#b-q');
+      expect(novo.value).toBe(campo);
+      expect(document.activeElement === novo).toBe(focado);
+      if (focado) expect([novo.selectionStart, novo.selectionEnd]).toEqual([texto.length, texto.length]);
+    },
+  );
 
   it('applies at once on enter and never again for the pending wait', () => {
     montar('tudo', '');
@@ -187,7 +193,9 @@ describe('applying', () => {
     for (const [k, v] of Object.entries(valores)) el<HTMLSelectElement>(`#f-${k}`).value = v;
     el<HTMLFormElement>('#b-painel').requestSubmit();
     expect(nav.render).toHaveBeenCalledTimes(1);
-    expect(location.hash).toBe('#/missoes?q=x&pais=PT&cidade=+Porto+&categoria=casa&idioma=pt&modalidade=presencial&disponivel=1');
+    expect(location.hash).toBe(
+      '#/missoes?q=x&pais=PT&cidade=+Porto+&categoria=casa&idioma=pt&modalidade=presencial&disponivel=1',
+    );
   });
 
   it.each([

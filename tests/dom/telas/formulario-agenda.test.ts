@@ -90,7 +90,12 @@ describe('agenda screen', () => {
     const blocos = Array.from(form.querySelectorAll('.campo')).map((b) => {
       const rotulo = b.querySelector('label');
       const id = (rotulo?.id ?? '').replace(/^l-/, '');
-      return [id, rotulo?.textContent, document.getElementById(`c-${id}`)?.getAttribute('placeholder') ?? null, b.querySelector('.dica')?.textContent ?? null];
+      return [
+        id,
+        rotulo?.textContent,
+        document.getElementById(`c-${id}`)?.getAttribute('placeholder') ?? null,
+        b.querySelector('.dica')?.textContent ?? null,
+      ];
     });
     expect(blocos).toEqual([
       ['especialidades', 'Especialidades', 'ex.: eletricista, pintor', null],
@@ -108,18 +113,31 @@ describe('agenda screen', () => {
     ]);
   });
 
-  const textos = (seletor: string): string[] => Array.from(document.querySelectorAll(seletor)).map((e) => e.textContent ?? '');
+  const textos = (seletor: string): string[] =>
+    Array.from(document.querySelectorAll(seletor)).map((e) => e.textContent ?? '');
 
   it.each([
     ['the lead', '.lead', ['Diga o que você faz, onde e quando. Você só recebe alertas do que combina.']],
     ['the groups', 'legend', ['Como atendo', 'Dias e horários', 'Alertas']],
-    ['the switch and checkboxes', 'label.marcar', ['Disponível para trabalhar', 'Presencial', 'Remoto', 'Quero receber alertas de oportunidades compatíveis']],
+    [
+      'the switch and checkboxes',
+      'label.marcar',
+      ['Disponível para trabalhar', 'Presencial', 'Remoto', 'Quero receber alertas de oportunidades compatíveis'],
+    ],
     ['the day chips', '#c-dias .chip-ck', ['seg', 'ter', 'qua', 'qui', 'sex', 'sáb', 'dom']],
     ['the channel chips', '#c-canais .chip-ck', ['E-mail', 'Notificação no app']],
     ['the frequencies', '#c-freq option', ['Na hora', 'Resumo diário']],
-    ['the alerts note', '.grupo > small.dica', ['Você pode desligar quando quiser. Nada é enviado nesta versão de demonstração.']],
+    [
+      'the alerts note',
+      '.grupo > small.dica',
+      ['Você pode desligar quando quiser. Nada é enviado nesta versão de demonstração.'],
+    ],
     ['the button', 'form button', ['SALVAR AGENDA']],
-    ['the note under the button', '.nota-peq', ['Salva só neste aparelho. Na versão conectada, sincroniza com a agenda única da sua conta.']],
+    [
+      'the note under the button',
+      '.nota-peq',
+      ['Salva só neste aparelho. Na versão conectada, sincroniza com a agenda única da sua conta.'],
+    ],
   ])('reads %s as written', (_caso, seletor, esperado) => {
     abrir();
     expect(textos(seletor)).toEqual(esperado);
@@ -132,7 +150,10 @@ describe('agenda screen', () => {
     expect([limite.type, limite.min, limite.max, limite.step]).toEqual(['number', '1', '20', '1']);
     expect([ctl('inicio').type, ctl('fim').type]).toEqual(['time', 'time']);
     expect(Array.from(ctl<HTMLSelectElement>('freq').options).map((o) => o.value)).toEqual(['imediata', 'diaria']);
-    expect(Array.from(document.querySelectorAll<HTMLInputElement>('#c-canais input')).map((i) => i.value)).toEqual(['email', 'push']);
+    expect(Array.from(document.querySelectorAll<HTMLInputElement>('#c-canais input')).map((i) => i.value)).toEqual([
+      'email',
+      'push',
+    ]);
   });
 });
 
@@ -151,7 +172,10 @@ describe('agenda presets', () => {
 
   it('fills the fields a stored record lacks, or holds in the wrong kind, from the default', () => {
     localStorage.setItem('tuvali_local', '{"pais":"PT","cidade":"Lisboa"}');
-    localStorage.setItem(CHAVE, JSON.stringify({ remoto: true, cidade: 'Porto', dias: [5, 6], idiomas: 'pt', canais: null, limite: 12 }));
+    localStorage.setItem(
+      CHAVE,
+      JSON.stringify({ remoto: true, cidade: 'Porto', dias: [5, 6], idiomas: 'pt', canais: null, limite: 12 }),
+    );
     abrir();
     expect(mostrado()).toEqual({
       ...PADRAO_BR,
@@ -164,7 +188,10 @@ describe('agenda presets', () => {
   });
 
   it('shows a stored record whole, lists joined and the unit of its own country', () => {
-    CAT.push({ id: 'obra', pt: 'Obras', en: 'Works', es: 'Obras', profissoes: [] }, { id: 'casa', pt: 'Casa', en: 'Home', es: 'Hogar', profissoes: [] });
+    CAT.push(
+      { id: 'obra', pt: 'Obras', en: 'Works', es: 'Obras', profissoes: [] },
+      { id: 'casa', pt: 'Casa', en: 'Home', es: 'Hogar', profissoes: [] },
+    );
     const a: Agenda = {
       disponivel: false,
       presencial: false,
@@ -207,13 +234,22 @@ describe('agenda presets', () => {
       limite: '5',
     });
     expect(Array.from(ctl<HTMLSelectElement>('raio').options).map((o) => o.textContent)).toEqual([
-      '5 mi', '10 mi', '25 mi', '50 mi', '100 mi', '200 mi', 'Sem limite',
+      '5 mi',
+      '10 mi',
+      '25 mi',
+      '50 mi',
+      '100 mi',
+      '200 mi',
+      'Sem limite',
     ]);
     expect(ctl('fuso').value).toBe('America/New_York');
   });
 
   it('shows stored texts as values, never as markup', () => {
-    localStorage.setItem(CHAVE, JSON.stringify({ cidade: '"><img src=x onerror=alert(1)>', especialidades: ['<b>x</b>'] }));
+    localStorage.setItem(
+      CHAVE,
+      JSON.stringify({ cidade: '"><img src=x onerror=alert(1)>', especialidades: ['<b>x</b>'] }),
+    );
     abrir();
     expect(document.querySelector('img, b')).toBeNull();
     expect(ctl('cidade').value).toBe('"><img src=x onerror=alert(1)>');
@@ -241,8 +277,24 @@ describe('saving the agenda', () => {
 
     const guardado = JSON.parse(localStorage.getItem(CHAVE) ?? 'null') as Agenda;
     expect(Object.keys(guardado)).toEqual([
-      'disponivel', 'presencial', 'remoto', 'pais', 'cidade', 'cidades', 'raio', 'idiomas', 'especialidades',
-      'categorias', 'dias', 'inicio', 'fim', 'fuso', 'alertas', 'canais', 'freq', 'limite',
+      'disponivel',
+      'presencial',
+      'remoto',
+      'pais',
+      'cidade',
+      'cidades',
+      'raio',
+      'idiomas',
+      'especialidades',
+      'categorias',
+      'dias',
+      'inicio',
+      'fim',
+      'fuso',
+      'alertas',
+      'canais',
+      'freq',
+      'limite',
     ]);
     expect(guardado).toMatchObject({
       pais: 'PT',
@@ -264,20 +316,23 @@ describe('saving the agenda', () => {
   it.each([
     ['full', ['setItem']],
     ['blocked', ['setItem', 'getItem']],
-  ] as const)('stays on the screen with what was typed and says nothing was saved when storage is %s', (_caso, metodos) => {
-    const form = abrir();
-    ctl('cidades').value = 'Oeiras, Amadora';
-    vi.stubGlobal('localStorage', armazemQuebrado(metodos));
-    try {
-      form.dispatchEvent(new Event('submit', { cancelable: true }));
-    } finally {
-      vi.unstubAllGlobals();
-    }
-    expect(localStorage.getItem(CHAVE)).toBeNull();
-    expect(document.getElementById('toast')?.textContent).toBe(
-      'Não foi possível salvar a agenda: o armazenamento deste aparelho está cheio ou bloqueado.',
-    );
-    expect(nav.ir).not.toHaveBeenCalled();
-    expect(ctl('cidades').value).toBe('Oeiras, Amadora');
-  });
+  ] as const)(
+    'stays on the screen with what was typed and says nothing was saved when storage is %s',
+    (_caso, metodos) => {
+      const form = abrir();
+      ctl('cidades').value = 'Oeiras, Amadora';
+      vi.stubGlobal('localStorage', armazemQuebrado(metodos));
+      try {
+        form.dispatchEvent(new Event('submit', { cancelable: true }));
+      } finally {
+        vi.unstubAllGlobals();
+      }
+      expect(localStorage.getItem(CHAVE)).toBeNull();
+      expect(document.getElementById('toast')?.textContent).toBe(
+        'Não foi possível salvar a agenda: o armazenamento deste aparelho está cheio ou bloqueado.',
+      );
+      expect(nav.ir).not.toHaveBeenCalled();
+      expect(ctl('cidades').value).toBe('Oeiras, Amadora');
+    },
+  );
 });

@@ -82,10 +82,20 @@ describe('character counter', () => {
   it.each([
     ['49 visible characters', 'a'.repeat(49), '49 de 50 caracteres mínimos', false],
     ['50 visible characters', 'a'.repeat(50), '50 caracteres', true],
-    ['spaces at the ends and runs inside', `   ${'a'.repeat(24)}     ${'b'.repeat(24)}   `, '49 de 50 caracteres mínimos', false],
+    [
+      'spaces at the ends and runs inside',
+      `   ${'a'.repeat(24)}     ${'b'.repeat(24)}   `,
+      '49 de 50 caracteres mínimos',
+      false,
+    ],
     ['one letter in a bold tag', '<b>a</b>', '1 de 50 caracteres mínimos', false],
     ['an emoji, two code units', '🙂', '2 de 50 caracteres mínimos', false],
-    ['a closing tag between two words, counted as one space', `<i>${'a'.repeat(25)}</i>${'a'.repeat(24)}`, '50 caracteres', true],
+    [
+      'a closing tag between two words, counted as one space',
+      `<i>${'a'.repeat(25)}</i>${'a'.repeat(24)}`,
+      '50 caracteres',
+      true,
+    ],
   ])('%s', (_caso, valor, texto, ok) => {
     const cont = digitar(valor);
     expect(cont.textContent).toBe(texto);
@@ -114,7 +124,10 @@ describe('error display', () => {
 
   it('marks title and acceptance and focuses the title, which comes first on the screen', () => {
     const f = montarForm();
-    mostrarErros(f, { aceite: 'Confirme que leu as regras do anúncio.', titulo: 'Dê um título com pelo menos 5 caracteres.' });
+    mostrarErros(f, {
+      aceite: 'Confirme que leu as regras do anúncio.',
+      titulo: 'Dê um título com pelo menos 5 caracteres.',
+    });
     expect(marcados(f)).toEqual(['c-titulo', 'c-aceite']);
     expect(el('e-titulo').textContent).toBe('Dê um título com pelo menos 5 caracteres.');
     expect(el('e-aceite').textContent).toBe('Confirme que leu as regras do anúncio.');
@@ -170,7 +183,10 @@ describe('error display', () => {
 
   it('leaves elements outside the form alone', () => {
     const f = montarForm();
-    document.body.insertAdjacentHTML('beforeend', '<p id="e-fora" class="erro">fica</p><input id="c-fora" aria-invalid="true">');
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<p id="e-fora" class="erro">fica</p><input id="c-fora" aria-invalid="true">',
+    );
     mostrarErros(f, { fora: 'x' });
     expect(el('e-fora').textContent).toBe('fica');
     expect(el('e-mercadoria').textContent).toBe('x');
@@ -204,7 +220,14 @@ describe('conclusion', () => {
     } finally {
       vi.useRealTimers();
     }
-    expect(rascunhos()).toEqual([{ id: expect.stringMatching(/^[0-9a-f]{24}$/), tipo: 'missao', dados: { titulo: 'Pintor' }, em: '2025-03-04T05:06:07.089Z' }]);
+    expect(rascunhos()).toEqual([
+      {
+        id: expect.stringMatching(/^[0-9a-f]{24}$/),
+        tipo: 'missao',
+        dados: { titulo: 'Pintor' },
+        em: '2025-03-04T05:06:07.089Z',
+      },
+    ]);
     const res = el('res-f');
     expect(res.getAttribute('role')).toBe('status');
     expect(res.querySelector('.sucesso > svg.ic')).not.toBeNull();
@@ -213,7 +236,10 @@ describe('conclusion', () => {
       'Guardamos este anúncio só neste aparelho. Publicar de verdade exige entrar na sua conta e contratar o plano na página de planos, o que ainda não está ligado nesta versão de demonstração.',
       'Ver em Meu painel',
     ]);
-    expect(Array.from(res.querySelectorAll('strong')).map((b) => b.textContent)).toEqual(['Tudo certo com as regras.', 'só neste aparelho']);
+    expect(Array.from(res.querySelectorAll('strong')).map((b) => b.textContent)).toEqual([
+      'Tudo certo com as regras.',
+      'só neste aparelho',
+    ]);
     expect(res.querySelector('a')?.getAttribute('href')).toBe('#/painel');
     expect(rolados.at(-1)).toEqual({ el: res, opcoes: { block: 'center', behavior: 'instant' } });
   });
@@ -363,7 +389,13 @@ describe('the publish chooser', () => {
   it('shows each choice with its line and the services-only note, without the account note in demo mode', () => {
     document.body.innerHTML = String(telaPublicar());
     const escolhas = Array.from(document.querySelectorAll('a.escolha'));
-    expect(escolhas.map((a) => [a.getAttribute('href'), a.querySelector('h2')?.textContent, a.querySelector('p')?.textContent])).toEqual([
+    expect(
+      escolhas.map((a) => [
+        a.getAttribute('href'),
+        a.querySelector('h2')?.textContent,
+        a.querySelector('p')?.textContent,
+      ]),
+    ).toEqual([
       ['#/publicar/servicos', 'ANUNCIAR MEUS SERVIÇOS', 'Para profissionais autônomos e empresas que prestam serviço.'],
       ['#/publicar/missao', 'PUBLICAR VAGA OU MISSÃO', 'Para quem quer contratar um serviço ou um profissional.'],
     ]);
@@ -394,7 +426,9 @@ function abrirTela(nome: NomeTela): HTMLFormElement {
 const ctlDe = <T extends HTMLElement = HTMLInputElement>(id: string): T => el(`c-${id}`) as T;
 // The option the markup preselects: the DOM library under test misreads `select.value` after parsing.
 const preselecionado = (id: string): string | null | undefined =>
-  (ctlDe<HTMLSelectElement>(id).querySelector('option[selected]') ?? ctlDe<HTMLSelectElement>(id).options[0])?.getAttribute('value');
+  (
+    ctlDe<HTMLSelectElement>(id).querySelector('option[selected]') ?? ctlDe<HTMLSelectElement>(id).options[0]
+  )?.getAttribute('value');
 const opcoes = (id: string): [string, string][] =>
   Array.from(ctlDe<HTMLSelectElement>(id).options).map((o) => [o.value, o.textContent ?? '']);
 
@@ -434,37 +468,101 @@ describe('publishing screens', () => {
     ],
   };
 
-  it.each(Object.keys(BLOCOS) as NomeTela[])('the %s form shows its field blocks in screen order, with their labels, placeholders and hints', (nome) => {
-    const form = abrirTela(nome);
-    const blocos = Array.from(form.querySelectorAll('.campo')).map((b): Bloco => {
-      const rotulo = b.querySelector('label');
-      const id = (rotulo?.id ?? '').replace(/^l-/, '');
-      return [id, rotulo?.textContent ?? '', el(`c-${id}`).getAttribute('placeholder'), b.querySelector('.dica')?.textContent ?? null];
-    });
-    expect(blocos).toEqual(BLOCOS[nome]);
-  });
+  it.each(Object.keys(BLOCOS) as NomeTela[])(
+    'the %s form shows its field blocks in screen order, with their labels, placeholders and hints',
+    (nome) => {
+      const form = abrirTela(nome);
+      const blocos = Array.from(form.querySelectorAll('.campo')).map((b): Bloco => {
+        const rotulo = b.querySelector('label');
+        const id = (rotulo?.id ?? '').replace(/^l-/, '');
+        return [
+          id,
+          rotulo?.textContent ?? '',
+          el(`c-${id}`).getAttribute('placeholder'),
+          b.querySelector('.dica')?.textContent ?? null,
+        ];
+      });
+      expect(blocos).toEqual(BLOCOS[nome]);
+    },
+  );
 
   it.each([
     ['card', 'Seu cartão profissional: página pública com link próprio, sem expor seu endereço.', ['aceite']],
-    ['mission', 'Contratante identificado, descrição clara e local. O prazo começa quando o anúncio entra no ar.', ['data-neg', 'hor-neg', 'val-neg', 'aceite']],
-  ] as const)('the %s form keeps the element contract: browser checks off, general slot above the unticked acceptance, result area after the button', (nome, lead, caixas) => {
-    const form = abrirTela(nome);
-    expect(document.querySelector('.lead')?.textContent).toBe(lead);
-    expect(form.noValidate).toBe(true);
-    const ordem = Array.from(form.querySelectorAll('#e-mercadoria, #c-aceite, #e-aceite, button, #res-f')).map((e) => e.id || e.textContent);
-    expect(ordem).toEqual(['e-mercadoria', 'c-aceite', 'e-aceite', 'REVISAR E PUBLICAR', 'res-f']);
-    expect(el('e-mercadoria').className).toBe('erro erro-geral');
-    expect(el('res-f').getAttribute('role')).toBe('status');
-    // Switches and the acceptance start unticked and are read by their ticked state, never as form values.
-    expect(caixas.map((id) => [id, ctlDe(id).type, ctlDe(id).checked, ctlDe(id).name])).toEqual(caixas.map((id) => [id, 'checkbox', false, '']));
-  });
+    [
+      'mission',
+      'Contratante identificado, descrição clara e local. O prazo começa quando o anúncio entra no ar.',
+      ['data-neg', 'hor-neg', 'val-neg', 'aceite'],
+    ],
+  ] as const)(
+    'the %s form keeps the element contract: browser checks off, general slot above the unticked acceptance, result area after the button',
+    (nome, lead, caixas) => {
+      const form = abrirTela(nome);
+      expect(document.querySelector('.lead')?.textContent).toBe(lead);
+      expect(form.noValidate).toBe(true);
+      const ordem = Array.from(form.querySelectorAll('#e-mercadoria, #c-aceite, #e-aceite, button, #res-f')).map(
+        (e) => e.id || e.textContent,
+      );
+      expect(ordem).toEqual(['e-mercadoria', 'c-aceite', 'e-aceite', 'REVISAR E PUBLICAR', 'res-f']);
+      expect(el('e-mercadoria').className).toBe('erro erro-geral');
+      expect(el('res-f').getAttribute('role')).toBe('status');
+      // Switches and the acceptance start unticked and are read by their ticked state, never as form values.
+      expect(caixas.map((id) => [id, ctlDe(id).type, ctlDe(id).checked, ctlDe(id).name])).toEqual(
+        caixas.map((id) => [id, 'checkbox', false, '']),
+      );
+    },
+  );
 
   it.each([
-    ['card', 'modalidade', [['presencial', 'Presencial'], ['hibrido', 'Presencial e remoto'], ['remoto', 'Só remoto']]],
-    ['mission', 'modalidade', [['presencial', 'Presencial'], ['hibrido', 'Híbrido'], ['remoto', 'Remoto (sem endereço)']]],
-    ['mission', 'unidade', [['diaria', 'diária'], ['hora', 'hora'], ['turno', 'turno'], ['tarefa', 'tarefa'], ['projeto', 'projeto']]],
-    ['mission', 'idioma', [['', 'Nenhum'], ['pt', 'Português'], ['en', 'Inglês'], ['es', 'Espanhol'], ['it', 'Italiano'], ['fr', 'Francês'], ['de', 'Alemão'], ['ja', 'Japonês']]],
-    ['mission', 'moeda', ['BRL', 'USD', 'EUR', 'GBP', 'CAD', 'AUD', 'JPY', 'CHF', 'ARS', 'CLP', 'COP', 'MXN', 'PYG', 'UYU', 'PEN'].map((m) => [m, m])],
+    [
+      'card',
+      'modalidade',
+      [
+        ['presencial', 'Presencial'],
+        ['hibrido', 'Presencial e remoto'],
+        ['remoto', 'Só remoto'],
+      ],
+    ],
+    [
+      'mission',
+      'modalidade',
+      [
+        ['presencial', 'Presencial'],
+        ['hibrido', 'Híbrido'],
+        ['remoto', 'Remoto (sem endereço)'],
+      ],
+    ],
+    [
+      'mission',
+      'unidade',
+      [
+        ['diaria', 'diária'],
+        ['hora', 'hora'],
+        ['turno', 'turno'],
+        ['tarefa', 'tarefa'],
+        ['projeto', 'projeto'],
+      ],
+    ],
+    [
+      'mission',
+      'idioma',
+      [
+        ['', 'Nenhum'],
+        ['pt', 'Português'],
+        ['en', 'Inglês'],
+        ['es', 'Espanhol'],
+        ['it', 'Italiano'],
+        ['fr', 'Francês'],
+        ['de', 'Alemão'],
+        ['ja', 'Japonês'],
+      ],
+    ],
+    [
+      'mission',
+      'moeda',
+      ['BRL', 'USD', 'EUR', 'GBP', 'CAD', 'AUD', 'JPY', 'CHF', 'ARS', 'CLP', 'COP', 'MXN', 'PYG', 'UYU', 'PEN'].map(
+        (m) => [m, m],
+      ),
+    ],
   ] as const)('the %s form offers %s in order, the first preselected', (nome, id, esperado) => {
     abrirTela(nome);
     expect(opcoes(id)).toEqual(esperado);
@@ -477,17 +575,25 @@ describe('publishing screens', () => {
     ['mission', null, 'BR', 'BRL', 'km'],
     ['mission', '{"pais":"PT"}', 'PT', 'EUR', 'km'],
     ['mission', '{"pais":"US"}', 'US', 'USD', 'mi'],
-  ] as const)('the %s form starts from the remembered place %s: country, currency and radius unit', (nome, local, pais, moeda, unidade) => {
-    if (local !== null) localStorage.setItem('tuvali_local', local);
-    abrirTela(nome);
-    expect(preselecionado('pais')).toBe(pais);
-    if (moeda !== null) expect(preselecionado('moeda')).toBe(moeda);
-    expect(opcoes('raio')).toEqual([
-      ['5', `5 ${unidade}`], ['10', `10 ${unidade}`], ['25', `25 ${unidade}`], ['50', `50 ${unidade}`],
-      ['100', `100 ${unidade}`], ['200', `200 ${unidade}`], ['0', 'Sem limite'],
-    ]);
-    expect(preselecionado('raio')).toBe('25');
-  });
+  ] as const)(
+    'the %s form starts from the remembered place %s: country, currency and radius unit',
+    (nome, local, pais, moeda, unidade) => {
+      if (local !== null) localStorage.setItem('tuvali_local', local);
+      abrirTela(nome);
+      expect(preselecionado('pais')).toBe(pais);
+      if (moeda !== null) expect(preselecionado('moeda')).toBe(moeda);
+      expect(opcoes('raio')).toEqual([
+        ['5', `5 ${unidade}`],
+        ['10', `10 ${unidade}`],
+        ['25', `25 ${unidade}`],
+        ['50', `50 ${unidade}`],
+        ['100', `100 ${unidade}`],
+        ['200', `200 ${unidade}`],
+        ['0', 'Sem limite'],
+      ]);
+      expect(preselecionado('raio')).toBe('25');
+    },
+  );
 
   // Everything a valid ad needs, the acceptance aside.
   const PREENCHER: Record<NomeTela, Record<string, string>> = {
@@ -514,24 +620,27 @@ describe('publishing screens', () => {
   it.each([
     ['card', 'Confirme que leu como funciona a divulgação.', 'servicos'],
     ['mission', 'Confirme que leu as regras do anúncio.', 'missao'],
-  ] as const)('a %s valid but for the acceptance shows only its message with the focus on the box; ticked, it is kept', (nome, msg, tipo) => {
-    CAT.push({ id: 'obra', pt: 'Obras', en: 'Works', es: 'Obras', profissoes: [] });
-    const form = abrirTela(nome);
-    for (const [id, v] of Object.entries(PREENCHER[nome])) ctlDe(id).value = v;
-    const enviar = (): void => {
-      form.dispatchEvent(new Event('submit', { cancelable: true }));
-    };
+  ] as const)(
+    'a %s valid but for the acceptance shows only its message with the focus on the box; ticked, it is kept',
+    (nome, msg, tipo) => {
+      CAT.push({ id: 'obra', pt: 'Obras', en: 'Works', es: 'Obras', profissoes: [] });
+      const form = abrirTela(nome);
+      for (const [id, v] of Object.entries(PREENCHER[nome])) ctlDe(id).value = v;
+      const enviar = (): void => {
+        form.dispatchEvent(new Event('submit', { cancelable: true }));
+      };
 
-    enviar();
-    const comTexto = Array.from(form.querySelectorAll('.erro')).filter((s) => s.textContent !== '');
-    expect(comTexto.map((s) => [s.id, s.textContent])).toEqual([['e-aceite', msg]]);
-    expect(document.activeElement?.id).toBe('c-aceite');
-    expect(localStorage.getItem(CHAVE)).toBeNull();
+      enviar();
+      const comTexto = Array.from(form.querySelectorAll('.erro')).filter((s) => s.textContent !== '');
+      expect(comTexto.map((s) => [s.id, s.textContent])).toEqual([['e-aceite', msg]]);
+      expect(document.activeElement?.id).toBe('c-aceite');
+      expect(localStorage.getItem(CHAVE)).toBeNull();
 
-    ctlDe('aceite').checked = true;
-    enviar();
-    expect(Array.from(form.querySelectorAll('.erro')).every((s) => s.textContent === '')).toBe(true);
-    expect(JSON.parse(localStorage.getItem(CHAVE) ?? '[]')).toEqual([expect.objectContaining({ tipo })]);
-    expect(el('res-f').textContent).toContain('Tudo certo com as regras.');
-  });
+      ctlDe('aceite').checked = true;
+      enviar();
+      expect(Array.from(form.querySelectorAll('.erro')).every((s) => s.textContent === '')).toBe(true);
+      expect(JSON.parse(localStorage.getItem(CHAVE) ?? '[]')).toEqual([expect.objectContaining({ tipo })]);
+      expect(el('res-f').textContent).toContain('Tudo certo com as regras.');
+    },
+  );
 });

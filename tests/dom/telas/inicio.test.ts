@@ -6,7 +6,12 @@ import type { Item, Lote } from '../../../src/tipos';
 
 // Batches on demand: each call to explorar waits until the test answers it.
 const fonte = vi.hoisted(() => {
-  const pedidos: { tipo: string; responder: (l: unknown) => void; falhar: (e: unknown) => void; sinal?: AbortSignal }[] = [];
+  const pedidos: {
+    tipo: string;
+    responder: (l: unknown) => void;
+    falhar: (e: unknown) => void;
+    sinal?: AbortSignal;
+  }[] = [];
   return {
     pedidos,
     explorar: (filtros: { tipo: string }, _cursor: string, sinal?: AbortSignal) =>
@@ -34,7 +39,9 @@ const caixa = (id: string): HTMLElement => document.getElementById(id) as HTMLEl
 const pedidoDe = (tipo: string) => fonte.pedidos.filter((p) => p.tipo === tipo).at(-1)!;
 const lote = (itens: Item[]): Lote => ({ itens, cursor: '', fim: true });
 const um = (tipo: string): Item =>
-  tipo === 'profissionais' ? { tipo: 'prestador', id: 'p1', titulo: 'Pintor' } : { tipo: 'missao', id: `m-${tipo}`, titulo: `Missão ${tipo}` };
+  tipo === 'profissionais'
+    ? { tipo: 'prestador', id: 'p1', titulo: 'Pintor' }
+    : { tipo: 'missao', id: `m-${tipo}`, titulo: `Missão ${tipo}` };
 const erro = (status: number): Error => Object.assign(new Error(`HTTP ${status}`), { status });
 
 beforeEach(() => {
@@ -67,7 +74,8 @@ describe('home previews', () => {
     [429, 'Muitas consultas seguidas. Espere alguns segundos. Tentar de novo'],
     [undefined, 'Não foi possível carregar agora. Tentar de novo'],
   ])('each say so when their load fails (%s), and the retry reloads that preview alone', async (status, linha) => {
-    for (const [, tipo] of PREVIAS) pedidoDe(tipo).falhar(status === undefined ? new TypeError('Failed to fetch') : erro(status));
+    for (const [, tipo] of PREVIAS)
+      pedidoDe(tipo).falhar(status === undefined ? new TypeError('Failed to fetch') : erro(status));
     await assentar();
     for (const [id] of PREVIAS) {
       expect(caixa(id).textContent).toBe(linha);

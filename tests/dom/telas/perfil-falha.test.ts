@@ -24,8 +24,22 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const TELAS = [
-  ['profile', telaPerfil, posPerfil, { tipo: 'prestador', id: 'x1', titulo: 'Pintora' }, 'Perfil não encontrado. Ver profissionais', 'Perfil'],
-  ['detail', telaOp, posOp, { tipo: 'missao', id: 'x1', titulo: 'Pintura' }, 'Anúncio não encontrado ou encerrado. Ver outras', 'Anúncio'],
+  [
+    'profile',
+    telaPerfil,
+    posPerfil,
+    { tipo: 'prestador', id: 'x1', titulo: 'Pintora' },
+    'Perfil não encontrado. Ver profissionais',
+    'Perfil',
+  ],
+  [
+    'detail',
+    telaOp,
+    posOp,
+    { tipo: 'missao', id: 'x1', titulo: 'Pintura' },
+    'Anúncio não encontrado ou encerrado. Ver outras',
+    'Anúncio',
+  ],
 ] as const;
 
 describe.each(TELAS)('the %s lookup', (_nome, tela, pos, achado, naoAchado, titulo) => {

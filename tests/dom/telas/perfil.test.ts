@@ -6,7 +6,6 @@ import { restante } from '../../../src/regras/index';
 import { CACHE, CAT } from '../../../src/app/estado';
 import { ondeAtende, telaOp, telaPerfil } from '../../../src/app/telas/perfil';
 
-
 beforeAll(() => {
   CAT.push(...CATEGORIAS);
 });
@@ -22,7 +21,10 @@ const pro = (campos: Partial<Item>): Item => ({ tipo: 'prestador', id: 'x1', tit
 describe('where a professional serves', () => {
   it.each([
     [{ modalidade: 'remoto', cidade: 'Lisboa', raio: 25 }, 'Remoto, para qualquer país.'],
-    [{ cidade: 'Lisboa', raio: 25, pais: 'PT', cidades: ['Lisboa', 'Oeiras', 'Amadora'] }, 'Lisboa e até 25 km em volta. Também: Oeiras, Amadora.'],
+    [
+      { cidade: 'Lisboa', raio: 25, pais: 'PT', cidades: ['Lisboa', 'Oeiras', 'Amadora'] },
+      'Lisboa e até 25 km em volta. Também: Oeiras, Amadora.',
+    ],
     [{ cidade: 'Londres', raio: 15, pais: 'gb', cidades: ['Londres'] }, 'Londres e até 15 mi em volta.'],
     [{ cidade: 'Porto' }, 'Porto.'],
     [{ cidade: 'Porto', raio: 0, cidades: ['porto', 'Gaia'] }, 'Porto. Também: porto, Gaia.'],
@@ -118,7 +120,12 @@ describe('an address that names a listing of the other kind', () => {
     ['the profile of a mission', () => telaPerfil('m1'), 'Perfil não encontrado. Ver profissionais', false],
     ['the detail of a professional', () => telaOp('p1'), 'Anúncio não encontrado ou encerrado. Ver outras', false],
     ['the profile of a cached mission', () => telaPerfil('o1'), 'Perfil não encontrado. Ver profissionais', true],
-    ['the detail of a cached professional', () => telaOp('x1'), 'Anúncio não encontrado ou encerrado. Ver outras', true],
+    [
+      'the detail of a cached professional',
+      () => telaOp('x1'),
+      'Anúncio não encontrado ou encerrado. Ver outras',
+      true,
+    ],
   ])('%s shows the not-found box', async (_nome, abrir, caixa, emCache) => {
     if (emCache) {
       CACHE.set('o1', { tipo: 'vaga', id: 'o1', titulo: 'Reforma' });

@@ -9,7 +9,11 @@ async function medir(page: Page, seletor: string): Promise<{ alvo: string; w: nu
   return page.locator(seletor).evaluateAll((els) =>
     els.map((el) => {
       const r = el.getBoundingClientRect();
-      return { alvo: el.id || el.getAttribute('aria-label') || el.textContent?.trim() || el.tagName, w: Math.round(r.width), h: Math.round(r.height) };
+      return {
+        alvo: el.id || el.getAttribute('aria-label') || el.textContent?.trim() || el.tagName,
+        w: Math.round(r.width),
+        h: Math.round(r.height),
+      };
     }),
   );
 }
@@ -18,7 +22,9 @@ for (const largura of [360, 1040]) {
   test.describe(`at ${largura} pixels`, () => {
     test.use({ viewport: { width: largura, height: 760 } });
 
-    test('the shell: controls of at least 44 by 44, no sideways scrolling, no serious accessibility finding', async ({ page }) => {
+    test('the shell: controls of at least 44 by 44, no sideways scrolling, no serious accessibility finding', async ({
+      page,
+    }) => {
       await page.goto('/#/nada');
       await expect(page.locator('#tela')).toContainText('Página não encontrada.');
       const pequenos = (await medir(page, '.topo button, .topo a, .barra a')).filter((m) => m.w < 44 || m.h < 44);
@@ -28,7 +34,9 @@ for (const largura of [360, 1040]) {
       await foto(page, 'app', `nao-encontrada-${largura}`);
     });
 
-    test('the menu: controls of at least 44 by 44, inside the screen, no serious accessibility finding', async ({ page }) => {
+    test('the menu: controls of at least 44 by 44, inside the screen, no serious accessibility finding', async ({
+      page,
+    }) => {
       await page.goto('/site/tuvali/?logado=1#/nada');
       await page.getByRole('button', { name: 'Menu' }).click();
       const dialogo = page.getByRole('dialog', { name: 'Menu' });
@@ -65,7 +73,11 @@ for (const largura of [360, 1040]) {
           const teto = document.querySelector('.topo')!.getBoundingClientRect().bottom;
           const chao = document.querySelector('.barra')!.getBoundingClientRect().top;
           const visivel = Math.min(c.bottom, chao) - Math.max(c.top, teto);
-          return { id: a.id || a.getAttribute('name') || a.tagName, dentro: a.closest('#fs') !== null, ok: visivel >= Math.min(c.height, 40) - 1 };
+          return {
+            id: a.id || a.getAttribute('name') || a.tagName,
+            dentro: a.closest('#fs') !== null,
+            ok: visivel >= Math.min(c.height, 40) - 1,
+          };
         });
         if (r.dentro && !r.ok) cobertos.push(r.id);
       };

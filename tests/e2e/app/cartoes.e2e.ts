@@ -59,15 +59,49 @@ interface Caso {
 }
 
 const CASOS: Caso[] = [
-  { nome: 'demo home strip professional', url: '/#/', cartao: '#i-pro .card-pro', onde: ['titulo', 'canto', 'avatar', 'resumo'] },
+  {
+    nome: 'demo home strip professional',
+    url: '/#/',
+    cartao: '#i-pro .card-pro',
+    onde: ['titulo', 'canto', 'avatar', 'resumo'],
+  },
   { nome: 'demo home opportunity', url: '/#/', cartao: '#i-op .card-op', onde: ['titulo', 'canto'] },
-  { nome: 'demo search professional', url: '/#/profissionais', cartao: '#res .card-pro', onde: ['titulo', 'canto', 'avatar'] },
+  {
+    nome: 'demo search professional',
+    url: '/#/profissionais',
+    cartao: '#res .card-pro',
+    onde: ['titulo', 'canto', 'avatar'],
+  },
   { nome: 'demo search opportunity', url: '/#/missoes', cartao: '#res .card-op', onde: ['titulo', 'canto'] },
-  { nome: 'development central professional', url: '/?fonte=orv#/profissionais', cartao: '#res .card-pro', texto: 'ORVENTA', onde: ['titulo', 'canto'] },
-  { nome: 'development NAVIRA ad', url: '/?fonte=orv#/profissionais', cartao: '#res .card-pro', texto: 'NAVIRA', onde: ['titulo', 'canto', 'avatar'] },
+  {
+    nome: 'development central professional',
+    url: '/?fonte=orv#/profissionais',
+    cartao: '#res .card-pro',
+    texto: 'ORVENTA',
+    onde: ['titulo', 'canto'],
+  },
+  {
+    nome: 'development NAVIRA ad',
+    url: '/?fonte=orv#/profissionais',
+    cartao: '#res .card-pro',
+    texto: 'NAVIRA',
+    onde: ['titulo', 'canto', 'avatar'],
+  },
   { nome: 'development opportunity', url: '/?fonte=orv#/missoes', cartao: '#res .card-op', onde: ['titulo', 'canto'] },
-  { nome: 'production central professional', url: '/site/tuvali/#/profissionais', cartao: '#res .card-pro', texto: 'ORVENTA', onde: ['titulo', 'canto'] },
-  { nome: 'production NAVIRA ad', url: '/site/tuvali/#/profissionais', cartao: '#res .card-pro', texto: 'NAVIRA', onde: ['titulo', 'canto'] },
+  {
+    nome: 'production central professional',
+    url: '/site/tuvali/#/profissionais',
+    cartao: '#res .card-pro',
+    texto: 'ORVENTA',
+    onde: ['titulo', 'canto'],
+  },
+  {
+    nome: 'production NAVIRA ad',
+    url: '/site/tuvali/#/profissionais',
+    cartao: '#res .card-pro',
+    texto: 'NAVIRA',
+    onde: ['titulo', 'canto'],
+  },
   { nome: 'production home opportunity', url: '/site/tuvali/#/', cartao: '#i-op .card-op', onde: ['titulo', 'canto'] },
 ];
 
@@ -137,7 +171,12 @@ test.describe('on a wide window with a mouse', () => {
     await expect(link).toHaveCount(1);
     const anel = await link.evaluate((a) => {
       const s = getComputedStyle(a, '::after');
-      return { estilo: s.outlineStyle, largura: parseFloat(s.outlineWidth), w: parseFloat(s.width), cw: a.closest('.card')?.clientWidth };
+      return {
+        estilo: s.outlineStyle,
+        largura: parseFloat(s.outlineWidth),
+        w: parseFloat(s.width),
+        cw: a.closest('.card')?.clientWidth,
+      };
     });
     expect(anel.estilo).toBe('solid');
     expect(anel.largura).toBeGreaterThanOrEqual(2);

@@ -34,7 +34,9 @@ test.describe('titles', () => {
 });
 
 test.describe('back button', () => {
-  test('is hidden on the first screen and leads home, not back in history, from the first screen shown', async ({ page }) => {
+  test('is hidden on the first screen and leads home, not back in history, from the first screen shown', async ({
+    page,
+  }) => {
     await abrir(page, '/#/');
     await expect(voltar(page)).toBeHidden();
     await abrir(page, '/#/sobre');
@@ -60,7 +62,9 @@ test.describe('back button', () => {
     await expect(voltar(page)).toBeHidden();
   });
 
-  test("after the platform's own back to the first screen shown, it leads home instead of out of the app", async ({ page }) => {
+  test("after the platform's own back to the first screen shown, it leads home instead of out of the app", async ({
+    page,
+  }) => {
     await abrir(page, '/#/sobre');
     await barra(page).getByRole('link', { name: 'Buscar' }).click();
     await expect(page).toHaveURL(/#\/buscar$/);
@@ -89,7 +93,9 @@ test.describe('focus', () => {
     await expect(tela(page).locator('h1').first()).toBeFocused();
   });
 
-  test("the platform's own back counts as one more navigation, so the heading still takes the focus", async ({ page }) => {
+  test("the platform's own back counts as one more navigation, so the heading still takes the focus", async ({
+    page,
+  }) => {
     await abrir(page, '/#/sobre');
     await barra(page).getByRole('link', { name: 'Buscar' }).click();
     await expect(page).toHaveTitle('Buscar serviços · Tuvali');
@@ -194,9 +200,14 @@ async function linksDoMenu(page: Page): Promise<[string, string | null][]> {
   await page.getByRole('button', { name: 'Menu' }).click();
   const dialogo = page.getByRole('dialog', { name: 'Menu' });
   await expect(dialogo).toBeVisible();
-  return dialogo.locator('a').evaluateAll((as) =>
-    as.map((a) => [(a.querySelector('b') ?? a).textContent?.trim() ?? '', a.getAttribute('href')] as [string, string | null]),
-  );
+  return dialogo
+    .locator('a')
+    .evaluateAll((as) =>
+      as.map(
+        (a) =>
+          [(a.querySelector('b') ?? a).textContent?.trim() ?? '', a.getAttribute('href')] as [string, string | null],
+      ),
+    );
 }
 
 test.describe('menu', () => {
@@ -287,7 +298,9 @@ test.describe('menu', () => {
     expect(await rotulosDaBarra()).toEqual(['Home', 'Search', 'Post', 'Matches', 'Profile']);
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(voltar(page)).toHaveAttribute('aria-label', 'Back');
-    await expect(tela(page).locator('h1')).toHaveText('Brazilian professionals, services and opportunities all over the world.');
+    await expect(tela(page).locator('h1')).toHaveText(
+      'Brazilian professionals, services and opportunities all over the world.',
+    );
     await page.locator('#b-menu').click();
     await expect(page.getByRole('dialog', { name: 'Menu' }).getByRole('link', { name: 'My schedule' })).toBeVisible();
     await expect(page.locator('#m-lang')).toHaveValue('en');
@@ -303,7 +316,9 @@ test.describe('menu', () => {
     await trocar('pt');
     expect(await rotulosDaBarra()).toEqual(['Início', 'Buscar', 'Publicar', 'Matches', 'Perfil']);
     await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
-    await expect(tela(page).locator('h1')).toHaveText('Profissionais, serviços e oportunidades para brasileiros no mundo inteiro.');
+    await expect(tela(page).locator('h1')).toHaveText(
+      'Profissionais, serviços e oportunidades para brasileiros no mundo inteiro.',
+    );
   });
 });
 
@@ -313,7 +328,9 @@ test.describe('routes that production sends to the site', () => {
     ['#/entrar', /\/site\/login\//],
     ['#/publicar/servicos', /\/site\/cadastrar-cartao\/$/],
   ] as const) {
-    test(`${rota}: back from the site's page returns to the screen before it, not to the site again`, async ({ page }) => {
+    test(`${rota}: back from the site's page returns to the screen before it, not to the site again`, async ({
+      page,
+    }) => {
       await abrir(page, '/site/tuvali/#/');
       await barra(page).getByRole('link', { name: 'Publicar' }).click();
       await expect(tela(page).locator('h1')).toHaveText('O que você quer publicar?');
@@ -329,7 +346,9 @@ test.describe('routes that production sends to the site', () => {
 });
 
 test.describe('switching the language mid-form', () => {
-  test('keeps what was typed and chosen, with the fields that depend on it, and gives the focus back to the menu button', async ({ page }) => {
+  test('keeps what was typed and chosen, with the fields that depend on it, and gives the focus back to the menu button', async ({
+    page,
+  }) => {
     await abrir(page, '/#/publicar/missao');
     await page.locator('#c-titulo').fill('Pintor para sala e quarto');
     await page.locator('#c-categoria').selectOption('construcao');
@@ -369,7 +388,16 @@ test.describe('switching the language mid-form', () => {
 test('publishes the inspection handle with the mode and the router', async ({ page }) => {
   await abrir(page, '/?fonte=orv#/buscar?q=pintor');
   const visto = await page.evaluate(() => {
-    const h = (globalThis as unknown as { __tuvali: { rota: () => { p: string; q: URLSearchParams }; FONTE: string; PROD: boolean; CACHE: Map<string, unknown> } }).__tuvali;
+    const h = (
+      globalThis as unknown as {
+        __tuvali: {
+          rota: () => { p: string; q: URLSearchParams };
+          FONTE: string;
+          PROD: boolean;
+          CACHE: Map<string, unknown>;
+        };
+      }
+    ).__tuvali;
     const r = h.rota();
     return { p: r.p, q: r.q.get('q'), FONTE: h.FONTE, PROD: h.PROD, cache: h.CACHE instanceof Map };
   });
@@ -428,15 +456,21 @@ test('gives the header its shadow class only while the page is scrolled down', a
   await expect(raiz).not.toHaveClass(/rolou/);
 });
 
-test('the entry page carries its head fields and no inline block but the first frame\'s two', async ({ page, request }) => {
+test("the entry page carries its head fields and no inline block but the first frame's two", async ({
+  page,
+  request,
+}) => {
   const pagina = await (await request.get('/')).text();
   // The language mark and the frame's rules, admitted by hash (tests/e2e/shell/primeiro-quadro.e2e.ts).
   expect(pagina.match(/<script(?![^>]*\bsrc=)[^>]*>/g)).toHaveLength(1);
   expect(pagina.match(/<style/g)).toHaveLength(1);
-  expect(pagina.indexOf('rel="modulepreload" href="modules/app.js"')).toBeLessThan(pagina.indexOf('rel="stylesheet" href="css/app.css"'));
+  expect(pagina.indexOf('rel="modulepreload" href="modules/app.js"')).toBeLessThan(
+    pagina.indexOf('rel="stylesheet" href="css/app.css"'),
+  );
   await page.goto('/');
   const cabeca = await page.evaluate(() => {
-    const meta = (n: string) => document.querySelector(`meta[name="${n}"], meta[property="${n}"]`)?.getAttribute('content');
+    const meta = (n: string) =>
+      document.querySelector(`meta[name="${n}"], meta[property="${n}"]`)?.getAttribute('content');
     const link = (r: string) => document.querySelector(`link[rel="${r}"]`)?.getAttribute('href');
     return {
       lang: document.documentElement.getAttribute('lang'),
@@ -458,7 +492,8 @@ test('the entry page carries its head fields and no inline block but the first f
     lang: 'pt-BR',
     titulo: 'Tuvali · Serviços de brasileiros no mundo',
     viewport: 'width=device-width, initial-scale=1, viewport-fit=cover',
-    descricao: 'Profissionais, serviços e oportunidades para brasileiros no mundo inteiro. Somente serviços, nunca produtos à venda.',
+    descricao:
+      'Profissionais, serviços e oportunidades para brasileiros no mundo inteiro. Somente serviços, nunca produtos à venda.',
     tema: '#06194c',
     esquema: 'light',
     barra: 'black-translucent',

@@ -76,7 +76,10 @@ test('shows the empty box with the agenda link when no mission is open', async (
   await page.goto(MATCH);
   const vazio = lista(page).locator('.vazio');
   await expect(vazio).toHaveText('Nada encontrado com esses filtros. Ative alertas na sua agenda.');
-  await expect(vazio.getByRole('link', { name: 'Ative alertas na sua agenda' })).toHaveAttribute('href', '/site/freelance/agenda/');
+  await expect(vazio.getByRole('link', { name: 'Ative alertas na sua agenda' })).toHaveAttribute(
+    'href',
+    '/site/freelance/agenda/',
+  );
   await expect(pe(page)).toHaveText('');
   await expect(cartoes(page)).toHaveCount(0);
 });
@@ -85,36 +88,35 @@ test.describe('failures', () => {
   // Tall enough that the second batch is asked without scrolling: a scroll would retry by itself.
   test.use({ viewport: { width: 1280, height: 2400 } });
 
-for (const [status, mensagem] of [
-  [429, 'Muitas consultas seguidas. Espere alguns segundos.'],
-  [500, 'Não foi possível carregar agora.'],
-] as const) {
-  test(`a ${status} on a later batch keeps the cards and retries the same cursor`, async ({ page }) => {
-    const pedidos: string[] = [];
-    let falhou = false;
-    await page.route('**/api/explorar**', async (r: Route) => {
-      const cursor = new URL(r.request().url()).searchParams.get('cursor') ?? '';
-      pedidos.push(cursor);
-      if (cursor && !falhou) {
-        falhou = true;
-        await r.fulfill({ status, json: { erro: 'x' } });
-      } else {
-        await r.fallback();
-      }
+  for (const [status, mensagem] of [
+    [429, 'Muitas consultas seguidas. Espere alguns segundos.'],
+    [500, 'Não foi possível carregar agora.'],
+  ] as const) {
+    test(`a ${status} on a later batch keeps the cards and retries the same cursor`, async ({ page }) => {
+      const pedidos: string[] = [];
+      let falhou = false;
+      await page.route('**/api/explorar**', async (r: Route) => {
+        const cursor = new URL(r.request().url()).searchParams.get('cursor') ?? '';
+        pedidos.push(cursor);
+        if (cursor && !falhou) {
+          falhou = true;
+          await r.fulfill({ status, json: { erro: 'x' } });
+        } else {
+          await r.fallback();
+        }
+      });
+      await page.goto(MATCH);
+      await expect(pe(page)).toContainText(mensagem);
+      const antes = await cartoes(page).count();
+      expect(antes).toBeGreaterThan(0);
+      await expect(lista(page).locator('.card-sk')).toHaveCount(0);
+      await pe(page).getByRole('button', { name: 'Tentar de novo' }).click();
+      await expect(pe(page)).not.toContainText(mensagem);
+      await expect.poll(() => cartoes(page).count()).toBeGreaterThan(antes);
+      const falho = pedidos.find((c) => c !== '');
+      expect(pedidos.filter((c) => c === falho).length).toBe(2);
     });
-    await page.goto(MATCH);
-    await expect(pe(page)).toContainText(mensagem);
-    const antes = await cartoes(page).count();
-    expect(antes).toBeGreaterThan(0);
-    await expect(lista(page).locator('.card-sk')).toHaveCount(0);
-    await pe(page).getByRole('button', { name: 'Tentar de novo' }).click();
-    await expect(pe(page)).not.toContainText(mensagem);
-    await expect.poll(() => cartoes(page).count()).toBeGreaterThan(antes);
-    const falho = pedidos.find((c) => c !== '');
-    expect(pedidos.filter((c) => c === falho).length).toBe(2);
-  });
-}
-
+  }
 });
 
 test('a failed first batch leaves an empty list and the retry', async ({ page }) => {

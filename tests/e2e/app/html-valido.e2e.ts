@@ -121,7 +121,10 @@ async function marcacao(browser: Browser, base: string, tela: Tela): Promise<str
     for (const [k, x] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(x));
   }, GUARDADO);
   const page = await ctx.newPage();
-  if (tela.falha) await page.route(tela.falha, (r) => r.fulfill({ status: 500, contentType: 'application/json', body: '{"erro":"falhou"}' }));
+  if (tela.falha)
+    await page.route(tela.falha, (r) =>
+      r.fulfill({ status: 500, contentType: 'application/json', body: '{"erro":"falhou"}' }),
+    );
   try {
     if (tela.antes) {
       await page.goto(`${base}#${tela.antes}`);
@@ -134,7 +137,9 @@ async function marcacao(browser: Browser, base: string, tela: Tela): Promise<str
     if (tela.passo) {
       await tela.passo.fazer(page);
       await page.locator(tela.passo.pronto).first().waitFor();
-      await page.waitForFunction(() => document.querySelector('#tela .carregando, #tela .card-sk, #tela [aria-busy="true"]') === null);
+      await page.waitForFunction(
+        () => document.querySelector('#tela .carregando, #tela .card-sk, #tela [aria-busy="true"]') === null,
+      );
     }
     return await page.evaluate(() => '<!doctype html>' + document.documentElement.outerHTML);
   } finally {
@@ -175,7 +180,7 @@ test('every screen in demo and development modes passes the Nu HTML checker with
     );
     const { messages } = JSON.parse(saida) as { messages: Mensagem[] };
     const erros = messages
-      .filter((m) => m.type === 'error' || (m.type === 'non-document-error'))
+      .filter((m) => m.type === 'error' || m.type === 'non-document-error')
       .map((m) => `${(m.url ?? '').split('/').pop()}: ${m.message} [${m.extract ?? ''}]`);
     expect(erros).toEqual([]);
   } finally {

@@ -32,11 +32,15 @@ type Resposta = (route: Route) => Promise<void>;
 
 /** The first batch from the bridge; every later one answered by `depois`, which the test may swap. */
 async function loteSeguinte(page: Page, depois: { responder: Resposta }): Promise<void> {
-  await page.route('**/api/explorar?*', (route) => (cursorDe(route.request()) ? depois.responder(route) : route.continue()));
+  await page.route('**/api/explorar?*', (route) =>
+    cursorDe(route.request()) ? depois.responder(route) : route.continue(),
+  );
 }
 
-const recusa = (cabecalhos: Record<string, string> = {}): Resposta => (route) =>
-  route.fulfill({ status: 429, contentType: 'application/json', headers: cabecalhos, body: '{"erro":"muitas"}' });
+const recusa =
+  (cabecalhos: Record<string, string> = {}): Resposta =>
+  (route) =>
+    route.fulfill({ status: 429, contentType: 'application/json', headers: cabecalhos, body: '{"erro":"muitas"}' });
 
 async function celularLento(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -57,7 +61,9 @@ async function abrirAteFalhar(page: Page, pedidos: { cursor: string }[], texto: 
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
 }
 
-test('a later batch refused without a wait is not asked again for 3 s, with the message kept in the footer', async ({ page }) => {
+test('a later batch refused without a wait is not asked again for 3 s, with the message kept in the footer', async ({
+  page,
+}) => {
   await celularLento(page);
   const pedidos = pedidosDeLote(page);
   await loteSeguinte(page, { responder: recusa() });
@@ -98,7 +104,9 @@ test('the retry asks at once, whatever the cool-down', async ({ page }) => {
   await expect(pe(page)).toHaveText(MUITAS);
 });
 
-test('a failed then healthy service recovers on the retry with the same cursor, keeping the cards', async ({ page }) => {
+test('a failed then healthy service recovers on the retry with the same cursor, keeping the cards', async ({
+  page,
+}) => {
   await celularLento(page);
   const pedidos = pedidosDeLote(page);
   const depois: { responder: Resposta } = {

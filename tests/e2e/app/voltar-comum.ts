@@ -4,7 +4,8 @@ import { expect } from '../ajuda';
 import { readFileSync } from 'node:fs';
 
 // The site the build sends mission links to (the default build's, as `npm run build` makes it).
-export const SITE = process.env.TUVALI_SITE || (JSON.parse(readFileSync('scripts/padroes.json', 'utf8')) as { SITE: string }).SITE;
+export const SITE =
+  process.env.TUVALI_SITE || (JSON.parse(readFileSync('scripts/padroes.json', 'utf8')) as { SITE: string }).SITE;
 
 export const cartoes = (page: Page) => page.locator('#res .feed-lista .card:not(.card-sk)');
 export const titulos = (page: Page) => cartoes(page).locator('h3').allTextContents();
@@ -31,7 +32,9 @@ export async function mirar(page: Page, k: number): Promise<{ titulo: string; to
 }
 
 export async function topoDe(page: Page, titulo: string): Promise<number> {
-  const alvo = cartoes(page).filter({ has: page.locator('h3', { hasText: titulo }) }).first();
+  const alvo = cartoes(page)
+    .filter({ has: page.locator('h3', { hasText: titulo }) })
+    .first();
   // A back pressed while the opened screen was still arriving may draw the list twice: wait for the one that stays.
   await alvo.waitFor({ state: 'visible' });
   const caixa = await alvo.boundingBox();
@@ -84,7 +87,6 @@ async function siteNoStandIn(page: Page, base: string | undefined): Promise<void
 
 const MISSOES = '/site/tuvali/#/missoes';
 
-
 export interface Saida {
   /** Batch requests of the whole test. */
   urls: string[];
@@ -95,7 +97,11 @@ export interface Saida {
 }
 
 /** The production missions scrolled down, card 10 opened: the tab is on the site's page of it. */
-export async function paraOSite(page: Page, base: string | undefined, antesDeSair?: () => Promise<unknown>): Promise<Saida> {
+export async function paraOSite(
+  page: Page,
+  base: string | undefined,
+  antesDeSair?: () => Promise<unknown>,
+): Promise<Saida> {
   await siteNoStandIn(page, base);
   const urls = pedidosDeLote(page);
   await page.goto(MISSOES);

@@ -2,7 +2,20 @@
 // no batch asked for twice; in every mode, inside the application and across the site's pages.
 import type { Locator, Page } from '@playwright/test';
 import { expect, foto, test, comIdioma } from '../ajuda';
-import { cartoes, emVolta, finsDe, FIM, mirar, paraOSite, pedidosDeLote, repetidos, rolarAte, semTransicao, titulos, topoDe } from './voltar-comum';
+import {
+  cartoes,
+  emVolta,
+  finsDe,
+  FIM,
+  mirar,
+  paraOSite,
+  pedidosDeLote,
+  repetidos,
+  rolarAte,
+  semTransicao,
+  titulos,
+  topoDe,
+} from './voltar-comum';
 
 test.beforeEach(async ({ page }) => {
   await comIdioma(page, 'pt');
@@ -81,13 +94,19 @@ test.describe('demo, inside the application', () => {
 
 test.describe('the focus on return', () => {
   const focado = (page: Page) =>
-    page.evaluate(() => document.activeElement?.closest('.card')?.querySelector('h3')?.textContent ?? document.activeElement?.tagName);
+    page.evaluate(
+      () =>
+        document.activeElement?.closest('.card')?.querySelector('h3')?.textContent ?? document.activeElement?.tagName,
+    );
 
   for (const [como, abrir] of [
-    ['by keyboard', async (c: Locator) => {
-      await c.getByRole('link').focus();
-      await c.page().keyboard.press('Enter');
-    }],
+    [
+      'by keyboard',
+      async (c: Locator) => {
+        await c.getByRole('link').focus();
+        await c.page().keyboard.press('Enter');
+      },
+    ],
     ['by a tap on its text', (c: Locator) => c.locator('h3').click()],
   ] as const) {
     test(`a card opened ${como} holds the focus again, the list where it was`, async ({ page }) => {
@@ -108,7 +127,9 @@ test.describe('the focus on return', () => {
     });
   }
 
-  test('back on the home screen, on a slow phone, its previews come back in place with the opened card focused', async ({ page }) => {
+  test('back on the home screen, on a slow phone, its previews come back in place with the opened card focused', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 360, height: 740 });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -179,7 +200,10 @@ test.describe('development source', () => {
 });
 
 test.describe('production, after the site page of a mission', () => {
-  test('the list comes back in place, with no batch asked for again and countdowns going on', async ({ page, baseURL }) => {
+  test('the list comes back in place, with no batch asked for again and countdowns going on', async ({
+    page,
+    baseURL,
+  }) => {
     const { urls, antes, titulo, topo, fins } = await paraOSite(page, baseURL);
     await page.goBack();
     await emVolta(page, titulo, topo, antes);
@@ -193,4 +217,3 @@ test.describe('production, after the site page of a mission', () => {
     await expect.poll(() => rel.textContent(), { timeout: 5000 }).not.toBe(texto);
   });
 });
-

@@ -14,7 +14,14 @@ const SCRIPT = path.resolve(raiz, process.env.TUVALI_DIST || 'dist', 'tuvali-nat
 export const SITE = 'https://orventa.com.br';
 
 // Hosts the stand-in internet answers; the look-alikes serve the same pages.
-const HOSTS = new Set(['orventa.com.br', 'orventa.com.br.', 'm.orventa.com.br', 'blog.orventa.com.br', 'evilorventa.com.br', 'orventa.com.br.evil.com']);
+const HOSTS = new Set([
+  'orventa.com.br',
+  'orventa.com.br.',
+  'm.orventa.com.br',
+  'blog.orventa.com.br',
+  'evilorventa.com.br',
+  'orventa.com.br.evil.com',
+]);
 
 // The site's policy: styles and scripts from its own origin only.
 const CSP = "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:";
@@ -76,7 +83,12 @@ export interface Registro {
   diretiva?: string;
 }
 
-export const TODOS: Partial<Record<NomePlugin, Modo>> = { ActionSheet: 'espera', Dialog: 'espera', Share: 'espera', AppLauncher: 'espera' };
+export const TODOS: Partial<Record<NomePlugin, Modo>> = {
+  ActionSheet: 'espera',
+  Dialog: 'espera',
+  Share: 'espera',
+  AppLauncher: 'espera',
+};
 export const IPHONE: Aparelho = { plataforma: 'ios', plugins: TODOS, armazem: { tu_termos_ugc_v1: 'true' } };
 export const ANDROID: Aparelho = { plataforma: 'android', plugins: TODOS, armazem: { tu_termos_ugc_v1: 'true' } };
 
@@ -99,10 +111,13 @@ function ponteNaPagina(op: Config): void {
       // the binding is not there on frames the test does not watch
     }
   };
-  document.addEventListener('securitypolicyviolation', (e) => registrar({ tipo: 'csp', diretiva: e.violatedDirective }));
+  document.addEventListener('securitypolicyviolation', (e) =>
+    registrar({ tipo: 'csp', diretiva: e.violatedDirective }),
+  );
   if (!location.hostname) return;
   try {
-    for (const [k, v] of Object.entries(op.armazem ?? {})) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+    for (const [k, v] of Object.entries(op.armazem ?? {}))
+      if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
   } catch {
     // storage of an opaque origin
   }
@@ -177,7 +192,8 @@ async function montar(page: Page, context: BrowserContext): Promise<Site> {
     falhas: [],
     page,
     context,
-    chamadas: (plugin) => site.registros.filter((r) => r.tipo === 'ponte' && r.plugin !== undefined && (!plugin || r.plugin === plugin)),
+    chamadas: (plugin) =>
+      site.registros.filter((r) => r.tipo === 'ponte' && r.plugin !== undefined && (!plugin || r.plugin === plugin)),
     async aparelho(a) {
       await context.addInitScript(ponteNaPagina, { ...a, metodos: METODOS });
     },
@@ -200,9 +216,13 @@ async function montar(page: Page, context: BrowserContext): Promise<Site> {
       if (!existsSync(SCRIPT)) throw new Error(`${SCRIPT} is missing: build first (node scripts/build.mjs)`);
       return route.fulfill({ contentType: 'text/javascript; charset=utf-8', body: readFileSync(SCRIPT) });
     }
-    if (url.pathname === '/site.css') return route.fulfill({ contentType: 'text/css', body: readFileSync(path.join(PAGINAS, 'site.css')) });
+    if (url.pathname === '/site.css')
+      return route.fulfill({ contentType: 'text/css', body: readFileSync(path.join(PAGINAS, 'site.css')) });
     if (url.pathname === '/cedo/') {
-      const lista = readFileSync(path.join(PAGINAS, 'lista.html'), 'utf8').replace('<script src="/tuvali-nativo.js"></script>\n', '');
+      const lista = readFileSync(path.join(PAGINAS, 'lista.html'), 'utf8').replace(
+        '<script src="/tuvali-nativo.js"></script>\n',
+        '',
+      );
       return route.fulfill({
         contentType: 'text/html; charset=utf-8',
         headers: { 'content-security-policy': CSP },
@@ -210,7 +230,12 @@ async function montar(page: Page, context: BrowserContext): Promise<Site> {
       });
     }
     const arquivo = pagina(url.pathname);
-    if (!arquivo) return route.fulfill({ status: 404, contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>404</title><h1>Não encontrada</h1>' });
+    if (!arquivo)
+      return route.fulfill({
+        status: 404,
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><title>404</title><h1>Não encontrada</h1>',
+      });
     return route.fulfill({
       contentType: 'text/html; charset=utf-8',
       headers: { 'content-security-policy': CSP },
@@ -237,7 +262,9 @@ interface PontePagina {
 
 /** Answers, on a given page, the oldest prompt the companion is waiting on. */
 export async function responderEm(page: Page, valor: unknown): Promise<void> {
-  await expect.poll(() => page.evaluate(() => (window as unknown as PontePagina).__ponte.pendentes())).toBeGreaterThan(0);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as PontePagina).__ponte.pendentes()))
+    .toBeGreaterThan(0);
   await page.evaluate((v) => (window as unknown as PontePagina).__ponte.responder(v), valor);
 }
 
@@ -264,7 +291,9 @@ export async function computado(l: Locator, props: string[]): Promise<Record<str
 
 /** The corner radius against the element's height: 1 or more is fully rounded. */
 export async function arredondamento(l: Locator): Promise<number> {
-  return l.evaluate((el) => parseFloat(getComputedStyle(el).borderTopLeftRadius) / (el.getBoundingClientRect().height / 2));
+  return l.evaluate(
+    (el) => parseFloat(getComputedStyle(el).borderTopLeftRadius) / (el.getBoundingClientRect().height / 2),
+  );
 }
 
 /** Whether the element's text is in the system font rather than the site's own. */

@@ -1,5 +1,17 @@
 import { semMaisNada } from '../ajuda';
-import { IPHONE, SITE, TODOS, arredondamento, computado, expect, fonteDoSistema, iniciado, responderEm, test, type Site } from './apoio';
+import {
+  IPHONE,
+  SITE,
+  TODOS,
+  arredondamento,
+  computado,
+  expect,
+  fonteDoSistema,
+  iniciado,
+  responderEm,
+  test,
+  type Site,
+} from './apoio';
 
 const OPCOES = ['Compartilhar', 'Denunciar', 'Bloquear este profissional'];
 const MOTIVOS = [
@@ -13,13 +25,17 @@ const AVISO_BLOQUEIO = 'Profissional bloqueado. Ele não aparece mais para você
 const AVISO_DENUNCIA = 'Obrigado. O cartão foi ocultado para você e a denúncia segue para a equipe do Tuvali.';
 const BLOQUEAR_LISTA = {
   title: 'Bloquear este profissional?',
-  message: 'Os cartões dele deixam de aparecer para você neste aparelho. Você pode desbloquear depois na página do cartão.',
+  message:
+    'Os cartões dele deixam de aparecer para você neste aparelho. Você pode desbloquear depois na página do cartão.',
   okButtonTitle: 'Bloquear',
   cancelButtonTitle: 'Cancelar',
 };
 
 function folha(titulo: string, opcoes: string[]) {
-  return { title: titulo, options: [...opcoes.map((title) => ({ title, style: 'DEFAULT' })), { title: 'Cancelar', style: 'CANCEL' }] };
+  return {
+    title: titulo,
+    options: [...opcoes.map((title) => ({ title, style: 'DEFAULT' })), { title: 'Cancelar', style: 'CANCEL' }],
+  };
 }
 
 async function bloqueados(site: Site): Promise<unknown> {
@@ -57,7 +73,10 @@ async function pararRelogio(site: Site): Promise<void> {
 }
 
 test.describe('options button', () => {
-  test('every card with an id gets one, in its top right corner; a card without an id gets none', async ({ site, page }) => {
+  test('every card with an id gets one, in its top right corner; a card without an id gets none', async ({
+    site,
+    page,
+  }) => {
     await lista(site);
     for (const id of ['#c-ana', '#c-bruno', '#c-carla', '#c-fixo', '#c-sem-nome', '#c-ana-2']) {
       const card = page.locator(id);
@@ -85,11 +104,15 @@ test.describe('options button', () => {
       { id: 'n-fixo', classe: 'ct-card ct-card--fixo', dataId: 'n-fixo-1' },
     ]);
     await expect(page.locator('#n-estatico .tun-mais, #n-fixo .tun-mais')).toHaveCount(2);
-    const posicao = (sel: string) => page.locator(sel).evaluate((c: HTMLElement) => [c.style.position, getComputedStyle(c).position]);
+    const posicao = (sel: string) =>
+      page.locator(sel).evaluate((c: HTMLElement) => [c.style.position, getComputedStyle(c).position]);
     for (const sel of ['#c-ana', '#n-estatico']) expect(await posicao(sel)).toEqual(['relative', 'relative']);
     for (const sel of ['#c-fixo', '#n-fixo']) expect(await posicao(sel)).toEqual(['', 'sticky']);
     expect(await posicao('#c-sem-id')).toEqual(['', 'static']);
-    const [c, b] = [await page.locator('#n-estatico').boundingBox(), await page.locator('#n-estatico .tun-mais').boundingBox()];
+    const [c, b] = [
+      await page.locator('#n-estatico').boundingBox(),
+      await page.locator('#n-estatico .tun-mais').boundingBox(),
+    ];
     if (!c || !b) throw new Error('the added card is not laid out');
     expect(Math.round(b.y - c.y)).toBe(10);
     expect(Math.round(c.x + c.width - (b.x + b.width))).toBe(10);
@@ -114,9 +137,14 @@ test.describe('options button', () => {
     });
   }
 
-  test('on a card that is itself a link, the button opens the sheet and the link is not followed', async ({ site, page }) => {
+  test('on a card that is itself a link, the button opens the sheet and the link is not followed', async ({
+    site,
+    page,
+  }) => {
     await lista(site);
-    await page.locator('#c-carla').evaluate((c) => c.addEventListener('click', () => c.setAttribute('data-clicado', 'sim')));
+    await page
+      .locator('#c-carla')
+      .evaluate((c) => c.addEventListener('click', () => c.setAttribute('data-clicado', 'sim')));
     // Set as a page starts to leave, which happens in the click's own task when a link is followed.
     await page.evaluate(() => {
       const w = window as unknown as { __saindo: boolean };
@@ -142,9 +170,11 @@ test.describe('share', () => {
       await lista(site);
       await page.locator(`${sel} .tun-mais`).click();
       await site.responder({ index: 0 });
-      await expect.poll(() => site.chamadas('Share').map((c) => c.arg)).toEqual([
-        { title: nome, text: `${nome} no Tuvali`, url: `${SITE}/tuvali/c/${id}/`, dialogTitle: 'Compartilhar' },
-      ]);
+      await expect
+        .poll(() => site.chamadas('Share').map((c) => c.arg))
+        .toEqual([
+          { title: nome, text: `${nome} no Tuvali`, url: `${SITE}/tuvali/c/${id}/`, dialogTitle: 'Compartilhar' },
+        ]);
     });
   }
 
@@ -152,18 +182,25 @@ test.describe('share', () => {
     await lista(site);
     await page.locator('#c-sem-nome .tun-mais').click();
     await site.responder({ index: 0 });
-    await expect.poll(() => site.chamadas('Share').map((c) => c.arg)).toEqual([
-      { title: 'Tuvali', text: 'Profissionais brasileiros no Tuvali', url: `${SITE}/tuvali/c/Nn0/`, dialogTitle: 'Compartilhar' },
-    ]);
+    await expect
+      .poll(() => site.chamadas('Share').map((c) => c.arg))
+      .toEqual([
+        {
+          title: 'Tuvali',
+          text: 'Profissionais brasileiros no Tuvali',
+          url: `${SITE}/tuvali/c/Nn0/`,
+          dialogTitle: 'Compartilhar',
+        },
+      ]);
   });
 
   test('without the plugin the browser’s share facility is used', async ({ site, page }) => {
     await lista(site, { ...IPHONE, plugins: { ActionSheet: 'espera', Dialog: 'espera' }, webShare: true });
     await page.locator('#c-ana .tun-mais').click();
     await site.responder({ index: 0 });
-    await expect.poll(() => site.chamadas('navigator').map((c) => c.arg)).toEqual([
-      { title: 'Ana Souza', text: 'Ana Souza no Tuvali', url: `${SITE}/tuvali/c/Ab12/` },
-    ]);
+    await expect
+      .poll(() => site.chamadas('navigator').map((c) => c.arg))
+      .toEqual([{ title: 'Ana Souza', text: 'Ana Souza no Tuvali', url: `${SITE}/tuvali/c/Ab12/` }]);
   });
 
   for (const modo of ['rejeita', 'lanca'] as const) {
@@ -178,7 +215,9 @@ test.describe('share', () => {
       await expect(page.locator('.tun-aviso')).toHaveCount(0);
       expect(erros).toEqual([]);
       // Silent for the user, but said on the console.
-      await expect.poll(() => site.falhas).toEqual([expect.stringMatching(/^tuvali-nativo: the share sheet Error: plugin (quebrado|falhou)/)]);
+      await expect
+        .poll(() => site.falhas)
+        .toEqual([expect.stringMatching(/^tuvali-nativo: the share sheet Error: plugin (quebrado|falhou)/)]);
     });
   }
 
@@ -197,7 +236,10 @@ test.describe('share', () => {
 });
 
 test.describe('block', () => {
-  test('hides every card with that id, says so, and survives a reload without an options button', async ({ site, page }) => {
+  test('hides every card with that id, says so, and survives a reload without an options button', async ({
+    site,
+    page,
+  }) => {
     await lista(site);
     await page.locator('#c-ana .tun-mais').click();
     await site.responder({ index: 2 });
@@ -217,7 +259,10 @@ test.describe('block', () => {
     await expect(page.locator('#c-bruno .tun-mais')).toHaveCount(1);
   });
 
-  test('notices do not queue: two in quick succession lie one over the other, each on its own timer', async ({ site, page }) => {
+  test('notices do not queue: two in quick succession lie one over the other, each on its own timer', async ({
+    site,
+    page,
+  }) => {
     await page.clock.install({ time: INICIO });
     await lista(site);
     await pararRelogio(site);
@@ -303,7 +348,12 @@ test.describe('report', () => {
       1,
       'Motivo: Golpe ou informação falsa\nCartão: https://orventa.com.br/tuvali/c/Ab12/\nTítulo do cartão: Ana Souza\n\nConte o que aconteceu (opcional):\n\n',
     ],
-    ['#c-sem-nome', 'Nn0', 4, 'Motivo: Outro motivo\nCartão: https://orventa.com.br/tuvali/c/Nn0/\n\nConte o que aconteceu (opcional):\n\n'],
+    [
+      '#c-sem-nome',
+      'Nn0',
+      4,
+      'Motivo: Outro motivo\nCartão: https://orventa.com.br/tuvali/c/Nn0/\n\nConte o que aconteceu (opcional):\n\n',
+    ],
   ];
   for (const [sel, id, motivo, corpo] of casos) {
     test(`${sel}: hides the card, thanks, and opens the mail 600 ms later`, async ({ site, page }) => {
@@ -316,10 +366,12 @@ test.describe('report', () => {
       });
       await page.locator(`${sel} .tun-mais`).click();
       await site.responder({ index: 1 });
-      await expect.poll(() => site.chamadas('ActionSheet').map((c) => c.arg)).toEqual([
-        folha(sel === '#c-ana' ? 'Ana Souza' : 'Cartão profissional', OPCOES),
-        folha('Denunciar este cartão', MOTIVOS),
-      ]);
+      await expect
+        .poll(() => site.chamadas('ActionSheet').map((c) => c.arg))
+        .toEqual([
+          folha(sel === '#c-ana' ? 'Ana Souza' : 'Cartão profissional', OPCOES),
+          folha('Denunciar este cartão', MOTIVOS),
+        ]);
       await site.responder({ index: motivo });
       await expect(page.getByRole('status')).toHaveText(AVISO_DENUNCIA);
       await expect(page.locator(sel)).toBeHidden();
@@ -412,12 +464,17 @@ test.describe('without the native sheet and dialog', () => {
       void d.accept(respostas.shift());
     });
     await page.locator('#c-ana .tun-mais').click();
-    expect(decodeURIComponent(new URL((await mail).url()).searchParams.get('body') ?? '')).toMatch(/^Motivo: Golpe ou informação falsa\n/);
+    expect(decodeURIComponent(new URL((await mail).url()).searchParams.get('body') ?? '')).toMatch(
+      /^Motivo: Golpe ou informação falsa\n/,
+    );
     expect(vistos[1]).toBe(`Denunciar este cartão\n${MOTIVOS.map((m, i) => `${i + 1} - ${m}`).join('\n')}`);
   });
 
   for (const modo of ['rejeita', 'lanca'] as const) {
-    test(`a sheet that ${modo === 'lanca' ? 'throws' : 'rejects'} counts as cancelled, with no fallback`, async ({ site, page }) => {
+    test(`a sheet that ${modo === 'lanca' ? 'throws' : 'rejects'} counts as cancelled, with no fallback`, async ({
+      site,
+      page,
+    }) => {
       const dialogos: string[] = [];
       page.on('dialog', (d) => {
         dialogos.push(d.message());
@@ -453,7 +510,10 @@ test.describe('content the site adds later', () => {
       { id: 'n-1', html: '<h3 class="ct-card__nome">Nova</h3><a href="/tuvali/c/Nv1/">ver</a>' },
       { id: 'n-bloq', html: '<a href="/tuvali/c/Bq1">ver</a>' },
       // Only the first card link counts, and only when written in small letters.
-      { id: 'n-sem-id', html: '<a href="/TUVALI/C/Xy1/">ver</a><a href="/tuvali/c/-x/">ver</a><a href="/tuvali/c/Xy2/">ver</a>' },
+      {
+        id: 'n-sem-id',
+        html: '<a href="/TUVALI/C/Xy1/">ver</a><a href="/tuvali/c/-x/">ver</a><a href="/tuvali/c/Xy2/">ver</a>',
+      },
     ]);
     await expect(page.locator('#n-1 .tun-mais')).toHaveCount(1);
     await expect(page.locator('#n-bloq')).toBeHidden();
@@ -476,17 +536,28 @@ test.describe('content the site adds later', () => {
   test('a card link to another host gives no id; the first link to the site does', async ({ site, page }) => {
     await lista(site);
     await siteAcrescenta(site, [
-      { id: 'n-fora', html: '<a href="https://outro.example/tuvali/c/Ev1/">fora</a><a href="http://orventa.com.br/tuvali/c/Ev2/">http</a>' },
-      { id: 'n-depois', html: '<h3 class="ct-card__nome">Depois</h3><a href="https://outro.example/tuvali/c/Ev3/">fora</a><a href="/tuvali/c/Ok1/">ver</a>' },
+      {
+        id: 'n-fora',
+        html: '<a href="https://outro.example/tuvali/c/Ev1/">fora</a><a href="http://orventa.com.br/tuvali/c/Ev2/">http</a>',
+      },
+      {
+        id: 'n-depois',
+        html: '<h3 class="ct-card__nome">Depois</h3><a href="https://outro.example/tuvali/c/Ev3/">fora</a><a href="/tuvali/c/Ok1/">ver</a>',
+      },
     ]);
     await expect(page.locator('#n-depois .tun-mais')).toHaveCount(1);
     await expect(page.locator('#n-fora .tun-mais')).toHaveCount(0);
     await page.locator('#n-depois .tun-mais').click();
     await site.responder({ index: 0 });
-    await expect.poll(() => site.chamadas('Share').map((c) => (c.arg as { url: string }).url)).toEqual([`${SITE}/tuvali/c/Ok1/`]);
+    await expect
+      .poll(() => site.chamadas('Share').map((c) => (c.arg as { url: string }).url))
+      .toEqual([`${SITE}/tuvali/c/Ok1/`]);
   });
 
-  test('many cards added one at a time each get one button, and a card filled later still does', async ({ site, page }) => {
+  test('many cards added one at a time each get one button, and a card filled later still does', async ({
+    site,
+    page,
+  }) => {
     await lista(site, { ...IPHONE, armazem: { ...IPHONE.armazem, tu_bloqueados_v1: '["M3"]' } });
     await page.evaluate(async () => {
       const secao = document.querySelector('#recentes');
@@ -519,7 +590,17 @@ test.describe('look under the site’s style policy', () => {
   test('the options button and the notice carry their colours, sizes and places', async ({ site, page }) => {
     await lista(site);
     const botao = page.locator('#c-ana .tun-mais');
-    expect(await computado(botao, ['background-color', 'color', 'font-weight', 'font-size', 'letter-spacing', 'z-index', 'border-top-style'])).toEqual({
+    expect(
+      await computado(botao, [
+        'background-color',
+        'color',
+        'font-weight',
+        'font-size',
+        'letter-spacing',
+        'z-index',
+        'border-top-style',
+      ]),
+    ).toEqual({
       'background-color': 'rgba(6, 26, 92, 0.82)',
       color: 'rgb(255, 255, 255)',
       'font-weight': '700',
@@ -533,7 +614,9 @@ test.describe('look under the site’s style policy', () => {
     await site.responder({ index: 2 });
     await site.responder({ value: true });
     const aviso = page.locator('.tun-aviso');
-    expect(await computado(aviso, ['position', 'z-index', 'background-color', 'color', 'font-weight', 'font-size'])).toEqual({
+    expect(
+      await computado(aviso, ['position', 'z-index', 'background-color', 'color', 'font-weight', 'font-size']),
+    ).toEqual({
       position: 'fixed',
       'z-index': '99999',
       'background-color': 'rgb(6, 26, 92)',
@@ -543,7 +626,9 @@ test.describe('look under the site’s style policy', () => {
     });
     const [caixa, tela] = [await aviso.boundingBox(), page.viewportSize()];
     if (!caixa || !tela) throw new Error('notice not laid out');
-    expect([caixa.x, tela.width - caixa.x - caixa.width, tela.height - caixa.y - caixa.height].map(Math.round)).toEqual([16, 16, 16]);
+    expect([caixa.x, tela.width - caixa.x - caixa.width, tela.height - caixa.y - caixa.height].map(Math.round)).toEqual(
+      [16, 16, 16],
+    );
     expect(await computado(aviso, ['box-shadow'])).not.toEqual({ 'box-shadow': 'none' });
 
     expect(await arredondamento(botao)).toBeGreaterThanOrEqual(1);

@@ -36,7 +36,10 @@ test.describe('terms prompt', () => {
     expect(site.chamadas('Dialog')).toHaveLength(1);
   });
 
-  test('"Ler os termos" leads to the terms page, which does not ask, and the next application page asks again', async ({ site, page }) => {
+  test('"Ler os termos" leads to the terms page, which does not ask, and the next application page asks again', async ({
+    site,
+    page,
+  }) => {
     await site.aparelho(NOVO);
     await site.abrir('/tuvali/busca/');
     await site.responder({ value: false });
@@ -49,7 +52,10 @@ test.describe('terms prompt', () => {
   });
 
   for (const modo of ['rejeita', 'lanca'] as const) {
-    test(`a native dialog that ${modo === 'lanca' ? 'throws' : 'fails'} counts as declining`, async ({ site, page }) => {
+    test(`a native dialog that ${modo === 'lanca' ? 'throws' : 'fails'} counts as declining`, async ({
+      site,
+      page,
+    }) => {
       await site.aparelho({ ...NOVO, plugins: { ...TODOS, Dialog: modo } });
       await site.abrir('/tuvali/');
       await page.waitForURL(`${SITE}/termos/`);
@@ -117,12 +123,20 @@ test.describe('terms prompt', () => {
 });
 
 test.describe('account links on Android', () => {
-  test('account links and advertising blocks are hidden; look-alikes and other sites are kept', async ({ site, page }) => {
+  test('account links and advertising blocks are hidden; look-alikes and other sites are kept', async ({
+    site,
+    page,
+  }) => {
     await site.aparelho(ANDROID);
     await site.abrir('/ajuda/');
     await iniciado(page);
     // The counts keep the loops below from passing over an empty page.
-    for (const [sel, n] of [['a[data-conta="sim"]', 9], ['a[data-conta="nao"]', 8], ['[data-bloco="oculto"]', 4], ['[data-bloco="visivel"]', 3]] as const) {
+    for (const [sel, n] of [
+      ['a[data-conta="sim"]', 9],
+      ['a[data-conta="nao"]', 8],
+      ['[data-bloco="oculto"]', 4],
+      ['[data-bloco="visivel"]', 3],
+    ] as const) {
       await expect(page.locator(sel)).toHaveCount(n);
     }
     for (const a of await page.locator('a[data-conta="sim"]').all()) {
@@ -153,7 +167,10 @@ test.describe('account links on Android', () => {
     await expect(page.locator('h1')).toBeVisible();
   });
 
-  test('a link the site adds later opens in the phone’s browser when clicked, then is hidden', async ({ site, page }) => {
+  test('a link the site adds later opens in the phone’s browser when clicked, then is hidden', async ({
+    site,
+    page,
+  }) => {
     await site.aparelho(ANDROID);
     await site.abrir('/ajuda/');
     await iniciado(page);
@@ -170,13 +187,18 @@ test.describe('account links on Android', () => {
       return viu;
     });
     expect(doSite).toBe(false);
-    await expect.poll(() => site.chamadas('AppLauncher').map((c) => c.arg)).toEqual([{ url: `${SITE}/entrar/?volta=1` }]);
+    await expect
+      .poll(() => site.chamadas('AppLauncher').map((c) => c.arg))
+      .toEqual([{ url: `${SITE}/entrar/?volta=1` }]);
     await expect(page.locator('#novo')).toBeHidden();
     await expect(page.locator('#novo')).toHaveAttribute('aria-hidden', 'true');
     expect(page.url()).toBe(`${SITE}/ajuda/`);
   });
 
-  test('an account address that is not a web address is never handed to the phone’s browser', async ({ site, page }) => {
+  test('an account address that is not a web address is never handed to the phone’s browser', async ({
+    site,
+    page,
+  }) => {
     await site.aparelho(ANDROID);
     await site.abrir('/ajuda/');
     await iniciado(page);
@@ -213,7 +235,10 @@ test.describe('account links on Android', () => {
     await site.aparelho({ ...ANDROID, plugins: { ActionSheet: 'espera', Dialog: 'espera' } });
     await site.abrir('/ajuda/');
     await iniciado(page);
-    const [janela] = await Promise.all([context.waitForEvent('page'), page.locator('.dentro').evaluate((s: HTMLElement) => s.click())]);
+    const [janela] = await Promise.all([
+      context.waitForEvent('page'),
+      page.locator('.dentro').evaluate((s: HTMLElement) => s.click()),
+    ]);
     await janela.waitForURL(`${SITE}/entrar`);
     expect(page.url()).toBe(`${SITE}/ajuda/`);
   });
@@ -232,7 +257,10 @@ test.describe('account links on Android', () => {
   });
 
   for (const modo of ['espera', 'lanca'] as const) {
-    test(`an account page reached after another page goes back to it (launcher ${modo === 'lanca' ? 'failing' : 'working'})`, async ({ site, page }) => {
+    test(`an account page reached after another page goes back to it (launcher ${modo === 'lanca' ? 'failing' : 'working'})`, async ({
+      site,
+      page,
+    }) => {
       await site.aparelho({ ...ANDROID, plugins: { ...TODOS, AppLauncher: modo } });
       await site.abrir('/ajuda/');
       await iniciado(page);
@@ -244,31 +272,42 @@ test.describe('account links on Android', () => {
     });
   }
 
-  test('the fully qualified host (final dot) is the site too: its sign-in link and page leave the app', async ({ site, page }) => {
+  test('the fully qualified host (final dot) is the site too: its sign-in link and page leave the app', async ({
+    site,
+    page,
+  }) => {
     await site.aparelho(ANDROID);
     await site.abrir('/ajuda/');
     await iniciado(page);
     const link = page.locator('a[href="https://orventa.com.br./login/"]');
     await link.evaluate((a: HTMLElement) => a.click());
-    await expect.poll(() => site.chamadas('AppLauncher').map((c) => c.arg)).toEqual([{ url: 'https://orventa.com.br./login/' }]);
+    await expect
+      .poll(() => site.chamadas('AppLauncher').map((c) => c.arg))
+      .toEqual([{ url: 'https://orventa.com.br./login/' }]);
     expect(page.url()).toBe(`${SITE}/ajuda/`);
 
     await page.evaluate(() => {
       location.href = 'https://orventa.com.br./entrar/';
     });
     await page.waitForURL(`${SITE}/ajuda/`);
-    await expect.poll(() => site.chamadas('AppLauncher').map((c) => c.arg)).toEqual([
-      { url: 'https://orventa.com.br./login/' },
-      { url: 'https://orventa.com.br./entrar/' },
-    ]);
+    await expect
+      .poll(() => site.chamadas('AppLauncher').map((c) => c.arg))
+      .toEqual([{ url: 'https://orventa.com.br./login/' }, { url: 'https://orventa.com.br./entrar/' }]);
   });
 
-  test('an account page reached first is replaced by the application’s landing page', async ({ site, page, context }) => {
+  test('an account page reached first is replaced by the application’s landing page', async ({
+    site,
+    page,
+    context,
+  }) => {
     await site.aparelho(ANDROID);
     await site.abrir('/ajuda/');
     await iniciado(page);
     // A fresh window has no earlier page, as when the app opens straight on a redirect.
-    const [janela] = await Promise.all([context.waitForEvent('page'), page.evaluate(() => void window.open('/entrar/', '_blank', 'noopener'))]);
+    const [janela] = await Promise.all([
+      context.waitForEvent('page'),
+      page.evaluate(() => void window.open('/entrar/', '_blank', 'noopener')),
+    ]);
     await janela.waitForURL(`${SITE}/tuvali/`);
     expect(await janela.evaluate(() => history.length)).toBe(1);
     await expect.poll(() => site.chamadas('AppLauncher').map((c) => c.arg)).toEqual([{ url: `${SITE}/entrar/` }]);
@@ -284,7 +323,8 @@ test.describe('account links on the iPhone', () => {
     await page.evaluate(() => {
       const bloco = document.createElement('section');
       bloco.id = 'divulgue-depois';
-      bloco.innerHTML = '<h2>Divulgue seu cartão</h2><a href="/entrar/" id="entrar-depois">Entrar</a><div class="ct-card" data-id="Dp1" id="c-depois"></div>';
+      bloco.innerHTML =
+        '<h2>Divulgue seu cartão</h2><a href="/entrar/" id="entrar-depois">Entrar</a><div class="ct-card" data-id="Dp1" id="c-depois"></div>';
       document.querySelector('main')?.append(bloco);
     });
     await expect(page.locator('#c-depois .tun-mais')).toHaveCount(1);

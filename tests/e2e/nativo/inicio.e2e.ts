@@ -6,7 +6,11 @@ test.describe('guards', () => {
   const fora: [string, Aparelho, string][] = [
     ['an ordinary browser', { plataforma: null }, 'orventa.com.br'],
     ['the bridge on the web platform', { plataforma: 'web' }, 'orventa.com.br'],
-    ['a bridge that says it is not native', { plataforma: 'ios', nativo: false, plugins: IPHONE.plugins }, 'orventa.com.br'],
+    [
+      'a bridge that says it is not native',
+      { plataforma: 'ios', nativo: false, plugins: IPHONE.plugins },
+      'orventa.com.br',
+    ],
     ['the app on a host that only ends with the domain', IPHONE, 'evilorventa.com.br'],
     ['the app on a host that only starts with the domain', ANDROID, 'orventa.com.br.evil.com'],
     ['the app on a plain-http page of the site', IPHONE, 'http://orventa.com.br'],
@@ -19,7 +23,10 @@ test.describe('guards', () => {
       await site.abrir('/profissionais/', host);
       await page.waitForLoadState('load');
       expect(site.scripts).toBe(1);
-      expect([await page.evaluate(global, '__tuNativo'), await page.evaluate(global, '__tuNativoVersao')]).toEqual([true, undefined]);
+      expect([await page.evaluate(global, '__tuNativo'), await page.evaluate(global, '__tuNativoVersao')]).toEqual([
+        true,
+        undefined,
+      ]);
       await expect(page.locator('.tun-mais')).toHaveCount(0);
       expect(site.chamadas()).toEqual([]);
     });
@@ -59,7 +66,8 @@ test('on a list, injected twice, every card still has one options button', async
   await site.abrir('/profissionais/');
   await iniciado(page);
   await page.addScriptTag({ url: 'https://orventa.com.br/tuvali-nativo.js?de-novo' });
-  for (const id of ['#c-ana', '#c-bruno', '#c-carla', '#c-fixo']) await expect(page.locator(`${id} .tun-mais`)).toHaveCount(1);
+  for (const id of ['#c-ana', '#c-bruno', '#c-carla', '#c-fixo'])
+    await expect(page.locator(`${id} .tun-mais`)).toHaveCount(1);
 });
 
 test('the companion adds no name to the page but its two flags', async ({ site, page }) => {

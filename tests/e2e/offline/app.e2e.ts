@@ -45,10 +45,18 @@ test.describe('without network, an address in a folder never visited still gets 
       await page.goto(endereco);
       await desenhada(page);
       // The style sheet applied, and the header's logo is the real image.
-      expect(await page.locator('header.topo').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(6, 25, 76)');
+      expect(await page.locator('header.topo').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
+        'rgb(6, 25, 76)',
+      );
       const logo = page.getByRole('link', { name: 'Tuvali, início' }).locator('img');
       // Drawn from one of the logo's files, whichever the screen's density picked.
-      await expect.poll(() => logo.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0 && /\/assets\/logo-\d+\.webp$/.test(i.currentSrc))).toBe(true);
+      await expect
+        .poll(() =>
+          logo.evaluate(
+            (i: HTMLImageElement) => i.complete && i.naturalWidth > 0 && /\/assets\/logo-\d+\.webp$/.test(i.currentSrc),
+          ),
+        )
+        .toBe(true);
       expect(new URL(page.url()).pathname).toBe(new URL(endereco, 'http://x').pathname);
     });
   }
@@ -74,7 +82,11 @@ test('development mode: what the bridge answers under /api/ is never kept', asyn
 test('Chromium finds the demo deployment installable', async ({ playwright, baseURL }) => {
   // The test's own contexts are incognito, which Chromium never installs from: a real profile.
   const perfil = await mkdtemp(path.join(os.tmpdir(), 'tuvali-perfil-'));
-  const contexto = await playwright.chromium.launchPersistentContext(perfil, { executablePath: chromiumPath(), baseURL, serviceWorkers: 'allow' });
+  const contexto = await playwright.chromium.launchPersistentContext(perfil, {
+    executablePath: chromiumPath(),
+    baseURL,
+    serviceWorkers: 'allow',
+  });
   try {
     const page = contexto.pages()[0] ?? (await contexto.newPage());
     await page.goto('/');

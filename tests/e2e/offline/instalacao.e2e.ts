@@ -53,7 +53,10 @@ test.describe('every image file is what its name and the pages promise', () => {
       const dados = await sharp(await resp.body()).metadata();
       expect([dados.format, dados.width, dados.height]).toEqual([img.formato, img.lado, img.lado]);
       // iOS paints transparency black and launchers crop maskable icons: those have no holes.
-      const { data, info } = await sharp(await resp.body()).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      const { data, info } = await sharp(await resp.body())
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
       let transparentes = 0;
       for (let i = 3; i < data.length; i += info.channels) if (data[i]! < 255) transparentes++;
       if (img.opaca) expect(transparentes).toBe(0);
@@ -88,17 +91,27 @@ test.describe('every image file is what its name and the pages promise', () => {
 
 test.describe('offline page', () => {
   test.beforeEach(async ({ page }) => {
-    await page.route(DESTINO, (r) => r.fulfill({ contentType: 'text/html', body: '<title>site</title><h1>Tuvali no site</h1>' }));
+    await page.route(DESTINO, (r) =>
+      r.fulfill({ contentType: 'text/html', body: '<title>site</title><h1>Tuvali no site</h1>' }),
+    );
   });
 
-  test('shows its texts and logo under the server policy, styled by its own block, readable by all', async ({ page }) => {
+  test('shows its texts and logo under the server policy, styled by its own block, readable by all', async ({
+    page,
+  }) => {
     const resp = await page.goto('/offline.html');
     expect(resp?.headers()['content-security-policy']).toMatch(/script-src 'self' 'sha256-/);
     await expect(page).toHaveTitle('Tuvali · sem conexão');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('pt-BR');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Sem conexão com a internet');
-    await expect(page.getByText('O Tuvali mostra anúncios atualizados na hora, por isso precisa de internet. Confira o Wi-Fi ou os dados móveis.')).toBeVisible();
-    await expect(page.getByText('Profissionais, serviços e oportunidades para brasileiros no mundo inteiro.')).toBeVisible();
+    await expect(
+      page.getByText(
+        'O Tuvali mostra anúncios atualizados na hora, por isso precisa de internet. Confira o Wi-Fi ou os dados móveis.',
+      ),
+    ).toBeVisible();
+    await expect(
+      page.getByText('Profissionais, serviços e oportunidades para brasileiros no mundo inteiro.'),
+    ).toBeVisible();
     const logo = page.getByRole('img', { name: 'Tuvali' });
     await expect(logo).toHaveAttribute('src', 'assets/logo-256.webp');
     expect(await logo.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(256);
@@ -106,7 +119,10 @@ test.describe('offline page', () => {
     await expect(botao).toHaveText('TENTAR DE NOVO');
     // The inline style block ran: the button is the royal blue action and spans the column.
     expect(await botao.evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgb(18, 61, 166)');
-    const [largBotao, largColuna] = await botao.evaluate((b) => [b.getBoundingClientRect().width, b.parentElement!.getBoundingClientRect().width]);
+    const [largBotao, largColuna] = await botao.evaluate((b) => [
+      b.getBoundingClientRect().width,
+      b.parentElement!.getBoundingClientRect().width,
+    ]);
     expect(largBotao).toBe(largColuna);
     await checarAxe(page);
   });
@@ -128,7 +144,10 @@ test.describe('offline page', () => {
   test('without network the button still leaves, without checking first', async ({ page, context }) => {
     await page.goto('/offline.html');
     await context.setOffline(true);
-    const [pedido] = await Promise.all([page.waitForRequest(DESTINO), page.getByRole('button', { name: 'TENTAR DE NOVO' }).click()]);
+    const [pedido] = await Promise.all([
+      page.waitForRequest(DESTINO),
+      page.getByRole('button', { name: 'TENTAR DE NOVO' }).click(),
+    ]);
     expect(pedido.isNavigationRequest()).toBe(true);
   });
 
@@ -149,8 +168,12 @@ test.describe('a site address written with a trailing slash still leads to one "
       // The page as built for that address: the build writes it as a quoted text.
       const pagina = await (await request.get('/offline.html')).text();
       expect(pagina).toContain(JSON.stringify(SITE_DADO));
-      await page.route('**/offline-outro-site.html', (r) => r.fulfill({ contentType: 'text/html', body: pagina.replace(JSON.stringify(SITE_DADO), JSON.stringify(site)) }));
-      await page.route('https://site.example/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>site</title>' }));
+      await page.route('**/offline-outro-site.html', (r) =>
+        r.fulfill({ contentType: 'text/html', body: pagina.replace(JSON.stringify(SITE_DADO), JSON.stringify(site)) }),
+      );
+      await page.route('https://site.example/**', (r) =>
+        r.fulfill({ contentType: 'text/html', body: '<title>site</title>' }),
+      );
       await page.goto('/offline-outro-site.html');
       await page.getByRole('button', { name: 'TENTAR DE NOVO' }).click();
       await expect(page).toHaveURL('https://site.example/tuvali/');

@@ -32,7 +32,12 @@ function registros(page: Page): Promise<{ script: string; escopo: string }[]> {
 
 const CASOS = [
   { nome: 'demo', endereco: '/', pedidos: [['sw.js', null]], fica: [{ script: '/sw.js', escopo: '/' }] },
-  { nome: 'development source', endereco: '/?fonte=orv', pedidos: [['sw.js', null]], fica: [{ script: '/sw.js', escopo: '/' }] },
+  {
+    nome: 'development source',
+    endereco: '/?fonte=orv',
+    pedidos: [['sw.js', null]],
+    fica: [{ script: '/sw.js', escopo: '/' }],
+  },
   { nome: '"sw=0" first', endereco: '/?sw=0', pedidos: [], fica: [] },
   { nome: '"sw=0" after "&"', endereco: '/?fonte=orv&sw=0#/buscar', pedidos: [], fica: [] },
   { nome: 'production naming no worker', endereco: '/site/tuvali/', pedidos: [], fica: [] },
@@ -60,14 +65,19 @@ for (const c of CASOS) {
       // The site's own configuration, with the worker fields it would add.
       await page.route('**/site/tuvali/config.js', async (r) => {
         const original = await (await r.fetch()).text();
-        await r.fulfill({ contentType: 'text/javascript', body: `${original}\nObject.assign(window.TUVALI_CFG, ${JSON.stringify(extra)});\n` });
+        await r.fulfill({
+          contentType: 'text/javascript',
+          body: `${original}\nObject.assign(window.TUVALI_CFG, ${JSON.stringify(extra)});\n`,
+        });
       });
     }
     await page.goto(c.endereco);
     // The start-up registers once its first render is done, after giving way to the page.
     await expect(page.locator('#tela > *').first()).toBeVisible();
     if (c.pedidos.length) {
-      await expect.poll(() => page.evaluate(() => (window as unknown as { __registros: unknown }).__registros)).toEqual(c.pedidos);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __registros: unknown }).__registros))
+        .toEqual(c.pedidos);
       await expect.poll(() => registros(page)).toEqual(c.fica);
     } else {
       // The start-up's own yield was queued before the first render showed: one timer round after it.

@@ -63,7 +63,9 @@ export async function servirCopia(origemDist: string): Promise<ServidorTeste> {
       return;
     }
     if (decodificado.startsWith('/api/')) {
-      res.writeHead(200, { ...comum, 'Cache-Control': 'no-store', 'Content-Type': 'application/json' }).end(JSON.stringify({ itens: [], fim: true }));
+      res
+        .writeHead(200, { ...comum, 'Cache-Control': 'no-store', 'Content-Type': 'application/json' })
+        .end(JSON.stringify({ itens: [], fim: true }));
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -77,7 +79,10 @@ export async function servirCopia(origemDist: string): Promise<ServidorTeste> {
       return;
     }
     readFile(arquivo).then(
-      (corpo) => res.writeHead(200, { ...comum, 'Content-Type': TIPOS[path.extname(arquivo)] ?? 'application/octet-stream' }).end(corpo),
+      (corpo) =>
+        res
+          .writeHead(200, { ...comum, 'Content-Type': TIPOS[path.extname(arquivo)] ?? 'application/octet-stream' })
+          .end(corpo),
       () => res.writeHead(404, { ...comum, 'Content-Type': 'text/plain; charset=utf-8' }).end('não encontrado'),
     );
   });

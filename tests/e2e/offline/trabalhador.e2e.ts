@@ -106,11 +106,24 @@ test('/api/ answers are never kept, and fail without network instead of getting 
   await page.goto(srv.origem + '/');
   await controlada(page);
   expect(await page.evaluate(() => fetch('/api/catalogo').then((r) => r.json()))).toEqual({ itens: [], fim: true });
-  expect(Object.values(await caches(page)).flat().filter((a) => a.includes('/api/'))).toEqual([]);
+  expect(
+    Object.values(await caches(page))
+      .flat()
+      .filter((a) => a.includes('/api/')),
+  ).toEqual([]);
   await context.setOffline(true);
-  const resultado = await page.evaluate(() => fetch('/api/catalogo').then((r) => `answered ${r.status}`, () => 'failed'));
+  const resultado = await page.evaluate(() =>
+    fetch('/api/catalogo').then(
+      (r) => `answered ${r.status}`,
+      () => 'failed',
+    ),
+  );
   expect(resultado).toBe('failed');
-  expect(Object.values(await caches(page)).flat().filter((a) => a.includes('/api/'))).toEqual([]);
+  expect(
+    Object.values(await caches(page))
+      .flat()
+      .filter((a) => a.includes('/api/')),
+  ).toEqual([]);
 });
 
 test.describe('an answer that is not a whole success leaves the cached copy alone', () => {
@@ -141,7 +154,10 @@ test('a newer successful answer replaces the cached copy', async ({ page }) => {
   await expect.poll(async () => (await guardado(page, '/css/app.css'))?.texto).toContain('nova versão');
 });
 
-test('without network, kept files come from the cache and unknown pages get the entry page', async ({ page, context }) => {
+test('without network, kept files come from the cache and unknown pages get the entry page', async ({
+  page,
+  context,
+}) => {
   await page.goto(srv.origem + '/');
   await controlada(page);
   const manifesto = await page.evaluate(() => fetch('/manifest.webmanifest').then((r) => r.text()));
@@ -206,7 +222,18 @@ test('without network and with nothing kept, a request fails plainly', async ({ 
   await context.setOffline(true);
   await page.evaluate((nome) => globalThis.caches.delete(nome), CACHE);
   const casos = ['/', '/css/app.css', '/b/css/app.css', '/pagina-nunca-vista'];
-  const resultados = await page.evaluate((us) => Promise.all(us.map((u) => fetch(u).then((r) => `answered ${r.status}`, () => 'failed'))), casos);
+  const resultados = await page.evaluate(
+    (us) =>
+      Promise.all(
+        us.map((u) =>
+          fetch(u).then(
+            (r) => `answered ${r.status}`,
+            () => 'failed',
+          ),
+        ),
+      ),
+    casos,
+  );
   expect(resultados).toEqual(casos.map(() => 'failed'));
 });
 
@@ -223,7 +250,9 @@ test('a release with a new cache name removes every other cache and takes over t
   });
   await page.evaluate(async () => {
     const reg = await navigator.serviceWorker.ready;
-    const trocou = new Promise((ok) => navigator.serviceWorker.addEventListener('controllerchange', ok, { once: true }));
+    const trocou = new Promise((ok) =>
+      navigator.serviceWorker.addEventListener('controllerchange', ok, { once: true }),
+    );
     await reg.update();
     await trocou;
   });
@@ -263,8 +292,16 @@ test('a release whose install fails leaves the previous worker and its cache in 
 test.describe('an answer redirected or not of the kind asked for is never kept', () => {
   const HTML = { 'Content-Type': 'text/html; charset=utf-8' };
   const casos: [string, string, { status: number; headers: Record<string, string>; corpo: string }][] = [
-    ['/modules/app.js', 'a redirect to the entry page', { status: 302, headers: { Location: '/index.html' }, corpo: '' }],
-    ['/modules/app.js', 'a page of HTML', { status: 200, headers: HTML, corpo: '<!doctype html><title>Entrar</title>' }],
+    [
+      '/modules/app.js',
+      'a redirect to the entry page',
+      { status: 302, headers: { Location: '/index.html' }, corpo: '' },
+    ],
+    [
+      '/modules/app.js',
+      'a page of HTML',
+      { status: 200, headers: HTML, corpo: '<!doctype html><title>Entrar</title>' },
+    ],
     ['/css/app.css', 'a page of HTML', { status: 200, headers: HTML, corpo: '<!doctype html><title>Entrar</title>' }],
     ['/manifest.webmanifest', 'a page of HTML', { status: 200, headers: HTML, corpo: '<!doctype html>' }],
     ['/assets/logo-256.webp', 'a page of HTML', { status: 200, headers: HTML, corpo: '<!doctype html>' }],
@@ -283,7 +320,10 @@ test.describe('an answer redirected or not of the kind asked for is never kept',
     });
   }
 
-  test('offline, the shell still starts after its module was answered with a sign-in page', async ({ page, context }) => {
+  test('offline, the shell still starts after its module was answered with a sign-in page', async ({
+    page,
+    context,
+  }) => {
     await page.goto(srv.origem + '/');
     await controlada(page);
     srv.responder('/modules/app.js', { status: 302, headers: { Location: '/entrar.html' }, corpo: '' });
@@ -314,7 +354,10 @@ test.describe('a network that holds a shell request', () => {
   // Longer than the worker waits, bounded so the test ends; the held answer is then let through.
   const SEGURA_MS = 9000;
 
-  test('gets the cached copy after the wait, and the late answer still refreshes the cache', async ({ page, context }) => {
+  test('gets the cached copy after the wait, and the late answer still refreshes the cache', async ({
+    page,
+    context,
+  }) => {
     await page.goto(srv.origem + '/');
     await controlada(page);
     const antes = (await guardado(page, '/css/app.css'))?.texto;
@@ -357,6 +400,10 @@ test.describe('a network that holds a shell request', () => {
       page.evaluate(() => fetch('/api/catalogo').then((r) => r.status)),
     ]);
     expect(resp.fromServiceWorker()).toBe(false);
-    expect(Object.values(await caches(page)).flat().filter((a) => a.includes('/api/'))).toEqual([]);
+    expect(
+      Object.values(await caches(page))
+        .flat()
+        .filter((a) => a.includes('/api/')),
+    ).toEqual([]);
   });
 });

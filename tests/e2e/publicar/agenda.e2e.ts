@@ -15,12 +15,15 @@ async function abrir(page: Page): Promise<void> {
 }
 
 const ticados = (page: Page, grupo: string) =>
-  page.getByRole('group', { name: grupo, exact: true }).getByRole('checkbox', { checked: true }).evaluateAll((els) =>
-    els.map((e) => (e as HTMLInputElement).value),
-  );
+  page
+    .getByRole('group', { name: grupo, exact: true })
+    .getByRole('checkbox', { checked: true })
+    .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
 const salvar = (page: Page) => page.getByRole('button', { name: 'SALVAR AGENDA' }).click();
 
-test('opens with the defaults of a remembered place in Portugal, saves them whole and opens the matches', async ({ page }) => {
+test('opens with the defaults of a remembered place in Portugal, saves them whole and opens the matches', async ({
+  page,
+}) => {
   await guardar(page, { tuvali_local: { pais: 'PT', cidade: 'Lisboa' } });
   await abrir(page);
   await expect(page.getByRole('checkbox', { name: 'Disponível para trabalhar' })).toBeChecked();
@@ -34,7 +37,9 @@ test('opens with the defaults of a remembered place in Portugal, saves them whol
   await expect(page.getByLabel('Das', { exact: true })).toHaveValue('08:00');
   await expect(page.getByLabel('Até', { exact: true })).toHaveValue('18:00');
   await expect(page.getByLabel('Fuso horário')).toHaveValue('Europe/Lisbon');
-  await expect(page.getByRole('checkbox', { name: 'Quero receber alertas de oportunidades compatíveis' })).toBeChecked();
+  await expect(
+    page.getByRole('checkbox', { name: 'Quero receber alertas de oportunidades compatíveis' }),
+  ).toBeChecked();
   await expect(page.getByRole('checkbox', { name: 'E-mail' })).toBeChecked();
   await expect(page.getByRole('checkbox', { name: 'Notificação no app' })).not.toBeChecked();
   await expect(page.getByLabel('Frequência')).toHaveValue('imediata');
@@ -102,7 +107,8 @@ test.describe('the platform checks the daily limit before anything is stored', (
   test('an emptied limit saves 5, and no day or channel ticked saves empty lists', async ({ page }) => {
     await abrir(page);
     await page.getByLabel('Máximo por dia').fill('');
-    for (const d of ['seg', 'ter', 'qua', 'qui', 'sex']) await page.getByRole('checkbox', { name: d, exact: true }).uncheck();
+    for (const d of ['seg', 'ter', 'qua', 'qui', 'sex'])
+      await page.getByRole('checkbox', { name: d, exact: true }).uncheck();
     await page.getByRole('checkbox', { name: 'E-mail' }).uncheck();
     await salvar(page);
     await expect(page).toHaveURL(/#\/match$/);

@@ -17,7 +17,9 @@ export async function lido<T = unknown>(page: Page, chave: string): Promise<T> {
 
 /** The error slot of the field block that holds a control: the message shown beside it. */
 export function slotAoLado(controle: Locator): Locator {
-  return controle.locator('xpath=ancestor::div[contains(concat(" ", @class, " "), " campo ")][1]/p[contains(@class, "erro")]');
+  return controle.locator(
+    'xpath=ancestor::div[contains(concat(" ", @class, " "), " campo ")][1]/p[contains(@class, "erro")]',
+  );
 }
 
 /** The texts that a control's `aria-describedby` points at, joined by spaces. */
@@ -38,7 +40,9 @@ export async function marcados(page: Page): Promise<string[]> {
 
 /** Texts of every error slot that shows a message, by id. */
 export async function errosVisiveis(page: Page): Promise<Record<string, string>> {
-  return page.locator('form .erro').evaluateAll((els) =>
-    Object.fromEntries(els.filter((e) => (e.textContent ?? '') !== '').map((e) => [e.id, e.textContent ?? ''])),
-  );
+  return page
+    .locator('form .erro')
+    .evaluateAll((els) =>
+      Object.fromEntries(els.filter((e) => (e.textContent ?? '') !== '').map((e) => [e.id, e.textContent ?? ''])),
+    );
 }

@@ -8,8 +8,20 @@ const NOTA_CONTA = /mesmo cadastro, a mesma conta e o mesmo pagamento/;
 
 test.describe('the publish chooser', () => {
   for (const modo of [
-    { nome: 'demo', endereco: '/#/publicar', servicos: '#/publicar/servicos', missao: '#/publicar/missao', nota: false },
-    { nome: 'production', endereco: '/site/tuvali/#/publicar', servicos: '/site/cadastrar-cartao/', missao: '/site/freelance/publicar/', nota: true },
+    {
+      nome: 'demo',
+      endereco: '/#/publicar',
+      servicos: '#/publicar/servicos',
+      missao: '#/publicar/missao',
+      nota: false,
+    },
+    {
+      nome: 'production',
+      endereco: '/site/tuvali/#/publicar',
+      servicos: '/site/cadastrar-cartao/',
+      missao: '/site/freelance/publicar/',
+      nota: true,
+    },
   ]) {
     test(`in ${modo.nome} leads to its two publishing pages`, async ({ page }) => {
       await page.goto(modo.endereco);
@@ -35,7 +47,10 @@ test.describe('the publish chooser', () => {
   test('follows the interface language in its two headings only', async ({ page }) => {
     await comIdioma(page, 'es');
     await page.goto('/#/publicar');
-    await expect(page.getByRole('heading', { level: 2 })).toHaveText(['ANUNCIAR MIS SERVICIOS', 'PUBLICAR EMPLEO O MISIÓN']);
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText([
+      'ANUNCIAR MIS SERVICIOS',
+      'PUBLICAR EMPLEO O MISIÓN',
+    ]);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('O que você quer publicar?');
   });
 

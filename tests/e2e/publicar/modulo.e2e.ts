@@ -17,7 +17,9 @@ function pedidos(page: Page): string[] {
   return vistos;
 }
 
-test('the home loads without the module; the first form fetches it once, and later screens reuse it', async ({ page }) => {
+test('the home loads without the module; the first form fetches it once, and later screens reuse it', async ({
+  page,
+}) => {
   const vistos = pedidos(page);
   await page.goto('/');
   await expect(page.locator('#tela h1').first()).toBeVisible();
@@ -42,7 +44,10 @@ for (const [como, falhar] of [
   ['fails on the network', (r: Route) => r.abort('internetdisconnected')],
   ['is not found', (r: Route) => r.fulfill({ status: 404, contentType: 'text/plain', body: 'nada' })],
 ] as const) {
-  test(`a form whose module ${como} shows the failure line, and its retry loads the form`, async ({ page, falhasDaPagina }) => {
+  test(`a form whose module ${como} shows the failure line, and its retry loads the form`, async ({
+    page,
+    falhasDaPagina,
+  }) => {
     let falha = true;
     await page.route(`**${MODULO}`, (r) => (falha ? falhar(r) : r.continue()));
     await page.goto('/#/publicar/missao');

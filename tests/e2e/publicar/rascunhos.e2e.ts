@@ -59,8 +59,17 @@ const MISSAO = {
   },
 };
 
-const OUTRA = { id: 'beef', tipo: 'missao', em: '2026-03-01T10:00:00.000Z', dados: { titulo: 'Reforma de cozinha', cidade: 'Lisboa', pais: 'PT' } };
-const DIARISTA = { tipo: 'servicos', em: '2026-02-01T10:00:00.000Z', dados: { especialidade: 'Diarista', nome: 'Bia' } };
+const OUTRA = {
+  id: 'beef',
+  tipo: 'missao',
+  em: '2026-03-01T10:00:00.000Z',
+  dados: { titulo: 'Reforma de cozinha', cidade: 'Lisboa', pais: 'PT' },
+};
+const DIARISTA = {
+  tipo: 'servicos',
+  em: '2026-02-01T10:00:00.000Z',
+  dados: { especialidade: 'Diarista', nome: 'Bia' },
+};
 
 // Newest first, kinds mixed, one damaged entry kept as it is.
 const LISTA = [MISSAO, CARTAO, 'estragado', OUTRA, DIARISTA];
@@ -75,7 +84,8 @@ async function recusarGravacao(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const original = Storage.prototype.setItem;
     Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
-      if (k === 'tuvali_rascunhos' && sessionStorage.getItem('semeado')) throw new DOMException('cheio', 'QuotaExceededError');
+      if (k === 'tuvali_rascunhos' && sessionStorage.getItem('semeado'))
+        throw new DOMException('cheio', 'QuotaExceededError');
       original.call(this, k, v);
     };
   });
@@ -92,12 +102,16 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.describe('editing a draft', () => {
-  test('a service card kept before ids opens filled in, replaces itself first and keeps the list length', async ({ page }) => {
+  test('a service card kept before ids opens filled in, replaces itself first and keeps the list length', async ({
+    page,
+  }) => {
     await page.goto('/#/painel?aba=cartoes');
     await expect(cartoes(page).locator('.card-tit')).toHaveText(['Eletricista', 'Diarista']);
     await page.getByRole('button', { name: 'Editar Eletricista' }).click();
     await expect(page).toHaveURL(/#\/publicar\/servicos\?rascunho=%401$/);
-    await expect(page.getByRole('note')).toHaveText('Você está editando um rascunho guardado neste aparelho. Enviar de novo substitui esse rascunho.');
+    await expect(page.getByRole('note')).toHaveText(
+      'Você está editando um rascunho guardado neste aparelho. Enviar de novo substitui esse rascunho.',
+    );
 
     await expect(ctl(page, 'Nome profissional ou da empresa')).toHaveValue('Ana Souza');
     await expect(ctl(page, 'Especialidade principal')).toHaveValue('Eletricista');
@@ -119,7 +133,9 @@ test.describe('editing a draft', () => {
     await ctl(page, 'Especialidade principal').fill('Eletricista predial');
     await page.getByRole('checkbox', { name: /Entendo que a divulgação/ }).check();
     await enviar(page);
-    await expect(page.getByRole('status').filter({ hasText: 'Tudo certo com as regras.' })).toContainText('Guardamos este anúncio');
+    await expect(page.getByRole('status').filter({ hasText: 'Tudo certo com as regras.' })).toContainText(
+      'Guardamos este anúncio',
+    );
 
     const depois = await lido<Rascunhos>(page, 'tuvali_rascunhos');
     expect(depois).toHaveLength(LISTA.length);
@@ -133,14 +149,19 @@ test.describe('editing a draft', () => {
     await enviar(page);
     const again = await lido<Rascunhos>(page, 'tuvali_rascunhos');
     expect(again).toHaveLength(LISTA.length);
-    expect(again[0]).toMatchObject({ id: depois[0]?.id, dados: { nome: 'Ana S. Souza', especialidade: 'Eletricista predial' } });
+    expect(again[0]).toMatchObject({
+      id: depois[0]?.id,
+      dados: { nome: 'Ana S. Souza', especialidade: 'Eletricista predial' },
+    });
 
     await page.getByRole('link', { name: 'Ver em Meu painel' }).click();
     await expect(page.getByRole('link', { name: 'Meus cartões' })).toHaveAttribute('aria-current', 'page');
     await expect(cartoes(page).locator('.card-tit')).toHaveText(['Eletricista predial', 'Diarista']);
   });
 
-  test('a mission opens with texts, selectors, switches and the hand-picked currency, and replaces itself', async ({ page }) => {
+  test('a mission opens with texts, selectors, switches and the hand-picked currency, and replaces itself', async ({
+    page,
+  }) => {
     await page.goto('/#/painel');
     await expect(cartoes(page).locator('.card-tit')).toHaveText(['Pintura de sala', 'Reforma de cozinha']);
     await page.getByRole('button', { name: 'Editar Reforma de cozinha' }).click();
@@ -184,10 +205,16 @@ test.describe('editing a draft', () => {
 
     await page.getByRole('checkbox', { name: /Li as regras/ }).check();
     await enviar(page);
-    await expect(page.getByRole('status').filter({ hasText: 'Tudo certo com as regras.' })).toContainText('Guardamos este anúncio');
+    await expect(page.getByRole('status').filter({ hasText: 'Tudo certo com as regras.' })).toContainText(
+      'Guardamos este anúncio',
+    );
     const depois = await lido<Rascunhos>(page, 'tuvali_rascunhos');
     expect(depois).toHaveLength(LISTA.length);
-    expect(depois[0]).toMatchObject({ id: 'f00d', tipo: 'missao', dados: { ...MISSAO.dados, pais: 'BR', fuso: 'America/Sao_Paulo' } });
+    expect(depois[0]).toMatchObject({
+      id: 'f00d',
+      tipo: 'missao',
+      dados: { ...MISSAO.dados, pais: 'BR', fuso: 'America/Sao_Paulo' },
+    });
     expect(depois.slice(1)).toEqual([CARTAO, 'estragado', OUTRA, DIARISTA]);
 
     await page.getByRole('link', { name: 'Ver em Meu painel' }).click();
@@ -212,11 +239,14 @@ test.describe('editing a draft', () => {
 
   test('an old draft whose stored time is damaged still opens for editing', async ({ page }) => {
     // After the seed of every test, once: this test's own list.
-    await page.addInitScript((lista) => {
-      if (sessionStorage.getItem('so-este')) return;
-      sessionStorage.setItem('so-este', '1');
-      localStorage.setItem('tuvali_rascunhos', JSON.stringify(lista));
-    }, [{ ...CARTAO, em: 5 }]);
+    await page.addInitScript(
+      (lista) => {
+        if (sessionStorage.getItem('so-este')) return;
+        sessionStorage.setItem('so-este', '1');
+        localStorage.setItem('tuvali_rascunhos', JSON.stringify(lista));
+      },
+      [{ ...CARTAO, em: 5 }],
+    );
     await page.goto('/#/painel?aba=cartoes');
     await page.getByRole('button', { name: 'Editar Eletricista' }).click();
     await expect(page).toHaveURL(/#\/publicar\/servicos\?rascunho=%400$/);
@@ -393,22 +423,22 @@ test.describe('looks', () => {
   test.use({ reducedMotion: 'reduce' });
 
   test('screenshots of drafts, the question and the filled-in form', async ({ page }) => {
-  for (const l of ['pt', 'en', 'es'] as const) {
-    await comIdioma(page, l);
-    for (const largura of [360, 1040]) {
-      await page.setViewportSize({ width: largura, height: 800 });
-      await page.goto('/#/painel');
-      await page.reload();
-      await expect(cartoes(page)).toHaveCount(2);
-      await foto(page, 'rascunhos', `painel-${l}-${largura}`);
-      await page.locator('[data-acao="excluir"]').first().click();
-      await expect(dialogo(page)).toBeVisible();
-      await foto(page, 'rascunhos', `dialogo-${l}-${largura}`, false);
-      await page.keyboard.press('Escape');
-      await page.locator('[data-acao="editar"]').first().click();
-      await expect(page.locator('#fm')).toBeVisible();
-      await foto(page, 'rascunhos', `edicao-${l}-${largura}`);
+    for (const l of ['pt', 'en', 'es'] as const) {
+      await comIdioma(page, l);
+      for (const largura of [360, 1040]) {
+        await page.setViewportSize({ width: largura, height: 800 });
+        await page.goto('/#/painel');
+        await page.reload();
+        await expect(cartoes(page)).toHaveCount(2);
+        await foto(page, 'rascunhos', `painel-${l}-${largura}`);
+        await page.locator('[data-acao="excluir"]').first().click();
+        await expect(dialogo(page)).toBeVisible();
+        await foto(page, 'rascunhos', `dialogo-${l}-${largura}`, false);
+        await page.keyboard.press('Escape');
+        await page.locator('[data-acao="editar"]').first().click();
+        await expect(page.locator('#fm')).toBeVisible();
+        await foto(page, 'rascunhos', `edicao-${l}-${largura}`);
+      }
     }
-  }
-});
+  });
 });

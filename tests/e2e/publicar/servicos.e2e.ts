@@ -39,7 +39,10 @@ test('a valid card is kept as a draft, exactly as gathered, and listed on the da
   await expect(status).toContainText('Guardamos este anúncio só neste aparelho.');
   await expect(await errosVisiveis(page)).toEqual({});
 
-  const [rascunho, ...resto] = await lido<{ tipo: string; dados: Record<string, unknown>; em: string }[]>(page, 'tuvali_rascunhos');
+  const [rascunho, ...resto] = await lido<{ tipo: string; dados: Record<string, unknown>; em: string }[]>(
+    page,
+    'tuvali_rascunhos',
+  );
   expect(resto).toEqual([]);
   expect(rascunho?.tipo).toBe('servicos');
   expect(rascunho?.em).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
@@ -90,7 +93,15 @@ test('an empty card shows each error beside its own field and focuses the first'
     expect(await descricao(ctl)).toContain(msg);
   }
   await expect(page.locator('#e-aceite')).toHaveText('Confirme que leu como funciona a divulgação.');
-  expect(await marcados(page)).toEqual(['c-nome', 'c-especialidade', 'c-categoria', 'c-cidade', 'c-idiomas', 'c-descricao', 'c-aceite']);
+  expect(await marcados(page)).toEqual([
+    'c-nome',
+    'c-especialidade',
+    'c-categoria',
+    'c-cidade',
+    'c-idiomas',
+    'c-descricao',
+    'c-aceite',
+  ]);
   await expect(page.getByLabel('Nome profissional ou da empresa')).toBeFocused();
   await expect(page.locator('#e-mercadoria')).toBeHidden();
   expect(await lido(page, 'tuvali_rascunhos')).toBeNull();
@@ -107,7 +118,9 @@ test('an empty card shows each error beside its own field and focuses the first'
 test('a card that sells goods gets the goods message in the general slot and is not kept', async ({ page }) => {
   await abrir(page);
   await preencher(page);
-  await page.getByLabel('Descreva seus serviços').fill('Vendo notebook usado em ótimo estado, com carregador e caixa original.');
+  await page
+    .getByLabel('Descreva seus serviços')
+    .fill('Vendo notebook usado em ótimo estado, com carregador e caixa original.');
   await page.getByRole('checkbox', { name: /Entendo que a divulgação/ }).check();
   await enviar(page);
   await expect(page.locator('#e-mercadoria')).toHaveText(
@@ -118,7 +131,9 @@ test('a card that sells goods gets the goods message in the general slot and is 
   expect(await lido(page, 'tuvali_rascunhos')).toBeNull();
 });
 
-test('a card valid but for the acceptance shows only that message, with the focus on the checkbox', async ({ page }) => {
+test('a card valid but for the acceptance shows only that message, with the focus on the checkbox', async ({
+  page,
+}) => {
   await abrir(page);
   await preencher(page);
   await page.getByLabel('Como atende').selectOption('remoto');

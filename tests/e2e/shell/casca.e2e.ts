@@ -17,14 +17,18 @@ async function pronta(page: Page): Promise<void> {
 
 /** Waits out the screen swap's cross-fade and any other running animation. */
 async function parada(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
 }
 
 async function abrirMenu(page: Page): Promise<void> {
   await page.locator('#b-menu').click();
   await expect(page.locator('dialog#menu')).toBeVisible();
   // The drawer may slide in; judge it where it comes to rest.
-  await page.locator('dialog#menu').evaluate((d) => Promise.all(d.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await page
+    .locator('dialog#menu')
+    .evaluate((d) => Promise.all(d.getAnimations({ subtree: true }).map((a) => a.finished)));
 }
 
 test.describe('no serious accessibility finding', () => {
@@ -111,7 +115,9 @@ test.describe('layout at phone, tablet and desktop widths', () => {
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(largura);
       // The shell's controls are comfortable to touch.
       for (const alvo of ['#b-voltar', '#b-menu', 'nav.barra a']) {
-        for (const caixa of await page.locator(alvo).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()))) {
+        for (const caixa of await page
+          .locator(alvo)
+          .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()))) {
           if (caixa.width === 0) continue; // the back button keeps its place but is hidden on "/"
           expect(caixa.width, alvo).toBeGreaterThanOrEqual(44);
           expect(caixa.height, alvo).toBeGreaterThanOrEqual(44);

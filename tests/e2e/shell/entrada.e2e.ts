@@ -8,7 +8,10 @@ test('the entry page declares its encoding, icon size, installed-use flags and i
     codificacao: document.characterSet,
     tamanhoIcone: document.querySelector('link[rel="icon"]')?.getAttribute('sizes'),
     capaz: document.querySelector('meta[name="apple-mobile-web-app-capable"]')?.getAttribute('content'),
-    modulos: [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((s) => [s.type, s.getAttribute('src')]),
+    modulos: [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((s) => [
+      s.type,
+      s.getAttribute('src'),
+    ]),
     corpo: [...document.body.children].map((e) => e.id || e.outerHTML),
   }));
   expect(pagina).toEqual({
@@ -27,6 +30,8 @@ test.describe('with scripting off', () => {
   test('the container asks for scripting to be switched on', async ({ page }) => {
     await page.goto('/');
     // What is rendered, not the markup's text: the message only shows where no script runs.
-    await expect(page.locator('#app')).toHaveText('Ative o JavaScript do navegador para usar o Tuvali.', { useInnerText: true });
+    await expect(page.locator('#app')).toHaveText('Ative o JavaScript do navegador para usar o Tuvali.', {
+      useInnerText: true,
+    });
   });
 });

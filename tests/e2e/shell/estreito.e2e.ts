@@ -32,7 +32,8 @@ function placeholdersCortados(page: Page): Promise<string[]> {
       e.after(copia);
       const sobra = copia.scrollWidth - copia.clientWidth;
       copia.remove();
-      if (texto > interna || sobra > 1) cortados.push(`${e.id || e.name}: "${e.placeholder}" ${Math.round(texto)} px in ${Math.round(interna)} px`);
+      if (texto > interna || sobra > 1)
+        cortados.push(`${e.id || e.name}: "${e.placeholder}" ${Math.round(texto)} px in ${Math.round(interna)} px`);
     }
     return cortados;
   });
@@ -72,13 +73,18 @@ for (const l of IDIOMAS) {
       const caixa = await erro.boundingBox();
       expect(caixa?.width).toBeCloseTo(linha?.width ?? 0, 0);
       // A sentence, not a column of single words.
-      const linhas = await erro.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight || '20')));
+      const linhas = await erro.evaluate((el) =>
+        Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight || '20')),
+      );
       expect(linhas).toBeLessThanOrEqual(2);
     });
 
     test("the agenda's frequency and daily maximum line up", async ({ page }) => {
       await page.goto('/#/agenda');
-      const [freq, limite] = await Promise.all([page.locator('#c-freq').boundingBox(), page.locator('#c-limite').boundingBox()]);
+      const [freq, limite] = await Promise.all([
+        page.locator('#c-freq').boundingBox(),
+        page.locator('#c-limite').boundingBox(),
+      ]);
       expect(freq?.y).toBe(limite?.y);
       expect(freq?.height).toBe(limite?.height);
     });
@@ -88,7 +94,9 @@ for (const l of IDIOMAS) {
         await page.goto(url);
         const abas = page.locator('#tela .abas');
         await expect(abas.locator('.aba').first()).toBeVisible();
-        const topos = await abas.locator('.aba').evaluateAll((els) => [...new Set(els.map((e) => Math.round(e.getBoundingClientRect().top)))]);
+        const topos = await abas
+          .locator('.aba')
+          .evaluateAll((els) => [...new Set(els.map((e) => Math.round(e.getBoundingClientRect().top)))]);
         expect(topos).toHaveLength(1);
         expect(await abas.evaluate((el) => getComputedStyle(el).overflowX)).toBe('auto');
         expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
@@ -101,7 +109,17 @@ test.describe('a hostile listing', () => {
   const LONGO = 'A'.repeat(5000);
   const DIGITOS = '9'.repeat(300);
   const itens = [
-    { tipo: 'prestador', k: 'h1', titulo: LONGO, nome: LONGO, categoria: LONGO, local: LONGO, pais: 'PT', resumo: LONGO, aberto: true },
+    {
+      tipo: 'prestador',
+      k: 'h1',
+      titulo: LONGO,
+      nome: LONGO,
+      categoria: LONGO,
+      local: LONGO,
+      pais: 'PT',
+      resumo: LONGO,
+      aberto: true,
+    },
     {
       tipo: 'missao',
       uid: 'mhostil',
@@ -128,7 +146,9 @@ test.describe('a hostile listing', () => {
     ['search', '/?fonte=orv#/buscar'],
   ] as const) {
     test(`never widens the ${tela} screen beyond a 360 px phone`, async ({ page }) => {
-      await page.route('**/api/explorar**', (r) => r.fulfill({ json: { itens, cursor: '', fim: true }, headers: { 'Cache-Control': 'no-store' } }));
+      await page.route('**/api/explorar**', (r) =>
+        r.fulfill({ json: { itens, cursor: '', fim: true }, headers: { 'Cache-Control': 'no-store' } }),
+      );
       await page.goto(url);
       const cartao = page.locator('.card', { hasText: 'AAAAAAAAAA' }).first();
       await expect(cartao).toBeVisible();

@@ -47,7 +47,13 @@ const TELAS: readonly { url: string; pronto: string; controles: readonly Control
   {
     url: '/#/agenda',
     pronto: '#fa',
-    controles: [{ tipo: 'chip', alvo: 'input[name="dias"][value="5"]', visivel: 'label:has(> input[name="dias"][value="5"]) > span' }],
+    controles: [
+      {
+        tipo: 'chip',
+        alvo: 'input[name="dias"][value="5"]',
+        visivel: 'label:has(> input[name="dias"][value="5"]) > span',
+      },
+    ],
   },
 ];
 
@@ -79,7 +85,9 @@ async function tabularAte(page: Page, alvo: string): Promise<void> {
 
 for (const l of ['pt', 'en', 'es'] as const) {
   for (const tela of TELAS) {
-    test(`[${l}] ${tela.url}: a keyboard focus ring of every control is 2 px thick and 3:1 against what it covers`, async ({ page }) => {
+    test(`[${l}] ${tela.url}: a keyboard focus ring of every control is 2 px thick and 3:1 against what it covers`, async ({
+      page,
+    }) => {
       await page.setViewportSize({ width: 360, height: 800 });
       await comIdioma(page, l);
       await page.goto(tela.url);
@@ -102,7 +110,12 @@ for (const l of ['pt', 'en', 'es'] as const) {
         const caixa = await visivel.boundingBox();
         if (!caixa) throw new Error(`${c.tipo} has no box`);
         const folga = 8;
-        const clip = { x: Math.max(0, caixa.x - folga), y: Math.max(0, caixa.y - folga), width: caixa.width + 2 * folga, height: caixa.height + 2 * folga };
+        const clip = {
+          x: Math.max(0, caixa.x - folga),
+          y: Math.max(0, caixa.y - folga),
+          width: caixa.width + 2 * folga,
+          height: caixa.height + 2 * folga,
+        };
         const focado = await pixels(await page.screenshot({ clip, animations: 'disabled' }));
         // Taking focus away without moving or scrolling anything shows the same spot unfocused.
         await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -144,7 +157,11 @@ for (const l of ['pt', 'en', 'es'] as const) {
           const r = el.getBoundingClientRect();
           const topo = document.querySelector('.topo')?.getBoundingClientRect().bottom ?? 0;
           const barra = document.querySelector('.barra')?.getBoundingClientRect().top ?? innerHeight;
-          return { nome: el.id || el.tagName, encoberto: Math.max(0, topo - r.top) + Math.max(0, r.bottom - barra), fim: el.matches('[type="submit"]') };
+          return {
+            nome: el.id || el.tagName,
+            encoberto: Math.max(0, topo - r.top) + Math.max(0, r.bottom - barra),
+            fim: el.matches('[type="submit"]'),
+          };
         });
         if (!foco) continue;
         if (foco.encoberto > 0) faltas.push(`${foco.nome}: ${Math.round(foco.encoberto)} px covered`);

@@ -22,7 +22,8 @@ async function segurar(page: Page, padrao: string): Promise<{ soltar: () => Prom
 
 const segurarModulos = (page: Page) => segurar(page, '**/modules/*.js');
 
-const folhaAplicada = (page: Page) => page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="stylesheet"]')?.sheet != null);
+const folhaAplicada = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="stylesheet"]')?.sheet != null);
 
 // The boxes of the first screen, by selectors that name the same part in both shells.
 const PARTES = [
@@ -84,14 +85,31 @@ test.describe('before the modules run', () => {
         ladrilhos: document.querySelectorAll('.casca-pre .grade-cat .cat-tile').length,
       };
     });
-    expect(medidas).toMatchObject({ topo: 56, fundoTopo: 'rgb(6, 25, 76)', logo: 34, barra: 64, barraNoFim: true, ladrilhos: 6 });
+    expect(medidas).toMatchObject({
+      topo: 56,
+      fundoTopo: 'rgb(6, 25, 76)',
+      logo: 34,
+      barra: 64,
+      barraNoFim: true,
+      ladrilhos: 6,
+    });
     expect(medidas.faixa).toBeGreaterThan(25);
     expect(medidas.esqueletos).toBeGreaterThan(10);
     await expect(pre.locator('.palavra')).toHaveText('Tuvali');
-    await expect.poll(() => page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('.casca-pre img')].every((i) => i.complete && i.naturalWidth > 0))).toBe(true);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLImageElement>('.casca-pre img')].every(
+            (i) => i.complete && i.naturalWidth > 0,
+          ),
+        ),
+      )
+      .toBe(true);
   });
 
-  test('is drawn by the page\'s own rules while the style sheet is on its way, at the boxes the sheet gives', async ({ page }) => {
+  test("is drawn by the page's own rules while the style sheet is on its way, at the boxes the sheet gives", async ({
+    page,
+  }) => {
     await segurarModulos(page);
     const folha = await segurar(page, '**/css/app.css');
     await page.goto('/', { waitUntil: 'commit' });
@@ -99,7 +117,9 @@ test.describe('before the modules run', () => {
     expect(await folhaAplicada(page), 'the style sheet is still held').toBe(false);
     const antes = await caixas(page);
     expect(Object.values(antes)).not.toContain(null);
-    expect(await page.evaluate(() => getComputedStyle(document.querySelector('.casca-pre .topo')!).backgroundColor)).toBe('rgb(6, 25, 76)');
+    expect(
+      await page.evaluate(() => getComputedStyle(document.querySelector('.casca-pre .topo')!).backgroundColor),
+    ).toBe('rgb(6, 25, 76)');
 
     await folha.soltar();
     await expect.poll(() => folhaAplicada(page)).toBe(true);
@@ -154,7 +174,9 @@ test.describe('the swap to the real shell', () => {
       await expect(previas).toHaveCount(3);
       await expect(page.locator('#tela [aria-busy="true"]')).toHaveCount(0);
       await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
-      expect(await page.evaluate(() => (window as unknown as { __deslocamento: () => number }).__deslocamento())).toBeLessThanOrEqual(0.01);
+      expect(
+        await page.evaluate(() => (window as unknown as { __deslocamento: () => number }).__deslocamento()),
+      ).toBeLessThanOrEqual(0.01);
     });
   }
 });
@@ -168,7 +190,12 @@ test.describe('the logo', () => {
     [3, ['logo-160.webp', 'logo-256.webp']],
   ] as const) {
     test(`is fetched at the size it is shown at a density of ${densidade}`, async ({ browser }) => {
-      const ctx = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: densidade, locale: 'pt-BR', serviceWorkers: 'block' });
+      const ctx = await browser.newContext({
+        viewport: { width: 412, height: 823 },
+        deviceScaleFactor: densidade,
+        locale: 'pt-BR',
+        serviceWorkers: 'block',
+      });
       const page = await ctx.newPage();
       const pedidos = new Set<string>();
       page.on('request', (r) => {
@@ -178,7 +205,9 @@ test.describe('the logo', () => {
       await page.goto('/');
       const imagens = page.locator('#app > .topo .marca img, #tela .heroi-logo');
       await expect(imagens).toHaveCount(2);
-      await expect.poll(() => imagens.evaluateAll((is: HTMLImageElement[]) => is.every((i) => i.complete && i.naturalWidth > 0))).toBe(true);
+      await expect
+        .poll(() => imagens.evaluateAll((is: HTMLImageElement[]) => is.every((i) => i.complete && i.naturalWidth > 0)))
+        .toBe(true);
       expect([...pedidos].sort()).toEqual(arquivos);
       await ctx.close();
     });
@@ -205,7 +234,10 @@ test.describe('the slogan in the first frame', () => {
         lang: document.documentElement.lang,
         visibilidade: getComputedStyle(document.querySelector('.casca-pre .sk-h1 .regua')!).visibility,
       }));
-      expect(estado).toEqual({ lang: (guardado ?? locale.slice(0, 2)) === 'pt' ? 'pt-BR' : (guardado ?? locale.slice(0, 2)), visibilidade: visivel ? 'visible' : 'hidden' });
+      expect(estado).toEqual({
+        lang: (guardado ?? locale.slice(0, 2)) === 'pt' ? 'pt-BR' : (guardado ?? locale.slice(0, 2)),
+        visibilidade: visivel ? 'visible' : 'hidden',
+      });
       await ctx.close();
     });
   }
@@ -216,7 +248,15 @@ test.describe('the slogan in the first frame', () => {
       await page.addInitScript(() => {
         const w = window as unknown as { __lcp: string[] };
         w.__lcp = [];
-        new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__lcp.push(`${(e as PerformanceEntry & { element: Element | null }).element?.className ?? '?'}:${(e as unknown as { size: number }).size}`))).observe({
+        new PerformanceObserver((l) =>
+          l
+            .getEntries()
+            .forEach((e) =>
+              w.__lcp.push(
+                `${(e as PerformanceEntry & { element: Element | null }).element?.className ?? '?'}:${(e as unknown as { size: number }).size}`,
+              ),
+            ),
+        ).observe({
           type: 'largest-contentful-paint',
           buffered: true,
         });
@@ -224,21 +264,27 @@ test.describe('the slogan in the first frame', () => {
       const modulos = await segurarModulos(page);
       await page.goto('/', { waitUntil: 'commit' });
       await expect(page.locator('.casca-pre .sk-h1')).toBeVisible();
-      await expect.poll(() => page.evaluate(() => (window as unknown as { __lcp: string[] }).__lcp.at(-1))).toMatch(/^sk-h1 sk-linhas:/);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __lcp: string[] }).__lcp.at(-1)))
+        .toMatch(/^sk-h1 sk-linhas:/);
       await modulos.soltar();
       await expect(page.locator('#tela .card').first()).toBeAttached();
       await page.waitForTimeout(300);
       // Entries name their element while it is in the page: the first frame's is gone by now.
-      expect(await page.evaluate(() => (window as unknown as { __lcp: string[] }).__lcp.at(-1))).toMatch(/^sk-h1 sk-linhas:/);
+      expect(await page.evaluate(() => (window as unknown as { __lcp: string[] }).__lcp.at(-1))).toMatch(
+        /^sk-h1 sk-linhas:/,
+      );
     });
   }
 });
 
-test.describe('the entry page\'s policy', () => {
+test.describe("the entry page's policy", () => {
   const hash = (s: string) => `'sha256-${createHash('sha256').update(s, 'utf8').digest('base64')}'`;
 
   for (const endereco of ['/', '/index.html', '/?fonte=orv']) {
-    test(`admits its inline rules and language mark by their hashes, and nothing else, at ${endereco}`, async ({ request }) => {
+    test(`admits its inline rules and language mark by their hashes, and nothing else, at ${endereco}`, async ({
+      request,
+    }) => {
       const r = await request.get(endereco);
       const pagina = await r.text();
       const blocos = (re: RegExp) => [...pagina.matchAll(re)].map((m) => m[1] ?? '');
@@ -249,12 +295,15 @@ test.describe('the entry page\'s policy', () => {
       expect(scripts).toHaveLength(1);
       expect(scripts[0]).toContain('tuvali_lang');
       expect(r.headers()['content-security-policy']).toBe(
-        CSP.replace("script-src 'self';", `script-src 'self' ${hash(scripts[0] ?? '')};`).replace("style-src 'self';", `style-src 'self' ${hash(estilos[0] ?? '')};`),
+        CSP.replace("script-src 'self';", `script-src 'self' ${hash(scripts[0] ?? '')};`).replace(
+          "style-src 'self';",
+          `style-src 'self' ${hash(estilos[0] ?? '')};`,
+        ),
       );
     });
   }
 
-  test.describe('from the worker\'s cache', () => {
+  test.describe("from the worker's cache", () => {
     test.use({ serviceWorkers: 'allow' });
 
     test('keeps the policy that admits the rules', async ({ page, request }) => {
@@ -262,9 +311,12 @@ test.describe('the entry page\'s policy', () => {
       await page.goto('/');
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
-        if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+        if (!navigator.serviceWorker.controller)
+          await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
       });
-      const guardada = await page.evaluate(async () => (await caches.match('./index.html'))?.headers.get('content-security-policy') ?? null);
+      const guardada = await page.evaluate(
+        async () => (await caches.match('./index.html'))?.headers.get('content-security-policy') ?? null,
+      );
       expect(guardada).toBe(esperada);
       // Served by the worker now; any refused block fails the test through the page's violations.
       await page.reload();

@@ -41,7 +41,11 @@ test.describe('the three modes', () => {
       const abas = page.getByRole('navigation', { name: 'Tipo' }).getByRole('link');
       await expect(abas).toHaveText(['Todos', 'Profissionais', 'Vagas e missões']);
       await expect(page.getByRole('navigation', { name: 'Tipo' }).locator('[aria-current="page"]')).toHaveText(aba);
-      for (const [r] of MODOS) await expect(abas.filter({ hasText: MODOS.find((m) => m[0] === r)?.[2] ?? '' })).toHaveAttribute('href', `#${r}?zz=1`);
+      for (const [r] of MODOS)
+        await expect(abas.filter({ hasText: MODOS.find((m) => m[0] === r)?.[2] ?? '' })).toHaveAttribute(
+          'href',
+          `#${r}?zz=1`,
+        );
       await page.mouse.wheel(0, 4000);
       await expect(resultados(page)).toHaveCount(n);
       await expect(page.getByText('Você chegou ao fim da lista.')).toBeVisible();
@@ -49,7 +53,9 @@ test.describe('the three modes', () => {
   }
 });
 
-test('applying writes the keys in their fixed order over the current entry and drops unknown keys', async ({ page }) => {
+test('applying writes the keys in their fixed order over the current entry and drops unknown keys', async ({
+  page,
+}) => {
   await contarSubstituicoes(page);
   await page.goto('/#/profissionais?disponivel=1&zz=9&idioma=en&pais=PT&q=eletricista');
   const antes = await page.evaluate(() => history.length);
@@ -112,7 +118,9 @@ test('enter applies at once and no second apply follows', async ({ page }) => {
   expect(await substituicoes(page)).toEqual(['#/buscar?q=orcamento']);
   await expect(resultados(page)).toHaveText(['Eletricista residencial', 'Pedreiro e acabamento']);
 });
-test('the filter panel opened during a pause in typing stays open, and its apply takes the text along', async ({ page }) => {
+test('the filter panel opened during a pause in typing stays open, and its apply takes the text along', async ({
+  page,
+}) => {
   await buscaNoRelogio(page);
   await campo(page).pressSequentially('pintura');
   await page.clock.runFor(200);
@@ -142,9 +150,14 @@ test('closing the panel again without applying lets the typed text apply after t
 });
 
 test.describe('clear', () => {
-  for (const [texto, esperado] of [['pintor', /#\/missoes\?q=pintor$/], ['', /#\/missoes$/]] as const) {
+  for (const [texto, esperado] of [
+    ['pintor', /#\/missoes\?q=pintor$/],
+    ['', /#\/missoes$/],
+  ] as const) {
     test(`keeps the search text ${JSON.stringify(texto)} and removes every filter`, async ({ page }) => {
-      await page.goto(`/#/missoes?q=${texto}&pais=US&cidade=Boston&categoria=construcao&idioma=pt&modalidade=presencial&disponivel=1`);
+      await page.goto(
+        `/#/missoes?q=${texto}&pais=US&cidade=Boston&categoria=construcao&idioma=pt&modalidade=presencial&disponivel=1`,
+      );
       await page.getByRole('button', { name: /Filtros/ }).click();
       await page.getByRole('button', { name: 'Limpar' }).click();
       await expect(page).toHaveURL(esperado);
@@ -157,7 +170,9 @@ test.describe('clear', () => {
 test('nothing found offers the agenda', async ({ page }) => {
   await page.goto('/#/buscar?q=zzzz');
   const vazio = page.locator('#res .vazio');
-  await expect(vazio).toHaveText('Nada encontrado com esses filtros. Ative alertas na sua agenda para saber quando surgir algo.');
+  await expect(vazio).toHaveText(
+    'Nada encontrado com esses filtros. Ative alertas na sua agenda para saber quando surgir algo.',
+  );
   await expect(vazio.getByRole('link')).toHaveAttribute('href', '#/agenda');
   await expect(page.getByText('Você chegou ao fim da lista.')).toHaveCount(0);
 });
@@ -171,7 +186,9 @@ test('the development source shows both device-only filters', async ({ page }) =
 });
 
 test.describe('in production', () => {
-  test('the panel has no language or availability field, the badge still counts them and apply drops them', async ({ page }) => {
+  test('the panel has no language or availability field, the badge still counts them and apply drops them', async ({
+    page,
+  }) => {
     const pedidos: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/api/explorar')) pedidos.push(r.url());
@@ -188,13 +205,12 @@ test.describe('in production', () => {
     await expect(page.locator('.badge')).toHaveText('1');
   });
 
-  test('nothing found leads to the site\'s agenda', async ({ page }) => {
+  test("nothing found leads to the site's agenda", async ({ page }) => {
     await page.route('**/api/explorar**', (r) => r.fulfill({ json: { itens: [], fim: true } }));
     await page.route('**/api/tuvali/navira**', (r) => r.fulfill({ json: { itens: [], fim: true } }));
     await page.goto('/site/tuvali/#/profissionais?q=zz');
-    await expect(page.locator('#res .vazio').getByRole('link', { name: 'Ative alertas na sua agenda' })).toHaveAttribute(
-      'href',
-      '/site/freelance/agenda/',
-    );
+    await expect(
+      page.locator('#res .vazio').getByRole('link', { name: 'Ative alertas na sua agenda' }),
+    ).toHaveAttribute('href', '/site/freelance/agenda/');
   });
 });

@@ -98,10 +98,15 @@ test('the home previews say so when the phone is offline', async ({ page, contex
   await expect(page.locator('#i-rec .card')).toHaveCount(3);
 });
 
-test('a detail whose lookup fails says it could not load, and its retry looks it up again', async ({ page, falhasDaPagina }) => {
+test('a detail whose lookup fails says it could not load, and its retry looks it up again', async ({
+  page,
+  falhasDaPagina,
+}) => {
   let falhar = true;
   await page.route('**/api/missao/*', (route) =>
-    falhar ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"erro":"fora"}' }) : route.continue(),
+    falhar
+      ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"erro":"fora"}' })
+      : route.continue(),
   );
   await page.goto('/site/tuvali/#/o/m9b8a7f6e5d4c3b2a');
   await expect(page.locator('#tela .feed-erro')).toHaveText(FALHOU);
@@ -130,11 +135,16 @@ test('until the catalogue settles, the shell and a loading status are on screen'
   await expect(page.locator('#b-voltar')).toBeHidden();
   await foto(page, 'estados', 'partida-carregando');
   await Promise.all(presos.map((r) => r.continue()));
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Profissionais, serviços e oportunidades para brasileiros no mundo inteiro.');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(
+    'Profissionais, serviços e oportunidades para brasileiros no mundo inteiro.',
+  );
   await expect(page.locator('#tela').getByRole('status')).toHaveCount(0);
 });
 
-test('a screen builder that throws shows the not-found box, and the fault reaches the console', async ({ page, falhasDaPagina }) => {
+test('a screen builder that throws shows the not-found box, and the fault reaches the console', async ({
+  page,
+  falhasDaPagina,
+}) => {
   await page.goto('/?fonte=orv#/sobre');
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
   // A cached listing whose title cannot be read: the profile builder throws on it.

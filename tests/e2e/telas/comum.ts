@@ -60,7 +60,11 @@ export function substituicoes(page: Page): Promise<string[]> {
 }
 
 export const RASCUNHOS = [
-  { tipo: 'missao', dados: { titulo: 'Pintura de sala e dois quartos com acabamento acetinado', cidade: 'Lisboa', pais: 'PT' }, em: '2026-03-02T10:00:01.000Z' },
+  {
+    tipo: 'missao',
+    dados: { titulo: 'Pintura de sala e dois quartos com acabamento acetinado', cidade: 'Lisboa', pais: 'PT' },
+    em: '2026-03-02T10:00:01.000Z',
+  },
   { tipo: 'servicos', dados: { especialidade: 'Eletricista', nome: 'Ana Souza' }, em: '2026-03-02T10:00:00.000Z' },
 ];
 
@@ -106,7 +110,12 @@ export const CENAS: readonly Cena[] = [
   { nome: 'detalhe-agenda', url: '/#/o/m1', pronto: '.caixa-match', guardado: { tuvali_agenda: AGENDA_BOSTON } },
   { nome: 'detalhe-nao', url: '/#/o/zz', pronto: '#tela .vazio:not(.carregando)' },
   { nome: 'match-vazio', url: '/#/match', pronto: '#tela .vazio' },
-  { nome: 'match', url: '/#/match', pronto: '.card-match', guardado: { tuvali_agenda: AGENDA_BOSTON, tuvali_recusados: ['m2'] } },
+  {
+    nome: 'match',
+    url: '/#/match',
+    pronto: '.card-match',
+    guardado: { tuvali_agenda: AGENDA_BOSTON, tuvali_recusados: ['m2'] },
+  },
   {
     nome: 'match-dispensados',
     url: '/#/match',
@@ -114,7 +123,12 @@ export const CENAS: readonly Cena[] = [
     guardado: { tuvali_agenda: { ...AGENDA_PADRAO, alertas: false }, tuvali_recusados: ['m1', 'm2', 'm3', 'm4'] },
   },
   { nome: 'painel', url: '/#/painel', pronto: '.aba-conteudo', guardado: { tuvali_rascunhos: RASCUNHOS } },
-  { nome: 'painel-cartoes', url: '/#/painel?aba=cartoes', pronto: '.aba-conteudo', guardado: { tuvali_rascunhos: RASCUNHOS } },
+  {
+    nome: 'painel-cartoes',
+    url: '/#/painel?aba=cartoes',
+    pronto: '.aba-conteudo',
+    guardado: { tuvali_rascunhos: RASCUNHOS },
+  },
   { nome: 'entrar', url: '/#/entrar', pronto: '.entrar' },
   { nome: 'sobre', url: '/#/sobre', pronto: '.bloco' },
   { nome: 'orv-profissionais', url: '/?fonte=orv#/profissionais', pronto: '#res .card' },

@@ -48,7 +48,9 @@ test.describe('the home strip on a wide window with a mouse', () => {
         expect(await parada()).toBeGreaterThan(antes);
       }
       await expect(proximo).toBeDisabled();
-      expect(await faixa.evaluate((f) => Math.abs(f.scrollWidth - f.clientWidth - f.scrollLeft))).toBeLessThanOrEqual(2);
+      expect(await faixa.evaluate((f) => Math.abs(f.scrollWidth - f.clientWidth - f.scrollLeft))).toBeLessThanOrEqual(
+        2,
+      );
 
       await anterior.click();
       await expect(proximo).toBeEnabled();

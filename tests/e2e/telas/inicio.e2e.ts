@@ -10,17 +10,33 @@ const titulos = (page: Page, id: string) => page.locator(`#${id} .card-tit`);
 
 test('with nothing stored every country is offered and the lists are unfiltered', async ({ page }) => {
   await page.goto('/#/');
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Profissionais, serviços e oportunidades para brasileiros no mundo inteiro.');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(
+    'Profissionais, serviços e oportunidades para brasileiros no mundo inteiro.',
+  );
   await expect(page.getByLabel('País')).toHaveValue('');
   await expect(page.getByLabel('País').locator('option:checked')).toHaveText('Todos os países');
   await expect(page.getByLabel('Cidade')).toHaveValue('');
   await expect(titulos(page, 'i-pro')).toHaveCount(6);
-  await expect(titulos(page, 'i-op')).toHaveText(['Pintura interna de apartamento', 'Tradução de documentos PT ↔ EN', 'Garçom para evento de fim de semana']);
-  await expect(titulos(page, 'i-rec')).toHaveText(['Eletricista residencial', 'Pintura interna de apartamento', 'Designer de sites e identidade visual']);
+  await expect(titulos(page, 'i-op')).toHaveText([
+    'Pintura interna de apartamento',
+    'Tradução de documentos PT ↔ EN',
+    'Garçom para evento de fim de semana',
+  ]);
+  await expect(titulos(page, 'i-rec')).toHaveText([
+    'Eletricista residencial',
+    'Pintura interna de apartamento',
+    'Designer de sites e identidade visual',
+  ]);
   await expect(page.locator('.grade-cat a')).toHaveCount(6);
   await expect(page.locator('.grade-cat a').first()).toHaveAttribute('href', '#/buscar?categoria=construcao');
-  await expect(page.getByRole('link', { name: /ANUNCIAR MEUS SERVIÇOS/ })).toHaveAttribute('href', '#/publicar/servicos');
-  await expect(page.getByRole('link', { name: /PUBLICAR VAGA OU MISSÃO/ })).toHaveAttribute('href', '#/publicar/missao');
+  await expect(page.getByRole('link', { name: /ANUNCIAR MEUS SERVIÇOS/ })).toHaveAttribute(
+    'href',
+    '#/publicar/servicos',
+  );
+  await expect(page.getByRole('link', { name: /PUBLICAR VAGA OU MISSÃO/ })).toHaveAttribute(
+    'href',
+    '#/publicar/missao',
+  );
 });
 
 test('choosing a country stores it, rebuilds the screen and filters the two place-bound lists', async ({ page }) => {
@@ -52,7 +68,10 @@ test('a place with nothing shows both empty boxes and the link to publish', asyn
   await guardarJson(page, { tuvali_local: { pais: 'DE', cidade: '' } });
   await page.goto('/#/');
   await expect(page.locator('#i-pro')).toHaveText('Ainda não há profissionais nesse local. Seja o primeiro.');
-  await expect(page.locator('#i-pro').getByRole('link', { name: 'Seja o primeiro' })).toHaveAttribute('href', '#/publicar/servicos');
+  await expect(page.locator('#i-pro').getByRole('link', { name: 'Seja o primeiro' })).toHaveAttribute(
+    'href',
+    '#/publicar/servicos',
+  );
   await expect(page.locator('#i-op')).toHaveText('Sem vagas ou missões nesse local agora.');
   await expect(titulos(page, 'i-rec')).toHaveCount(3);
 });
@@ -63,22 +82,28 @@ test.describe('the search form', () => {
     ['', '', '', '#/buscar?q='],
     ['  eletricista  ', 'PT', 'Lisboa', '#/buscar?q=eletricista&pais=PT&cidade=Lisboa'],
   ] as const;
-  for (const [q, pais, cidade, hash] of CASOS) test(`sends ${JSON.stringify(q)} with country ${JSON.stringify(pais)} and city ${JSON.stringify(cidade)}`, async ({ page }) => {
-    await guardarJson(page, { tuvali_local: { pais, cidade } });
-    await page.goto('/#/');
-    await page.getByLabel('Buscar', { exact: true }).fill(q);
-    await page.getByLabel('Buscar', { exact: true }).press('Enter');
-    await expect(page).toHaveURL(new RegExp(`${hash.replace(/[?+]/g, '\\$&')}$`));
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Buscar');
-    await expect(page.getByLabel('Buscar', { exact: true })).toHaveValue(q.trim());
-  });
+  for (const [q, pais, cidade, hash] of CASOS)
+    test(`sends ${JSON.stringify(q)} with country ${JSON.stringify(pais)} and city ${JSON.stringify(cidade)}`, async ({
+      page,
+    }) => {
+      await guardarJson(page, { tuvali_local: { pais, cidade } });
+      await page.goto('/#/');
+      await page.getByLabel('Buscar', { exact: true }).fill(q);
+      await page.getByLabel('Buscar', { exact: true }).press('Enter');
+      await expect(page).toHaveURL(new RegExp(`${hash.replace(/[?+]/g, '\\$&')}$`));
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Buscar');
+      await expect(page.getByLabel('Buscar', { exact: true })).toHaveValue(q.trim());
+    });
 
   test('an empty text arrives with an empty key: no badge, and the tabs carry it', async ({ page }) => {
     await page.goto('/#/');
     await page.getByRole('button', { name: 'Buscar', exact: true }).click();
     await expect(page).toHaveURL(/#\/buscar\?q=$/);
     await expect(page.locator('.badge')).toHaveCount(0);
-    await expect(page.getByRole('link', { name: 'Profissionais', exact: true })).toHaveAttribute('href', '#/profissionais?q=');
+    await expect(page.getByRole('link', { name: 'Profissionais', exact: true })).toHaveAttribute(
+      'href',
+      '#/profissionais?q=',
+    );
   });
 });
 
@@ -89,12 +114,20 @@ test('a category tile opens the search for that category', async ({ page }) => {
   await expect(page.locator('.badge')).toHaveText('1');
   await page.getByRole('button', { name: /Filtros/ }).click();
   await expect(page.getByLabel('Categoria', { exact: true })).toHaveValue('digital');
-  await expect(page.locator('#res .card-tit')).toHaveText(['Designer de sites e identidade visual', 'Tradução de documentos PT ↔ EN', 'Professor de português online']);
+  await expect(page.locator('#res .card-tit')).toHaveText([
+    'Designer de sites e identidade visual',
+    'Tradução de documentos PT ↔ EN',
+    'Professor de português online',
+  ]);
 });
 
 // Cards of a screen that is gone would still put their items into the item cache.
 const emCache = (page: Page) =>
-  page.evaluate(() => [...(window as unknown as { __tuvali: { CACHE: Map<string, { titulo: string }> } }).__tuvali.CACHE.values()].map((i) => i.titulo));
+  page.evaluate(() =>
+    [...(window as unknown as { __tuvali: { CACHE: Map<string, { titulo: string }> } }).__tuvali.CACHE.values()].map(
+      (i) => i.titulo,
+    ),
+  );
 
 test('leaving before the lists arrive leaves the next screen untouched', async ({ page }) => {
   // The demo lists arrive after a delay of the page's clock, which the test moves past.
@@ -208,13 +241,14 @@ test.describe('a city left for the next control', () => {
 });
 
 test.describe('a damaged remembered place', () => {
-  for (const guardado of ['[1,2]', '"Lisboa"', '{nada', '{"pais":{"x":1},"cidade":["a"]}', '{"pais":"ZZ","cidade":7}']) test(`${guardado} reads as no place`, async ({ page }) => {
-    await guardar(page, { tuvali_local: guardado });
-    await page.goto('/#/');
-    await expect(page.getByLabel('País')).toHaveValue('');
-    await expect(page.getByLabel('Cidade')).toHaveValue('');
-    await expect(titulos(page, 'i-pro')).toHaveCount(6);
-  });
+  for (const guardado of ['[1,2]', '"Lisboa"', '{nada', '{"pais":{"x":1},"cidade":["a"]}', '{"pais":"ZZ","cidade":7}'])
+    test(`${guardado} reads as no place`, async ({ page }) => {
+      await guardar(page, { tuvali_local: guardado });
+      await page.goto('/#/');
+      await expect(page.getByLabel('País')).toHaveValue('');
+      await expect(page.getByLabel('Cidade')).toHaveValue('');
+      await expect(titulos(page, 'i-pro')).toHaveCount(6);
+    });
 
   test('a stored city with markup stays text', async ({ page }) => {
     await guardarJson(page, { tuvali_local: { pais: 'PT', cidade: '<img src=x onerror=alert(1)>' } });
@@ -231,8 +265,14 @@ test('in production the calls to action and the empty strip lead to the site', a
   await page.goto('/site/tuvali/#/');
   await expect(page.locator('#i-pro')).toContainText('Ainda não há profissionais nesse local.');
   await expect(page.getByRole('link', { name: 'Seja o primeiro' })).toHaveAttribute('href', '/site/cadastrar-cartao/');
-  await expect(page.getByRole('link', { name: /ANUNCIAR MEUS SERVIÇOS/ })).toHaveAttribute('href', '/site/cadastrar-cartao/');
-  await expect(page.getByRole('link', { name: /PUBLICAR VAGA OU MISSÃO/ })).toHaveAttribute('href', '/site/freelance/publicar/');
+  await expect(page.getByRole('link', { name: /ANUNCIAR MEUS SERVIÇOS/ })).toHaveAttribute(
+    'href',
+    '/site/cadastrar-cartao/',
+  );
+  await expect(page.getByRole('link', { name: /PUBLICAR VAGA OU MISSÃO/ })).toHaveAttribute(
+    'href',
+    '/site/freelance/publicar/',
+  );
   await expect(page.locator('#i-op .card').first()).toBeVisible();
 });
 
@@ -246,7 +286,9 @@ test('a failed load says so in each preview while search still works', async ({ 
   // The three previews' loads have all failed.
   await expect.poll(() => falhas.length).toBe(3);
   await semMaisNada(page, 'each failed load has drawn its line');
-  await expect(page.locator('#i-pro, #i-op, #i-rec')).toHaveText(Array(3).fill('Não foi possível carregar agora. Tentar de novo'));
+  await expect(page.locator('#i-pro, #i-op, #i-rec')).toHaveText(
+    Array(3).fill('Não foi possível carregar agora. Tentar de novo'),
+  );
   // Nothing but the user asks again.
   expect(falhas).toHaveLength(3);
   await page.getByLabel('Buscar', { exact: true }).fill('pintor');

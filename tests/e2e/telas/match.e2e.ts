@@ -7,7 +7,10 @@ test.beforeEach(async ({ page }) => {
 });
 
 const cartoes = (page: Page) => page.locator('#tela .card-match');
-const ids = (page: Page) => cartoes(page).locator('a.btn').evaluateAll((as) => as.map((a) => a.getAttribute('href')));
+const ids = (page: Page) =>
+  cartoes(page)
+    .locator('a.btn')
+    .evaluateAll((as) => as.map((a) => a.getAttribute('href')));
 
 test('without an agenda only the heading and the empty box show', async ({ page }) => {
   await guardarJson(page, { tuvali_recusados: ['m1'] });
@@ -26,8 +29,16 @@ test('the default agenda: nothing matches, ordered by reasons with the data orde
   await page.goto('/#/match');
   await expect(page.locator('.lead')).toHaveText('Alertas ligados (na hora, até 5 por dia). Ajustar agenda');
   expect(await ids(page)).toEqual(['#/o/m1', '#/o/m3', '#/o/m4', '#/o/m2']);
-  await expect(cartoes(page).locator('.card-topo .chip:first-child')).toHaveText(['NÃO COMBINA', 'NÃO COMBINA', 'NÃO COMBINA', 'NÃO COMBINA']);
-  await expect(cartoes(page).first().locator('li.motivo')).toHaveText(['Você fala o idioma pedido.', 'O valor é a negociar.']);
+  await expect(cartoes(page).locator('.card-topo .chip:first-child')).toHaveText([
+    'NÃO COMBINA',
+    'NÃO COMBINA',
+    'NÃO COMBINA',
+    'NÃO COMBINA',
+  ]);
+  await expect(cartoes(page).first().locator('li.motivo')).toHaveText([
+    'Você fala o idioma pedido.',
+    'O valor é a negociar.',
+  ]);
   await expect(cartoes(page).first().locator('li.bloqueio')).toHaveText([
     'Os serviços da sua agenda não incluem esta profissão.',
     'Você está fora da distância escolhida pelo anunciante ou da sua.',
@@ -96,15 +107,22 @@ test.describe('damaged storage never breaks the screen', () => {
     [{ tuvali_agenda: '7' }, 'empty box'],
     [{ tuvali_agenda: '{nada' }, 'empty box'],
     [{ tuvali_agenda: JSON.stringify(AGENDA_PADRAO), tuvali_recusados: '{"m1":true}' }, 'four cards'],
-    [{ tuvali_agenda: JSON.stringify(AGENDA_PADRAO), tuvali_recusados: '["m1",5,null,{"x":1}]' }, 'three cards, one dismissed'],
-    [{ tuvali_agenda: JSON.stringify({ ...AGENDA_PADRAO, limite: 'x', especialidades: 'pintor', alertas: 'sim' }) }, 'four cards, alerts off'],
+    [
+      { tuvali_agenda: JSON.stringify(AGENDA_PADRAO), tuvali_recusados: '["m1",5,null,{"x":1}]' },
+      'three cards, one dismissed',
+    ],
+    [
+      { tuvali_agenda: JSON.stringify({ ...AGENDA_PADRAO, limite: 'x', especialidades: 'pintor', alertas: 'sim' }) },
+      'four cards, alerts off',
+    ],
   ] as const;
   for (const [guardado, esperado] of CASOS) {
     test(`${JSON.stringify(guardado)}: ${esperado}`, async ({ page }) => {
       await guardar(page, guardado);
       await page.goto('/#/match');
       await expect(page.getByRole('heading', { level: 1 })).toHaveText('Matches');
-      if (esperado === 'empty box') await expect(page.getByRole('link', { name: 'PREENCHER MINHA AGENDA' })).toBeVisible();
+      if (esperado === 'empty box')
+        await expect(page.getByRole('link', { name: 'PREENCHER MINHA AGENDA' })).toBeVisible();
       else if (esperado === 'four cards') await expect(cartoes(page)).toHaveCount(4);
       else if (esperado === 'four cards, alerts off') {
         await expect(cartoes(page)).toHaveCount(4);
@@ -139,7 +157,10 @@ test('in production: shortcuts and a feed of open missions, whatever is stored',
     'Minha agenda e alertasDisponibilidade, cidades, distância e idiomas',
     'Minhas candidaturasConvites e respostas dos contratantes',
   ]);
-  expect(await atalhos.evaluateAll((as) => as.map((a) => a.getAttribute('href')))).toEqual(['/site/freelance/agenda/', '/site/freelance/candidaturas/']);
+  expect(await atalhos.evaluateAll((as) => as.map((a) => a.getAttribute('href')))).toEqual([
+    '/site/freelance/agenda/',
+    '/site/freelance/candidaturas/',
+  ]);
   await expect(page.getByRole('heading', { name: 'Oportunidades abertas agora' })).toBeVisible();
   await expect(page.getByRole('link', { name: 'Ver todos' })).toHaveAttribute('href', '#/missoes');
   await expect(page.locator('#res .card').first()).toBeVisible();

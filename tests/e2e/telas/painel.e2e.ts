@@ -7,26 +7,44 @@ test.beforeEach(async ({ page }) => {
 });
 
 const RASCUNHOS = [
-  { tipo: 'missao', dados: { titulo: 'Pintura de sala', cidade: 'Lisboa', pais: 'PT' }, em: '2026-03-02T10:00:03.000Z' },
-  { tipo: 'servicos', dados: { especialidade: 'Eletricista', nome: 'Ana <b>Souza</b>' }, em: '2026-03-02T10:00:02.000Z' },
-  { tipo: 'missao', dados: { titulo: '<img src=x onerror=alert(1)>Reforma', cidade: 'Porto', pais: 'ZZ' }, em: '2026-03-02T10:00:01.000Z' },
+  {
+    tipo: 'missao',
+    dados: { titulo: 'Pintura de sala', cidade: 'Lisboa', pais: 'PT' },
+    em: '2026-03-02T10:00:03.000Z',
+  },
+  {
+    tipo: 'servicos',
+    dados: { especialidade: 'Eletricista', nome: 'Ana <b>Souza</b>' },
+    em: '2026-03-02T10:00:02.000Z',
+  },
+  {
+    tipo: 'missao',
+    dados: { titulo: '<img src=x onerror=alert(1)>Reforma', cidade: 'Porto', pais: 'ZZ' },
+    em: '2026-03-02T10:00:01.000Z',
+  },
   { tipo: 'missao', dados: { titulo: 'Sem lugar', cidade: '', pais: '' }, em: '2026-03-02T10:00:00.000Z' },
   { tipo: 'servicos', dados: { especialidade: 'Diarista', nome: '' }, em: '2026-03-01T10:00:00.000Z' },
 ];
 
-const abaAtual = (page: Page) => page.getByRole('navigation', { name: 'Seções do painel' }).locator('[aria-current="page"]');
+const abaAtual = (page: Page) =>
+  page.getByRole('navigation', { name: 'Seções do painel' }).locator('[aria-current="page"]');
 const cartoes = (page: Page) => page.locator('.aba-conteudo .card');
 
 test('with no drafts both lists show their empty boxes and publish links', async ({ page }) => {
   await page.goto('/#/painel');
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Meu painel');
-  await expect(page.locator('.visitante')).toHaveText(/Visitante.*Entre para ver anúncios, cartões e pagamentos da sua conta\..*Entrar/);
+  await expect(page.locator('.visitante')).toHaveText(
+    /Visitante.*Entre para ver anúncios, cartões e pagamentos da sua conta\..*Entrar/,
+  );
   await expect(page.locator('.visitante a')).toHaveAttribute('href', '#/entrar');
   const abas = page.getByRole('navigation', { name: 'Seções do painel' }).getByRole('link');
   await expect(abas).toHaveText(['Meus anúncios', 'Meus cartões', 'Matches', 'Candidaturas', 'Pagamentos e validade']);
   await expect(abaAtual(page)).toHaveText('Meus anúncios');
   await expect(page.locator('.aba-conteudo .vazio')).toHaveText('Nenhuma vaga ou missão ainda. Publicar');
-  await expect(page.locator('.aba-conteudo').getByRole('link', { name: 'Publicar', exact: true })).toHaveAttribute('href', '#/publicar/missao');
+  await expect(page.locator('.aba-conteudo').getByRole('link', { name: 'Publicar', exact: true })).toHaveAttribute(
+    'href',
+    '#/publicar/missao',
+  );
   await abas.nth(1).click();
   await expect(page).toHaveURL(/#\/painel\?aba=cartoes$/);
   await expect(page.locator('.aba-conteudo .vazio')).toHaveText('Nenhum cartão ainda. Criar meu cartão');
@@ -36,7 +54,11 @@ test('with no drafts both lists show their empty boxes and publish links', async
 test('stored drafts are listed by kind, newest first, as text', async ({ page }) => {
   await guardarJson(page, { tuvali_rascunhos: RASCUNHOS });
   await page.goto('/#/painel');
-  await expect(cartoes(page).locator('.card-tit')).toHaveText(['Pintura de sala', '<img src=x onerror=alert(1)>Reforma', 'Sem lugar']);
+  await expect(cartoes(page).locator('.card-tit')).toHaveText([
+    'Pintura de sala',
+    '<img src=x onerror=alert(1)>Reforma',
+    'Sem lugar',
+  ]);
   await expect(cartoes(page).locator('.card-sub')).toHaveText(['Lisboa · Portugal', 'Porto · ZZ', '']);
   await expect(cartoes(page).first().locator('.chip')).toHaveText('RASCUNHO NESTE APARELHO');
   await expect(page.locator('#tela img')).toHaveCount(0);
@@ -81,7 +103,10 @@ test.describe('damaged drafts storage', () => {
     ['{"tipo":"missao"}', 0],
     ['"rascunho"', 0],
     ['{nada', 0],
-    ['[null, 5, "x", {"tipo":"missao"}, {"tipo":"missao","dados":"x"}, {"tipo":"missao","dados":{"titulo":{"a":1},"cidade":7,"pais":["PT"]}}]', 1],
+    [
+      '[null, 5, "x", {"tipo":"missao"}, {"tipo":"missao","dados":"x"}, {"tipo":"missao","dados":{"titulo":{"a":1},"cidade":7,"pais":["PT"]}}]',
+      1,
+    ],
   ] as const;
   for (const [guardado, n] of CASOS) {
     test(`${guardado} never breaks the list`, async ({ page }) => {
@@ -98,9 +123,16 @@ test.describe('damaged drafts storage', () => {
 test.describe('in production', () => {
   test('a visitor sees the sign-in box and four shortcuts', async ({ page }) => {
     await page.goto('/site/tuvali/#/painel');
-    await expect(page.locator('.visitante')).toContainText('Entre com a conta do ORVENTA ou do LUMERA: é a mesma conta.');
+    await expect(page.locator('.visitante')).toContainText(
+      'Entre com a conta do ORVENTA ou do LUMERA: é a mesma conta.',
+    );
     await expect(page.locator('.visitante a')).toHaveAttribute('href', '/site/login/?redirect_to=%2Fsite%2Ftuvali%2F');
-    await expect(page.locator('.atalho strong')).toHaveText(['Meus anúncios', 'Meu cartão profissional', 'Minhas candidaturas', 'Minha agenda']);
+    await expect(page.locator('.atalho strong')).toHaveText([
+      'Meus anúncios',
+      'Meu cartão profissional',
+      'Minhas candidaturas',
+      'Minha agenda',
+    ]);
     expect(await page.locator('.atalho').evaluateAll((as) => as.map((a) => a.getAttribute('href')))).toEqual([
       '/site/freelance/painel/',
       '/site/cadastrar-cartao/',
@@ -120,16 +152,22 @@ test.describe('in production', () => {
   });
 });
 
-test('the sign-in screen opens the site\'s login apart from the application', async ({ page }) => {
+test("the sign-in screen opens the site's login apart from the application", async ({ page }) => {
   await page.goto('/#/entrar');
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Entrar');
-  await expect(page.locator('.entrar .lead')).toHaveText('Uma conta só para todo o ecossistema: a mesma do ORVENTA e do LUMERA. Nada de cadastro duplicado.');
+  await expect(page.locator('.entrar .lead')).toHaveText(
+    'Uma conta só para todo o ecossistema: a mesma do ORVENTA e do LUMERA. Nada de cadastro duplicado.',
+  );
   const botao = page.getByRole('link', { name: 'ENTRAR COM A MINHA CONTA' });
   await expect(botao).toHaveAttribute('href', /^https:\/\/[^/]+\/login\/$/);
   await expect(botao).toHaveAttribute('target', '_blank');
   await expect(botao).toHaveAttribute('rel', 'noopener noreferrer');
-  await expect(page.locator('.entrar .nota')).toContainText('Nesta versão de demonstração o login abre o site do ORVENTA');
-  await expect(page.locator('.entrar .nota-peq')).toHaveText('Navegar, buscar e ver perfis não exige conta. Publicar, candidatar-se e ver contatos exigem.');
+  await expect(page.locator('.entrar .nota')).toContainText(
+    'Nesta versão de demonstração o login abre o site do ORVENTA',
+  );
+  await expect(page.locator('.entrar .nota-peq')).toHaveText(
+    'Navegar, buscar e ver perfis não exige conta. Publicar, candidatar-se e ver contatos exigem.',
+  );
 });
 
 test('the about screen has its six sections', async ({ page }) => {
@@ -144,7 +182,10 @@ test('the about screen has its six sections', async ({ page }) => {
     'Privacidade',
     'Quem somos',
   ]);
-  await expect(page.locator('.bloco').nth(1).locator('strong')).toHaveText(['Anunciar meus serviços', 'Publicar vaga ou missão']);
+  await expect(page.locator('.bloco').nth(1).locator('strong')).toHaveText([
+    'Anunciar meus serviços',
+    'Publicar vaga ou missão',
+  ]);
   await expect(page.locator('.bloco').nth(1).locator('p')).toHaveText(
     'Anunciar meus serviços: cartão profissional com página e link próprio. Publicar vaga ou missão: anúncio de quem quer contratar, com prazo de publicação e contagem regressiva.',
   );

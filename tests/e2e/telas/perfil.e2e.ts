@@ -7,7 +7,8 @@ test.beforeEach(async ({ page }) => {
 });
 
 const NOTA_LOCAL = ' A localização é aproximada; o endereço nunca aparece no perfil.';
-const secao = (page: Page, titulo: string) => page.locator('section.bloco', { has: page.getByRole('heading', { name: titulo, exact: true }) });
+const secao = (page: Page, titulo: string) =>
+  page.locator('section.bloco', { has: page.getByRole('heading', { name: titulo, exact: true }) });
 
 test('the profile of p1 shows who, what, languages and where it serves', async ({ page }) => {
   await page.goto('/#/p/p1');
@@ -16,10 +17,20 @@ test('the profile of p1 shows who, what, languages and where it serves', async (
   await expect(page.locator('.perfil .tag-ex')).toHaveText('EXEMPLO');
   await expect(page.locator('.perfil-nome')).toHaveText('Exemplo · Eletricista');
   await expect(page.locator('.chip-disp')).toHaveText('Disponível para novos serviços');
-  await expect(secao(page, 'Habilidades e serviços').locator('.chip')).toHaveText(['Quadros elétricos', 'Iluminação LED', 'Tomadas e disjuntores']);
+  await expect(secao(page, 'Habilidades e serviços').locator('.chip')).toHaveText([
+    'Quadros elétricos',
+    'Iluminação LED',
+    'Tomadas e disjuntores',
+  ]);
   await expect(secao(page, 'Idiomas').locator('.chip')).toHaveText(['Português', 'Inglês']);
-  await expect(secao(page, 'Onde atende').locator('p')).toHaveText(`Lisboa e até 25 km em volta. Também: Oeiras, Amadora.${NOTA_LOCAL}`);
-  await expect(secao(page, 'Portfólio').locator('.port-tile')).toHaveText(['Antes e depois', 'Projeto recente', 'Cliente satisfeito']);
+  await expect(secao(page, 'Onde atende').locator('p')).toHaveText(
+    `Lisboa e até 25 km em volta. Também: Oeiras, Amadora.${NOTA_LOCAL}`,
+  );
+  await expect(secao(page, 'Portfólio').locator('.port-tile')).toHaveText([
+    'Antes e depois',
+    'Projeto recente',
+    'Cliente satisfeito',
+  ]);
   await expect(page.locator('#p-link')).toHaveText(`${new URL(page.url()).origin}/#/p/p1`);
   await expect(page.getByRole('link', { name: 'VER CONTATO' })).toHaveAttribute('href', '#/entrar');
   await expect(page.getByText('Origem:')).toHaveCount(0);
@@ -55,7 +66,9 @@ test.describe('sharing the profile', () => {
         value: {
           writeText: (t: string) => {
             (window as unknown as { __copiado: string }).__copiado = t;
-            return modo === 'aceita' ? Promise.resolve() : Promise.reject(new DOMException('negado', 'NotAllowedError'));
+            return modo === 'aceita'
+              ? Promise.resolve()
+              : Promise.reject(new DOMException('negado', 'NotAllowedError'));
           },
         },
       });
@@ -68,7 +81,9 @@ test.describe('sharing the profile', () => {
     await page.getByRole('button', { name: 'COMPARTILHAR' }).click();
     await expect(page.locator('#toast')).toHaveText('Link copiado.');
     await expect(page.locator('#toast')).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { __copiado: string }).__copiado)).toBe(`${new URL(page.url()).origin}/#/p/p1`);
+    expect(await page.evaluate(() => (window as unknown as { __copiado: string }).__copiado)).toBe(
+      `${new URL(page.url()).origin}/#/p/p1`,
+    );
   });
 
   test('a refusing clipboard falls back to the prompt with the link', async ({ page }) => {
@@ -81,11 +96,16 @@ test.describe('sharing the profile', () => {
     });
     await page.getByRole('button', { name: 'COMPARTILHAR' }).click();
     await expect.poll(() => vistos).toEqual([['prompt', 'Copie o link:', `${new URL(page.url()).origin}/#/p/p3`]]);
-    expect(await page.evaluate(() => (window as unknown as { __copiado: string }).__copiado)).toBe(`${new URL(page.url()).origin}/#/p/p3`);
+    expect(await page.evaluate(() => (window as unknown as { __copiado: string }).__copiado)).toBe(
+      `${new URL(page.url()).origin}/#/p/p3`,
+    );
     await expect(page.locator('#toast')).toBeHidden();
   });
 
-  for (const [resultado, prompt] of [['ok', false], ['dispensa', true]] as const) {
+  for (const [resultado, prompt] of [
+    ['ok', false],
+    ['dispensa', true],
+  ] as const) {
     test(`a share sheet gets the title and the link; dismissed: prompt ${prompt}`, async ({ page }) => {
       await page.addInitScript((r) => {
         Object.defineProperty(navigator, 'share', {
@@ -103,10 +123,12 @@ test.describe('sharing the profile', () => {
       });
       await page.goto('/#/p/p2');
       await page.getByRole('button', { name: 'COMPARTILHAR' }).click();
-      await expect.poll(() => page.evaluate(() => (window as unknown as { __partilha: unknown }).__partilha)).toEqual({
-        title: 'Designer de sites e identidade visual · Tuvali',
-        url: `${new URL(page.url()).origin}/#/p/p2`,
-      });
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __partilha: unknown }).__partilha))
+        .toEqual({
+          title: 'Designer de sites e identidade visual · Tuvali',
+          url: `${new URL(page.url()).origin}/#/p/p2`,
+        });
       await semMaisNada(page, 'a share sheet that worked needs no prompt');
       expect(dialogos).toEqual(prompt ? ['Copie o link:'] : []);
       await expect(page.locator('#toast')).toBeHidden();
@@ -128,9 +150,13 @@ test.describe('the opportunity detail', () => {
     await expect(fatos.nth(3)).toHaveText(/^Encerra em 1d 2h$/);
     const fim = Number(await fatos.nth(3).locator('.rel').getAttribute('data-fim'));
     expect(Math.abs(fim - (Date.now() + 93600 * 1000))).toBeLessThan(10_000);
-    await expect(secao(page, 'Detalhes').locator('p')).toHaveText('Evento de casamento com 120 convidados. Uniforme fornecido. Experiência em serviço à francesa.');
+    await expect(secao(page, 'Detalhes').locator('p')).toHaveText(
+      'Evento de casamento com 120 convidados. Uniforme fornecido. Experiência em serviço à francesa.',
+    );
     await expect(page.locator('.caixa-match')).toHaveCount(0);
-    await expect(page.locator('.nota-agenda')).toHaveText('Preencha sua agenda para ver se este anúncio combina com você.');
+    await expect(page.locator('.nota-agenda')).toHaveText(
+      'Preencha sua agenda para ver se este anúncio combina com você.',
+    );
     await expect(page.getByRole('link', { name: 'Preencha sua agenda' })).toHaveAttribute('href', '#/agenda');
     await expect(page.getByRole('link', { name: 'CANDIDATAR-SE', exact: true })).toHaveAttribute('href', '#/entrar');
   });
@@ -227,12 +253,14 @@ test.describe('listings from the service', () => {
       throw new Error(`dialog opened: ${d.message()}`);
     });
     await page.goto('/site/tuvali/#/profissionais?q=Serralheiro');
-    await expect(page.locator('#res .card-tit').getByText('<img src=x onerror=alert(1)>Serralheiro', { exact: true })).toBeVisible();
+    await expect(
+      page.locator('#res .card-tit').getByText('<img src=x onerror=alert(1)>Serralheiro', { exact: true }),
+    ).toBeVisible();
     await page.evaluate(() => {
       location.hash = '#/p/c1023';
     });
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('<img src=x onerror=alert(1)>Serralheiro');
-    await expect(page.locator('.perfil-nome')).toHaveText('"><svg onload=alert(\'nome\')>');
+    await expect(page.locator('.perfil-nome')).toHaveText("\"><svg onload=alert('nome')>");
     await expect(page.locator('#tela img, #tela script, #tela svg:not(.ic):not(.band)')).toHaveCount(0);
     await expect(page.locator('.avatar')).toHaveAttribute('style', 'background:#123da6');
     await expect(page.getByText('Origem:')).toHaveCount(0);

@@ -14,12 +14,48 @@ function cabecalhos(init: RequestInit): Record<string, string> {
 
 describe('get', () => {
   it.each([
-    ['production with a nonce', { cfg: { api: API, nonce: 'abc123', credenciais: 'include' } }, `${API}catalogo`, { accept: 'application/json', 'x-wp-nonce': 'abc123' }, 'include'],
-    ['production with an empty nonce', { cfg: { api: API, nonce: '' } }, `${API}catalogo`, { accept: 'application/json' }, 'omit'],
-    ['production without a nonce', { cfg: { api: API, credenciais: 'same-origin' } }, `${API}catalogo`, { accept: 'application/json' }, 'same-origin'],
-    ['production with an unknown credentials mode', { cfg: { api: API, credenciais: 'everything' } }, `${API}catalogo`, { accept: 'application/json' }, 'omit'],
-    ['production with a nonce that is no header value', { cfg: { api: API, nonce: 'a\r\nSet-Cookie: x' } }, `${API}catalogo`, { accept: 'application/json' }, 'omit'],
-    ['development source', { search: '?fonte=orv', origin: 'http://localhost:4173' }, 'http://localhost:4173/api/catalogo', { accept: 'application/json' }, 'omit'],
+    [
+      'production with a nonce',
+      { cfg: { api: API, nonce: 'abc123', credenciais: 'include' } },
+      `${API}catalogo`,
+      { accept: 'application/json', 'x-wp-nonce': 'abc123' },
+      'include',
+    ],
+    [
+      'production with an empty nonce',
+      { cfg: { api: API, nonce: '' } },
+      `${API}catalogo`,
+      { accept: 'application/json' },
+      'omit',
+    ],
+    [
+      'production without a nonce',
+      { cfg: { api: API, credenciais: 'same-origin' } },
+      `${API}catalogo`,
+      { accept: 'application/json' },
+      'same-origin',
+    ],
+    [
+      'production with an unknown credentials mode',
+      { cfg: { api: API, credenciais: 'everything' } },
+      `${API}catalogo`,
+      { accept: 'application/json' },
+      'omit',
+    ],
+    [
+      'production with a nonce that is no header value',
+      { cfg: { api: API, nonce: 'a\r\nSet-Cookie: x' } },
+      `${API}catalogo`,
+      { accept: 'application/json' },
+      'omit',
+    ],
+    [
+      'development source',
+      { search: '?fonte=orv', origin: 'http://localhost:4173' },
+      'http://localhost:4173/api/catalogo',
+      { accept: 'application/json' },
+      'omit',
+    ],
   ])('%s', async (_nome, pagina, url, headers, credentials) => {
     const api = await carregar(pagina);
     const chamadas = servico(() => ({ body: { ok: 1 } }));
@@ -146,7 +182,14 @@ describe('item', () => {
     const chamadas = servico(() => ({ body: { titulo: 'Pintar muro', segundos: 60, uf: 'SP' } }));
     const m = await api.item('missao', ID);
     expect(chamadas.map((c) => c.url)).toEqual([`${API}missao/${ID}`]);
-    expect(m).toMatchObject({ tipo: 'missao', id: ID, titulo: 'Pintar muro', seg: 60, regiao: 'SP', url: `https://orventa.com.br/freelance/${ID}/` });
+    expect(m).toMatchObject({
+      tipo: 'missao',
+      id: ID,
+      titulo: 'Pintar muro',
+      seg: 60,
+      regiao: 'SP',
+      url: `https://orventa.com.br/freelance/${ID}/`,
+    });
   });
 
   it.each([

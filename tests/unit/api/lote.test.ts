@@ -33,8 +33,24 @@ describe('demo batches', () => {
   }
 
   it.each<[string, Filtros, string[][], string[]]>([
-    ['no filter', {}, [['p1', 'm1', 'p2', 'p3', 'm2', 'p4'], ['m3', 'p5', 'p6', 'm4', 'p7', 'p8']], ['6', '']],
-    ['professionals', { tipo: 'profissionais' }, [['p1', 'p2', 'p3', 'p4', 'p5', 'p6'], ['p7', 'p8']], ['6', '']],
+    [
+      'no filter',
+      {},
+      [
+        ['p1', 'm1', 'p2', 'p3', 'm2', 'p4'],
+        ['m3', 'p5', 'p6', 'm4', 'p7', 'p8'],
+      ],
+      ['6', ''],
+    ],
+    [
+      'professionals',
+      { tipo: 'profissionais' },
+      [
+        ['p1', 'p2', 'p3', 'p4', 'p5', 'p6'],
+        ['p7', 'p8'],
+      ],
+      ['6', ''],
+    ],
     ['missions', { tipo: 'missoes' }, [['m1', 'm2', 'm3', 'm4']], ['']],
     ['a word without its accent', { q: 'orcamento' }, [['p1', 'p8']], ['']],
     ['a word in capitals with its accent', { q: 'ORÇAMENTO' }, [['p1', 'p8']], ['']],
@@ -50,8 +66,21 @@ describe('demo batches', () => {
     ['country in lower case', { pais: 'pt' }, [[]], ['']],
     ['category digital', { categoria: 'digital' }, [['p2', 'm2', 'p5']], ['']],
     ['remote', { modalidade: 'remoto' }, [['p2', 'm2', 'p5']], ['']],
-    ['available now', { disponivel: '1' }, [['p1', 'm1', 'p2', 'm2', 'p4', 'm3'], ['p5', 'p6', 'm4', 'p7', 'p8']], ['6', '']],
-    ['empty fields', { tipo: '', q: '', pais: '', cidade: '', categoria: '', modalidade: '', idioma: '', disponivel: '' }, [ITENS.slice(0, 6).map((i) => i.id), ITENS.slice(6).map((i) => i.id)], ['6', '']],
+    [
+      'available now',
+      { disponivel: '1' },
+      [
+        ['p1', 'm1', 'p2', 'm2', 'p4', 'm3'],
+        ['p5', 'p6', 'm4', 'p7', 'p8'],
+      ],
+      ['6', ''],
+    ],
+    [
+      'empty fields',
+      { tipo: '', q: '', pais: '', cidade: '', categoria: '', modalidade: '', idioma: '', disponivel: '' },
+      [ITENS.slice(0, 6).map((i) => i.id), ITENS.slice(6).map((i) => i.id)],
+      ['6', ''],
+    ],
     ['nothing', { q: 'xyzzy' }, [[]], ['']],
   ])('%s', async (_nome, f, lotes, cursores) => {
     const r = await todos(f);
@@ -151,7 +180,8 @@ function lista(prefixo: string, n: number, fazer: (id: string) => Record<string,
 
 async function percorrer(api: Api, f: Filtros, limite = 20): Promise<Lote[]> {
   const saida = [await api.explorarReal(f, '')];
-  while (!saida[saida.length - 1]!.fim && saida.length < limite) saida.push(await api.explorarReal(f, saida[saida.length - 1]!.cursor));
+  while (!saida[saida.length - 1]!.fim && saida.length < limite)
+    saida.push(await api.explorarReal(f, saida[saida.length - 1]!.cursor));
   return saida;
 }
 
@@ -195,17 +225,18 @@ describe('service batches', () => {
     ]);
     expect(r.map((l) => l.fim)).toEqual([false, false, true]);
     expect(rotas(chamadas)).toEqual(['explorar', 'tuvali/navira', 'explorar', 'tuvali/navira', 'tuvali/navira']);
-    expect(chamadas.map((c) => pares(c.url).find(([k]) => k === 'pagina')?.[1] ?? pares(c.url).find(([k]) => k === 'cursor')?.[1])).toEqual([
-      undefined,
-      '1',
-      'p1',
-      '2',
-      '3',
-    ]);
+    expect(
+      chamadas.map(
+        (c) => pares(c.url).find(([k]) => k === 'pagina')?.[1] ?? pares(c.url).find(([k]) => k === 'cursor')?.[1],
+      ),
+    ).toEqual([undefined, '1', 'p1', '2', '3']);
   });
 
   it('carries central items alone once NAVIRA ends first, an empty page counting as its end', async () => {
-    const chamadas = feeds({ central: [lista('a', 1, missao), lista('b', 1, missao), lista('c', 1, missao)], navira: () => ({ body: { itens: [], fim: false } }) });
+    const chamadas = feeds({
+      central: [lista('a', 1, missao), lista('b', 1, missao), lista('c', 1, missao)],
+      navira: () => ({ body: { itens: [], fim: false } }),
+    });
     const r = await percorrer(api, {});
     expect(r.map(ids)).toEqual([['a1'], ['b1'], ['c1']]);
     expect(rotas(chamadas)).toEqual(['explorar', 'tuvali/navira', 'explorar', 'explorar']);
@@ -217,9 +248,15 @@ describe('service batches', () => {
     ['hybrid', { modalidade: 'hibrido' }],
     ['any other work mode', { modalidade: 'x' }],
   ])('never asks NAVIRA for %s', async (_nome, f) => {
-    const chamadas = feeds({ central: [lista('a', 2, missao), lista('b', 2, missao)], navira: [lista('n', 3, anuncio)] });
+    const chamadas = feeds({
+      central: [lista('a', 2, missao), lista('b', 2, missao)],
+      navira: [lista('n', 3, anuncio)],
+    });
     const r = await percorrer(api, f);
-    expect(r.map(ids)).toEqual([['a1', 'a2'], ['b1', 'b2']]);
+    expect(r.map(ids)).toEqual([
+      ['a1', 'a2'],
+      ['b1', 'b2'],
+    ]);
     expect(rotas(chamadas)).toEqual(['explorar', 'explorar']);
   });
 
@@ -232,14 +269,50 @@ describe('service batches', () => {
 
   it('sends the parameters in their order, and none for empty or local-only fields', async () => {
     const chamadas = feeds({ central: [[missao('a1')], [missao('b1')]], navira: [[anuncio('n1')], [anuncio('n2')]] });
-    const f: Filtros = { disponivel: '1', idioma: 'en', modalidade: 'presencial', categoria: 'construcao', cidade: 'São Paulo', pais: 'BR', q: 'pintor & filho', tipo: 'profissionais' };
+    const f: Filtros = {
+      disponivel: '1',
+      idioma: 'en',
+      modalidade: 'presencial',
+      categoria: 'construcao',
+      cidade: 'São Paulo',
+      pais: 'BR',
+      q: 'pintor & filho',
+      tipo: 'profissionais',
+    };
     const l = await api.explorarReal(f, '');
     await api.explorarReal(f, l.cursor);
     expect(chamadas.map((c) => pares(c.url))).toEqual([
-      [['tipo', 'profissionais'], ['q', 'pintor & filho'], ['pais', 'BR'], ['cidade', 'São Paulo'], ['categoria', 'construcao'], ['modalidade', 'presencial']],
-      [['pagina', '1'], ['q', 'pintor & filho'], ['cidade', 'São Paulo'], ['pais', 'BR'], ['cat', 'construcao']],
-      [['tipo', 'profissionais'], ['q', 'pintor & filho'], ['pais', 'BR'], ['cidade', 'São Paulo'], ['categoria', 'construcao'], ['modalidade', 'presencial'], ['cursor', 'p1']],
-      [['pagina', '2'], ['q', 'pintor & filho'], ['cidade', 'São Paulo'], ['pais', 'BR'], ['cat', 'construcao']],
+      [
+        ['tipo', 'profissionais'],
+        ['q', 'pintor & filho'],
+        ['pais', 'BR'],
+        ['cidade', 'São Paulo'],
+        ['categoria', 'construcao'],
+        ['modalidade', 'presencial'],
+      ],
+      [
+        ['pagina', '1'],
+        ['q', 'pintor & filho'],
+        ['cidade', 'São Paulo'],
+        ['pais', 'BR'],
+        ['cat', 'construcao'],
+      ],
+      [
+        ['tipo', 'profissionais'],
+        ['q', 'pintor & filho'],
+        ['pais', 'BR'],
+        ['cidade', 'São Paulo'],
+        ['categoria', 'construcao'],
+        ['modalidade', 'presencial'],
+        ['cursor', 'p1'],
+      ],
+      [
+        ['pagina', '2'],
+        ['q', 'pintor & filho'],
+        ['cidade', 'São Paulo'],
+        ['pais', 'BR'],
+        ['cat', 'construcao'],
+      ],
     ]);
   });
 
@@ -249,13 +322,19 @@ describe('service batches', () => {
     expect(chamadas.map((c) => pares(c.url))).toEqual([[['tipo', 'tudo']], [['pagina', '1']]]);
   });
 
-  it.each([500, 429, 404])('absorbs a NAVIRA status %i and does not ask it again down the cursor chain', async (status) => {
-    const chamadas = feeds({ central: [lista('a', 3, missao), lista('b', 3, missao)], navira: () => ({ status }) });
-    const r = await percorrer(api, {});
-    expect(r.map(ids)).toEqual([['a1', 'a2', 'a3'], ['b1', 'b2', 'b3']]);
-    expect(r.map((l) => l.fim)).toEqual([false, true]);
-    expect(rotas(chamadas)).toEqual(['explorar', 'tuvali/navira', 'explorar']);
-  });
+  it.each([500, 429, 404])(
+    'absorbs a NAVIRA status %i and does not ask it again down the cursor chain',
+    async (status) => {
+      const chamadas = feeds({ central: [lista('a', 3, missao), lista('b', 3, missao)], navira: () => ({ status }) });
+      const r = await percorrer(api, {});
+      expect(r.map(ids)).toEqual([
+        ['a1', 'a2', 'a3'],
+        ['b1', 'b2', 'b3'],
+      ]);
+      expect(r.map((l) => l.fim)).toEqual([false, true]);
+      expect(rotas(chamadas)).toEqual(['explorar', 'tuvali/navira', 'explorar']);
+    },
+  );
 
   it('absorbs a NAVIRA network error and a body that is not JSON', async () => {
     for (const falha of [() => new TypeError('fetch failed'), () => ({ texto: '<html>' })]) {
@@ -266,8 +345,17 @@ describe('service batches', () => {
 
   it('may give an empty batch that is not the last, when every item was goods', async () => {
     feeds({
-      central: [[missao('a1', { titulo: 'Vendo celular usado' }), missao('a2', { titulo: 'Pintura', descricao: 'Frete grátis' })], [missao('b1')]],
-      navira: [[anuncio('n1', { titulo: 'Marmitas caseiras' }), anuncio('n2', { resumo: '<b>Pronta entrega</b>' })], [anuncio('n3')]],
+      central: [
+        [
+          missao('a1', { titulo: 'Vendo celular usado' }),
+          missao('a2', { titulo: 'Pintura', descricao: 'Frete grátis' }),
+        ],
+        [missao('b1')],
+      ],
+      navira: [
+        [anuncio('n1', { titulo: 'Marmitas caseiras' }), anuncio('n2', { resumo: '<b>Pronta entrega</b>' })],
+        [anuncio('n3')],
+      ],
     });
     const r = await percorrer(api, {});
     expect(r.map(ids)).toEqual([[], ['b1', 'navira:n3']]);
@@ -276,7 +364,12 @@ describe('service batches', () => {
 
   it('judges the description only when there is no summary', async () => {
     feeds({
-      central: [[{ tipo: 'prestador', k: 'p1', titulo: 'Chaveiro', resumo: 'Atendimento 24h', descricao: 'vendo chaves' }, missao('m1', { descricao: 'vendo' })]],
+      central: [
+        [
+          { tipo: 'prestador', k: 'p1', titulo: 'Chaveiro', resumo: 'Atendimento 24h', descricao: 'vendo chaves' },
+          missao('m1', { descricao: 'vendo' }),
+        ],
+      ],
       navira: [[]],
     });
     expect(ids(await api.explorarReal({}, ''))).toEqual(['p1']);
@@ -343,7 +436,10 @@ describe('service batches', () => {
   });
 
   it('ends the central feed when its answer carries no cursor, even without fim', async () => {
-    const chamadas = feeds({ central: () => ({ body: { itens: [missao('a1')], fim: false } }), navira: [[anuncio('n1')], [anuncio('n2')]] });
+    const chamadas = feeds({
+      central: () => ({ body: { itens: [missao('a1')], fim: false } }),
+      navira: [[anuncio('n1')], [anuncio('n2')]],
+    });
     const r = await percorrer(api, {});
     expect(r.map(ids)).toEqual([['a1', 'navira:n1'], ['navira:n2']]);
     expect(rotas(chamadas)).toEqual(['explorar', 'tuvali/navira', 'tuvali/navira']);
@@ -351,7 +447,21 @@ describe('service batches', () => {
 
   it('survives records and answers of the wrong shape', async () => {
     feeds({
-      central: () => ({ body: { itens: [null, 7, 'x', [], { titulo: 5, resumo: {}, uid: ['m'] }, missao('ok'), { tipo: 'prestador', local: 9 }], cursor: 12, fim: 'no' } }),
+      central: () => ({
+        body: {
+          itens: [
+            null,
+            7,
+            'x',
+            [],
+            { titulo: 5, resumo: {}, uid: ['m'] },
+            missao('ok'),
+            { tipo: 'prestador', local: 9 },
+          ],
+          cursor: 12,
+          fim: 'no',
+        },
+      }),
       navira: () => ({ body: { itens: { 0: anuncio('n1') }, fim: null } }),
     });
     const l = await api.explorarReal({}, '');
@@ -379,7 +489,11 @@ describe('service batches', () => {
 
   it('is what explorar gives outside demo mode', async () => {
     const chamadas = feeds({ central: [[missao('a1')]], navira: [[]] });
-    await expect(api.explorar({}, '')).resolves.toEqual({ itens: [expect.objectContaining({ id: 'a1' })], cursor: '', fim: true });
+    await expect(api.explorar({}, '')).resolves.toEqual({
+      itens: [expect.objectContaining({ id: 'a1' })],
+      cursor: '',
+      fim: true,
+    });
     expect(chamadas).toHaveLength(2);
   });
 });

@@ -8,15 +8,55 @@ afterEach(() => {
 
 describe('modoDe', () => {
   it.each([
-    ['api without a trailing slash', { api: 'https://site.test/wp-json/t/v1' }, '', '', true, 'api', 'https://site.test/wp-json/t/v1/'],
-    ['api with a trailing slash gives the same base', { api: 'https://site.test/wp-json/t/v1/' }, '', '', true, 'api', 'https://site.test/wp-json/t/v1/'],
+    [
+      'api without a trailing slash',
+      { api: 'https://site.test/wp-json/t/v1' },
+      '',
+      '',
+      true,
+      'api',
+      'https://site.test/wp-json/t/v1/',
+    ],
+    [
+      'api with a trailing slash gives the same base',
+      { api: 'https://site.test/wp-json/t/v1/' },
+      '',
+      '',
+      true,
+      'api',
+      'https://site.test/wp-json/t/v1/',
+    ],
     ['only one trailing slash is taken off', { api: '/wp-json//' }, '', '', true, 'api', '/wp-json//'],
     ['relative api stays relative', { api: 'wp-json/t/v1' }, '', '', true, 'api', 'wp-json/t/v1/'],
     ['an empty object is still production', {}, '', '', true, 'api', '/'],
-    ['fonte has no effect beside the object', { api: '/x/' }, '?fonte=orv', 'http://localhost:4173', true, 'api', '/x/'],
+    [
+      'fonte has no effect beside the object',
+      { api: '/x/' },
+      '?fonte=orv',
+      'http://localhost:4173',
+      true,
+      'api',
+      '/x/',
+    ],
     ['an api of the wrong type reads as empty', { api: { evil: 1 } }, '', '', true, 'api', '/'],
-    ['development source', undefined, '?fonte=orv', 'http://localhost:4173', false, 'orv', 'http://localhost:4173/api/'],
-    ['development source among other parameters', undefined, '?sw=0&fonte=orv', 'http://127.0.0.1:9', false, 'orv', 'http://127.0.0.1:9/api/'],
+    [
+      'development source',
+      undefined,
+      '?fonte=orv',
+      'http://localhost:4173',
+      false,
+      'orv',
+      'http://localhost:4173/api/',
+    ],
+    [
+      'development source among other parameters',
+      undefined,
+      '?sw=0&fonte=orv',
+      'http://127.0.0.1:9',
+      false,
+      'orv',
+      'http://127.0.0.1:9/api/',
+    ],
     ['development source on an opaque origin', undefined, '?fonte=orv', 'null', false, 'orv', '/api/'],
     ['fonte in other letters is demo', undefined, '?fonte=ORV', 'http://localhost:4173', false, 'demo', ''],
     ['another fonte is demo', undefined, '?fonte=api', 'http://localhost:4173', false, 'demo', ''],
@@ -50,7 +90,12 @@ describe('calcularReal', () => {
 
   it('follows the site fields, encoding the return path as one component', () => {
     expect(
-      calcularReal({ cartao: '/site/cartao/', base: '/site/freelance/', login: '/site/login/?redirect_to=', raiz: '/site/tuvali/?a=1&b' }),
+      calcularReal({
+        cartao: '/site/cartao/',
+        base: '/site/freelance/',
+        login: '/site/login/?redirect_to=',
+        raiz: '/site/tuvali/?a=1&b',
+      }),
     ).toEqual({
       cartao: '/site/cartao/',
       missao: '/site/freelance/publicar/',
@@ -71,7 +116,13 @@ describe('calcularReal', () => {
 describe('mode settled at load', () => {
   it.each([
     ['the page object', { cfg: { api: '/wp-json/t/' } }, true, 'api', '/wp-json/t/'],
-    ['the development query', { search: '?fonte=orv', origin: 'https://dev.test' }, false, 'orv', 'https://dev.test/api/'],
+    [
+      'the development query',
+      { search: '?fonte=orv', origin: 'https://dev.test' },
+      false,
+      'orv',
+      'https://dev.test/api/',
+    ],
     ['nothing', {}, false, 'demo', ''],
   ])('from %s', async (_nome, pagina, PROD, FONTE, BASE) => {
     const api = await carregar(pagina);

@@ -3,7 +3,17 @@ import { describe, expect, it } from 'vitest';
 import { deApp, deOrv } from '../../../src/api/index';
 
 describe('deOrv: professionals', () => {
-  const base = { tipo: 'prestador', k: 'c42', titulo: 'Encanador', nome: 'Ana', categoria: 'Casa e limpeza', resumo: 'Reparos', img: 'https://i.test/a.jpg', url: 'https://site.test/c42/', aberto: false };
+  const base = {
+    tipo: 'prestador',
+    k: 'c42',
+    titulo: 'Encanador',
+    nome: 'Ana',
+    categoria: 'Casa e limpeza',
+    resumo: 'Reparos',
+    img: 'https://i.test/a.jpg',
+    url: 'https://site.test/c42/',
+    aberto: false,
+  };
 
   it('maps every field, with fixed mode, availability and languages', () => {
     expect(deOrv({ ...base, local: 'Boston · MA', pais: 'US' })).toEqual({
@@ -48,7 +58,18 @@ describe('deOrv: professionals', () => {
 });
 
 describe('deOrv: jobs', () => {
-  const base = { tipo: 'vaga', k: 'v7', titulo: 'Auxiliar', empresa: 'ACME', cidade: 'Curitiba', uf: 'PR', selo: 'CLT', ate: '2030-01-31', url: 'https://jobs.test/v7', origem: 'LUMERA' };
+  const base = {
+    tipo: 'vaga',
+    k: 'v7',
+    titulo: 'Auxiliar',
+    empresa: 'ACME',
+    cidade: 'Curitiba',
+    uf: 'PR',
+    selo: 'CLT',
+    ate: '2030-01-31',
+    url: 'https://jobs.test/v7',
+    origem: 'LUMERA',
+  };
 
   it('maps every field, always negotiable', () => {
     expect(deOrv({ ...base, pais: 'Brasil', modalidade: 'remoto' })).toEqual({
@@ -174,9 +195,16 @@ describe('deOrv: missions', () => {
   });
 
   // The kinds are looked up in a table: a name it inherits is no kind of its own.
-  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('takes the mission branch for tipo %j', (tipo) => {
-    expect(deOrv({ ...base, tipo })).toMatchObject({ tipo: 'missao', id: base.uid, url: 'https://orventa.com.br/freelance/m0123456789abcdef/' });
-  });
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'takes the mission branch for tipo %j',
+    (tipo) => {
+      expect(deOrv({ ...base, tipo })).toMatchObject({
+        tipo: 'missao',
+        id: base.uid,
+        url: 'https://orventa.com.br/freelance/m0123456789abcdef/',
+      });
+    },
+  );
 
   it.each([
     ['negociar', 'negociar'],
@@ -259,7 +287,18 @@ describe('deOrv: missions', () => {
 
 describe('deApp', () => {
   it('maps every field of an ad', () => {
-    expect(deApp({ id: 123, titulo: 'Faxina', sub: 'Limpeza', cidade: 'Recife', resumo: 'Casas', img: 'https://n.test/i.png', url: 'https://n.test/a/123', telefone: '999' })).toEqual({
+    expect(
+      deApp({
+        id: 123,
+        titulo: 'Faxina',
+        sub: 'Limpeza',
+        cidade: 'Recife',
+        resumo: 'Casas',
+        img: 'https://n.test/i.png',
+        url: 'https://n.test/a/123',
+        telefone: '999',
+      }),
+    ).toEqual({
       tipo: 'prestador',
       id: 'navira:123',
       titulo: 'Faxina',
@@ -296,7 +335,12 @@ describe('outside records of any shape', () => {
   });
 
   it('gives an amount only as whole cents within exact range, and a closing date only of the calendar', () => {
-    const quase = fc.oneof(fc.double(), fc.integer(), fc.string(), fc.constantFrom('2026-02-29', '2028-02-29', '2026-12-31', '9999-99-99'));
+    const quase = fc.oneof(
+      fc.double(),
+      fc.integer(),
+      fc.string(),
+      fc.constantFrom('2026-02-29', '2028-02-29', '2026-12-31', '9999-99-99'),
+    );
     fc.assert(
       fc.property(fc.constantFrom('vaga', 'missao'), quase, quase, (tipo, ate, valor_cents) => {
         const i = deOrv({ tipo, ate, valor_cents });
@@ -308,7 +352,23 @@ describe('outside records of any shape', () => {
 
   it('gives text fields as text and numbers only when finite, for any JSON record', () => {
     const registro = fc.dictionary(
-      fc.constantFrom('tipo', 'k', 'uid', 'id', 'titulo', 'local', 'pais', 'valor_cents', 'segundos', 'patrocinado', 'sub', 'empresa', 'modalidade', '__proto__', 'constructor'),
+      fc.constantFrom(
+        'tipo',
+        'k',
+        'uid',
+        'id',
+        'titulo',
+        'local',
+        'pais',
+        'valor_cents',
+        'segundos',
+        'patrocinado',
+        'sub',
+        'empresa',
+        'modalidade',
+        '__proto__',
+        'constructor',
+      ),
       fc.jsonValue(),
     );
     fc.assert(

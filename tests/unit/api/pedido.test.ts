@@ -59,7 +59,11 @@ describe.each([
       'fetch',
       vi.fn(
         (_u: string, init: RequestInit) =>
-          new Promise((_ok, falha) => init.signal?.addEventListener('abort', () => falha(new DOMException('The operation was aborted.', 'AbortError')))),
+          new Promise((_ok, falha) =>
+            init.signal?.addEventListener('abort', () =>
+              falha(new DOMException('The operation was aborted.', 'AbortError')),
+            ),
+          ),
       ),
     );
     const r = acompanhar(api.get('explorar'));
@@ -112,12 +116,18 @@ describe.each([
   });
 
   it('fails a feed batch whose central request hangs, and gives the central items when only NAVIRA hangs', async () => {
-    servico((u) => (u.pathname.endsWith('/explorar') ? nunca() : { body: { itens: [{ id: 1, titulo: 'Faxina' }], fim: true } }));
+    servico((u) =>
+      u.pathname.endsWith('/explorar') ? nunca() : { body: { itens: [{ id: 1, titulo: 'Faxina' }], fim: true } },
+    );
     const parado = acompanhar(api.explorarReal({}, ''));
     await vi.advanceTimersByTimeAsync(LIMITE);
     expect(parado.erro).toMatchObject({ status: 408 });
 
-    servico((u) => (u.pathname.endsWith('/explorar') ? { body: { itens: [{ uid: 'a1', titulo: 'Pintura' }], cursor: '', fim: true } } : nunca()));
+    servico((u) =>
+      u.pathname.endsWith('/explorar')
+        ? { body: { itens: [{ uid: 'a1', titulo: 'Pintura' }], cursor: '', fim: true } }
+        : nunca(),
+    );
     const sozinho = acompanhar(api.explorarReal({}, ''));
     await vi.advanceTimersByTimeAsync(LIMITE);
     expect(sozinho.valor).toMatchObject({ itens: [{ id: 'a1' }], fim: true, cursor: '' });
@@ -178,7 +188,12 @@ describe('identical requests in flight', () => {
     void api.get('catalogo');
     cfg.nonce = 'dois';
     void api.get('explorar?tipo=tudo');
-    expect(chamadas.map((c) => c.url)).toEqual([`${API}explorar?tipo=tudo`, `${API}explorar?tipo=missoes`, `${API}catalogo`, `${API}explorar?tipo=tudo`]);
+    expect(chamadas.map((c) => c.url)).toEqual([
+      `${API}explorar?tipo=tudo`,
+      `${API}explorar?tipo=missoes`,
+      `${API}catalogo`,
+      `${API}explorar?tipo=tudo`,
+    ]);
   });
 
   it('let one caller leave without cancelling the request of the others', async () => {
@@ -224,11 +239,21 @@ describe('identical requests in flight', () => {
   });
 
   it('give the home one request for the NAVIRA page that two of its previews share', async () => {
-    const chamadas = servico((u) => ({ body: u.pathname.endsWith('/explorar') ? { itens: [], cursor: '', fim: true } : { itens: [{ id: 7, titulo: 'Faxina' }], fim: true } }));
-    const [pro, tudo] = await Promise.all([api.explorarReal({ tipo: 'profissionais' }, ''), api.explorarReal({ tipo: 'tudo' }, ''), api.explorarReal({ tipo: 'missoes' }, '')]);
+    const chamadas = servico((u) => ({
+      body: u.pathname.endsWith('/explorar')
+        ? { itens: [], cursor: '', fim: true }
+        : { itens: [{ id: 7, titulo: 'Faxina' }], fim: true },
+    }));
+    const [pro, tudo] = await Promise.all([
+      api.explorarReal({ tipo: 'profissionais' }, ''),
+      api.explorarReal({ tipo: 'tudo' }, ''),
+      api.explorarReal({ tipo: 'missoes' }, ''),
+    ]);
     expect(pro?.itens.map((i) => i.id)).toEqual(['navira:7']);
     expect(tudo?.itens.map((i) => i.id)).toEqual(['navira:7']);
-    expect(chamadas.filter((c) => c.url.includes('/tuvali/navira?')).map((c) => c.url)).toEqual([`${API}tuvali/navira?pagina=1`]);
+    expect(chamadas.filter((c) => c.url.includes('/tuvali/navira?')).map((c) => c.url)).toEqual([
+      `${API}tuvali/navira?pagina=1`,
+    ]);
     expect(chamadas).toHaveLength(4);
   });
 });

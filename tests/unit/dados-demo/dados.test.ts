@@ -20,12 +20,48 @@ describe('CATEGORIAS', () => {
 
   // Names are shown on the home grid and professions feed the suggestions: the exact texts matter.
   it.each([
-    ['construcao', 'Construção civil', 'Construction', 'Construcción', ['pedreiro', 'pintor', 'eletricista', 'encanador', 'gesseiro', 'azulejista', 'carpinteiro', 'serralheiro']],
-    ['manutencao', 'Manutenção e reparos', 'Maintenance & repairs', 'Mantenimiento', ['técnico de manutenção', 'técnico de ar-condicionado', 'chaveiro', 'montador de móveis', 'técnico de celular']],
-    ['casa', 'Casa e limpeza', 'Home & cleaning', 'Hogar y limpieza', ['diarista', 'limpeza pós-obra', 'jardineiro', 'passadeira', 'babá', 'cuidador de idosos']],
-    ['digital', 'Digital e remoto', 'Digital & remote', 'Digital y remoto', ['designer', 'programador', 'tradutor', 'social media', 'editor de vídeo', 'professor online']],
-    ['eventos', 'Eventos e beleza', 'Events & beauty', 'Eventos y belleza', ['garçom', 'cozinheiro para eventos', 'fotógrafo', 'maquiadora', 'manicure', 'cabeleireiro']],
-    ['logistica', 'Transporte e mudanças', 'Moving & transport', 'Mudanzas y transporte', ['motorista', 'ajudante de mudança', 'carreto', 'entregador']],
+    [
+      'construcao',
+      'Construção civil',
+      'Construction',
+      'Construcción',
+      ['pedreiro', 'pintor', 'eletricista', 'encanador', 'gesseiro', 'azulejista', 'carpinteiro', 'serralheiro'],
+    ],
+    [
+      'manutencao',
+      'Manutenção e reparos',
+      'Maintenance & repairs',
+      'Mantenimiento',
+      ['técnico de manutenção', 'técnico de ar-condicionado', 'chaveiro', 'montador de móveis', 'técnico de celular'],
+    ],
+    [
+      'casa',
+      'Casa e limpeza',
+      'Home & cleaning',
+      'Hogar y limpieza',
+      ['diarista', 'limpeza pós-obra', 'jardineiro', 'passadeira', 'babá', 'cuidador de idosos'],
+    ],
+    [
+      'digital',
+      'Digital e remoto',
+      'Digital & remote',
+      'Digital y remoto',
+      ['designer', 'programador', 'tradutor', 'social media', 'editor de vídeo', 'professor online'],
+    ],
+    [
+      'eventos',
+      'Eventos e beleza',
+      'Events & beauty',
+      'Eventos y belleza',
+      ['garçom', 'cozinheiro para eventos', 'fotógrafo', 'maquiadora', 'manicure', 'cabeleireiro'],
+    ],
+    [
+      'logistica',
+      'Transporte e mudanças',
+      'Moving & transport',
+      'Mudanzas y transporte',
+      ['motorista', 'ajudante de mudança', 'carreto', 'entregador'],
+    ],
   ])('%s is %j, %j, %j with its professions in order', (id, pt, en, es, profissoes) => {
     expect(CATEGORIAS.find((c) => c.id === id)).toMatchObject({ pt, en, es, profissoes });
   });
@@ -47,7 +83,8 @@ describe('ITENS', () => {
   it('marks every item as an example that names no person and links nowhere', () => {
     for (const i of ITENS) {
       expect(i.exemplo).toBe(true);
-      for (const k of ['url', 'img', 'regiao', 'origem', 'patrocinado', 'externo'] as const) expect(i).not.toHaveProperty(k);
+      for (const k of ['url', 'img', 'regiao', 'origem', 'patrocinado', 'externo'] as const)
+        expect(i).not.toHaveProperty(k);
       expect(i.tipo === 'prestador' ? i.nome : i.contratante).toMatch(/^Exemplo · \S/);
     }
   });
@@ -66,31 +103,131 @@ describe('ITENS', () => {
 
   // What cards show and what the local filter and the matches compare.
   it.each([
-    ['p1', 'Eletricista residencial', 'Exemplo · Eletricista', 'construcao', 'PT', 'Lisboa', 'presencial', ['pt', 'en'], true],
-    ['m1', 'Pintura interna de apartamento', 'Exemplo · Contratante', 'construcao', 'US', 'Boston', 'presencial', 'pt', undefined],
-    ['p2', 'Designer de sites e identidade visual', 'Exemplo · Designer', 'digital', 'BR', 'Atendimento remoto', 'remoto', ['pt', 'en', 'es'], true],
-    ['p3', 'Limpeza residencial e pós-obra', 'Exemplo · Limpeza', 'casa', 'CA', 'Toronto', 'presencial', ['pt', 'en'], false],
-    ['m2', 'Tradução de documentos PT ↔ EN', 'Exemplo · Escritório', 'digital', 'IE', 'Remoto', 'remoto', 'en', undefined],
-    ['p4', 'Técnico de ar-condicionado', 'Exemplo · Climatização', 'manutencao', 'US', 'Orlando', 'presencial', ['pt', 'en', 'es'], true],
-    ['m3', 'Garçom para evento de fim de semana', 'Exemplo · Buffet', 'eventos', 'PT', 'Porto', 'presencial', 'pt', undefined],
-    ['p5', 'Professor de português online', 'Exemplo · Professor', 'digital', 'JP', 'Atendimento remoto', 'remoto', ['pt', 'ja'], true],
-    ['p6', 'Ajudante de mudança e carreto', 'Exemplo · Mudanças', 'logistica', 'GB', 'Londres', 'presencial', ['pt', 'en'], true],
+    [
+      'p1',
+      'Eletricista residencial',
+      'Exemplo · Eletricista',
+      'construcao',
+      'PT',
+      'Lisboa',
+      'presencial',
+      ['pt', 'en'],
+      true,
+    ],
+    [
+      'm1',
+      'Pintura interna de apartamento',
+      'Exemplo · Contratante',
+      'construcao',
+      'US',
+      'Boston',
+      'presencial',
+      'pt',
+      undefined,
+    ],
+    [
+      'p2',
+      'Designer de sites e identidade visual',
+      'Exemplo · Designer',
+      'digital',
+      'BR',
+      'Atendimento remoto',
+      'remoto',
+      ['pt', 'en', 'es'],
+      true,
+    ],
+    [
+      'p3',
+      'Limpeza residencial e pós-obra',
+      'Exemplo · Limpeza',
+      'casa',
+      'CA',
+      'Toronto',
+      'presencial',
+      ['pt', 'en'],
+      false,
+    ],
+    [
+      'm2',
+      'Tradução de documentos PT ↔ EN',
+      'Exemplo · Escritório',
+      'digital',
+      'IE',
+      'Remoto',
+      'remoto',
+      'en',
+      undefined,
+    ],
+    [
+      'p4',
+      'Técnico de ar-condicionado',
+      'Exemplo · Climatização',
+      'manutencao',
+      'US',
+      'Orlando',
+      'presencial',
+      ['pt', 'en', 'es'],
+      true,
+    ],
+    [
+      'm3',
+      'Garçom para evento de fim de semana',
+      'Exemplo · Buffet',
+      'eventos',
+      'PT',
+      'Porto',
+      'presencial',
+      'pt',
+      undefined,
+    ],
+    [
+      'p5',
+      'Professor de português online',
+      'Exemplo · Professor',
+      'digital',
+      'JP',
+      'Atendimento remoto',
+      'remoto',
+      ['pt', 'ja'],
+      true,
+    ],
+    [
+      'p6',
+      'Ajudante de mudança e carreto',
+      'Exemplo · Mudanças',
+      'logistica',
+      'GB',
+      'Londres',
+      'presencial',
+      ['pt', 'en'],
+      true,
+    ],
     ['m4', 'Diarista para limpeza semanal', 'Exemplo · Família', 'casa', 'ES', 'Madri', 'presencial', 'pt', undefined],
-    ['p7', 'Manicure e pedicure a domicílio', 'Exemplo · Beleza', 'eventos', 'IT', 'Milão', 'presencial', ['pt', 'it'], true],
+    [
+      'p7',
+      'Manicure e pedicure a domicílio',
+      'Exemplo · Beleza',
+      'eventos',
+      'IT',
+      'Milão',
+      'presencial',
+      ['pt', 'it'],
+      true,
+    ],
     ['p8', 'Pedreiro e acabamento', 'Exemplo · Obras', 'construcao', 'BR', 'Americana', 'presencial', ['pt'], true],
   ])('%s is %j by %j', (id, titulo, quem, categoria, pais, cidade, modalidade, linguas, disponivel) => {
     const i = ITENS.find((x) => x.id === id)!;
     const profissional = i.tipo === 'prestador';
-    expect([i.titulo, profissional ? i.nome : i.contratante, i.categoria, i.pais, i.cidade, i.modalidade, profissional ? i.idiomas : i.idioma, i.disponivel]).toEqual([
-      titulo,
-      quem,
-      categoria,
-      pais,
-      cidade,
-      modalidade,
-      linguas,
-      disponivel,
-    ]);
+    expect([
+      i.titulo,
+      profissional ? i.nome : i.contratante,
+      i.categoria,
+      i.pais,
+      i.cidade,
+      i.modalidade,
+      profissional ? i.idiomas : i.idioma,
+      i.disponivel,
+    ]).toEqual([titulo, quem, categoria, pais, cidade, modalidade, linguas, disponivel]);
   });
 
   it.each([
@@ -119,7 +256,8 @@ describe('ITENS', () => {
         expect(i.cor).toMatch(/^#[0-9a-f]{6}$/);
         expect(i.habilidades).toHaveLength(3);
       } else {
-        for (const k of ['nome', 'cor', 'idiomas', 'habilidades', 'disponivel'] as const) expect(i).not.toHaveProperty(k);
+        for (const k of ['nome', 'cor', 'idiomas', 'habilidades', 'disponivel'] as const)
+          expect(i).not.toHaveProperty(k);
       }
     }
   });

@@ -213,7 +213,8 @@ describe('enderecoWeb', () => {
 });
 
 describe('mailDenuncia', () => {
-  const bemFormado = (t: string) => t.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+  const bemFormado = (t: string) =>
+    t.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
 
   function partes(link: string) {
     const [antes, query = ''] = link.split('?');
@@ -242,23 +243,35 @@ describe('mailDenuncia', () => {
   it('leaves the title line out when there is no title', () => {
     const { campos } = partes(mailDenuncia('x1', 'Outro motivo', ''));
     const corpo = decodeURIComponent(campos[1]?.[1] ?? '');
-    expect(corpo).toBe('Motivo: Outro motivo\nCartão: https://orventa.com.br/tuvali/c/x1/\n\nConte o que aconteceu (opcional):\n\n');
+    expect(corpo).toBe(
+      'Motivo: Outro motivo\nCartão: https://orventa.com.br/tuvali/c/x1/\n\nConte o que aconteceu (opcional):\n\n',
+    );
   });
 
   // Markup text may hold anything, lone surrogate halves included.
-  const texto = fc.string({ unit: fc.oneof(fc.constantFrom('&', '=', '?', '#', '%', '\n', '\uD800', '\uDC00'), fc.string({ unit: 'binary', maxLength: 1 })) });
+  const texto = fc.string({
+    unit: fc.oneof(
+      fc.constantFrom('&', '=', '?', '#', '%', '\n', '\uD800', '\uDC00'),
+      fc.string({ unit: 'binary', maxLength: 1 }),
+    ),
+  });
 
   it('never lets a title or id add fields to the link', () => {
     fc.assert(
-      fc.property(texto, texto.filter((t) => t.length > 0), (titulo, id) => {
-        const link = mailDenuncia(id, 'Outro motivo', titulo);
-        const { antes, campos } = partes(link);
-        expect(antes).toBe('mailto:denuncias@orventa.com.br');
-        expect(campos.map((c) => c[0])).toEqual(['subject', 'body']);
-        expect(campos.every((c) => c.length === 2)).toBe(true);
-        expect(decodeURIComponent(campos[0]?.[1] ?? '')).toBe(`Denúncia Tuvali - cartão ${bemFormado(id)}`);
-        if (titulo) expect(decodeURIComponent(campos[1]?.[1] ?? '')).toContain(`\nTítulo do cartão: ${bemFormado(titulo)}\n`);
-      }),
+      fc.property(
+        texto,
+        texto.filter((t) => t.length > 0),
+        (titulo, id) => {
+          const link = mailDenuncia(id, 'Outro motivo', titulo);
+          const { antes, campos } = partes(link);
+          expect(antes).toBe('mailto:denuncias@orventa.com.br');
+          expect(campos.map((c) => c[0])).toEqual(['subject', 'body']);
+          expect(campos.every((c) => c.length === 2)).toBe(true);
+          expect(decodeURIComponent(campos[0]?.[1] ?? '')).toBe(`Denúncia Tuvali - cartão ${bemFormado(id)}`);
+          if (titulo)
+            expect(decodeURIComponent(campos[1]?.[1] ?? '')).toContain(`\nTítulo do cartão: ${bemFormado(titulo)}\n`);
+        },
+      ),
     );
   });
 });

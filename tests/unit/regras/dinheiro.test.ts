@@ -32,16 +32,35 @@ describe('valorCents', () => {
     expect(valorCents(dado)).toBe(cents);
   });
 
-  it.each(['', '   ', 'abc', 'R$ 150', '-5', '+5', '1 500', '1.', '.5', ',50', '12,3456', '1,234.567', '12.345,678', '1.500.00', '١٢', '1e3', undefined, null])(
-    '%j is no amount',
+  it.each([
+    '',
+    '   ',
+    'abc',
+    'R$ 150',
+    '-5',
+    '+5',
+    '1 500',
+    '1.',
+    '.5',
+    ',50',
+    '12,3456',
+    '1,234.567',
+    '12.345,678',
+    '1.500.00',
+    '١٢',
+    '1e3',
+    undefined,
+    null,
+  ])('%j is no amount', (dado) => {
+    expect(valorCents(dado)).toBeUndefined();
+  });
+
+  it.each(['90071992547409.92', '99999999999999999999', '9'.repeat(400)])(
+    'refuses %s, too large to hold exactly in cents',
     (dado) => {
       expect(valorCents(dado)).toBeUndefined();
     },
   );
-
-  it.each(['90071992547409.92', '99999999999999999999', '9'.repeat(400)])('refuses %s, too large to hold exactly in cents', (dado) => {
-    expect(valorCents(dado)).toBeUndefined();
-  });
 
   it('reads the largest amount that still holds exactly', () => {
     expect(valorCents('90071992547409.91')).toBe(9007199254740991);
@@ -86,7 +105,8 @@ describe('dinheiro', () => {
 
   it('gives the same text whether or not the formatter was cached', () => {
     const primeira = dinheiro(12345, 'GBP', 'en');
-    for (let i = 0; i < 100; i++) dinheiro(i, 'EUR', `en-${String.fromCharCode(65 + (i % 26))}${String.fromCharCode(65 + ((i / 26) | 0))}`);
+    for (let i = 0; i < 100; i++)
+      dinheiro(i, 'EUR', `en-${String.fromCharCode(65 + (i % 26))}${String.fromCharCode(65 + ((i / 26) | 0))}`);
     expect(dinheiro(12345, 'GBP', 'en')).toBe(primeira);
     expect(primeira).toBe('£123.45');
   });

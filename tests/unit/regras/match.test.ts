@@ -54,7 +54,8 @@ const B = {
   idioma: 'A missão pede um idioma que não está na sua agenda.',
 };
 
-const explicar = (op: Partial<Item>, ag: Partial<Agenda> = {}) => explicarMatch({ ...OPORTUNIDADE, ...op }, { ...AGENDA, ...ag });
+const explicar = (op: Partial<Item>, ag: Partial<Agenda> = {}) =>
+  explicarMatch({ ...OPORTUNIDADE, ...op }, { ...AGENDA, ...ag });
 
 describe('explicarMatch', () => {
   it('suits with four reasons in step order', () => {
@@ -74,7 +75,10 @@ describe('explicarMatch', () => {
   });
 
   it('gives all four blocks in step order', () => {
-    const r = explicar({ modalidade: 'remoto', idioma: 'en', profissao: 'dentista', valor_modo: 'valor' }, { disponivel: false });
+    const r = explicar(
+      { modalidade: 'remoto', idioma: 'en', profissao: 'dentista', valor_modo: 'valor' },
+      { disponivel: false },
+    );
     expect(r).toEqual({ motivos: [], bloqueios: [B.disponivel, B.profissao, B.remoto, B.idioma], combina: false });
   });
 
@@ -103,7 +107,9 @@ describe('explicarMatch', () => {
   });
 
   it('compares the category exactly', () => {
-    expect(explicar({ profissao: 'marceneiro', categoria: 'Reformas' }, { categorias: ['reformas'] }).bloqueios).toEqual([B.profissao]);
+    expect(
+      explicar({ profissao: 'marceneiro', categoria: 'Reformas' }, { categorias: ['reformas'] }).bloqueios,
+    ).toEqual([B.profissao]);
   });
 
   it.each([
@@ -125,7 +131,9 @@ describe('explicarMatch', () => {
     const r = explicar(op as Partial<Item>, ag as Partial<Agenda>);
     // The place step gives exactly one sentence.
     const lugar = [M.remoto, M.outraCidade, B.remoto, B.presencial, B.distancia];
-    expect([...r.motivos, ...r.bloqueios].filter((s) => lugar.includes(s) || s.startsWith('É na sua cidade ('))).toEqual([frase]);
+    expect(
+      [...r.motivos, ...r.bloqueios].filter((s) => lugar.includes(s) || s.startsWith('É na sua cidade (')),
+    ).toEqual([frase]);
   });
 
   it.each([
@@ -159,6 +167,10 @@ describe('explicarMatch', () => {
   });
 
   it('reads an absent opportunity as an empty one', () => {
-    expect(explicarMatch(undefined, AGENDA)).toEqual({ motivos: [], bloqueios: [B.profissao, B.distancia], combina: false });
+    expect(explicarMatch(undefined, AGENDA)).toEqual({
+      motivos: [],
+      bloqueios: [B.profissao, B.distancia],
+      combina: false,
+    });
   });
 });

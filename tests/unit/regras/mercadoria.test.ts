@@ -20,10 +20,48 @@ describe('the rule table', () => {
 
   // The phrase lists as the product defines them, written out rather than built, so that a
   // misspelt or missing phrase in the table shows here.
-  const produtos = ['produtos', 'mercadorias', 'kits', 'roupas', 'cosmeticos', 'perfumes', 'alimentos', 'equipamentos', 'eletronicos'];
+  const produtos = [
+    'produtos',
+    'mercadorias',
+    'kits',
+    'roupas',
+    'cosmeticos',
+    'perfumes',
+    'alimentos',
+    'equipamentos',
+    'eletronicos',
+  ];
   const FRASES: readonly (readonly string[])[] = [
-    ['vendo', 'vendese', 'vende se', 'vende-se', 'vende- se', 'vendemos', 'vendendo', 'a venda', 'revendo', 'revendemos', 'revenda de', 'repasso', 'queima de estoque', 'desapego'],
-    ['em estoque', 'estoque limitado', 'pronta entrega', 'no atacado', 'preco de atacado', 'preco unitario', 'frete gratis', 'frete gratuito', 'calculo do frete', 'mais frete', 'enviamos para todo', 'entregamos para todo'],
+    [
+      'vendo',
+      'vendese',
+      'vende se',
+      'vende-se',
+      'vende- se',
+      'vendemos',
+      'vendendo',
+      'a venda',
+      'revendo',
+      'revendemos',
+      'revenda de',
+      'repasso',
+      'queima de estoque',
+      'desapego',
+    ],
+    [
+      'em estoque',
+      'estoque limitado',
+      'pronta entrega',
+      'no atacado',
+      'preco de atacado',
+      'preco unitario',
+      'frete gratis',
+      'frete gratuito',
+      'calculo do frete',
+      'mais frete',
+      'enviamos para todo',
+      'entregamos para todo',
+    ],
     [
       'catalogo de produtos',
       'loja virtual',
@@ -47,7 +85,19 @@ describe('the rule table', () => {
       'doces para venda',
       ...['bolos', 'doces', 'salgados'].flatMap((c) => [`encomenda de ${c}`, `encomendas de ${c}`]),
     ],
-    ['celular usado', 'notebook usado', 'moveis usados', 'carro a venda', 'moto a venda', 'equipamento a venda', 'equipamentos a venda', 'ferramentas a venda', 'aparelhos a venda', 'seminovo', 'seminovos'],
+    [
+      'celular usado',
+      'notebook usado',
+      'moveis usados',
+      'carro a venda',
+      'moto a venda',
+      'equipamento a venda',
+      'equipamentos a venda',
+      'ferramentas a venda',
+      'aparelhos a venda',
+      'seminovo',
+      'seminovos',
+    ],
   ];
 
   it.each(FRASES.map((frases, i) => [i + 1, frases] as const))('rule %i holds exactly its phrases', (n, frases) => {
@@ -59,8 +109,12 @@ describe('the rule table', () => {
   });
 
   it('combines the sale and order phrases with every product', () => {
-    expect(MERCADORIA[2]?.frases).toEqual(expect.arrayContaining(['venda de produtos', 'vendas de eletronicos', 'vendas de kits', 'venda de cosmeticos']));
-    expect(MERCADORIA[3]?.frases).toEqual(expect.arrayContaining(['encomenda de bolos', 'encomendas de salgados', 'encomendas de doces']));
+    expect(MERCADORIA[2]?.frases).toEqual(
+      expect.arrayContaining(['venda de produtos', 'vendas de eletronicos', 'vendas de kits', 'venda de cosmeticos']),
+    );
+    expect(MERCADORIA[3]?.frases).toEqual(
+      expect.arrayContaining(['encomenda de bolos', 'encomendas de salgados', 'encomendas de doces']),
+    );
   });
 
   it('cannot be changed by a caller', () => {
@@ -137,7 +191,13 @@ describe('detectarMercadoria', () => {
   });
 
   it('gives the messages in rule order whatever the order in the text', () => {
-    expect(detectarMercadoria('seminovo com frete gratis e marmitas; vendemos mercadorias').motivos).toEqual([VENDA, ESTOQUE, PRODUTOS, ALIMENTOS, BENS]);
+    expect(detectarMercadoria('seminovo com frete gratis e marmitas; vendemos mercadorias').motivos).toEqual([
+      VENDA,
+      ESTOQUE,
+      PRODUTOS,
+      ALIMENTOS,
+      BENS,
+    ]);
   });
 
   const regras = MERCADORIA.flatMap((r, i) => r.frases.map((f) => [f, i] as const));
@@ -149,7 +209,9 @@ describe('detectarMercadoria', () => {
   });
 
   // A phrase that holds another of its rule as whole words ("venda de mercadorias") blocks anyway.
-  const semOutraDentro = regras.filter(([f, i]) => !MERCADORIA[i]?.frases.some((q) => q !== f && ` ${f} `.includes(` ${q} `)));
+  const semOutraDentro = regras.filter(
+    ([f, i]) => !MERCADORIA[i]?.frases.some((q) => q !== f && ` ${f} `.includes(` ${q} `)),
+  );
 
   it.each(semOutraDentro)('%j glued to a letter does not block under rule %i', (frase, i) => {
     expect(detectarMercadoria(`x${frase}`).motivos).not.toContain(MENSAGENS[i]);
@@ -158,20 +220,41 @@ describe('detectarMercadoria', () => {
 
   // Every phrase searched on its own, with the boundaries checked by hand: the plainest reading.
   const referencia = (...textos: string[]): string[] => {
-    const t = ` ${semAcento(textos.map(textoVisivel).join(' ')).toLowerCase().replace(/[^a-z0-9 -]/g, ' ').replace(/ +/g, ' ')} `;
+    const t = ` ${semAcento(textos.map(textoVisivel).join(' '))
+      .toLowerCase()
+      .replace(/[^a-z0-9 -]/g, ' ')
+      .replace(/ +/g, ' ')} `;
     const palavra = (c: string): boolean => /[a-z0-9]/.test(c);
     const acha = (f: string): boolean => {
-      for (let i = t.indexOf(f); i >= 0; i = t.indexOf(f, i + 1)) if (!palavra(t.charAt(i - 1)) && !palavra(t.charAt(i + f.length))) return true;
+      for (let i = t.indexOf(f); i >= 0; i = t.indexOf(f, i + 1))
+        if (!palavra(t.charAt(i - 1)) && !palavra(t.charAt(i + f.length))) return true;
       return false;
     };
     return MERCADORIA.filter((r) => r.frases.some(acha)).map((r) => r.mensagem);
   };
   const pedaco = fc.oneof(
     fc.constantFrom(...MERCADORIA.flatMap((r) => r.frases)),
-    fc.constantFrom('vende', 'venda', 'a', 'de', 'se', 'kit', 'bolo', 'pote', 'Á VENDA', 'preço', 'x', '2', 'servico', 'ção'),
+    fc.constantFrom(
+      'vende',
+      'venda',
+      'a',
+      'de',
+      'se',
+      'kit',
+      'bolo',
+      'pote',
+      'Á VENDA',
+      'preço',
+      'x',
+      '2',
+      'servico',
+      'ção',
+    ),
   );
   const juntura = fc.constantFrom(' ', '-', '', '  ', '_', '.', '<i>', '\n', 'é', '- ', ' -');
-  const textoDeFrases = fc.array(fc.tuple(pedaco, juntura), { maxLength: 8 }).map((ps) => ps.map(([p, j]) => p + j).join(''));
+  const textoDeFrases = fc
+    .array(fc.tuple(pedaco, juntura), { maxLength: 8 })
+    .map((ps) => ps.map(([p, j]) => p + j).join(''));
 
   it('agrees with a phrase-by-phrase search on texts made of phrases and fragments', () => {
     fc.assert(

@@ -39,7 +39,23 @@ describe('reference tables', () => {
   });
 
   it('holds every country currency in the currency list, which keeps its order', () => {
-    expect(MOEDAS).toEqual(['BRL', 'USD', 'EUR', 'GBP', 'CAD', 'AUD', 'JPY', 'CHF', 'ARS', 'CLP', 'COP', 'MXN', 'PYG', 'UYU', 'PEN']);
+    expect(MOEDAS).toEqual([
+      'BRL',
+      'USD',
+      'EUR',
+      'GBP',
+      'CAD',
+      'AUD',
+      'JPY',
+      'CHF',
+      'ARS',
+      'CLP',
+      'COP',
+      'MXN',
+      'PYG',
+      'UYU',
+      'PEN',
+    ]);
     for (const p of PAISES) expect(MOEDAS).toContain(p.moeda);
   });
 
@@ -220,19 +236,44 @@ describe('bandeiraSvg', () => {
     ['JP', [CAMPO, 'circle 15 10 5.5']],
     ['CL', [CAMPO, 'rect 0 0 30 10', 'rect 0 0 10 10']],
     ['CA', [CAMPO, 'rect 0 0 7.5 20', 'rect 22.5 0 7.5 20', 'path 15,5 18,10 15,15 12,10']],
-    ['GB', [CAMPO, `path stroke 4 ${DIAGONAIS}`, `path stroke 1.4 ${DIAGONAIS}`, `path stroke 6 ${CRUZ}`, `path stroke 3.4 ${CRUZ}`]],
-    ['US', [CAMPO, ...['0.00', '3.08', '6.16', '9.24', '12.32', '15.40', '18.48'].map((y) => `rect 0 ${y} 30 1.54`), 'rect 0 0 13 10.8']],
-    ['UY', [CAMPO, ...['2.2', '6.7', '11.1', '15.6'].map((y) => `rect 0 ${y} 30 2.2`), 'rect 0 0 11 11', 'circle 5.5 5.5 3']],
+    [
+      'GB',
+      [
+        CAMPO,
+        `path stroke 4 ${DIAGONAIS}`,
+        `path stroke 1.4 ${DIAGONAIS}`,
+        `path stroke 6 ${CRUZ}`,
+        `path stroke 3.4 ${CRUZ}`,
+      ],
+    ],
+    [
+      'US',
+      [
+        CAMPO,
+        ...['0.00', '3.08', '6.16', '9.24', '12.32', '15.40', '18.48'].map((y) => `rect 0 ${y} 30 1.54`),
+        'rect 0 0 13 10.8',
+      ],
+    ],
+    [
+      'UY',
+      [CAMPO, ...['2.2', '6.7', '11.1', '15.6'].map((y) => `rect 0 ${y} 30 2.2`), 'rect 0 0 11 11', 'circle 5.5 5.5 3'],
+    ],
   ])('draws %s with its shapes, in order', (codigo, formas) => {
     expect(geometria(bandeiraSvg(codigo))).toEqual(formas);
   });
 
   it('draws the globe as a circle, an equator and two meridians bulging 3 units to either side', () => {
-    expect(geometria(bandeiraSvg('XX'))).toEqual(['circle 12 12 9', 'path stroke 1.6 3,12 21,12 | 12,3 15,6.2 15,17.8 12,21 | 12,3 9,6.2 9,17.8 12,21']);
+    expect(geometria(bandeiraSvg('XX'))).toEqual([
+      'circle 12 12 9',
+      'path stroke 1.6 3,12 21,12 | 12,3 15,6.2 15,17.8 12,21 | 12,3 9,6.2 9,17.8 12,21',
+    ]);
   });
 
   it('overlaps the horizontal bands so that no seam shows', () => {
-    const bandas = [...bandeiraSvg('DE').matchAll(/y="([0-9.]+)" width="30" height="([0-9.]+)"/g)].map((m) => [Number(m[1]), Number(m[2])]);
+    const bandas = [...bandeiraSvg('DE').matchAll(/y="([0-9.]+)" width="30" height="([0-9.]+)"/g)].map((m) => [
+      Number(m[1]),
+      Number(m[2]),
+    ]);
     expect(bandas).toEqual([
       [0, 7],
       [6.6, 6.8],

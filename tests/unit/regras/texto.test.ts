@@ -5,7 +5,26 @@ import { esc, semAcento, slug, textoVisivel } from '../../../src/regras/index';
 // Every code unit, lone surrogates included, with the interesting ones weighted in.
 const unidade = fc.oneof(
   fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c)),
-  fc.constantFrom('<', '>', '&', '"', "'", ' ', '\t', '\u00a0', '\u3000', '\ufeff', '\u034f', '\u0301', '\u0591', '\u05b0', 'é', 'a', '-', '.'),
+  fc.constantFrom(
+    '<',
+    '>',
+    '&',
+    '"',
+    "'",
+    ' ',
+    '\t',
+    '\u00a0',
+    '\u3000',
+    '\ufeff',
+    '\u034f',
+    '\u0301',
+    '\u0591',
+    '\u05b0',
+    'é',
+    'a',
+    '-',
+    '.',
+  ),
 );
 const textoQualquer = fc.string({ unit: unidade, maxLength: 60 });
 
@@ -148,7 +167,10 @@ describe('esc', () => {
 
   it('never lets a markup character or a bare ampersand through, and loses nothing', () => {
     const desfazer = (s: string): string =>
-      s.replace(/&(amp|lt|gt|quot|#39);/g, (_, e: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" })[e] ?? '');
+      s.replace(
+        /&(amp|lt|gt|quot|#39);/g,
+        (_, e: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" })[e] ?? '',
+      );
     fc.assert(
       fc.property(textoQualquer, (s) => {
         const r = esc(s);

@@ -54,7 +54,15 @@ describe('validarServico', () => {
         idiomas: 'Escolha pelo menos 1 idioma de atendimento.',
       },
     });
-    expect(Object.keys(validarServico({}).erros)).toEqual(['nome', 'especialidade', 'categoria', 'pais', 'cidade', 'descricao', 'idiomas']);
+    expect(Object.keys(validarServico({}).erros)).toEqual([
+      'nome',
+      'especialidade',
+      'categoria',
+      'pais',
+      'cidade',
+      'descricao',
+      'idiomas',
+    ]);
   });
 
   it.each([
@@ -71,7 +79,11 @@ describe('validarServico', () => {
     ['a card without a mode needs a city', { modalidade: undefined, cidade: 'x' }, ['cidade']],
     ['a description of 49 visible characters fails', { descricao: 'x'.repeat(49) }, ['descricao']],
     ['a description of 50 visible characters passes', { descricao: 'x'.repeat(50) }, []],
-    ['tags and extra spaces do not count', { descricao: `  <p>${'x'.repeat(24)}</p>   ${'y'.repeat(24)}  ` }, ['descricao']],
+    [
+      'tags and extra spaces do not count',
+      { descricao: `  <p>${'x'.repeat(24)}</p>   ${'y'.repeat(24)}  ` },
+      ['descricao'],
+    ],
     ['an empty language list fails', { idiomas: [] }, ['idiomas']],
     ['an empty language text fails', { idiomas: '' }, ['idiomas']],
     ['a category of spaces is not empty', { categoria: ' ' }, []],
@@ -80,10 +92,26 @@ describe('validarServico', () => {
   });
 
   it.each([
-    ['the description', { descricao: `${DESCRICAO} Também vendo material elétrico.` }, 'O Tuvali aceita só serviços. O texto oferece algo à venda.'],
-    ['the specialty', { especialidade: 'Vendedor de marmitas' }, 'O Tuvali aceita só serviços. Venda de alimentos não é permitida. Serviços de cozinha (por exemplo, cozinheiro para eventos) podem ser anunciados.'],
-    ['the services', { servicos: ['Montagem', 'Carro à venda'] }, 'O Tuvali aceita só serviços. O texto oferece algo à venda. Venda de equipamentos ou bens não é permitida.'],
-    ['two services joined', { servicos: ['bolo de', 'pote'] }, 'O Tuvali aceita só serviços. Venda de alimentos não é permitida. Serviços de cozinha (por exemplo, cozinheiro para eventos) podem ser anunciados.'],
+    [
+      'the description',
+      { descricao: `${DESCRICAO} Também vendo material elétrico.` },
+      'O Tuvali aceita só serviços. O texto oferece algo à venda.',
+    ],
+    [
+      'the specialty',
+      { especialidade: 'Vendedor de marmitas' },
+      'O Tuvali aceita só serviços. Venda de alimentos não é permitida. Serviços de cozinha (por exemplo, cozinheiro para eventos) podem ser anunciados.',
+    ],
+    [
+      'the services',
+      { servicos: ['Montagem', 'Carro à venda'] },
+      'O Tuvali aceita só serviços. O texto oferece algo à venda. Venda de equipamentos ou bens não é permitida.',
+    ],
+    [
+      'two services joined',
+      { servicos: ['bolo de', 'pote'] },
+      'O Tuvali aceita só serviços. Venda de alimentos não é permitida. Serviços de cozinha (por exemplo, cozinheiro para eventos) podem ser anunciados.',
+    ],
   ])('refuses goods in %s', (_, mudanca, mensagem) => {
     const v = validarServico({ ...SERVICO, ...mudanca });
     expect(v.ok).toBe(false);
@@ -150,8 +178,12 @@ describe('validarMissao', () => {
   });
 
   it('tells the past apart from a missing date, never both', () => {
-    expect(validarMissao({ ...MISSAO, data: '2020-01-01' }, HOJE).erros).toEqual({ data: 'A data não pode estar no passado.' });
-    expect(validarMissao({ ...MISSAO, data: '01/02/2025' }, HOJE).erros).toEqual({ data: 'Informe a data ou marque "Data a negociar".' });
+    expect(validarMissao({ ...MISSAO, data: '2020-01-01' }, HOJE).erros).toEqual({
+      data: 'A data não pode estar no passado.',
+    });
+    expect(validarMissao({ ...MISSAO, data: '01/02/2025' }, HOJE).erros).toEqual({
+      data: 'Informe a data ou marque "Data a negociar".',
+    });
   });
 
   it.each([undefined, ''])('skips the past check without a today (%j)', (hoje) => {
@@ -160,7 +192,8 @@ describe('validarMissao', () => {
 
   it('refuses a mission that sells a car, with both messages', () => {
     expect(validarMissao({ ...MISSAO, titulo: 'carro à venda' }, HOJE).erros).toEqual({
-      mercadoria: 'Missões precisam ser de serviço. O texto oferece algo à venda. Venda de equipamentos ou bens não é permitida.',
+      mercadoria:
+        'Missões precisam ser de serviço. O texto oferece algo à venda. Venda de equipamentos ou bens não é permitida.',
     });
   });
 
