@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PurgeCSS } from 'purgecss';
 import { comprimirPasta } from './lib/comprimir.mjs';
+import { esperaDaRede, nomeDoCache } from './lib/trabalhador.mjs';
 
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const src = path.join(raiz, 'src');
@@ -27,9 +28,6 @@ const define = {
   __TUVALI_DOMINIO__: JSON.stringify(AJUSTES.DOMINIO),
   __TUVALI_EMAIL__: JSON.stringify(AJUSTES.EMAIL),
 };
-
-// Name of the worker's cache for this release of the shell.
-const CACHE_NOME = 'tuvali-v1-20261121';
 
 // Application modules in dependency order; each becomes dist/modules/<name>.js. publicar (forms,
 // agenda, drafts dashboard) imports app's pieces from app.js; app fetches it on demand.
@@ -187,7 +185,7 @@ export async function construir({ silencioso = false } = {}) {
   }
 
   // The worker's shell list is written from what was actually emitted, so it can never name a
-  // missing file. A new release of the shell takes a new cache name (TUVALI_CACHE to override).
+  // missing file. The cache name follows the shell's content (TUVALI_CACHE to set it by hand).
   const sw = path.join(src, 'sw', 'index.ts');
   if (existsSync(sw)) {
     const SHELL = [
@@ -219,7 +217,8 @@ export async function construir({ silencioso = false } = {}) {
       define: {
         ...define,
         __TUVALI_SHELL__: JSON.stringify(['./', ...SHELL.map((a) => `./${a}`)]),
-        __TUVALI_CACHE__: JSON.stringify(process.env.TUVALI_CACHE || CACHE_NOME),
+        __TUVALI_CACHE__: JSON.stringify(process.env.TUVALI_CACHE || (await nomeDoCache(dist, SHELL))),
+        __TUVALI_ESPERA_MS__: String(esperaDaRede(process.env.TUVALI_ESPERA_MS)),
       },
     });
   }

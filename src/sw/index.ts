@@ -1,107 +1,38 @@
-// The offline shell cache: network first for every same-origin GET outside /api/, the cache
-// when the network fails or keeps the page waiting, and the entry page when the cache has
-// nothing for the address (a shell file asked for under a deeper folder gets the shell's own
-// copy first).
+// The offline shell cache: the shell's own files, network first, from the cache when the
+// network fails or keeps the page waiting; a visit to the application's entry address gets the
+// kept entry page. Every other request goes to the network untouched, and nothing else is kept.
+import { alvoDe, cascaDe, guardavel, type Alvo } from './regras';
+
 const sw = self as unknown as ServiceWorkerGlobalScope;
 
 const CACHE = __TUVALI_CACHE__;
 const SHELL = __TUVALI_SHELL__;
-// The shell list starts with the root address, then the entry page.
-const ENTRADA = SHELL[1] ?? './index.html';
-// The worker's folder, and each shell file by its path under it ("css/app.css").
-const PASTA = new URL('./', sw.location.href).pathname;
-const ARQUIVOS = SHELL.map((a) => new URL(a, sw.location.href).pathname.slice(PASTA.length)).filter((a) => a !== '');
-
-/** Listing data always comes fresh, and other origins and writes are not ours to answer. */
-function atende(req: Request, origem: string): boolean {
-  if (req.method !== 'GET') return false;
-  const u = new URL(req.url);
-  if (u.origin !== origem) return false;
-  // Servers route on the decoded path, so "/api%2fexplorar" and "/%61pi/catalogo" are the
-  // listings too; a path that does not decode is no file of ours either.
-  let caminho: string;
-  try {
-    caminho = decodeURIComponent(u.pathname);
-  } catch {
-    return false;
-  }
-  if (caminho.includes('/api/')) return false;
-  // A fetch with this combination throws inside a worker; the browser answers it itself.
-  if (req.cache === 'only-if-cached' && req.mode !== 'same-origin') return false;
-  return true;
-}
+const CASCA = cascaDe(SHELL, sw.location.href);
 
 // A network that has not answered by then loses to the cache; its answer still refreshes it.
-const ESPERA_MS = 3000;
+const ESPERA_MS = __TUVALI_ESPERA_MS__;
 
-// What each kind of file must be: a sign-in page or an error page answered for a module, or a
-// redirect, kept as the module would break the shell offline until the next release.
-const TIPOS: readonly [RegExp, RegExp][] = [
-  [/\.m?js$/i, /^(text|application)\/(x-)?javascript\b/i],
-  [/\.css$/i, /^text\/css\b/i],
-  [/(\/|\.html?)$/i, /^text\/html\b/i],
-  [/\.(webmanifest|json)$/i, /^application\/(manifest\+)?json\b/i],
-  [/\.(png|webp|svg|ico|jpe?g|gif|avif)$/i, /^image\//i],
-];
-
-/** The content type an address asks for, or null for a kind the shell does not know. */
-function tipoEsperado(req: Request): RegExp | null {
-  if (req.mode === 'navigate') return /^text\/html\b/i;
-  const caminho = new URL(req.url).pathname;
-  return TIPOS.find(([nome]) => nome.test(caminho))?.[1] ?? null;
-}
-
-function semFragmento(endereco: string): string {
-  const u = new URL(endereco);
-  u.hash = '';
-  return u.href;
-}
-
-/**
- * Only a whole, same-origin answer to this very address, of the kind it asked for, may replace
- * what the cache holds: an error page, a redirect or a page answered for a module never does.
- */
-function guardavel(req: Request, resp: Response): boolean {
-  if (resp.status !== 200 || resp.type !== 'basic' || resp.redirected) return false;
-  if (semFragmento(resp.url) !== semFragmento(req.url)) return false;
-  const tipo = tipoEsperado(req);
-  return tipo === null || tipo.test(resp.headers.get('content-type') ?? '');
-}
-
-async function guardar(req: Request, resp: Response): Promise<void> {
+async function guardar(endereco: string, resp: Response): Promise<void> {
   try {
     const cache = await caches.open(CACHE);
-    await cache.put(req, resp);
+    await cache.put(endereco, resp);
   } catch {
     // A full or refused store only costs this file's offline copy.
   }
 }
 
-/**
- * The shell file that an address names from a deeper folder: the entry page opened offline at
- * /a/b resolves css/app.css to /a/css/app.css, which was never fetched, so it gets /css/app.css.
- */
-function arquivoDaCasca(endereco: string): string | undefined {
-  const caminho = new URL(endereco).pathname;
-  if (!caminho.startsWith(PASTA)) return undefined;
-  const resto = caminho.slice(PASTA.length);
-  const nome = ARQUIVOS.find((a) => resto.endsWith('/' + a));
-  return nome === undefined ? undefined : new URL(nome, sw.location.href).href;
-}
-
-/** The kept copy of the address, or of the shell file it names; the entry page when `entrada`. */
-async function guardada(req: Request, entrada: boolean): Promise<Response | undefined> {
+/** The first kept file that answers the request. */
+async function guardada(alvo: Alvo): Promise<Response | undefined> {
   const cache = await caches.open(CACHE);
-  const exata = await cache.match(req);
-  if (exata) return exata;
-  const arquivo = arquivoDaCasca(req.url);
-  const daCasca = arquivo === undefined ? undefined : await cache.match(arquivo);
-  if (daCasca || !entrada) return daCasca;
-  return cache.match(new URL(ENTRADA, sw.location.href).href);
+  for (const endereco of alvo.respondem) {
+    const copia = await cache.match(endereco);
+    if (copia) return copia;
+  }
+  return undefined;
 }
 
-async function doCache(req: Request): Promise<Response> {
-  return (await guardada(req, true)) ?? Response.error();
+async function doCache(alvo: Alvo): Promise<Response> {
+  return (await guardada(alvo)) ?? Response.error();
 }
 
 function esperar(ms: number): { fim: Promise<void>; cancelar: () => void } {
@@ -112,17 +43,19 @@ function esperar(ms: number): { fim: Promise<void>; cancelar: () => void } {
   return { fim, cancelar: () => clearTimeout(id) };
 }
 
-async function redePrimeiro(ev: FetchEvent): Promise<Response> {
-  const req = ev.request;
-  const rede = fetch(req);
+async function redePrimeiro(ev: FetchEvent, alvo: Alvo): Promise<Response> {
+  const rede = fetch(ev.request);
   // Registered before the page gets the answer, so the copy is taken before its body is read;
   // and kept alive past a cached answer, so a late network answer still refreshes the cache.
-  ev.waitUntil(
-    rede.then(
-      (resp) => (guardavel(req, resp) ? guardar(req, resp.clone()) : undefined),
-      () => undefined,
-    ),
-  );
+  const onde = alvo.guardarEm;
+  if (onde !== null) {
+    ev.waitUntil(
+      rede.then(
+        (resp) => (guardavel(resp, onde) ? guardar(onde, resp.clone()) : undefined),
+        () => undefined,
+      ),
+    );
+  }
   const prazo = esperar(ESPERA_MS);
   const primeiro = await Promise.race([
     rede.then(
@@ -133,12 +66,12 @@ async function redePrimeiro(ev: FetchEvent): Promise<Response> {
   ]);
   prazo.cancelar();
   if (primeiro === 'tarde') {
-    // A slow network: a page is better served by the shell it has; with nothing kept, wait on.
-    const copia = await guardada(req, req.mode === 'navigate');
+    // A slow network: the page is better served by the shell it has; with nothing kept, wait on.
+    const copia = await guardada(alvo);
     if (copia) return copia;
-    return rede.catch(() => doCache(req));
+    return rede.catch(() => doCache(alvo));
   }
-  return primeiro.resp ?? doCache(req);
+  return primeiro.resp ?? doCache(alvo);
 }
 
 sw.addEventListener('install', (ev) => {
@@ -147,13 +80,13 @@ sw.addEventListener('install', (ev) => {
       // Past the browser's own HTTP cache, so a release never installs yesterday's files. All or
       // nothing: one file that is not what it should be fails the install, and the release
       // before it stays in charge.
-      const pedidos = SHELL.map((a) => new Request(a, { cache: 'reload' }));
-      const respostas = await Promise.all(pedidos.map((p) => fetch(p)));
-      const errada = respostas.findIndex((r, i) => !guardavel(pedidos[i]!, r));
+      const enderecos = SHELL.map((a) => new URL(a, sw.location.href).href);
+      const respostas = await Promise.all(enderecos.map((e) => fetch(new Request(e, { cache: 'reload' }))));
+      const errada = respostas.findIndex((r, i) => !guardavel(r, enderecos[i]!));
       if (errada >= 0) throw new Error(`shell file ${SHELL[errada]} is not fit to keep`);
       const cache = await caches.open(CACHE);
       // One after another: the cache keeps the shell's own order.
-      for (const [i, p] of pedidos.entries()) await cache.put(p, respostas[i]!);
+      for (const [i, e] of enderecos.entries()) await cache.put(e, respostas[i]!);
       await sw.skipWaiting();
     })(),
   );
@@ -164,12 +97,17 @@ sw.addEventListener('activate', (ev) => {
     (async () => {
       const nomes = await caches.keys();
       await Promise.all(nomes.filter((n) => n !== CACHE).map((n) => caches.delete(n)));
+      // A cache of the same name may hold what an earlier worker kept beyond the shell.
+      const cache = await caches.open(CACHE);
+      const fora = (await cache.keys()).filter((r) => !CASCA.arquivos.has(r.url));
+      await Promise.all(fora.map((r) => cache.delete(r)));
       await sw.clients.claim();
     })(),
   );
 });
 
 sw.addEventListener('fetch', (ev) => {
-  if (!atende(ev.request, sw.location.origin)) return;
-  ev.respondWith(redePrimeiro(ev));
+  const alvo = alvoDe(ev.request, CASCA);
+  if (alvo === null) return;
+  ev.respondWith(redePrimeiro(ev, alvo));
 });

@@ -21,7 +21,7 @@ test('after one online visit the application opens and renders without network',
   await desenhada(page);
   await controlada(page);
   await context.setOffline(true);
-  for (const endereco of ['/', '/#/sobre', '/pagina-nunca-vista#/']) {
+  for (const endereco of ['/', '/#/sobre', '/index.html#/', '/?fonte=orv#/buscar']) {
     await page.goto(endereco);
     await desenhada(page);
   }
@@ -34,32 +34,28 @@ test('after one online visit the application opens and renders without network',
   await expect(page.locator('#tela .feed-erro')).toHaveCount(0);
 });
 
-test.describe('without network, an address in a folder never visited still gets a whole application', () => {
-  // The entry page's own addresses are relative, so here they point into folders the shell never held.
-  for (const endereco of ['/a/b', '/a/b/c/#/sobre', '/a/b/?fonte=orv#/buscar']) {
-    test(endereco, async ({ page, context }) => {
-      await page.goto('/');
-      await desenhada(page);
-      await controlada(page);
-      await context.setOffline(true);
-      await page.goto(endereco);
-      await desenhada(page);
-      // The style sheet applied, and the header's logo is the real image.
-      expect(await page.locator('header.topo').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
-        'rgb(6, 25, 76)',
-      );
-      const logo = page.getByRole('link', { name: 'Tuvali, início' }).locator('img');
-      // Drawn from one of the logo's files, whichever the screen's density picked.
-      await expect
-        .poll(() =>
-          logo.evaluate(
-            (i: HTMLImageElement) => i.complete && i.naturalWidth > 0 && /\/assets\/logo-\d+\.webp$/.test(i.currentSrc),
-          ),
-        )
-        .toBe(true);
-      expect(new URL(page.url()).pathname).toBe(new URL(endereco, 'http://x').pathname);
-    });
+test('without network, the site’s pages and addresses outside the application get no application', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await desenhada(page);
+  await controlada(page);
+  // Pages of the hosting site visited online, on the same origin as the worker.
+  for (const endereco of ['/site/tuvali/?logado=1', '/minha-conta/', '/site/login/']) {
+    expect((await page.goto(endereco))?.status(), endereco).toBe(200);
   }
+  await context.setOffline(true);
+  for (const endereco of ['/site/tuvali/?logado=1', '/minha-conta/', '/a/b', '/a/b/?fonte=orv#/buscar', '/?x=1']) {
+    await expect(page.goto(endereco), endereco).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+  }
+  // The application's own address still opens (in a tab of its own: the failed one is on the
+  // browser's error page), and its cache holds none of those pages.
+  const app = await context.newPage();
+  await app.goto('/');
+  await desenhada(app);
+  const guardados = Object.values(await caches(app)).flat();
+  expect(guardados.filter((a) => a.startsWith('/site/') || a.includes('minha-conta') || a.includes('?'))).toEqual([]);
 });
 
 test('development mode: what the bridge answers under /api/ is never kept', async ({ page }) => {

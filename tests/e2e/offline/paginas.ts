@@ -1,8 +1,18 @@
 // Page-side helpers for the worker tests: waiting for control and reading the caches.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 
+/** The cache name a build gave its worker: the one set by hand, or the one drawn from the shell. */
+export function cacheDe(dist: string): string {
+  if (process.env.TUVALI_CACHE) return process.env.TUVALI_CACHE;
+  const nomes = readFileSync(path.join(dist, 'sw.js'), 'utf8').match(/"tuvali-[0-9a-f]{12}"/g) ?? [];
+  if (nomes.length !== 1) throw new Error(`the worker names ${nomes.length} caches`);
+  return JSON.parse(nomes[0]!) as string;
+}
+
 /** The cache name the build gave this release. */
-export const CACHE = process.env.TUVALI_CACHE || 'tuvali-v1-20261121';
+export const CACHE = cacheDe(process.env.TUVALI_DIST || 'dist');
 
 /** The shell the worker must keep, as paths under the worker's folder (the site root here). */
 export const SHELL = [

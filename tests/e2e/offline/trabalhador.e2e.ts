@@ -1,14 +1,19 @@
-// The worker against a server whose answers the test controls: install, network-first caching,
-// what it must leave alone, offline answers and a release with a new cache name.
-import { mkdir, writeFile } from 'node:fs/promises';
+// The worker against a server whose answers the test controls: install, network-first caching
+// of the shell, what it must leave alone, offline answers and a release with a new cache name.
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
-import { CACHE, SHELL, caches, controlada, guardado } from './paginas';
+import { CACHE, SHELL, cacheDe, caches, controlada, guardado } from './paginas';
 import { servirCopia, type ServidorTeste } from './servidor';
 
 test.use({ serviceWorkers: 'allow' });
 
 let srv: ServidorTeste;
+// The build the tests serve; the tests of a slow network swap in one with a short wait.
+let origemDist = process.env.TUVALI_DIST || 'dist';
 
 /** Registers the worker on a page it does not control yet, and gives where its install ends. */
 function primeiraInstalacao(page: Page): Promise<string> {
@@ -30,15 +35,36 @@ function primeiraInstalacao(page: Page): Promise<string> {
  * it was asked, so a wrongful copy of anything fetched before has landed by then.
  */
 async function guardouDepois(page: Page): Promise<void> {
-  const corpo = `controle ${Date.now()}`;
-  srv.responder('/controle.txt', { status: 200, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, corpo });
-  await page.evaluate((u) => fetch(u).then((r) => r.text()), '/controle.txt');
-  await expect.poll(() => guardado(page, '/controle.txt')).toEqual({ status: 200, texto: corpo });
+  const marca = `// controle ${Date.now()}`;
+  await srv.trocar('modules/dados-demo.js', (js) => `${js}\n${marca}`);
+  await page.evaluate((u) => fetch(u).then((r) => r.text()), '/modules/dados-demo.js');
+  await expect.poll(async () => (await guardado(page, '/modules/dados-demo.js'))?.texto).toContain(marca);
+}
+
+/** Every address the caches of the page's origin hold, in order. */
+async function guardados(page: Page): Promise<string[]> {
+  return Object.values(await caches(page)).flat();
+}
+
+/** What each fetch from the page gives: "answered <status>", or "failed". */
+function buscar(page: Page, enderecos: string[]): Promise<string[]> {
+  return page.evaluate(
+    (us) =>
+      Promise.all(
+        us.map((u) =>
+          fetch(u).then(
+            (r) => `answered ${r.status}`,
+            () => 'failed',
+          ),
+        ),
+      ),
+    enderecos,
+  );
 }
 
 test.beforeEach(async () => {
   // A fresh copy per test: tests change files and failures, and each test gets its own origin.
-  srv = await servirCopia(process.env.TUVALI_DIST || 'dist');
+  srv = await servirCopia(origemDist);
 });
 
 test.afterEach(async () => {
@@ -73,12 +99,19 @@ test('a shell file that fails makes the whole install fail; the next visit insta
   expect((await caches(page))[CACHE]).toEqual(expect.arrayContaining(SHELL));
 });
 
-test('answers same-origin GETs and leaves writes, /api/ and other origins to the network', async ({ page }) => {
+test('answers the shell files and leaves everything else to the network', async ({ page }) => {
   await page.goto(srv.origem + '/');
   await controlada(page);
+  srv.responder('/assets/logo.svg', { status: 200, headers: { 'Content-Type': 'image/svg+xml' }, corpo: '<svg/>' });
   const casos = [
     { pedido: '/manifest.webmanifest', opcoes: {}, peloTrabalhador: true },
-    { pedido: '/assets/logo.svg', opcoes: {}, peloTrabalhador: true },
+    { pedido: '/modules/app.js', opcoes: {}, peloTrabalhador: true },
+    // A file of the origin outside the shell, and a shell file under another query.
+    { pedido: '/assets/logo.svg', opcoes: {}, peloTrabalhador: false },
+    { pedido: '/modules/app.js?v=1', opcoes: {}, peloTrabalhador: false },
+    { pedido: '/b/css/app.css', opcoes: {}, peloTrabalhador: false },
+    // The entry page's own query is only the entry page for a page visit.
+    { pedido: '/?fonte=orv', opcoes: {}, peloTrabalhador: false },
     { pedido: '/manifest.webmanifest', opcoes: { method: 'POST', body: 'x' }, peloTrabalhador: false },
     { pedido: '/api/explorar?tipo=tudo', opcoes: {}, peloTrabalhador: false },
     { pedido: '/api/catalogo', opcoes: { method: 'HEAD' }, peloTrabalhador: false },
@@ -86,7 +119,7 @@ test('answers same-origin GETs and leaves writes, /api/ and other origins to the
     { pedido: '/api%2fexplorar?tipo=tudo', opcoes: {}, peloTrabalhador: false },
     { pedido: '/api%2Fcatalogo', opcoes: {}, peloTrabalhador: false },
     { pedido: '/%61pi/catalogo', opcoes: {}, peloTrabalhador: false },
-    { pedido: srv.outraOrigem + '/assets/logo.svg', opcoes: {}, peloTrabalhador: false },
+    { pedido: srv.outraOrigem + '/manifest.webmanifest', opcoes: {}, peloTrabalhador: false },
   ];
   for (const c of casos) {
     const url = new URL(c.pedido, srv.origem).href;
@@ -94,12 +127,90 @@ test('answers same-origin GETs and leaves writes, /api/ and other origins to the
       page.waitForResponse((r) => r.url() === url && r.request().method() === (c.opcoes.method ?? 'GET')),
       page.evaluate(({ u, o }) => fetch(u, o).then((r) => r.status), { u: url, o: c.opcoes }),
     ]);
-    expect(resp.status(), c.pedido).toBe(200);
+    expect(resp.status(), c.pedido).toBe(c.pedido === '/b/css/app.css' ? 404 : 200);
     expect(resp.fromServiceWorker(), `${c.opcoes.method ?? 'GET'} ${c.pedido}`).toBe(c.peloTrabalhador);
   }
-  const guardados = Object.values(await caches(page)).flat();
-  expect(guardados).toContain('/assets/logo.svg');
-  expect(guardados.filter((a) => decodeURIComponent(a).includes('/api/'))).toEqual([]);
+});
+
+test.describe('with the worker installed, the cache holds the shell and nothing else', () => {
+  const HTML = { 'Content-Type': 'text/html; charset=utf-8' };
+  const PAGINA = { status: 200, headers: HTML, corpo: '<!doctype html><title>Página do site</title>' };
+
+  test('after visits to the site’s pages, other queries and other files', async ({ page }) => {
+    await page.goto(srv.origem + '/');
+    await controlada(page);
+    const instalados = await guardados(page);
+    expect(instalados).toEqual(expect.arrayContaining(SHELL));
+    // The hosting site's own pages on the same origin, and its per-visitor configuration.
+    for (const caminho of ['/site/tuvali/', '/minha-conta/', '/site/login/']) srv.responder(caminho, PAGINA);
+    srv.responder('/site/tuvali/config.js', {
+      status: 200,
+      headers: { 'Content-Type': 'text/javascript', 'Cache-Control': 'no-store' },
+      corpo: 'window.TUVALI_CFG = { logado: true };',
+    });
+    srv.responder('/assets/logo.svg', { status: 200, headers: { 'Content-Type': 'image/svg+xml' }, corpo: '<svg/>' });
+    const visitas = ['/site/tuvali/?logado=1', '/minha-conta/', '/site/login/?redirect_to=%2Fsite%2Ftuvali%2F'];
+    for (const v of [...visitas, '/?x=1', '/?fonte=orv', '/index.html?sw=0']) {
+      const resp = await page.goto(srv.origem + v);
+      expect(resp?.status(), v).toBe(200);
+    }
+    await page.goto(srv.origem + '/');
+    const outros = ['/site/tuvali/config.js', '/modules/app.js?v=1', '/css/app.css?x', '/assets/logo.svg'];
+    expect(await buscar(page, outros)).toEqual(outros.map(() => 'answered 200'));
+    await guardouDepois(page);
+    // A kept file that is kept again may move to the end; what matters is which are there.
+    expect((await guardados(page)).sort()).toEqual(instalados.sort());
+  });
+
+  test('a cache that already holds more keeps only the shell once a worker takes over', async ({ page }) => {
+    await page.goto(srv.origem + '/?sw=0');
+    // What an earlier release kept beside the shell, under the name this release uses.
+    await page.evaluate(async (nome) => {
+      const c = await globalThis.caches.open(nome);
+      await c.put('/minha-conta/', new Response('conta'));
+      await c.put('/?x=1', new Response('x'));
+    }, CACHE);
+    await controlada(page);
+    const todos = await guardados(page);
+    expect(todos).toEqual(expect.arrayContaining(SHELL));
+    expect(todos).not.toContain('/minha-conta/');
+    expect(todos).not.toContain('/?x=1');
+  });
+
+  const MARCADAS: [string, string][] = [
+    ['no-store', 'no-store'],
+    ['private', 'private'],
+    ['private with a lifetime', 'private, max-age=600'],
+    ['no-store among others', 'no-cache, NO-STORE'],
+  ];
+  for (const [nome, cabecalho] of MARCADAS) {
+    test(`a shell file answered "${nome}" is given to the page and never kept`, async ({ page }) => {
+      await page.goto(srv.origem + '/');
+      await controlada(page);
+      const antes = await guardado(page, '/css/app.css');
+      expect(antes?.status).toBe(200);
+      const corpo = `/* só para esta visita */`;
+      srv.responder('/css/app.css', {
+        status: 200,
+        headers: { 'Content-Type': 'text/css', 'Cache-Control': cabecalho },
+        corpo,
+      });
+      expect(await page.evaluate(() => fetch('/css/app.css').then((r) => r.text()))).toBe(corpo);
+      await guardouDepois(page);
+      expect(await guardado(page, '/css/app.css')).toEqual(antes);
+    });
+  }
+
+  test('a shell file sent "no-store" at install makes the install fail', async ({ page }) => {
+    srv.responder('/manifest.webmanifest', {
+      status: 200,
+      headers: { 'Content-Type': 'application/manifest+json', 'Cache-Control': 'no-store' },
+      corpo: '{}',
+    });
+    await page.goto(srv.origem + '/?sw=0');
+    expect(await primeiraInstalacao(page)).toBe('redundant');
+    expect(await guardados(page)).toEqual([]);
+  });
 });
 
 test('/api/ answers are never kept, and fail without network instead of getting a page', async ({ page, context }) => {
@@ -154,65 +265,63 @@ test('a newer successful answer replaces the cached copy', async ({ page }) => {
   await expect.poll(async () => (await guardado(page, '/css/app.css'))?.texto).toContain('nova versão');
 });
 
-test('without network, kept files come from the cache and unknown pages get the entry page', async ({
-  page,
-  context,
-}) => {
-  await page.goto(srv.origem + '/');
-  await controlada(page);
-  const manifesto = await page.evaluate(() => fetch('/manifest.webmanifest').then((r) => r.text()));
-  await context.setOffline(true);
-  expect(await page.evaluate(() => fetch('/manifest.webmanifest').then((r) => r.text()))).toBe(manifesto);
-
-  const entrada = (await guardado(page, '/index.html'))?.texto;
-  expect(entrada).toContain('id="app"');
-  for (const caminho of ['/pagina-nunca-vista', '/?fonte=orv', '/#/buscar?q=pintor']) {
-    const resp = await page.goto(srv.origem + caminho);
-    expect(resp?.status(), caminho).toBe(200);
-    expect(await resp?.text(), caminho).toBe(entrada);
-  }
-});
-
-test.describe('without network, a shell file asked for from a deeper folder', () => {
-  test.beforeEach(async ({ page }) => {
+test.describe('without network', () => {
+  test.beforeEach(async ({ page, context }) => {
     await page.goto(srv.origem + '/');
     await controlada(page);
+    await context.setOffline(true);
   });
 
-  test('gets the shell copy of that file only when nothing closer is kept', async ({ page, context }) => {
-    // A real file at one such address, fetched once online: its own copy must win offline.
-    await mkdir(path.join(srv.pasta, 'a', 'css'), { recursive: true });
-    await writeFile(path.join(srv.pasta, 'a', 'css', 'app.css'), '/* pasta a */');
-    expect(await page.evaluate(() => fetch('/a/css/app.css').then((r) => r.text()))).toBe('/* pasta a */');
-    await expect.poll(async () => (await guardado(page, '/a/css/app.css'))?.texto).toBe('/* pasta a */');
-    await context.setOffline(true);
-
-    const entrada = (await guardado(page, '/index.html'))?.texto;
-    const casos = [
-      { pedido: '/a/css/app.css', igual: '/a/css/app.css' },
-      { pedido: '/b/css/app.css', igual: '/css/app.css' },
-      { pedido: '/b/c/modules/api.js', igual: '/modules/api.js' },
-      { pedido: '/b/modules/app.js?v=2', igual: '/modules/app.js' },
-      { pedido: '/b/assets/logo-256.webp', igual: '/assets/logo-256.webp' },
-      { pedido: '/b/manifest.webmanifest', igual: '/manifest.webmanifest' },
-      // Only whole folder names count, and an unknown file is no shell file.
-      { pedido: '/b/xcss/app.css', igual: '/index.html' },
-      { pedido: '/b/assets/nao-existe.png', igual: '/index.html' },
-      { pedido: '/css/nao-existe.css', igual: '/index.html' },
-    ];
+  test('kept files come from the cache', async ({ page }) => {
+    const casos = ['/manifest.webmanifest', '/css/app.css', '/modules/api.js', '/assets/logo-256.webp'];
     for (const c of casos) {
-      const esperado = (await guardado(page, c.igual))?.texto;
-      expect(esperado, c.igual).toBeTruthy();
-      const resposta = await page.evaluate((u) => fetch(u).then((r) => r.text()), c.pedido);
-      expect(resposta === esperado, `${c.pedido} answered like ${c.igual}`).toBe(true);
-      if (c.igual !== '/index.html') expect(resposta === entrada, `${c.pedido} is not the entry page`).toBe(false);
+      const kept = (await guardado(page, c))?.texto;
+      expect(await page.evaluate((u) => fetch(u).then((r) => r.text()), c), c).toBe(kept);
     }
   });
 
-  test('still gets what the network says while it answers', async ({ page }) => {
-    const resp = await page.evaluate(() => fetch('/b/css/app.css').then((r) => r.status));
-    expect(resp).toBe(404);
-    expect(await guardado(page, '/b/css/app.css')).toBeNull();
+  test('a visit to the entry address, with the entry page’s own query, gets the entry page', async ({ page }) => {
+    const entrada = (await guardado(page, '/index.html'))?.texto;
+    expect(entrada).toContain('id="app"');
+    const enderecos = [
+      '/',
+      '/index.html',
+      '/?fonte=orv',
+      '/?sw=0',
+      '/index.html?fonte=orv&sw=0',
+      '/?fonte=',
+      '/#/buscar?q=pintor',
+      '/?fonte=orv#/buscar',
+    ];
+    for (const caminho of enderecos) {
+      const resp = await page.goto(srv.origem + caminho);
+      expect(resp?.status(), caminho).toBe(200);
+      expect(resp?.fromServiceWorker(), caminho).toBe(true);
+      expect(await resp?.text(), caminho).toBe(entrada);
+    }
+  });
+
+  test.describe('an address it never kept is not answered with the entry page', () => {
+    const VISITAS = [
+      '/pagina-nunca-vista',
+      '/a/b/',
+      '/a/b/?fonte=orv#/buscar',
+      '/?x=1',
+      '/?fonte=orv&x=1',
+      '/index.html/',
+      '/site/tuvali/?logado=1',
+      '/minha-conta/',
+    ];
+    for (const v of VISITAS) {
+      test(`a visit to ${v}`, async ({ page }) => {
+        await expect(page.goto(srv.origem + v)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+      });
+    }
+
+    test('nor a fetch of another file, another query or the entry page’s query', async ({ page }) => {
+      const pedidos = ['/b/css/app.css', '/modules/app.js?v=1', '/css/nao-existe.css', '/?fonte=orv'];
+      expect(await buscar(page, pedidos)).toEqual(pedidos.map(() => 'failed'));
+    });
   });
 });
 
@@ -222,19 +331,7 @@ test('without network and with nothing kept, a request fails plainly', async ({ 
   await context.setOffline(true);
   await page.evaluate((nome) => globalThis.caches.delete(nome), CACHE);
   const casos = ['/', '/css/app.css', '/b/css/app.css', '/pagina-nunca-vista'];
-  const resultados = await page.evaluate(
-    (us) =>
-      Promise.all(
-        us.map((u) =>
-          fetch(u).then(
-            (r) => `answered ${r.status}`,
-            () => 'failed',
-          ),
-        ),
-      ),
-    casos,
-  );
-  expect(resultados).toEqual(casos.map(() => 'failed'));
+  expect(await buscar(page, casos)).toEqual(casos.map(() => 'failed'));
 });
 
 test('a release with a new cache name removes every other cache and takes over the open page', async ({ page }) => {
@@ -284,7 +381,7 @@ test('a release whose install fails leaves the previous worker and its cache in 
   expect(todas[NOVO] ?? []).toEqual([]);
   // The page is still served by the previous worker, from the previous cache.
   await context.setOffline(true);
-  const resp = await page.goto(srv.origem + '/pagina-nunca-vista');
+  const resp = await page.goto(srv.origem + '/?fonte=orv');
   expect(resp?.fromServiceWorker()).toBe(true);
   expect(await resp?.text()).toBe((await guardado(page, '/index.html'))?.texto);
 });
@@ -350,11 +447,35 @@ test.describe('an answer redirected or not of the kind asked for is never kept',
   });
 });
 
-test.describe('a network that holds a shell request', () => {
-  // Longer than the worker waits, bounded so the test ends; the held answer is then let through.
-  const SEGURA_MS = 9000;
+test.describe('a network that holds a request', () => {
+  // A build whose worker waits this long, so the tests need not sit through the default wait;
+  // the hold is longer, bounded so the test ends, and the held answer is then let through.
+  const ESPERA_MS = 400;
+  const SEGURA_MS = 4000;
+  let pasta = '';
 
-  test('gets the cached copy after the wait, and the late answer still refreshes the cache', async ({
+  test.beforeAll(async () => {
+    pasta = await mkdtemp(path.join(os.tmpdir(), 'tuvali-espera-'));
+    const dist = path.join(pasta, 'dist');
+    await promisify(execFile)(process.execPath, [path.resolve('scripts/build.mjs')], {
+      env: {
+        ...process.env,
+        TUVALI_DIST: dist,
+        TUVALI_BUILD: path.join(pasta, 'build'),
+        TUVALI_ESPERA_MS: String(ESPERA_MS),
+      },
+    });
+    // The wait is no part of the shell: the same files keep the same cache name.
+    expect(cacheDe(dist)).toBe(CACHE);
+    origemDist = dist;
+  });
+
+  test.afterAll(async () => {
+    origemDist = process.env.TUVALI_DIST || 'dist';
+    if (pasta) await rm(pasta, { recursive: true, force: true });
+  });
+
+  test('a shell file gets the cached copy after the wait, and the late answer still refreshes the cache', async ({
     page,
     context,
   }) => {
@@ -372,24 +493,44 @@ test.describe('a network that holds a shell request', () => {
     const texto = await page.evaluate(() => fetch('/css/app.css').then((r) => r.text()));
     const tempo = Date.now() - inicio;
     expect(texto).toBe(antes);
-    expect(tempo).toBeGreaterThanOrEqual(2500);
-    expect(tempo).toBeLessThan(SEGURA_MS - 2000);
+    expect(tempo).toBeGreaterThanOrEqual(ESPERA_MS - 50);
+    expect(tempo).toBeLessThan(SEGURA_MS - 1000);
     soltar();
     await expect.poll(async () => (await guardado(page, '/css/app.css'))?.texto).toContain('/* tardia */');
   });
 
-  test('a page opens from the shell while the network holds it', async ({ page, context }) => {
+  test('a visit to the entry address opens from the shell while the network holds it', async ({ page, context }) => {
     await page.goto(srv.origem + '/');
     await controlada(page);
-    await context.route('**/pagina-lenta', async (r) => {
-      await new Promise((ok) => setTimeout(ok, SEGURA_MS));
-      await r.continue().catch(() => undefined);
-    });
+    await context.route(
+      (u) => u.search === '?fonte=orv',
+      async (r) => {
+        await new Promise((ok) => setTimeout(ok, SEGURA_MS));
+        await r.continue().catch(() => undefined);
+      },
+    );
     const inicio = Date.now();
-    const resp = await page.goto(srv.origem + '/pagina-lenta', { timeout: SEGURA_MS - 2000 });
+    const resp = await page.goto(srv.origem + '/?fonte=orv', { timeout: SEGURA_MS - 1000 });
     expect(resp?.fromServiceWorker()).toBe(true);
     expect(await resp?.text()).toBe((await guardado(page, '/index.html'))?.texto);
-    expect(Date.now() - inicio).toBeGreaterThanOrEqual(2500);
+    expect(Date.now() - inicio).toBeGreaterThanOrEqual(ESPERA_MS - 50);
+  });
+
+  test('a page it never kept waits for the network rather than getting the entry page', async ({ page, context }) => {
+    await page.goto(srv.origem + '/');
+    await controlada(page);
+    srv.responder('/pagina-lenta', {
+      status: 200,
+      headers: { 'Content-Type': 'text/html; charset=utf-8' },
+      corpo: '<!doctype html><title>lenta</title>',
+    });
+    await context.route('**/pagina-lenta', async (r) => {
+      await new Promise((ok) => setTimeout(ok, 2 * ESPERA_MS));
+      await r.continue();
+    });
+    const resp = await page.goto(srv.origem + '/pagina-lenta');
+    expect(resp?.fromServiceWorker()).toBe(false);
+    await expect(page).toHaveTitle('lenta');
   });
 
   test('listing data is still left to the network and never kept', async ({ page }) => {
@@ -400,10 +541,6 @@ test.describe('a network that holds a shell request', () => {
       page.evaluate(() => fetch('/api/catalogo').then((r) => r.status)),
     ]);
     expect(resp.fromServiceWorker()).toBe(false);
-    expect(
-      Object.values(await caches(page))
-        .flat()
-        .filter((a) => a.includes('/api/')),
-    ).toEqual([]);
+    expect((await guardados(page)).filter((a) => a.includes('/api/'))).toEqual([]);
   });
 });
