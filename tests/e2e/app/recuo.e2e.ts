@@ -78,7 +78,7 @@ test('a later batch refused without a wait is not asked again for 3 s, with the 
 
 // A refusal asking for no wait, or for a moment already gone (the service's clock behind the
 // phone's), still cools down: at least a second, doubling on each refusal in a row.
-for (const [nome, valor] of [
+for (const [nome, valor] of <[string, string][]>[
   ['Retry-After: 0', '0'],
   ['a Retry-After date already past', 'Thu, 01 Jan 2015 00:00:00 GMT'],
 ]) {
