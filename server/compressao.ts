@@ -19,10 +19,11 @@ export function melhorCodificacao(aceita: string | string[] | undefined): Codifi
     if (!nome) continue;
     let q = 1;
     for (const p of params) {
-      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p);
-      if (m) q = Number(m[1]);
+      const m = /^\s*q\s*=(.*)$/.exec(p);
+      // A weight that is no number from 0 to 1 is no acceptance.
+      if (m) q = /^\s*[0-9.]+\s*$/.test(m[1] ?? '') ? Number(m[1]) : Number.NaN;
     }
-    if (Number.isFinite(q)) pesos.set(nome.trim(), Math.min(q, 1));
+    pesos.set(nome.trim(), q >= 0 && q <= 1 ? q : 0);
   }
   const peso = (nome: string): number => pesos.get(nome) ?? pesos.get('*') ?? 0;
   const br = peso('br');

@@ -181,9 +181,15 @@ function caminhoDe(req: IncomingMessage): string {
   return (req.url ?? '/').split('?')[0] ?? '/';
 }
 
-/** Hidden files and the compressed copies are not addresses of their own. */
-function semEndereco(caminho: string): boolean {
-  return caminho.split('/').some((p) => p.startsWith('.')) || /\.(br|gz)$/i.test(caminho);
+/**
+ * Hidden files and the compressed copies are not addresses of their own. Decided on the decoded
+ * path, the one the lookup reads: `%2e` is a dot there. The server refuses whatever still holds an
+ * escape after decoding, so no spelling reaches the lookup as a dot this check did not see.
+ */
+function semEndereco(decodificado: string): boolean {
+  const partes = decodificado.split('/');
+  const ultima = partes.filter((p) => p !== '').pop() ?? '';
+  return partes.some((p) => p.startsWith('.')) || /\.(br|gz)$/i.test(ultima);
 }
 
 /** Leaves sirv only what it reads soundly; returns the coding it is to send. */
@@ -198,12 +204,44 @@ function ajustarPedido(req: IncomingMessage): Codificacao | undefined {
   return cod;
 }
 
+// The decoding sirv makes before its lookup.
 function decodificado(caminho: string): string {
   try {
     return decodeURI(caminho);
   } catch {
     return caminho;
   }
+}
+
+function semPeso(tag: string): string {
+  return tag.trim().replace(/^W\//, '');
+}
+
+/**
+ * Whether the copy the visitor holds is still this file: a tag of the If-None-Match list (or
+ * `*`), compared weakly; without that header, an If-Modified-Since no earlier than the file.
+ */
+function aindaValido(req: IncomingMessage, stats: Stats): boolean {
+  const tags = req.headers['if-none-match'];
+  if (typeof tags === 'string') {
+    const minha = semPeso(etagDe(stats));
+    return tags.split(',').some((t) => t.trim() === '*' || semPeso(t) === minha);
+  }
+  const desde = Date.parse(req.headers['if-modified-since'] ?? '');
+  // HTTP dates hold whole seconds.
+  return Number.isFinite(desde) && Math.floor(stats.mtimeMs / 1000) * 1000 <= desde;
+}
+
+// The validators sirv sends with the file.
+function etagDe(stats: Stats): string {
+  return `W/"${stats.size}-${stats.mtime.getTime()}"`;
+}
+
+function naoModificado(res: ServerResponse, stats: Stats): void {
+  res.statusCode = 304;
+  res.setHeader('ETag', etagDe(stats));
+  res.setHeader('Last-Modified', stats.mtime.toUTCString());
+  res.end();
 }
 
 async function aplicarPolitica(politica: Politica, res: ServerResponse, abs: string, stats: Stats): Promise<void> {
@@ -231,12 +269,13 @@ async function tratar(s: Servico, req: IncomingMessage, res: ServerResponse, seN
   // On every answer, 304 included (sirv names it only on a full one).
   res.setHeader('Vary', 'Accept-Encoding');
   const caminho = caminhoDe(req);
-  if (semEndereco(caminho)) {
+  const lido = decodificado(caminho);
+  if (semEndereco(lido)) {
     seNada();
     return;
   }
   const cod = ajustarPedido(req);
-  const achado = await achar(s.pasta, s.real, caminho, candidatos(decodificado(caminho), cod));
+  const achado = await achar(s.pasta, s.real, caminho, candidatos(lido, cod));
   if (!achado) {
     seNada();
     return;
@@ -246,6 +285,11 @@ async function tratar(s: Servico, req: IncomingMessage, res: ServerResponse, seN
     return;
   }
   await aplicarPolitica(s.politica, res, achado.abs, achado.stats);
+  // sirv knows only one tag, exactly as sent.
+  if (aindaValido(req, achado.stats)) {
+    naoModificado(res, achado.stats);
+    return;
+  }
   cortarSeFalhar(res, caminho);
   s.sirva(req, res, seNada);
 }

@@ -98,18 +98,20 @@ function recusaDaCabeca(resp: http.IncomingMessage, limiteBytes: number): string
 }
 
 function desfechoDoCorpo(resp: http.IncomingMessage, bruto: Buffer): Desfecho {
+  const status = resp.statusCode ?? 0;
+  if (status >= 400) {
+    // An error's body is the service's own (messages, traces, or its server's HTML page): the
+    // visitor gets the status and the wait asked, with the bridge's short error instead.
+    const r = corpoDe(erroJson(status, `The listings service answered with status ${status}.`));
+    const e = espera(resp.headers['retry-after']);
+    return e === undefined ? r : { ...r, esperar: e };
+  }
   try {
     JSON.parse(bruto.toString('utf8'));
   } catch {
     return 'The listings service answer is not JSON.';
   }
-  const status = resp.statusCode ?? 0;
-  if (status < 400) return { status, corpo: bruto };
-  // An error's body is the service's own (messages, traces): the visitor gets the status
-  // with the bridge's short error instead.
-  const r = corpoDe(erroJson(status, `The listings service answered with status ${status}.`));
-  const e = espera(resp.headers['retry-after']);
-  return e === undefined ? r : { ...r, esperar: e };
+  return { status, corpo: bruto };
 }
 
 function lerResposta(resp: http.IncomingMessage, limiteBytes: number, concluir: (r: Desfecho) => void): void {

@@ -95,6 +95,8 @@ function lerEndereco(alvo: string): Endereco | undefined {
   }
   if (caminho.includes('\0') || caminho.includes('\\') || caminho.split('/').some((p) => p === '..' || p === '.'))
     return undefined;
+  // A '%' left after decoding was encoded twice: one layer more than any check below would see.
+  if (caminho.includes('%')) return undefined;
   return { caminho, consulta: i < 0 ? '' : alvo.slice(i + 1) };
 }
 
@@ -186,6 +188,13 @@ async function tratar(
   estaticos(req, res, () => enviarHtml404(res));
 }
 
+/** An answer written straight to the connection, with the headers every answer carries. */
+function respostaCrua(socket: Duplex, status: string, extra: string, corpo = ''): void {
+  socket.end(
+    `HTTP/1.1 ${status}\r\nContent-Security-Policy: ${CSP}\r\nX-Content-Type-Options: nosniff\r\nReferrer-Policy: strict-origin-when-cross-origin\r\n${extra}Content-Length: ${Buffer.byteLength(corpo)}\r\nConnection: close\r\n\r\n${corpo}`,
+  );
+}
+
 // Node answers unparsable requests itself; this answer carries the same headers as all others.
 function erroDeCliente(e: NodeJS.ErrnoException, socket: Duplex): void {
   if (!socket.writable || e.code === 'ECONNRESET') {
@@ -193,8 +202,16 @@ function erroDeCliente(e: NodeJS.ErrnoException, socket: Duplex): void {
     return;
   }
   const status = e.code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : '400 Bad Request';
-  socket.end(
-    `HTTP/1.1 ${status}\r\nContent-Security-Policy: ${CSP}\r\nX-Content-Type-Options: nosniff\r\nReferrer-Policy: strict-origin-when-cross-origin\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`,
+  respostaCrua(socket, status, '');
+}
+
+// Node hands CONNECT to its own event and, with no listener, drops the connection unanswered.
+function recusarConnect(_req: IncomingMessage, socket: Duplex): void {
+  respostaCrua(
+    socket,
+    '405 Method Not Allowed',
+    `Allow: ${METODOS}\r\nCache-Control: no-store\r\nContent-Type: text/plain; charset=utf-8\r\n`,
+    'Method not allowed.\n',
   );
 }
 
@@ -218,6 +235,7 @@ export async function iniciarServidor(op: Opcoes): Promise<Server> {
     });
   });
   servidor.on('clientError', erroDeCliente);
+  servidor.on('connect', recusarConnect);
   return escutar(servidor, op.porta, op.host);
 }
 

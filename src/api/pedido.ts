@@ -14,19 +14,23 @@ export function erroHttp(mensagem: string, status: number, espera?: number): Err
 }
 
 const SEGUNDOS = /^\s*(\d+)\s*$/;
+// A wait shorter than this would have the refused request asked again at once.
+const PISO_MS = 1000;
 
 /**
  * The wait a Retry-After value asks for, in milliseconds from `agora`: whole seconds or an HTTP
- * date; a date already past is no wait; anything else, or no value, is none.
+ * date, at least one second. A date already past (the service's clock may be behind the phone's)
+ * is no usable wait, like anything else or no value: the caller's default applies.
  */
 export function esperaPedida(valor: string | null | undefined, agora: number): number | undefined {
   if (typeof valor !== 'string') return undefined;
   const seg = SEGUNDOS.exec(valor);
-  if (seg) return Number(seg[1]) * 1000;
+  if (seg) return Math.max(PISO_MS, Number(seg[1]) * 1000);
   // Only the date forms HTTP allows start with a letter (a day name); a bare number is no date.
   if (!/^\s*[a-z]/i.test(valor)) return undefined;
   const quando = Date.parse(valor);
-  return Number.isFinite(quando) ? Math.max(0, quando - agora) : undefined;
+  if (!Number.isFinite(quando) || quando < agora) return undefined;
+  return Math.max(PISO_MS, quando - agora);
 }
 
 /** A hung service would otherwise hold the screen until the server gives up, if ever. */

@@ -7,7 +7,7 @@ function status(e: unknown): unknown {
 }
 
 function mensagemErro(e: unknown): string {
-  return status(e) === 429 ? 'Muitas consultas seguidas. Espere alguns segundos.' : 'Não foi possível carregar agora.';
+  return t(status(e) === 429 ? 'falha_muitas' : 'falha_carregar');
 }
 
 /** The line that says a load failed, with the button that tries again. */

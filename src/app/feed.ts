@@ -105,65 +105,148 @@ function fechar(lista: HTMLElement, pe: HTMLElement, fim: boolean, aoVazio: Html
   return algum;
 }
 
+/** Adds the retry to the footer of a feed that stopped by itself; a pressed button hands the focus to the footer. */
+function oferecerRetomar(pe: HTMLElement, deNovo: () => void): void {
+  const linha = pe.querySelector('.fim-lista') ?? pe.appendChild(document.createElement('p'));
+  linha.className = 'fim-lista';
+  if (linha.textContent) linha.append(' ');
+  linha.insertAdjacentHTML('beforeend', String(html`<button type="button" class="btn-link">${t('tentar')}</button>`));
+  const botao = linha.querySelector('button');
+  botao?.addEventListener('click', () => {
+    if (botao === document.activeElement) {
+      pe.tabIndex = -1;
+      pe.focus({ preventScroll: true });
+    }
+    pe.textContent = '';
+    deNovo();
+  });
+}
+
+// A service whose pages never end (empty pages, or the same page again) would be asked for them
+// as fast as they come: the feed stops by itself on a page that brings nothing new under a cursor
+// it already used, or on the third page in a row that brings nothing new.
+const VAZIAS_SEGUIDAS = 3;
+
+/** Where a feed stands in its pages. */
+interface Andamento {
+  cursor: string;
+  fim: boolean;
+  /** Stopped by itself: only the user's retry asks again. */
+  parado: boolean;
+  usados: Set<string>;
+  vistos: Set<string>;
+  vazias: number;
+}
+
+function novoAndamento(): Andamento {
+  return { cursor: '', fim: false, parado: false, usados: new Set(), vistos: new Set(), vazias: 0 };
+}
+
+/** Takes a batch in: where the feed now stands, and whether it stops by itself. */
+function avancar(a: Andamento, l: Lote): void {
+  let novos = 0;
+  for (const i of l.itens) {
+    const chave = `${i.tipo}:${i.id}`;
+    if (!a.vistos.has(chave)) novos++;
+    a.vistos.add(chave);
+  }
+  a.vazias = novos > 0 ? 0 : a.vazias + 1;
+  a.parado = !l.fim && novos === 0 && (a.usados.has(l.cursor) || a.vazias >= VAZIAS_SEGUIDAS);
+  a.cursor = l.cursor;
+  a.fim = l.fim;
+}
+
+/** One feed on screen: its elements, where it stands, and what it is doing. */
+interface Feed {
+  lista: HTMLElement;
+  pe: HTMLElement;
+  filtros: Filtros;
+  aoVazio: Html | undefined;
+  lugar: ReturnType<typeof acompanhar>;
+  frio: ReturnType<typeof esfriamento>;
+  a: Andamento;
+  ocupado: boolean;
+  pedido?: AbortController;
+}
+
+const perto = (f: Feed): boolean =>
+  f.pe.isConnected && f.pe.getBoundingClientRect().top < window.innerHeight + ANTECIPA;
+
+const tirarEsqueletos = (lista: HTMLElement): void => lista.querySelectorAll('.card-sk').forEach((el) => el.remove());
+
+function acrescentar(f: Feed, l: Lote): void {
+  tirarEsqueletos(f.lista);
+  const antes = f.lista.children.length;
+  f.lista.insertAdjacentHTML('beforeend', String(html`${l.itens.map(card)}`));
+  f.lugar.anotar(l, Array.from(f.lista.children).slice(antes));
+  avancar(f.a, l);
+  f.frio.zerar();
+  const algum = fechar(f.lista, f.pe, f.a.fim || f.a.parado, f.aoVazio);
+  if (f.a.parado) oferecerRetomar(f.pe, () => retomar(f));
+  f.ocupado = false;
+  if (!f.a.fim && !f.a.parado && f.pe.isConnected && (perto(f) || !algum)) void lote(f);
+}
+
+/** The user's retry of a feed that stopped by itself: one more batch, and it stops again unless that brings something new. */
+function retomar(f: Feed): void {
+  f.a.parado = false;
+  f.a.vazias = VAZIAS_SEGUIDAS - 1;
+  f.lista.querySelector('.vazio')?.remove();
+  void lote(f);
+}
+
+function falhou(f: Feed, e: unknown): void {
+  f.ocupado = false;
+  tirarEsqueletos(f.lista);
+  f.lista.setAttribute('aria-busy', 'false');
+  f.frio.comecar(e, () => {
+    if (perto(f) || !temCartoes(f.lista)) void lote(f);
+  });
+  mostrarFalha(f.pe, e, () => {
+    f.frio.parar();
+    void lote(f);
+  });
+}
+
+async function lote(f: Feed): Promise<void> {
+  if (f.ocupado || f.a.fim || f.a.parado || f.frio.ativo()) return;
+  f.ocupado = true;
+  const meu = new AbortController();
+  f.pedido = meu;
+  f.a.usados.add(f.a.cursor);
+  if (f.a.cursor !== '') f.lista.insertAdjacentHTML('beforeend', String(esqueleto(2)));
+  try {
+    acrescentar(f, await explorar(f.filtros, f.a.cursor, meu.signal));
+  } catch (e) {
+    if (!abortado(e, meu.signal)) falhou(f, e);
+  }
+}
+
 /** Hosts a growing list of cards at the end of `alvo`; its cleanup goes into `LIMPA`. */
 export function feed(alvo: HTMLElement, filtros: Filtros, aoVazio?: Html): void {
   const { lista, pe } = montar(alvo);
-  let cursor = '';
-  let fim = false;
-  let ocupado = false;
-  let pedido: AbortController | undefined;
-  const lugar = acompanhar(JSON.stringify(filtros));
-  const frio = esfriamento();
-  const perto = (): boolean => pe.isConnected && pe.getBoundingClientRect().top < window.innerHeight + ANTECIPA;
-  const tirarEsqueletos = (): void => lista.querySelectorAll('.card-sk').forEach((el) => el.remove());
-
-  function acrescentar(l: Lote): void {
-    tirarEsqueletos();
-    const antes = lista.children.length;
-    lista.insertAdjacentHTML('beforeend', String(html`${l.itens.map(card)}`));
-    lugar.anotar(l, Array.from(lista.children).slice(antes));
-    cursor = l.cursor;
-    fim = l.fim;
-    frio.zerar();
-    const algum = fechar(lista, pe, fim, aoVazio);
-    ocupado = false;
-    if (!fim && pe.isConnected && (perto() || !algum)) void lote();
-  }
-
-  function falhou(e: unknown): void {
-    ocupado = false;
-    tirarEsqueletos();
-    lista.setAttribute('aria-busy', 'false');
-    frio.comecar(e, () => {
-      if (perto() || !temCartoes(lista)) void lote();
-    });
-    mostrarFalha(pe, e, () => {
-      frio.parar();
-      void lote();
-    });
-  }
-
-  async function lote(): Promise<void> {
-    if (ocupado || fim || frio.ativo()) return;
-    ocupado = true;
-    const meu = new AbortController();
-    pedido = meu;
-    if (cursor !== '') lista.insertAdjacentHTML('beforeend', String(esqueleto(2)));
-    try {
-      acrescentar(await explorar(filtros, cursor, meu.signal));
-    } catch (e) {
-      if (!abortado(e, meu.signal)) falhou(e);
-    }
-  }
-
-  const pararDeVigiar = vigiarFim(pe, perto, () => void lote());
+  const f: Feed = {
+    lista,
+    pe,
+    filtros,
+    aoVazio,
+    lugar: acompanhar(JSON.stringify(filtros)),
+    frio: esfriamento(),
+    a: novoAndamento(),
+    ocupado: false,
+  };
+  const pararDeVigiar = vigiarFim(
+    pe,
+    () => perto(f),
+    () => void lote(f),
+  );
   LIMPA.push(() => {
     pararDeVigiar();
-    lugar.parar();
-    frio.parar();
-    pedido?.abort();
+    f.lugar.parar();
+    f.frio.parar();
+    f.pedido?.abort();
   });
   // Back on this entry, the cards it had shown come back without asking for them again.
-  if (lugar.volta) acrescentar(lugar.volta);
-  else void lote();
+  if (f.lugar.volta) acrescentar(f, f.lugar.volta);
+  else void lote(f);
 }

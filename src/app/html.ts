@@ -52,8 +52,12 @@ const ABSOLUTO = /^https?:\/\/[^/?#]/i;
 const ESQUEMA = /^[a-z][a-z0-9+.-]*:/i;
 const BASE_TESTE = 'https://base.invalid/d/';
 
+// White space of any kind in the host, and the blanks that count as such: the parser drops some
+// (U+FEFF, U+200B) and reads the rest by its own rules, so the name shown is not the one visited.
+const BRANCO = /[\s\u0085\u180e\u200b]/u;
+
 function absolutoWeb(u: string): boolean {
-  if (!ABSOLUTO.test(u)) return false;
+  if (!ABSOLUTO.test(u) || BRANCO.test(/^[^:]*:\/\/([^/?#]*)/.exec(u)?.[1] ?? '')) return false;
   try {
     const p = new URL(u);
     // "https://trusted.example@evil.example/" reads as the trusted name and leads elsewhere.

@@ -3,7 +3,7 @@
 
 import { DOMINIO, INICIO_APP, K_TERMOS, TERMOS } from './ajustes';
 import { gravar, ler } from './armazem';
-import { caminhoDeConta, enderecoWeb, hostDoDominio, tituloDivulgue } from './enderecos';
+import { caminhoDeConta, enderecoWeb, linkDeConta, tituloDivulgue } from './enderecos';
 import { ocultar } from './estilos';
 import { relatar } from './falhas';
 import { metodo, plataforma } from './ponte';
@@ -48,16 +48,9 @@ function abrirFora(url: string): void {
   }
 }
 
-/** The full address a link leads to when it is one of the site's account links, else empty text. */
-function linkDeConta(a: Element): string {
-  let alvo: URL;
-  try {
-    alvo = new URL(a.getAttribute('href') ?? '', document.baseURI);
-  } catch {
-    return '';
-  }
-  if (!hostDoDominio(alvo.hostname, DOMINIO)) return '';
-  return caminhoDeConta(alvo.pathname) ? alvo.href : '';
+/** The https address a link leads to when it is one of the site's account links, else empty text. */
+function contaDoLink(a: Element): string {
+  return linkDeConta(a.getAttribute('href') ?? '', document.baseURI, DOMINIO);
 }
 
 /** The elements matching `seletor` at or under each root (the root itself included). */
@@ -73,7 +66,7 @@ function emCada<T extends Element>(raizes: readonly ParentNode[], seletor: strin
 /** Hides the account links and advertising blocks at or under each root: the page, or what the site added. */
 export function esconderContaAndroid(raizes: readonly ParentNode[]): void {
   for (const a of emCada<Marcado & HTMLElement>(raizes, LINKS)) {
-    if (a.__tuOculto || !linkDeConta(a)) continue;
+    if (a.__tuOculto || !contaDoLink(a)) continue;
     a.__tuOculto = true;
     ocultar(a);
     a.setAttribute('aria-hidden', 'true');
@@ -93,7 +86,7 @@ function aoClicar(ev: MouseEvent): void {
   const el = alvo instanceof Element ? alvo : alvo instanceof Node ? alvo.parentElement : null;
   const a = el?.closest(LINKS);
   if (!a) return;
-  const url = linkDeConta(a);
+  const url = contaDoLink(a);
   if (!url) return;
   ev.preventDefault();
   ev.stopPropagation();
@@ -104,7 +97,7 @@ export function contaForaDoApp(): void {
   if (!ehAndroid()) return;
   esconderContaAndroid([document]);
   if (caminhoDeConta(location.pathname)) {
-    abrirFora(location.href);
+    abrirFora(linkDeConta(location.href, location.href, DOMINIO) || location.href);
     if (history.length > 1) history.back();
     else location.replace(INICIO_APP);
     return;

@@ -32,10 +32,13 @@ export function idDaUrl(texto: string): string {
   return RE_CARTAO.exec(String(texto ?? ''))?.[1] ?? '';
 }
 
+const AREA_CARTAO = '/tuvali/c/';
+
 /**
  * The card id a card-page link carries, resolved against `base`; null when the link is no card
  * link of the site (a card page of another host says nothing about ours), and empty text when it
- * is one without a usable id. The path must name the card area in small letters.
+ * is one without a usable id. The path must name the card area in small letters, and the id is
+ * read from that very segment: another one in other letters would report and block another card.
  */
 export function idDoLink(href: string, base: string, dominio: string): string | null {
   let alvo: URL;
@@ -44,8 +47,27 @@ export function idDoLink(href: string, base: string, dominio: string): string | 
   } catch {
     return null;
   }
-  if (!doSite(alvo, dominio) || !alvo.pathname.includes('/tuvali/c/')) return null;
-  return idDaUrl(alvo.pathname);
+  const i = alvo.pathname.indexOf(AREA_CARTAO);
+  if (!doSite(alvo, dominio) || i < 0) return null;
+  return /^[A-Za-z0-9]+/.exec(alvo.pathname.slice(i + AREA_CARTAO.length))?.[0] ?? '';
+}
+
+/**
+ * The address to open in the phone's browser for a link to one of the site's account pages,
+ * always over https (a plain-http link of the site would travel in the clear); empty text for
+ * any other link.
+ */
+export function linkDeConta(href: string, base: string, dominio: string): string {
+  let alvo: URL;
+  try {
+    alvo = new URL(href, base);
+  } catch {
+    return '';
+  }
+  if (alvo.protocol !== 'https:' && alvo.protocol !== 'http:') return '';
+  if (!hostDoDominio(alvo.hostname, dominio) || !caminhoDeConta(alvo.pathname)) return '';
+  alvo.protocol = 'https:';
+  return alvo.href;
 }
 
 /** Absolute address of a card's page. The id is encoded so that markup data can't point it elsewhere. */

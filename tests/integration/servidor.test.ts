@@ -641,8 +641,17 @@ describe('forwarding to a real service', () => {
         for (let i = 0; i < 40; i++) res.write(bloco);
         res.end('"}');
       } else if (modo === 'html') {
+        res.writeHead(200, { 'Content-Type': 'text/html' });
+        res.end('<h1>ola</h1>');
+      } else if (modo === 'html-500') {
         res.writeHead(500, { 'Content-Type': 'text/html' });
-        res.end('<h1>erro</h1>');
+        res.end('<h1>erro</h1><pre>at secret.php:1</pre>');
+      } else if (modo === 'html-429') {
+        res.writeHead(429, { 'Content-Type': 'text/html', 'Retry-After': '3' });
+        res.end('<h1>Too many requests</h1>');
+      } else if (modo === 'vazio-503') {
+        res.writeHead(503, { 'Retry-After': '9' });
+        res.end();
       } else if (modo === 'desvio') {
         res.writeHead(302, { Location: '/wp-json/tuvali/v1/catalogo' });
         res.end();
@@ -652,7 +661,10 @@ describe('forwarding to a real service', () => {
         res.end('{"code":"rest_limit"}');
       } else if (modo === 'boom') json(500, '{"erro":"upstream boom","stack":"at secret.js:1"}');
       else if ((req.url ?? '').includes('/missao/m0000000000000000')) json(404, '{"code":"rest_no_route"}');
-      else json(200, JSON.stringify({ eco: req.url }));
+      else if ((req.url ?? '').includes('/missao/m1111111111111111')) {
+        res.writeHead(404, { 'Content-Type': 'text/html' });
+        res.end('<!doctype html><h1>Not found</h1>');
+      } else json(200, JSON.stringify({ eco: req.url }));
     });
     await new Promise<void>((r) => servico.listen(0, '127.0.0.1', () => r()));
     ponte = await iniciarServidor({
@@ -750,6 +762,11 @@ describe('forwarding to a real service', () => {
     ['/api/missao/m0000000000000000', 404],
     ['/api/explorar?q=limite', 429],
     ['/api/explorar?q=boom', 500],
+    // An error page of the service's own server, not JSON, still says what went wrong.
+    ['/api/missao/m1111111111111111', 404],
+    ['/api/explorar?q=html-429', 429],
+    ['/api/explorar?q=html-500', 500],
+    ['/api/explorar?q=vazio-503', 503],
   ])(
     '%s keeps the service status %i and answers with the bridge error, not the service body',
     async (caminho, status) => {
@@ -760,6 +777,14 @@ describe('forwarding to a real service', () => {
       expect(JSON.parse(r.corpo)).toEqual({ status, erro: expect.any(String) });
     },
   );
+
+  it.each([
+    ['html-429', '3'],
+    ['vazio-503', '9'],
+  ])('passes on the Retry-After of an error whose body is no JSON (%s)', async (modo, valor) => {
+    const r = await pedir(pp, `/api/explorar?q=${modo}`);
+    expect(r.cabecalhos['retry-after']).toBe(valor);
+  });
 
   it.each([
     ['seconds', '7', '7'],

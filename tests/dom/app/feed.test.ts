@@ -140,6 +140,90 @@ describe('feed', () => {
     expect(pe().textContent).toBe('Você chegou ao fim da lista.');
   });
 
+  it.each([
+    ['en', 500, "Couldn't load this right now. Try again"],
+    ['en', 429, 'Too many requests in a row. Please wait a few seconds. Try again'],
+    ['es', 500, 'No se pudo cargar ahora. Intentar de nuevo'],
+    ['es', 429, 'Demasiadas consultas seguidas. Espera unos segundos. Intentar de nuevo'],
+  ] as const)(
+    'in %s, the failure line for %i and its button speak the same language',
+    async (idioma, status, linha) => {
+      mudarIdioma(idioma);
+      try {
+        feed(alvo, F);
+        ultimo().falhar(erroHttp(status));
+        await assentar();
+        expect(pe().textContent).toBe(linha);
+      } finally {
+        mudarIdioma('pt');
+      }
+    },
+  );
+
+  describe('a service whose pages never end', () => {
+    /** Answers every batch asked, up to `maximo`, with what `pagina` gives for its number. */
+    async function responderTodos(pagina: (n: number) => Lote, maximo = 20): Promise<void> {
+      for (let n = fonte.pedidos.length; n <= maximo && fonte.pedidos.length === n; n++) {
+        ultimo().responder(pagina(n));
+        await assentar();
+      }
+    }
+
+    it.each([
+      ['the same cursor each time', () => 'sempre', 2],
+      ['a new cursor each time', (n: number) => `c${n}`, 3],
+    ])('stops after empty pages with %s, shows the empty box and offers a retry', async (_nome, cursor, pedidos) => {
+      feed(alvo, F);
+      await responderTodos((n) => lote([], cursor(n), false));
+      expect(fonte.pedidos).toHaveLength(pedidos);
+      expect(lista().querySelector('.vazio')?.textContent).toBe('Nada encontrado com esses filtros.');
+      expect(lista().getAttribute('aria-busy')).toBe('false');
+      expect(esqueletos()).toBe(0);
+      expect(pe().textContent).toBe('Tentar de novo');
+      // One press, one more page: still nothing new, the feed stops again.
+      pe().querySelector('button')!.click();
+      expect(fonte.pedidos).toHaveLength(pedidos + 1);
+      expect(ultimo().cursor).toBe(cursor(pedidos));
+      await responderTodos((n) => lote([], cursor(n), false));
+      expect(fonte.pedidos).toHaveLength(pedidos + 1);
+      expect(pe().querySelector('button')?.textContent).toBe('Tentar de novo');
+    });
+
+    it('stops when a page repeats the cards shown under a cursor already used, and shows the end line', async () => {
+      feed(alvo, F);
+      await responderTodos(() => lote(itens(1, 3), 'c1', false));
+      expect(fonte.pedidos).toHaveLength(2);
+      expect(pe().textContent).toBe('Você chegou ao fim da lista. Tentar de novo');
+      expect(lista().querySelector('.vazio')).toBeNull();
+    });
+
+    it('keeps going while pages bring new cards, and past fewer than three empty ones in a row', async () => {
+      feed(alvo, F);
+      // Two empty pages, one with cards, two empty again, then the end.
+      const paginas = [[], [], itens(1, 2), [], [], itens(3, 1)];
+      await responderTodos((n) => lote(paginas[n - 1] ?? [], n < paginas.length ? `c${n}` : '', n >= paginas.length));
+      expect(fonte.pedidos).toHaveLength(paginas.length);
+      expect(cartoes()).toEqual(['Missão 1', 'Missão 2', 'Missão 3']);
+      expect(pe().textContent).toBe('Você chegou ao fim da lista.');
+    });
+
+    it('after a retry that brings cards, goes on asking as before', async () => {
+      feed(alvo, F);
+      await responderTodos((n) => lote([], `c${n}`, false));
+      expect(fonte.pedidos).toHaveLength(3);
+      pe().querySelector('button')!.click();
+      ultimo().responder(lote(itens(1, 2), 'c4', false));
+      await assentar();
+      expect(lista().querySelector('.vazio')).toBeNull();
+      expect(cartoes()).toEqual(['Missão 1', 'Missão 2']);
+      expect(fonte.pedidos).toHaveLength(5);
+      expect(ultimo().cursor).toBe('c4');
+      ultimo().responder(lote(itens(3, 1), '', true));
+      await assentar();
+      expect(pe().textContent).toBe('Você chegou ao fim da lista.');
+    });
+  });
+
   it('leaves an empty list and the retry when the first batch fails', async () => {
     feed(alvo, F);
     ultimo().falhar(erroHttp(503));

@@ -96,6 +96,15 @@ describe('address checks', () => {
     ['https://@exemplo.org/', ''],
     ['https://exemplo.org/perfil@ana', 'https://exemplo.org/perfil@ana'],
     ['https://exemplo.org/?de=a@b.org', 'https://exemplo.org/?de=a@b.org'],
+    // White space of any kind in the host; in the path it is the page's business.
+    ...['\u00a0', '\u0085', '\u1680', '\u180e', '\u2000', '\u2007', '\u200a', '\u200b', '\u2028', '\u2029']
+      .concat(['\u202f', '\u205f', '\u3000', '\ufeff'])
+      .flatMap((b): [string, string][] => [
+        [`https://exem${b}plo.org/`, ''],
+        [`https://exemplo.org${b}/`, ''],
+        [`https://${b}exemplo.org:443/`, ''],
+      ]),
+    ['https://exemplo.org/a\u00a0b', 'https://exemplo.org/a\u00a0b'],
     ['', ''],
     [undefined, ''],
     [42, ''],

@@ -1,6 +1,6 @@
 // The infinite feed, through the production matches screen: a feed of missions over the bridge.
 import type { Page, Route } from '@playwright/test';
-import { expect, test } from '../ajuda';
+import { expect, foto, test } from '../ajuda';
 
 test.use({ locale: 'pt-BR' });
 
@@ -82,6 +82,27 @@ test('shows the empty box with the agenda link when no mission is open', async (
   );
   await expect(pe(page)).toHaveText('');
   await expect(cartoes(page)).toHaveCount(0);
+});
+
+test('a service whose empty pages never end is asked a few times, then the feed offers a retry', async ({ page }) => {
+  let pedidos = 0;
+  await page.route('**/api/explorar**', (r) => {
+    pedidos++;
+    return r.fulfill({ json: { itens: [], cursor: 'sempre', fim: false }, headers: { 'Cache-Control': 'no-store' } });
+  });
+  await page.goto(MATCH);
+  const vazio = lista(page).locator('.vazio');
+  await expect(vazio).toHaveText('Nada encontrado com esses filtros. Ative alertas na sua agenda.');
+  await expect(pe(page)).toHaveText('Tentar de novo');
+  await page.waitForTimeout(3000);
+  expect(pedidos, 'pages asked with nobody pressing').toBeLessThanOrEqual(3);
+  const antes = pedidos;
+  await pe(page).getByRole('button', { name: 'Tentar de novo' }).click();
+  await expect(pe(page)).toHaveText('Tentar de novo');
+  await expect(vazio).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(pedidos - antes, 'pages asked after one press').toBe(1);
+  await foto(page, 'feed', 'paginas-sem-fim');
 });
 
 test.describe('failures', () => {

@@ -76,6 +76,25 @@ test('a later batch refused without a wait is not asked again for 3 s, with the 
   await expect(pe(page)).toHaveText(MUITAS);
 });
 
+// A refusal asking for no wait, or for a moment already gone (the service's clock behind the
+// phone's), still cools down: at least a second, doubling on each refusal in a row.
+for (const [nome, valor] of <[string, string][]>[
+  ['Retry-After: 0', '0'],
+  ['a Retry-After date already past', 'Thu, 01 Jan 2015 00:00:00 GMT'],
+]) {
+  test(`a later batch refused with ${nome} is asked at most twice in 3 s`, async ({ page }) => {
+    await celularLento(page);
+    const pedidos = pedidosDeLote(page);
+    await loteSeguinte(page, { responder: recusa({ 'Retry-After': valor }) });
+    await abrirAteFalhar(page, pedidos, MUITAS);
+    const primeiro = pedidos[0]?.em ?? 0;
+    await page.waitForTimeout(Math.max(0, primeiro + 3000 - Date.now()));
+    const naJanela = pedidos.filter((p) => p.em < primeiro + 3000);
+    expect(naJanela.length, 'batches asked within 3 s of the first').toBeLessThanOrEqual(2);
+    await expect(pe(page)).toHaveText(MUITAS);
+  });
+}
+
 test('with Retry-After: 1 the batch is asked once more after about a second', async ({ page }) => {
   await celularLento(page);
   const pedidos = pedidosDeLote(page);

@@ -263,9 +263,10 @@ describe('the wait a refusing service asks for', () => {
   it.each<[string, string | null | undefined, number | undefined]>([
     ['whole seconds', '1', 1000],
     ['seconds with spaces', ' 120 ', 120_000],
-    ['zero', '0', 0],
+    ['zero counts as one second', '0', 1000],
     ['an HTTP date 30 s ahead', 'Fri, 01 May 2026 10:00:30 GMT', 30_000],
-    ['an HTTP date already past', 'Fri, 01 May 2026 09:00:00 GMT', 0],
+    ['an HTTP date under a second ahead counts as one second', 'Fri, 01 May 2026 10:00:00 GMT', 1000],
+    ['an HTTP date already past is no usable wait', 'Fri, 01 May 2026 09:00:00 GMT', undefined],
     ['the obsolete date form', 'Friday, 01-May-26 10:00:05 GMT', 5000],
     ['a negative number', '-5', undefined],
     ['a fraction', '1.5', undefined],

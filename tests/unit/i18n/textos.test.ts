@@ -4,8 +4,8 @@ import { TEXTOS } from '../../../src/i18n/textos';
 describe('the text catalogue', () => {
   const chaves = Object.keys(TEXTOS.pt);
 
-  it('holds 58 keys of lower-case words with underscores', () => {
-    expect(chaves).toHaveLength(58);
+  it('holds 60 keys of lower-case words with underscores', () => {
+    expect(chaves).toHaveLength(60);
     for (const k of chaves) expect(k).toMatch(/^[a-z]+(_[a-z]+)*$/);
   });
 
@@ -68,6 +68,13 @@ describe('the text catalogue', () => {
     ],
     ['carregando', 'Carregando…', 'Loading…', 'Cargando…'],
     ['tentar', 'Tentar de novo', 'Try again', 'Intentar de nuevo'],
+    ['falha_carregar', 'Não foi possível carregar agora.', "Couldn't load this right now.", 'No se pudo cargar ahora.'],
+    [
+      'falha_muitas',
+      'Muitas consultas seguidas. Espere alguns segundos.',
+      'Too many requests in a row. Please wait a few seconds.',
+      'Demasiadas consultas seguidas. Espera unos segundos.',
+    ],
     ['anunciar_servicos', 'ANUNCIAR MEUS SERVIÇOS', 'ADVERTISE MY SERVICES', 'ANUNCIAR MIS SERVICIOS'],
     ['publicar_missao', 'PUBLICAR VAGA OU MISSÃO', 'POST A JOB OR GIG', 'PUBLICAR EMPLEO O MISIÓN'],
     ['entrar', 'Entrar', 'Sign in', 'Entrar'],

@@ -7,6 +7,7 @@ import {
   hostDoDominio,
   idDaUrl,
   idDoLink,
+  linkDeConta,
   mailDenuncia,
   noTuvali,
   tituloDivulgue,
@@ -81,6 +82,10 @@ describe('idDoLink', () => {
     ['https://outro.example/?volta=https://orventa.com.br/tuvali/c/Ev5/', null],
     ['/sobre/?de=/tuvali/c/Ev6/', null],
     ['/TUVALI/C/Xy1/', null],
+    // The id comes from the segment the check accepts, whatever another segment says.
+    ['/TUVALI/C/Outro1/tuvali/c/Certo1/', 'Certo1'],
+    ['/Tuvali/c/Outro2/x/tuvali/c/Certo2/', 'Certo2'],
+    ['/tuvali/c/Certo3/TUVALI/C/Outro3/', 'Certo3'],
     ['/sobre/', null],
     ['http://[', null],
   ])('%j → %j', (href, esperado) => {
@@ -133,6 +138,26 @@ describe('noTuvali', () => {
     ['', false],
   ])('%j → %s', (caminho, esperado) => {
     expect(noTuvali(caminho)).toBe(esperado);
+  });
+});
+
+describe('linkDeConta', () => {
+  const BASE = 'https://m.orventa.com.br/profissionais/';
+  it.each([
+    ['/entrar/', 'https://m.orventa.com.br/entrar/'],
+    ['https://orventa.com.br/minha-conta/?aba=1', 'https://orventa.com.br/minha-conta/?aba=1'],
+    // A plain-http link of the site still opens the site, over https.
+    ['http://orventa.com.br/entrar/', 'https://orventa.com.br/entrar/'],
+    ['http://WWW.orventa.com.br/Minha-Conta/#x', 'https://www.orventa.com.br/Minha-Conta/#x'],
+    ['http://orventa.com.br:80/login', 'https://orventa.com.br/login'],
+    // Not account links of the site.
+    ['http://outro.example/entrar/', ''],
+    ['https://evilorventa.com.br/entrar/', ''],
+    ['/sobre/', ''],
+    ['ftp://orventa.com.br/entrar/', ''],
+    ['http://[', ''],
+  ])('%j → %j', (href, esperado) => {
+    expect(linkDeConta(href, BASE, 'orventa.com.br')).toBe(esperado);
   });
 });
 
