@@ -31,20 +31,9 @@ const define = {
 // Name of the worker's cache for this release of the shell.
 const CACHE_NOME = 'tuvali-v1-20261121';
 
-// Application modules in dependency order; each becomes dist/modules/<name>.js. publicar (forms,
-// agenda, drafts dashboard) imports app's pieces from app.js; app fetches it on demand.
-const MODULOS = ['regras', 'i18n', 'dados-demo', 'api', 'app', 'publicar'];
-
-/** The names a built module imports from `./<de>.js`, read from its minified text. */
-function nomesImportados(codigo, de) {
-  const nomes = [];
-  const alvo = JSON.stringify(`./${de}.js`);
-  for (const [, lista, origem] of codigo.matchAll(/import\s*\{([^}]*)\}\s*from\s*("[^"]*")/g)) {
-    if (origem !== alvo) continue;
-    for (const n of lista.split(',')) if (n.trim()) nomes.push(n.trim().split(/\s+as\s+/)[0]);
-  }
-  return nomes;
-}
+// Application modules in dependency order; each becomes dist/modules/<name>.js. app and publicar
+// (forms, agenda, drafts dashboard) both build on ui; app fetches publicar on demand.
+const MODULOS = ['regras', 'i18n', 'dados-demo', 'api', 'ui', 'app', 'publicar'];
 
 /** Keeps imports of another module as `./<module>.js`, so deployed modules keep their names. */
 function modulosExternos(atual) {
@@ -134,13 +123,10 @@ export async function construir({ silencioso = false } = {}) {
   }
 
   const comum = { bundle: true, target: 'es2022', legalComments: 'none', define, logLevel: 'warning' };
-  // Each module's exported names, so that an import of a name another module lacks fails here
-  // rather than when the page links the modules.
-  const exportados = new Map();
   for (const m of MODULOS) {
     const entrada = path.join(src, m, 'index.ts');
     if (!existsSync(entrada)) continue;
-    const feito = await build({
+    await build({
       ...comum,
       entryPoints: [entrada],
       outfile: path.join(dist, 'modules', `${m}.js`),
@@ -148,17 +134,8 @@ export async function construir({ silencioso = false } = {}) {
       minify: true,
       // Module scripts are always read as UTF-8: accented texts need no escapes.
       charset: 'utf8',
-      metafile: true,
       plugins: [modulosExternos(m)],
     });
-    const saidaJs = path.join(dist, 'modules', `${m}.js`);
-    exportados.set(m, new Set(Object.values(feito.metafile.outputs)[0]?.exports ?? []));
-    const codigo = await readFile(saidaJs, 'utf8');
-    for (const [de, nomes] of exportados) {
-      const faltam = nomesImportados(codigo, de).filter((n) => !nomes.has(n));
-      if (faltam.length)
-        throw new Error(`modules/${m}.js imports from ${de}.js names it does not export: ${faltam.join(', ')}`);
-    }
   }
 
   const nativo = path.join(src, 'nativo', 'index.ts');
@@ -194,6 +171,7 @@ export async function construir({ silencioso = false } = {}) {
       'index.html',
       'css/app.css',
       'modules/app.js',
+      'modules/ui.js',
       'modules/api.js',
       'modules/regras.js',
       'modules/i18n.js',

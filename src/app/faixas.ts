@@ -1,8 +1,6 @@
 // Previous and next buttons for the sideways strips, for a mouse that cannot swipe them.
 import { t } from '../i18n/index';
-import { LIMPA, REDUZ } from './estado';
-import { html } from './html';
-import { ic } from './icones';
+import { LIMPA, REDUZ, html, ic } from '../ui/index';
 
 /** Within this many pixels of an end, the strip counts as there (rounding of fractional scrolls). */
 const FOLGA = 2;

@@ -1,13 +1,11 @@
 // The hash router: route parsing, navigation, and the render cycle over the route table.
 import { t } from '../i18n/index';
 import { saida } from './destinos';
-import { fecharDialogo } from './dialogo';
-import { contarNavegacao, estado, LIMPA, marcarVoltando, REDUZ } from './estado';
+import { fecharDialogo, LIMPA, REDUZ, html, type Html, type Nav } from '../ui/index';
+import { contarNavegacao, estado, marcarVoltando } from './estado';
 import { relatar } from './falhas';
-import { html, type Html } from './html';
 import { comEntrada, focoDeVolta, guardarLugar, lugarPosto, prepararRetorno, vigiarLugares } from './instantaneos';
 import { linhaDe, naoEncontrada, type Escolha } from './tabela-rotas';
-import type { Nav } from './telas/tipos';
 
 export interface Rota {
   p: string;
