@@ -32,7 +32,7 @@ export interface Linha {
 }
 
 export function naoEncontrada(): Html {
-  return html`<div class="vazio">Página não encontrada. <a href="#/">Ir para o início</a></div>`;
+  return html`<div class="vazio"><h1 class="vazio-tit">Página não encontrada.</h1> <a href="#/">Ir para o início</a></div>`;
 }
 
 // A screen that must load first gives a promise of its markup: the router shows it loading meanwhile.

@@ -117,10 +117,10 @@ describe('rota', () => {
 
 describe('render', () => {
   it.each([
-    ['#/nada', 'Tuvali · Tuvali'],
-    ['#buscar', 'Tuvali · Tuvali'],
+    ['#/nada', 'Página não encontrada · Tuvali'],
+    ['#buscar', 'Página não encontrada · Tuvali'],
     ['#/agenda', 'Minha agenda · Tuvali'],
-    ['#/p', 'Tuvali · Tuvali'],
+    ['#/p', 'Página não encontrada · Tuvali'],
   ])('shows the not-found box for %j', async (hash, titulo) => {
     await em(hash);
     expect(principal().textContent).toBe('Página não encontrada. Ir para o início');
