@@ -2,7 +2,7 @@
 // the arrows the map draws must stay allowed.
 import path from 'node:path';
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const raiz = path.resolve(import.meta.dirname, '../..');
 const eslint = new ESLint({ cwd: raiz });
@@ -16,6 +16,9 @@ async function barrados(arquivo: string, codigo: string): Promise<string[]> {
 }
 
 describe('the module map', () => {
+  // The first run loads the parser and the configuration: slow on a busy machine.
+  beforeAll(() => barrados('src/regras/novo.ts', ''), 60_000);
+
   it.each([
     ['rules import nothing of the page', 'src/regras/novo.ts', "import { x } from '../ui/index';"],
     ['rules import no other module', 'src/regras/novo.ts', "import { x } from '../i18n/index';"],
