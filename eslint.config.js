@@ -2,6 +2,71 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
+// The module map of the README, checked: what each folder of src/ may import. Flat config keeps
+// one set of options per rule and file, so each folder's list is whole.
+const MODULOS = ['regras', 'i18n', 'dados-demo', 'api', 'ui', 'app', 'publicar'];
+const de = (nomes) => `^(\\.\\./)+(${nomes.join('|')})(/|$)`;
+const COMUM = [
+  { regex: de(['sw', 'nativo']), message: 'The worker and the companion share no code with the application.' },
+  { regex: `^(\\.\\./)+(${MODULOS.join('|')})/(?!index$)`, message: 'Another module is reached through its index.ts.' },
+];
+const APP = [
+  ...COMUM,
+  { regex: de(['publicar']), message: 'app reaches publicar only by its dynamic import().', allowTypeImports: true },
+];
+const MAPA = [
+  { files: ['src/tipos.ts'], proibidos: [{ regex: '.', message: 'The shared record types import nothing.' }] },
+  {
+    files: ['src/regras/**'],
+    proibidos: [{ regex: '^(?!\\./|\\.\\./tipos$)', message: 'Rules import nothing of the page or of other modules.' }],
+  },
+  {
+    files: ['src/i18n/**'],
+    proibidos: [
+      ...COMUM,
+      {
+        regex: de(['dados-demo', 'api', 'ui', 'app', 'publicar']),
+        message: 'The texts import no data and nothing of the page.',
+      },
+    ],
+  },
+  {
+    files: ['src/api/**', 'src/dados-demo/**'],
+    proibidos: [
+      ...COMUM,
+      {
+        regex: de(['i18n', 'ui', 'app', 'publicar']),
+        message: 'The data layer imports no screen and no text catalogue.',
+      },
+    ],
+  },
+  {
+    files: ['src/ui/**'],
+    proibidos: [
+      ...COMUM,
+      { regex: de(['app', 'publicar']), message: 'ui imports neither app nor publicar: both build on it.' },
+    ],
+  },
+  {
+    files: ['src/publicar/**'],
+    proibidos: [...COMUM, { regex: de(['app']), message: 'publicar never imports app; what both use lives in ui.' }],
+  },
+  { files: ['src/app/**'], ignores: ['src/app/telas/**'], proibidos: APP },
+  {
+    files: ['src/app/telas/**'],
+    proibidos: [
+      ...APP,
+      { regex: '^\\.\\./(rotas|tabela-rotas)$', message: 'Screens never import the router: they get `nav`.' },
+    ],
+  },
+  {
+    files: ['src/sw/**', 'src/nativo/**'],
+    proibidos: [
+      { regex: '^\\.\\./', message: 'The worker and the companion share no code with each other or the application.' },
+    ],
+  },
+];
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'build/', 'test-results/', 'playwright-report/', '.tmp/'] },
   js.configs.recommended,
@@ -18,9 +83,16 @@ export default tseslint.config(
     // The product is plain functions and data tables.
     files: ['src/**/*.ts', 'server/**/*.ts'],
     rules: {
-      'no-restricted-syntax': ['error', { selector: 'ClassDeclaration, ClassExpression', message: 'Use plain functions and records.' }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ClassDeclaration, ClassExpression', message: 'Use plain functions and records.' },
+      ],
     },
   },
+  ...MAPA.map(({ proibidos, ...onde }) => ({
+    ...onde,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: proibidos }] },
+  })),
   {
     files: ['scripts/**', 'server/**', 'tests/**'],
     rules: { 'no-console': 'off' },

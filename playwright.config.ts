@@ -18,6 +18,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${porta}`,
     launchOptions: { executablePath: chromiumPath(), args: ARGS },
     serviceWorkers: 'block',
+    // A failed test leaves its trace in test-results/ (npx playwright show-trace).
+    trace: 'retain-on-failure',
   },
   webServer: {
     command: `node ${servidor}/server.mjs`,

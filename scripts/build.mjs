@@ -29,20 +29,9 @@ const define = {
   __TUVALI_EMAIL__: JSON.stringify(AJUSTES.EMAIL),
 };
 
-// Application modules in dependency order; each becomes dist/modules/<name>.js. publicar (forms,
-// agenda, drafts dashboard) imports app's pieces from app.js; app fetches it on demand.
-const MODULOS = ['regras', 'i18n', 'dados-demo', 'api', 'app', 'publicar'];
-
-/** The names a built module imports from `./<de>.js`, read from its minified text. */
-function nomesImportados(codigo, de) {
-  const nomes = [];
-  const alvo = JSON.stringify(`./${de}.js`);
-  for (const [, lista, origem] of codigo.matchAll(/import\s*\{([^}]*)\}\s*from\s*("[^"]*")/g)) {
-    if (origem !== alvo) continue;
-    for (const n of lista.split(',')) if (n.trim()) nomes.push(n.trim().split(/\s+as\s+/)[0]);
-  }
-  return nomes;
-}
+// Application modules in dependency order; each becomes dist/modules/<name>.js. app and publicar
+// (forms, agenda, drafts dashboard) both build on ui; app fetches publicar on demand.
+const MODULOS = ['regras', 'i18n', 'dados-demo', 'api', 'ui', 'app', 'publicar'];
 
 /** Keeps imports of another module as `./<module>.js`, so deployed modules keep their names. */
 function modulosExternos(atual) {
@@ -72,173 +61,183 @@ async function listar(dir) {
   return saida;
 }
 
-export async function construir({ silencioso = false } = {}) {
-  await rm(dist, { recursive: true, force: true });
-  await mkdir(path.join(dist, 'modules'), { recursive: true });
-  if (existsSync(path.join(raiz, 'public'))) await cp(path.join(raiz, 'public'), dist, { recursive: true });
+// Options every bundle of the build shares.
+const COMUM = { bundle: true, target: 'es2022', legalComments: 'none', define, logLevel: 'warning' };
 
-  // One style sheet for the page: its @imports are inlined so no request chain blocks rendering.
-  const css = path.join(dist, 'css', 'app.css');
-  if (existsSync(css)) {
-    await build({
-      entryPoints: [css],
-      outfile: css,
-      bundle: true,
-      minify: true,
-      allowOverwrite: true,
-      logLevel: 'warning',
-      external: ['/assets/*', '../assets/*'],
-    });
-    for (const f of await readdir(path.dirname(css))) {
-      if (f !== 'app.css') await rm(path.join(path.dirname(css), f), { recursive: true });
-    }
+/** One style sheet for the page: its @imports are inlined so no request chain blocks rendering. */
+async function folhaDeEstilo(css) {
+  await build({
+    entryPoints: [css],
+    outfile: css,
+    bundle: true,
+    minify: true,
+    allowOverwrite: true,
+    logLevel: 'warning',
+    external: ['/assets/*', '../assets/*'],
+  });
+  for (const f of await readdir(path.dirname(css))) {
+    if (f !== 'app.css') await rm(path.join(path.dirname(css), f), { recursive: true });
   }
+}
 
-  // The entry page carries the rules its first frame uses, taken from the bundled sheet, so it
-  // paints before the sheet arrives; the sheet itself is linked after the frame.
-  const entrada = path.join(dist, 'index.html');
-  if (existsSync(entrada) && existsSync(css)) {
-    const MARCAS = ['<!-- idioma do primeiro quadro -->', '<!-- estilos do primeiro quadro -->'];
-    const pagina = await readFile(entrada, 'utf8');
-    for (const m of MARCAS) if (!pagina.includes(m)) throw new Error(`index.html has no "${m}" to fill in`);
-    // Before the frame is drawn, the page is marked with the language start-up will settle on.
-    const idioma = await build({
-      entryPoints: [path.join(src, 'i18n', 'marcar.ts')],
-      bundle: true,
-      format: 'iife',
-      target: 'es2022',
-      minify: true,
-      write: false,
-      logLevel: 'warning',
-    });
-    const script = idioma.outputFiles[0].text.trim();
-    const [usadas] = await new PurgeCSS().purge({
-      content: [{ raw: pagina, extension: 'html' }],
-      css: [{ raw: await readFile(css, 'utf8') }],
-      keyframes: true,
-      fontFace: true,
-      variables: true,
-      // Set by the script above, so absent from the markup.
-      safelist: { greedy: [/data-idioma/] },
-    });
-    // Nothing in the frame changes views, and those pseudo-elements name no part of the markup.
-    const regras = (usadas?.css ?? '').replace(/(^|[{}])::view-transition[^{}]*\{[^{}]*\}/g, '$1');
-    if (/<\/(style|script)/i.test(regras + script))
-      throw new Error('an inline block of the entry page would close its element');
-    await writeFile(
-      entrada,
-      pagina.replace(MARCAS[0], `<script>${script}</script>`).replace(MARCAS[1], `<style>${regras}</style>`),
-    );
-  }
+/**
+ * The entry page carries the rules its first frame uses, taken from the bundled sheet, so it
+ * paints before the sheet arrives; the sheet itself is linked after the frame.
+ */
+async function primeiroQuadro(entrada, css) {
+  const MARCAS = ['<!-- idioma do primeiro quadro -->', '<!-- estilos do primeiro quadro -->'];
+  const pagina = await readFile(entrada, 'utf8');
+  for (const m of MARCAS) if (!pagina.includes(m)) throw new Error(`index.html has no "${m}" to fill in`);
+  // Before the frame is drawn, the page is marked with the language start-up will settle on.
+  const idioma = await build({
+    entryPoints: [path.join(src, 'i18n', 'marcar.ts')],
+    bundle: true,
+    format: 'iife',
+    target: 'es2022',
+    minify: true,
+    write: false,
+    logLevel: 'warning',
+  });
+  const script = idioma.outputFiles[0].text.trim();
+  const [usadas] = await new PurgeCSS().purge({
+    content: [{ raw: pagina, extension: 'html' }],
+    css: [{ raw: await readFile(css, 'utf8') }],
+    keyframes: true,
+    fontFace: true,
+    variables: true,
+    // Set by the script above, so absent from the markup.
+    safelist: { greedy: [/data-idioma/] },
+  });
+  // Nothing in the frame changes views, and those pseudo-elements name no part of the markup.
+  const regras = (usadas?.css ?? '').replace(/(^|[{}])::view-transition[^{}]*\{[^{}]*\}/g, '$1');
+  if (/<\/(style|script)/i.test(regras + script))
+    throw new Error('an inline block of the entry page would close its element');
+  await writeFile(
+    entrada,
+    pagina.replace(MARCAS[0], `<script>${script}</script>`).replace(MARCAS[1], `<style>${regras}</style>`),
+  );
+}
 
-  const comum = { bundle: true, target: 'es2022', legalComments: 'none', define, logLevel: 'warning' };
-  // Each module's exported names, so that an import of a name another module lacks fails here
-  // rather than when the page links the modules.
-  const exportados = new Map();
+/** Each application module as dist/modules/<name>.js; the type checker holds what they import of each other. */
+async function modulos() {
   for (const m of MODULOS) {
     const entrada = path.join(src, m, 'index.ts');
     if (!existsSync(entrada)) continue;
-    const feito = await build({
-      ...comum,
+    await build({
+      ...COMUM,
       entryPoints: [entrada],
       outfile: path.join(dist, 'modules', `${m}.js`),
       format: 'esm',
       minify: true,
       // Module scripts are always read as UTF-8: accented texts need no escapes.
       charset: 'utf8',
-      metafile: true,
       plugins: [modulosExternos(m)],
     });
-    const saidaJs = path.join(dist, 'modules', `${m}.js`);
-    exportados.set(m, new Set(Object.values(feito.metafile.outputs)[0]?.exports ?? []));
-    const codigo = await readFile(saidaJs, 'utf8');
-    for (const [de, nomes] of exportados) {
-      const faltam = nomesImportados(codigo, de).filter((n) => !nomes.has(n));
-      if (faltam.length)
-        throw new Error(`modules/${m}.js imports from ${de}.js names it does not export: ${faltam.join(', ')}`);
-    }
   }
+}
 
-  const nativo = path.join(src, 'nativo', 'index.ts');
-  if (existsSync(nativo)) {
-    await build({
-      ...comum,
-      entryPoints: [nativo],
-      outfile: path.join(dist, 'tuvali-nativo.js'),
-      format: 'iife',
-      minify: true,
-    });
-  }
+/** The companion script, injected by the phone app: one file of its own. */
+async function companheiro(nativo) {
+  await build({
+    ...COMUM,
+    entryPoints: [nativo],
+    outfile: path.join(dist, 'tuvali-nativo.js'),
+    format: 'iife',
+    minify: true,
+  });
+}
 
-  // The offline page ships inside the phone app, outside any build of ours: it carries the site's
-  // address itself. The value lands in an inline script, so it is checked and kept inert there.
-  const offline = path.join(dist, 'offline.html');
-  if (existsSync(offline)) {
-    if (!/^https?:\/\/[^\s"'<>\\]+$/i.test(AJUSTES.SITE))
-      throw new Error(`TUVALI_SITE is not an http(s) address: ${AJUSTES.SITE}`);
-    const pagina = await readFile(offline, 'utf8');
-    if (!pagina.includes('"__TUVALI_SITE__"')) throw new Error('offline.html has no "__TUVALI_SITE__" to fill in');
-    await writeFile(
-      offline,
-      pagina.replaceAll('"__TUVALI_SITE__"', JSON.stringify(AJUSTES.SITE).replace(/</g, '\\u003c')),
-    );
-  }
+/**
+ * The offline page ships inside the phone app, outside any build of ours: it carries the site's
+ * address itself. The value lands in an inline script, so it is checked and kept inert there.
+ */
+async function paginaOffline(offline) {
+  if (!/^https?:\/\/[^\s"'<>\\]+$/i.test(AJUSTES.SITE))
+    throw new Error(`TUVALI_SITE is not an http(s) address: ${AJUSTES.SITE}`);
+  const pagina = await readFile(offline, 'utf8');
+  if (!pagina.includes('"__TUVALI_SITE__"')) throw new Error('offline.html has no "__TUVALI_SITE__" to fill in');
+  await writeFile(
+    offline,
+    pagina.replaceAll('"__TUVALI_SITE__"', JSON.stringify(AJUSTES.SITE).replace(/</g, '\\u003c')),
+  );
+}
 
-  // The worker's shell list is written from what was actually emitted, so it can never name a
-  // missing file. The cache name follows the shell's content (TUVALI_CACHE to set it by hand).
-  const sw = path.join(src, 'sw', 'index.ts');
-  if (existsSync(sw)) {
-    const SHELL = [
-      'index.html',
-      'css/app.css',
-      'modules/app.js',
-      'modules/api.js',
-      'modules/regras.js',
-      'modules/i18n.js',
-      'modules/dados-demo.js',
-      'modules/publicar.js',
-      'manifest.webmanifest',
-      'assets/logo-256.webp',
-      'assets/logo-160.webp',
-      'assets/logo-96.webp',
-      'assets/logo-64.webp',
-      'assets/icone-192.png',
-      'assets/favicon-48.png',
-    ];
-    const emitidos = new Set((await listar(dist)).map((p) => path.relative(dist, p).split(path.sep).join('/')));
-    const faltam = SHELL.filter((a) => !emitidos.has(a));
-    if (faltam.length) throw new Error(`shell files missing from the build: ${faltam.join(', ')}`);
-    await build({
-      ...comum,
-      entryPoints: [sw],
-      outfile: path.join(dist, 'sw.js'),
-      format: 'iife',
-      minify: true,
-      define: {
-        ...define,
-        __TUVALI_SHELL__: JSON.stringify(['./', ...SHELL.map((a) => `./${a}`)]),
-        __TUVALI_CACHE__: JSON.stringify(process.env.TUVALI_CACHE || (await nomeDoCache(dist, SHELL))),
-        __TUVALI_ESPERA_MS__: String(esperaDaRede(process.env.TUVALI_ESPERA_MS)),
-      },
-    });
-  }
+// What the worker keeps for the stand-alone entry page to open without network.
+const SHELL = [
+  'index.html',
+  'css/app.css',
+  'modules/app.js',
+  'modules/ui.js',
+  'modules/api.js',
+  'modules/regras.js',
+  'modules/i18n.js',
+  'modules/dados-demo.js',
+  'modules/publicar.js',
+  'manifest.webmanifest',
+  'assets/logo-256.webp',
+  'assets/logo-160.webp',
+  'assets/logo-96.webp',
+  'assets/logo-64.webp',
+  'assets/icone-192.png',
+  'assets/favicon-48.png',
+];
 
+/**
+ * The worker's shell list is checked against what was actually emitted, so it can never name a
+ * missing file. The cache name follows the shell's content (TUVALI_CACHE to set it by hand).
+ */
+async function trabalhador(sw) {
+  const emitidos = new Set((await listar(dist)).map((p) => path.relative(dist, p).split(path.sep).join('/')));
+  const faltam = SHELL.filter((a) => !emitidos.has(a));
+  if (faltam.length) throw new Error(`shell files missing from the build: ${faltam.join(', ')}`);
+  await build({
+    ...COMUM,
+    entryPoints: [sw],
+    outfile: path.join(dist, 'sw.js'),
+    format: 'iife',
+    minify: true,
+    define: {
+      ...define,
+      __TUVALI_SHELL__: JSON.stringify(['./', ...SHELL.map((a) => `./${a}`)]),
+      __TUVALI_CACHE__: JSON.stringify(process.env.TUVALI_CACHE || (await nomeDoCache(dist, SHELL))),
+      __TUVALI_ESPERA_MS__: String(esperaDaRede(process.env.TUVALI_ESPERA_MS)),
+    },
+  });
+}
+
+/** The local server, bundled with its packages left to node_modules. */
+async function servidorLocal(servidor) {
+  await build({
+    ...COMUM,
+    entryPoints: [servidor],
+    outfile: path.join(pastaServidor, 'server.mjs'),
+    platform: 'node',
+    format: 'esm',
+    packages: 'external',
+    minify: false,
+  });
+}
+
+/** Runs `passo` on `arquivo` when the tree has it (a partial checkout builds what it holds). */
+async function seHouver(arquivo, passo, ...outros) {
+  if (outros.every(existsSync) && existsSync(arquivo)) await passo(arquivo, ...outros);
+}
+
+export async function construir({ silencioso = false } = {}) {
+  await rm(dist, { recursive: true, force: true });
+  await mkdir(path.join(dist, 'modules'), { recursive: true });
+  if (existsSync(path.join(raiz, 'public'))) await cp(path.join(raiz, 'public'), dist, { recursive: true });
+  const css = path.join(dist, 'css', 'app.css');
+  await seHouver(css, folhaDeEstilo);
+  await seHouver(path.join(dist, 'index.html'), primeiroQuadro, css);
+  await modulos();
+  await seHouver(path.join(src, 'nativo', 'index.ts'), companheiro);
+  await seHouver(path.join(dist, 'offline.html'), paginaOffline);
+  await seHouver(path.join(src, 'sw', 'index.ts'), trabalhador);
   // Last, once every file is final; the worker's shell list above was taken before, so it
   // names only the plain files.
   await comprimirPasta(dist);
-
-  const servidor = path.join(raiz, 'server', 'index.ts');
-  if (existsSync(servidor)) {
-    await build({
-      ...comum,
-      entryPoints: [servidor],
-      outfile: path.join(pastaServidor, 'server.mjs'),
-      platform: 'node',
-      format: 'esm',
-      packages: 'external',
-      minify: false,
-    });
-  }
+  await seHouver(path.join(raiz, 'server', 'index.ts'), servidorLocal);
   if (!silencioso) console.log(`built ${path.relative(raiz, dist) || dist}/`);
 }
 

@@ -10,6 +10,7 @@ const ORCAMENTO_KB = 45;
 // dashboard opens (its own row above still shows its size).
 const NO_ORCAMENTO = [
   'modules/app.js',
+  'modules/ui.js',
   'modules/api.js',
   'modules/regras.js',
   'modules/i18n.js',

@@ -242,105 +242,123 @@ async function lighthouse(origem) {
   }
 }
 
+/** First paints, cold and from the worker's cache, each beside an empty page; the first feed batch. */
+async function linhasDaCarga(navegador, origem, linha) {
+  const vazio = await frio(navegador, origem + '/vazio.html', fcp);
+  linha('empty page, first paint (baseline)', vazio, 'ms', `median of ${RODADAS} cold loads`);
+  const fcpApp = await frio(navegador, origem + '/', fcp);
+  linha('app, first paint, cold', fcpApp, 'ms', `${(fcpApp / vazio).toFixed(1)}x the empty page`);
+  const vazioTela = await frio(navegador, origem + '/vazio.html', primeiraTela);
+  linha('empty page, main area painted (baseline)', vazioTela, 'ms', `median of ${RODADAS} cold loads`);
+  const frioTela = await frio(navegador, origem + '/', primeiraTela);
+  linha('app, first screen painted, cold', frioTela, 'ms', `${(frioTela / vazioTela).toFixed(1)}x the empty page`);
+  const cacheTela = await peloTrabalhador(navegador, origem, true);
+  linha(
+    "app, first screen painted, worker's cache (offline)",
+    cacheTela,
+    'ms',
+    `${(cacheTela / vazioTela).toFixed(1)}x the empty page`,
+  );
+  const controlada = await peloTrabalhador(navegador, origem, false);
+  linha(
+    'app, first screen painted, under the worker (online)',
+    controlada,
+    'ms',
+    `${(controlada / vazioTela).toFixed(1)}x the empty page; network first`,
+  );
+
+  const primeiroLote = await frio(navegador, origem + '/site/tuvali/#/match', async (page) => {
+    await page.locator('.feed-lista .card:not(.card-sk)').first().waitFor();
+    return page.evaluate(() => window.__bench.lotes[0]?.fim ?? performance.now());
+  });
+  linha('first feed batch shown (production, bridge)', primeiroLote, 'ms', 'from navigation start');
+}
+
+/** The cost of one batch early and late in a long feed. */
+async function linhasDosLotes(navegador, origem, modelo, linha) {
+  const c = await custoDosLotes(navegador, origem, modelo);
+  const razao = c.razao;
+  linha('batch cost, batches 1-10', c.cedo, 'ms', `answer read to cards laid out; median of ${PASSEIOS} walks`);
+  linha(
+    'batch cost, batches 41-50',
+    c.tarde,
+    'ms',
+    `${razao.toFixed(2)}x the first, median of the walks: ${razao <= LIMITE_CRESCIMENTO ? 'OK' : 'FAIL'} (at most ${LIMITE_CRESCIMENTO}x)`,
+  );
+}
+
+/** The heap before, with and after a long feed, and what the item cache holds. */
+async function linhasDaMemoria(navegador, origem, modelo, linha) {
+  const m = await memorias(navegador, origem, modelo);
+  const mb = (b) => b / 1024 / 1024;
+  linha(
+    'heap before the feed',
+    mb(m.antes),
+    'MB',
+    `after forced GC, engine warmed up, item cache empty; median of ${MEMORIAS} pages`,
+  );
+  linha(`heap with ${LOTES} batches shown`, mb(m.cheio), 'MB', `${m.cartoes} cards on screen`);
+  const volta = m.semCache / m.antes;
+  linha(
+    'heap after leaving the feed',
+    mb(m.semCache),
+    'MB',
+    `item cache emptied: ${volta.toFixed(2)}x the start: ${volta <= LIMITE_MEMORIA ? 'OK' : 'FAIL'} (within ${Math.round((LIMITE_MEMORIA - 1) * 100)}%)`,
+  );
+  const cache = m.depois - m.semCache;
+  linha(
+    'item cache after the walk',
+    mb(cache),
+    'MB',
+    `${m.guardados} items kept, ${(cache / 1024 / m.guardados).toFixed(2)} KB each; with it ${(m.depois / m.antes).toFixed(2)}x the start`,
+  );
+}
+
+/** Lighthouse's scores against their targets, its timings, and what it could not check. */
+async function linhasDoLighthouse(origem, linha) {
+  const lhr = await lighthouse(origem);
+  for (const [id, alvo] of Object.entries(ALVOS_LIGHTHOUSE)) {
+    const nota = Math.round((lhr.categories[id]?.score ?? 0) * 100);
+    linha(`lighthouse ${id} (mobile)`, nota, 'score', `target ${alvo}: ${nota >= alvo ? 'OK' : 'FAIL'}`);
+  }
+  for (const [id, nome] of [
+    ['first-contentful-paint', 'FCP'],
+    ['largest-contentful-paint', 'LCP'],
+    ['total-blocking-time', 'TBT'],
+  ]) {
+    linha(`lighthouse ${nome}`, lhr.audits[id]?.numericValue ?? NaN, 'ms', 'simulated mobile');
+  }
+  linha('lighthouse CLS', lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN, '', 'simulated mobile');
+  const falhas = Object.values(lhr.categories)
+    .flatMap((c) => c.auditRefs.filter((a) => a.weight > 0).map((a) => lhr.audits[a.id]))
+    .filter((a) => a && a.score !== null && a.score < 1)
+    .map((a) => a.id);
+  if (falhas.length) linha('lighthouse audits below full marks', falhas.length, '', [...new Set(falhas)].join(', '));
+  // An audit that could not run is no pass: name it, so a perfect-looking score is read with care.
+  const erros = Object.values(lhr.audits)
+    .filter((a) => a.scoreDisplayMode === 'error')
+    .map((a) => a.id);
+  if (erros.length) linha('lighthouse audits that could not run', erros.length, '', erros.join(', '));
+  for (const aviso of lhr.runWarnings ?? []) linha('lighthouse warning', '', '', aviso);
+}
+
 export async function rows() {
   const srv = await subirServidor({ 'vazio.html': VAZIO });
   const navegador = await chromium.launch({ executablePath: chromiumPath(), args: ARGS });
   const linhas = [];
   const linha = (name, value, unit, note = '') => linhas.push({ group: GRUPO, name, value, unit, note });
   try {
-    const vazio = await frio(navegador, srv.origem + '/vazio.html', fcp);
-    linha('empty page, first paint (baseline)', vazio, 'ms', `median of ${RODADAS} cold loads`);
-    const fcpApp = await frio(navegador, srv.origem + '/', fcp);
-    linha('app, first paint, cold', fcpApp, 'ms', `${(fcpApp / vazio).toFixed(1)}x the empty page`);
-    const vazioTela = await frio(navegador, srv.origem + '/vazio.html', primeiraTela);
-    linha('empty page, main area painted (baseline)', vazioTela, 'ms', `median of ${RODADAS} cold loads`);
-    const frioTela = await frio(navegador, srv.origem + '/', primeiraTela);
-    linha('app, first screen painted, cold', frioTela, 'ms', `${(frioTela / vazioTela).toFixed(1)}x the empty page`);
-    const cacheTela = await peloTrabalhador(navegador, srv.origem, true);
-    linha(
-      "app, first screen painted, worker's cache (offline)",
-      cacheTela,
-      'ms',
-      `${(cacheTela / vazioTela).toFixed(1)}x the empty page`,
-    );
-    const controlada = await peloTrabalhador(navegador, srv.origem, false);
-    linha(
-      'app, first screen painted, under the worker (online)',
-      controlada,
-      'ms',
-      `${(controlada / vazioTela).toFixed(1)}x the empty page; network first`,
-    );
-
-    const primeiroLote = await frio(navegador, srv.origem + '/site/tuvali/#/match', async (page) => {
-      await page.locator('.feed-lista .card:not(.card-sk)').first().waitFor();
-      return page.evaluate(() => window.__bench.lotes[0]?.fim ?? performance.now());
-    });
-    linha('first feed batch shown (production, bridge)', primeiroLote, 'ms', 'from navigation start');
-
+    await linhasDaCarga(navegador, srv.origem, linha);
     const modelo = await (await fetch(srv.origem + '/api/explorar?tipo=missoes')).json();
     if (!Array.isArray(modelo.itens) || !modelo.itens.length) throw new Error('the bridge gave no missions to copy');
-    const c = await custoDosLotes(navegador, srv.origem, modelo);
-    const razao = c.razao;
-    linha('batch cost, batches 1-10', c.cedo, 'ms', `answer read to cards laid out; median of ${PASSEIOS} walks`);
-    linha(
-      'batch cost, batches 41-50',
-      c.tarde,
-      'ms',
-      `${razao.toFixed(2)}x the first, median of the walks: ${razao <= LIMITE_CRESCIMENTO ? 'OK' : 'FAIL'} (at most ${LIMITE_CRESCIMENTO}x)`,
-    );
-
-    const m = await memorias(navegador, srv.origem, modelo);
-    const mb = (b) => b / 1024 / 1024;
-    linha(
-      'heap before the feed',
-      mb(m.antes),
-      'MB',
-      `after forced GC, engine warmed up, item cache empty; median of ${MEMORIAS} pages`,
-    );
-    linha(`heap with ${LOTES} batches shown`, mb(m.cheio), 'MB', `${m.cartoes} cards on screen`);
-    const volta = m.semCache / m.antes;
-    linha(
-      'heap after leaving the feed',
-      mb(m.semCache),
-      'MB',
-      `item cache emptied: ${volta.toFixed(2)}x the start: ${volta <= LIMITE_MEMORIA ? 'OK' : 'FAIL'} (within ${Math.round((LIMITE_MEMORIA - 1) * 100)}%)`,
-    );
-    const cache = m.depois - m.semCache;
-    linha(
-      'item cache after the walk',
-      mb(cache),
-      'MB',
-      `${m.guardados} items kept, ${(cache / 1024 / m.guardados).toFixed(2)} KB each; with it ${(m.depois / m.antes).toFixed(2)}x the start`,
-    );
+    await linhasDosLotes(navegador, srv.origem, modelo, linha);
+    await linhasDaMemoria(navegador, srv.origem, modelo, linha);
   } finally {
     await navegador.close();
   }
 
   try {
-    const lhr = await lighthouse(srv.origem);
-    for (const [id, alvo] of Object.entries(ALVOS_LIGHTHOUSE)) {
-      const nota = Math.round((lhr.categories[id]?.score ?? 0) * 100);
-      linha(`lighthouse ${id} (mobile)`, nota, 'score', `target ${alvo}: ${nota >= alvo ? 'OK' : 'FAIL'}`);
-    }
-    for (const [id, nome] of [
-      ['first-contentful-paint', 'FCP'],
-      ['largest-contentful-paint', 'LCP'],
-      ['total-blocking-time', 'TBT'],
-    ]) {
-      linha(`lighthouse ${nome}`, lhr.audits[id]?.numericValue ?? NaN, 'ms', 'simulated mobile');
-    }
-    linha('lighthouse CLS', lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN, '', 'simulated mobile');
-    const falhas = Object.values(lhr.categories)
-      .flatMap((c) => c.auditRefs.filter((a) => a.weight > 0).map((a) => lhr.audits[a.id]))
-      .filter((a) => a && a.score !== null && a.score < 1)
-      .map((a) => a.id);
-    if (falhas.length) linha('lighthouse audits below full marks', falhas.length, '', [...new Set(falhas)].join(', '));
-    // An audit that could not run is no pass: name it, so a perfect-looking score is read with care.
-    const erros = Object.values(lhr.audits)
-      .filter((a) => a.scoreDisplayMode === 'error')
-      .map((a) => a.id);
-    if (erros.length) linha('lighthouse audits that could not run', erros.length, '', erros.join(', '));
-    for (const aviso of lhr.runWarnings ?? []) linha('lighthouse warning', '', '', aviso);
+    await linhasDoLighthouse(srv.origem, linha);
   } finally {
     await srv.parar();
   }

@@ -1,6 +1,6 @@
 // The loading and failure blocks every list of listings shows.
 import { t } from '../i18n/index';
-import { html, type Html } from './html';
+import { html, type Html } from '../ui/index';
 
 function status(e: unknown): unknown {
   return typeof e === 'object' && e !== null ? (e as { status?: unknown }).status : undefined;

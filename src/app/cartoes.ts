@@ -1,11 +1,10 @@
 // Listing cards and their small builders, shared by feeds, home, profile, detail and matches.
 import type { Item } from '../tipos';
 import { bandeiraSvg, dinheiro, nomePais, restante, semAcento } from '../regras/index';
-import { idioma, t } from '../i18n/index';
+import { etiqueta, idioma, t } from '../i18n/index';
 import { data } from '../api/index';
-import { CACHE, CAT } from './estado';
-import { cor, cru, FORA, html, img, url, type Html } from './html';
-import { ic } from './icones';
+import { CACHE } from './estado';
+import { cor, cru, FORA, html, img, url, type Html, ic, nomeCat, txt } from '../ui/index';
 
 const UNIDADES: Record<string, string> = {
   hora: '/hora',
@@ -15,31 +14,10 @@ const UNIDADES: Record<string, string> = {
   projeto: '/projeto',
 };
 
-/** A text or finite number from data as text; anything else as "". */
-export function txt(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
-/** The locale of the interface language: the document's language and money's format. */
-export function localeDinheiro(): string {
-  const l = idioma();
-  return l === 'pt' ? 'pt-BR' : l;
-}
-
 export function modTxt(m: unknown): string {
   if (m === 'remoto') return t('remoto');
   if (m === 'hibrido') return t('hibrido');
   return t('presencial');
-}
-
-/** The category's name in the interface language, its Portuguese name as fallback; "" when unknown. */
-export function nomeCat(id: unknown): string {
-  if (typeof id !== 'string' || id === '') return '';
-  const c = CAT.find((x) => x.id === id);
-  if (!c) return '';
-  const l = idioma();
-  const nome = l === 'en' ? c.en : l === 'es' ? c.es : c.pt;
-  return txt(nome) || txt(c.pt);
 }
 
 /** One or two capital letters for an avatar; a sample's "Exemplo ·" prefix does not count. */
@@ -67,7 +45,7 @@ export function linhaValor(i: Item): Html {
     return html`<span class="chip chip-neg">${t('valor_negociar')}</span>`;
   }
   const un = typeof i.unidade === 'string' && Object.hasOwn(UNIDADES, i.unidade) ? UNIDADES[i.unidade] : '';
-  return html`<span class="valor"><strong>${dinheiro(cents, i.moeda, localeDinheiro())}</strong>${
+  return html`<span class="valor"><strong>${dinheiro(cents, i.moeda, etiqueta(idioma()))}</strong>${
     un && html`<small>${un}</small>`
   }</span>`;
 }

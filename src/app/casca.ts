@@ -1,9 +1,8 @@
 // The shell around every screen: header, mode banner, main area, bottom bar, menu, toast.
 import { FONTE } from '../api/index';
 import { t } from '../i18n/index';
-import { LOGO, logoEm, PROD } from './estado';
-import { html, type Html } from './html';
-import { ic } from './icones';
+import { LOGO, logoEm, PROD } from './site';
+import { html, type Html, ic } from '../ui/index';
 import { mostrarMenu } from './menu';
 import { render, rota, voltar } from './rotas';
 import { ROTAS } from './tabela-rotas';

@@ -1,7 +1,7 @@
 // Where a destination of the application lives in the current mode. In production, some routes are
 // the hosting site's own pages; elsewhere every destination is a route of the application.
 import { configSite } from '../api/index';
-import { PROD, REAL } from './estado';
+import { PROD, REAL } from './site';
 
 const NO_SITE: Readonly<Record<string, () => string>> = {
   '/publicar/servicos': () => REAL.cartao,

@@ -1,18 +1,13 @@
-// State of module app for the whole run.
-import type { Categoria, Item } from '../tipos';
-import { calcularReal, configSite, PROD } from '../api/index';
-import { img } from './html';
+// State of module app for the whole run. Settings fixed at load live in site.ts; the state
+// app shares with publicar (catalogue, clean-up list) in module ui.
+import type { Item } from '../tipos';
+import { reiniciarCatalogo } from '../api/index';
+import { LIMPA } from '../ui/index';
 
 /** Every item drawn as a card, by id; lets profile and detail open without a request. */
 export const CACHE = new Map<string, Item>();
 
-/** The catalogue loaded at start; filled once, then fixed. */
-export const CAT: Categoria[] = [];
-
-/** Whatever a screen started that outlives its markup; the router runs and empties it. */
-export const LIMPA: (() => void)[] = [];
-
-/** What changes while the application runs; everything upper case in this file is fixed at load. */
+/** What changes while the application runs. */
 export interface Estado {
   /** In-app navigations counted by the hash watcher; decides back button, transition and focus. */
   nav: number;
@@ -30,10 +25,20 @@ function inicial(): Estado {
 
 export const estado: Estado = inicial();
 
-/** Back to the state of a freshly loaded page, clean-ups included; for tests. */
+// State kept beside the code that uses it (the home's drawing queue, the publishing module's
+// load): each module says here how it starts over.
+const REINICIOS: (() => void)[] = [];
+
+export function aoReiniciar(f: () => void): void {
+  REINICIOS.push(f);
+}
+
+/** Back to the state of a freshly loaded page, clean-ups and the catalogue's request included; for tests. */
 export function reiniciarEstado(): void {
   Object.assign(estado, inicial());
   LIMPA.length = 0;
+  for (const f of REINICIOS) f();
+  reiniciarCatalogo();
 }
 
 export function contarNavegacao(): void {
@@ -47,45 +52,4 @@ export function contarNavegacao(): void {
 
 export function marcarVoltando(): void {
   estado.voltando = true;
-}
-
-function prefereMenosMovimento(): boolean {
-  try {
-    return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-  } catch {
-    return false;
-  }
-}
-
-/** The device's reduced-motion preference, read once. */
-export const REDUZ = prefereMenosMovimento();
-
-export { PROD };
-
-/** The hosting site's destinations; only production navigates to them. */
-export const REAL = calcularReal(configSite());
-
-function baseAssets(): string {
-  const a = configSite()?.assets;
-  const checado = typeof a === 'string' && a !== '' ? img(a) : '';
-  if (!checado) return 'assets/';
-  return checado.endsWith('/') ? checado : `${checado}/`;
-}
-
-/** Where the application's images live: `assets` of the site's configuration, "assets/" by default. */
-const ASSETS = baseAssets();
-
-/** The product's logo. */
-export const LOGO = `${ASSETS}logo-256.webp`;
-/**
- * The logo's files for an image `lado` CSS pixels wide, as a srcset by screen density. Its 1x is
- * named, or the browser would take `src`, the largest file, for it.
- */
-export function logoEm(lado: number): string {
-  const bastam = [64, 96, 160, 256].filter((px) => px >= lado);
-  const densidades = bastam.map((px) => [px, +(px / lado).toFixed(2)] as const).filter(([, x]) => x > 1);
-  return [
-    `${ASSETS}logo-${bastam[0] ?? 256}.webp 1x`,
-    ...densidades.map(([px, x]) => `${ASSETS}logo-${px}.webp ${x}x`),
-  ].join(', ');
 }

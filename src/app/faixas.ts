@@ -1,8 +1,6 @@
 // Previous and next buttons for the sideways strips, for a mouse that cannot swipe them.
 import { t } from '../i18n/index';
-import { LIMPA, REDUZ } from './estado';
-import { html } from './html';
-import { ic } from './icones';
+import { LIMPA, REDUZ, html, ic } from '../ui/index';
 
 /** Within this many pixels of an end, the strip counts as there (rounding of fractional scrolls). */
 const FOLGA = 2;
@@ -19,7 +17,10 @@ function botoes(): string {
   );
 }
 
-function ligar(faixa: HTMLElement): void {
+/** The strip's frame, made when missing, with fresh previous and next buttons. */
+function moldurar(
+  faixa: HTMLElement,
+): { caixa: HTMLElement; ant: HTMLButtonElement; prox: HTMLButtonElement } | undefined {
   let moldura = faixa.parentElement;
   if (!moldura?.classList.contains('faixa-moldura')) {
     const nova = document.createElement('div');
@@ -32,25 +33,17 @@ function ligar(faixa: HTMLElement): void {
   moldura.insertAdjacentHTML('beforeend', botoes());
   const ant = moldura.querySelector<HTMLButtonElement>('.faixa-ant');
   const prox = moldura.querySelector<HTMLButtonElement>('.faixa-prox');
-  if (!ant || !prox) return;
-  const caixa = moldura;
+  return ant && prox ? { caixa: moldura, ant, prox } : undefined;
+}
 
-  const atualizar = (): void => {
-    const fim = faixa.scrollWidth - faixa.clientWidth;
-    caixa.toggleAttribute('data-transborda', fim > FOLGA);
-    ant.disabled = faixa.scrollLeft <= FOLGA;
-    prox.disabled = faixa.scrollLeft >= fim - FOLGA;
-  };
-  const rolar = (sentido: number): void => {
-    // Most of the strip's width: the card cut at its edge comes first on the next view.
-    faixa.scrollBy({ left: sentido * faixa.clientWidth * 0.9, behavior: REDUZ ? 'auto' : 'smooth' });
-  };
-  ant.addEventListener('click', () => rolar(-1));
-  prox.addEventListener('click', () => rolar(1));
+/**
+ * Calls `atualizar` whenever the strip's widths may have changed, read only where the layout is
+ * already done: a resize observer reports after layout, and a new observation reports once, at
+ * the next frame. Reading the widths right after the markup changed would force a layout of the
+ * whole screen in the middle of building it.
+ */
+function medir(faixa: HTMLElement, atualizar: () => void): void {
   faixa.addEventListener('scroll', atualizar, { passive: true });
-  // Read only where the layout is already done: a resize observer reports after layout, and a
-  // new observation reports once, at the next frame. Reading the widths right after the markup
-  // changed would force a layout of the whole screen in the middle of building it.
   const medida = new ResizeObserver(atualizar);
   medida.observe(faixa);
   // The cards arrive after the screen, and the window may change width.
@@ -63,6 +56,25 @@ function ligar(faixa: HTMLElement): void {
     medida.disconnect();
     conteudo.disconnect();
   });
+}
+
+function ligar(faixa: HTMLElement): void {
+  const partes = moldurar(faixa);
+  if (!partes) return;
+  const { caixa, ant, prox } = partes;
+  const atualizar = (): void => {
+    const fim = faixa.scrollWidth - faixa.clientWidth;
+    caixa.toggleAttribute('data-transborda', fim > FOLGA);
+    ant.disabled = faixa.scrollLeft <= FOLGA;
+    prox.disabled = faixa.scrollLeft >= fim - FOLGA;
+  };
+  const rolar = (sentido: number): void => {
+    // Most of the strip's width: the card cut at its edge comes first on the next view.
+    faixa.scrollBy({ left: sentido * faixa.clientWidth * 0.9, behavior: REDUZ ? 'auto' : 'smooth' });
+  };
+  ant.addEventListener('click', () => rolar(-1));
+  prox.addEventListener('click', () => rolar(1));
+  medir(faixa, atualizar);
 }
 
 /** Gives every sideways strip inside `raiz` its buttons, shown by the stylesheet to a fine pointer only. */

@@ -4,8 +4,7 @@ import { explorar } from '../api/index';
 import { t } from '../i18n/index';
 import { mostrarFalha } from './aviso';
 import { card, esqueleto } from './cartoes';
-import { LIMPA } from './estado';
-import { html, type Html } from './html';
+import { LIMPA, html, type Html } from '../ui/index';
 import { acompanhar } from './instantaneos';
 import { recuo } from './recuo';
 

@@ -1,55 +1,24 @@
 // Module app: start-up of the application, and the names that other pages and tools may import.
 import { catalogo, FONTE } from '../api/index';
-import { t } from '../i18n/index';
+import { etiqueta, idioma, t } from '../i18n/index';
 import { dinheiro } from '../regras/index';
 import { casca } from './casca';
-import { iniciarCartoes, localeDinheiro } from './cartoes';
+import { iniciarCartoes } from './cartoes';
 import { vigiarFoco } from './foco';
-import { CACHE, CAT, PROD } from './estado';
-import { html } from './html';
+import { CACHE } from './estado';
+import { PROD } from './site';
+import { CAT, html } from '../ui/index';
 import { chegouPeloHistorico } from './instantaneos';
 import { iniciarRelogio } from './relogio';
 import { render, rota, vigiarHash } from './rotas';
 import { registrarTrabalhador } from './trabalhador';
 
+// The page's interface for other pages and tools.
 export { ir, render, rota, voltar } from './rotas';
 export { abrirMenu, casca } from './casca';
-export { CACHE, CAT, LIMPA, REAL, REDUZ } from './estado';
-export { ler, gravar } from './armazem';
-// What module publicar imports from app.
-export {
-  eRascunho,
-  excluirRascunho,
-  guardar,
-  LIMITE_PADRAO,
-  lerGuardado,
-  novoId,
-  posicaoDe,
-  refNa,
-  registro,
-  substituirRascunho,
-} from './armazem';
-export { confirmar } from './dialogo';
-export { visitante } from './telas/painel';
-export { toast } from './toast';
-export { ic } from './icones';
-export { datalist } from './sugestoes';
-export { html, cru, url, img, cor } from './html';
-export type { Html } from './html';
-export {
-  card,
-  cardOp,
-  cardPro,
-  chipLocal,
-  destino,
-  esqueleto,
-  iniciais,
-  linhaValor,
-  modTxt,
-  nomeCat,
-  txt,
-} from './cartoes';
-export { feed } from './feed';
+export { CACHE } from './estado';
+export { REAL } from './site';
+export { CAT, LIMPA, REDUZ, ler, gravar } from '../ui/index';
 
 /** Gives the main thread back between start-up steps, so they do not form one long task. */
 function ceder(): Promise<void> {
@@ -75,7 +44,7 @@ async function aquecerNumeros(lingua: string): Promise<void> {
 }
 
 export async function iniciar(): Promise<void> {
-  const lingua = localeDinheiro();
+  const lingua = etiqueta(idioma());
   document.documentElement.lang = lingua;
   casca();
   // The catalogue may take up to the request's time limit: the shell says it is loading meanwhile.

@@ -4,7 +4,7 @@
 // Storage may be missing, full or hold damaged text: such a snapshot is simply not used.
 import type { Item, Lote, TipoItem } from '../tipos';
 import { restante } from '../regras/index';
-import { registro } from './armazem';
+import { registro } from '../ui/index';
 
 /** History entries remembered, newest kept; items remembered per entry. */
 export const ENTRADAS = 10;

@@ -1,10 +1,8 @@
 // The menu drawer: a modal dialog (./dialogo) rebuilt at each opening, so it follows language, mode and sign-in.
 import { IDIOMAS_APP, idioma, mudarIdioma, t } from '../i18n/index';
 import { endereco, saida } from './destinos';
-import { abrirDialogo, estaAberto, fecharDialogo } from './dialogo';
-import { PROD } from './estado';
-import { html, type Html } from './html';
-import { ic } from './icones';
+import { abrirDialogo, estaAberto, fecharDialogo, html, type Html, ic } from '../ui/index';
+import { PROD } from './site';
 import { ROTAS, type Linha } from './tabela-rotas';
 
 // The paths that the menu and the bar lead to inside the application, in every mode.

@@ -1,13 +1,11 @@
 // The hash router: route parsing, navigation, and the render cycle over the route table.
 import { t } from '../i18n/index';
 import { saida } from './destinos';
-import { fecharDialogo } from './dialogo';
-import { contarNavegacao, estado, LIMPA, marcarVoltando, REDUZ } from './estado';
+import { fecharDialogo, LIMPA, REDUZ, html, type Html, type Nav } from '../ui/index';
+import { contarNavegacao, estado, marcarVoltando } from './estado';
 import { relatar } from './falhas';
-import { html, type Html } from './html';
 import { comEntrada, focoDeVolta, guardarLugar, lugarPosto, prepararRetorno, vigiarLugares } from './instantaneos';
 import { linhaDe, naoEncontrada, type Escolha } from './tabela-rotas';
-import type { Nav } from './telas/tipos';
 
 export interface Rota {
   p: string;
@@ -174,8 +172,10 @@ function focoAntes(principal: HTMLElement, p: string): Foco {
   return { voltarBotao, sai: focoEm !== null && (principal.contains(focoEm) || (focoEm === voltarBotao && p === '/')) };
 }
 
+// A heading written as a sentence keeps its full stop on the page, not in the title.
 function titulo(p: string, principal: HTMLElement): string {
-  const base = linhaDe(p)?.titulo ?? (principal.querySelector('h1')?.textContent?.trim() || 'Tuvali');
+  const base =
+    linhaDe(p)?.titulo ?? (principal.querySelector('h1')?.textContent?.trim().replace(/\.$/, '') || 'Tuvali');
   return p === '/' ? base : `${base} · Tuvali`;
 }
 

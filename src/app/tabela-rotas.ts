@@ -4,11 +4,11 @@
 import type { Chave } from '../i18n/index';
 import { t } from '../i18n/index';
 import { endereco, logado } from './destinos';
-import { CACHE, PROD } from './estado';
+import { CACHE } from './estado';
+import { PROD } from './site';
 import { feed } from './feed';
-import { html, type Html } from './html';
+import { html, type Html, type Nav } from '../ui/index';
 import { TELAS } from './telas/index';
-import type { Nav } from './telas/tipos';
 
 export type Escolha =
   | { markup: Html; pos?: (nav: Nav) => void }
@@ -32,7 +32,7 @@ export interface Linha {
 }
 
 export function naoEncontrada(): Html {
-  return html`<div class="vazio">Página não encontrada. <a href="#/">Ir para o início</a></div>`;
+  return html`<div class="vazio"><h1 class="vazio-tit">Página não encontrada.</h1> <a href="#/">Ir para o início</a></div>`;
 }
 
 // A screen that must load first gives a promise of its markup: the router shows it loading meanwhile.

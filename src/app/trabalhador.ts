@@ -1,6 +1,6 @@
 // Registration of the service worker: the application's own, or the site's own in production.
 import { configSite } from '../api/index';
-import { PROD } from './estado';
+import { PROD } from './site';
 
 /** Whether this page may register a worker at all: not from a local file, not with "sw=0". */
 export function podeRegistrar(protocolo: string, busca: string): boolean {

@@ -3,6 +3,7 @@ import { assentar, CHAVE, eIdioma, etiqueta } from './assentar';
 import { TEXTOS, type Chave, type Idioma } from './textos';
 
 export type { Chave, Idioma };
+export { etiqueta };
 
 export const IDIOMAS_APP: ReadonlyArray<readonly [Idioma, string]> = [
   ['pt', 'Português'],

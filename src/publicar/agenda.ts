@@ -2,14 +2,8 @@
 // device only; the matches screen and the opportunity detail read it.
 import type { Agenda } from '../tipos';
 import { t } from '../i18n/index';
-import { IDIOMAS, unidadeDistancia } from '../regras/index';
-import { guardar, LIMITE_PADRAO, lerGuardado } from '../app/armazem';
-import { nomeCat } from '../app/cartoes';
-import { CAT } from '../app/estado';
-import { html, type Html } from '../app/html';
-import { datalist } from '../app/sugestoes';
-import { toast } from '../app/toast';
-import type { Nav } from '../app/telas/tipos';
+import { IDIOMAS, LIMITE_PADRAO, unidadeDistancia } from '../regras/index';
+import { guardar, lerGuardado, nomeCat, CAT, html, type Html, datalist, toast, type Nav } from '../ui/index';
 import {
   campo,
   campoGrupo,

@@ -5,11 +5,22 @@
 import type { Rascunho } from '../tipos';
 import { IDIOMAS, MINIMO_DESCRICAO as MINIMO, PAISES, RAIOS, textoVisivel } from '../regras/index';
 import { t } from '../i18n/index';
-import { lerGuardado, novoId, posicaoDe, refNa, registro, substituirRascunho, type RefRascunho } from '../app/armazem';
-import { nomeCat } from '../app/cartoes';
-import { CAT, REDUZ } from '../app/estado';
-import { html, type Html } from '../app/html';
-import { ic } from '../app/icones';
+import {
+  lerGuardado,
+  lerRascunho,
+  novoId,
+  posicaoDe,
+  refNa,
+  registro,
+  substituirRascunho,
+  type RefRascunho,
+  nomeCat,
+  CAT,
+  REDUZ,
+  html,
+  type Html,
+  ic,
+} from '../ui/index';
 
 /** The radius a new ad or agenda starts with. */
 export const RAIO_PADRAO = 25;
@@ -273,11 +284,10 @@ export function rascunhoDaRota(q: URLSearchParams | undefined, tipo: Rascunho['t
   const lista = lerGuardado('rascunhos');
   const pos = /^@\d+$/.test(v) ? Number(v.slice(1)) : lista.findIndex((r) => registro(r) && r.id === v);
   const ref = pos >= 0 ? refNa(lista, pos) : undefined;
-  const r = lista[pos];
   // "@n" names only a draft without an id: one that has an id is addressed by it.
-  if (!ref || (v.startsWith('@') && 'id' in ref) || !registro(r) || r.tipo !== tipo || !registro(r.dados))
-    return undefined;
-  return { ref, dados: r.dados };
+  if (!ref || (v.startsWith('@') && 'id' in ref)) return undefined;
+  const r = lerRascunho(ref);
+  return r?.tipo === tipo ? { ref, dados: r.dados } : undefined;
 }
 
 /** The note above a form opened on a stored draft. */

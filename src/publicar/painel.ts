@@ -2,14 +2,20 @@
 import type { Rascunho } from '../tipos';
 import { t } from '../i18n/index';
 import { nomePais } from '../regras/index';
-import { eRascunho, excluirRascunho, lerGuardado, type RefRascunho } from '../app/armazem';
-import { confirmar } from '../app/dialogo';
-import { html, type Html } from '../app/html';
-import { txt } from '../app/cartoes';
-import { toast } from '../app/toast';
+import {
+  eRascunho,
+  excluirRascunho,
+  lerGuardado,
+  type RefRascunho,
+  confirmar,
+  html,
+  type Html,
+  txt,
+  toast,
+  visitante,
+  type Nav,
+} from '../ui/index';
 import { rotaDoRascunho } from './formulario';
-import { visitante } from '../app/telas/painel';
-import type { Nav } from '../app/telas/tipos';
 
 const ABAS: readonly (readonly [string, string])[] = [
   ['anuncios', 'Meus anúncios'],

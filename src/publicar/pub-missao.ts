@@ -2,9 +2,7 @@
 // and the currency follows the country until the user picks one.
 import { t } from '../i18n/index';
 import { fusoDoPais, IDIOMAS, moedaDoPais, MOEDAS, unidadeDistancia, validarMissao } from '../regras/index';
-import { html, type Html } from '../app/html';
-import { datalist } from '../app/sugestoes';
-import type { Nav } from '../app/telas/tipos';
+import { html, type Html, datalist, type Nav } from '../ui/index';
 import {
   avisoEdicao,
   campo,

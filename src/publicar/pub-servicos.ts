@@ -1,9 +1,7 @@
 // The service card form: one record judged by the card rules, then kept as a draft on the device.
 import { t } from '../i18n/index';
 import { unidadeDistancia, validarServico } from '../regras/index';
-import { html, type Html } from '../app/html';
-import { datalist } from '../app/sugestoes';
-import type { Nav } from '../app/telas/tipos';
+import { html, type Html, datalist, type Nav } from '../ui/index';
 import {
   avisoEdicao,
   campo,

@@ -23,3 +23,4 @@ export { validarServico, validarMissao, MINIMO_DESCRICAO } from './validacao';
 export type { Veredito } from './validacao';
 export { explicarMatch } from './match';
 export type { Explicacao } from './match';
+export { LIMITE_PADRAO } from './agenda';

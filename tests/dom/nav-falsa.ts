@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { Nav } from '../../src/app/telas/tipos';
+import type { Nav } from '../../src/ui/tipos';
 
 /** What an after-step may ask of the router, recorded; `render` does nothing unless given a body. */
 export function navFalsa(render: () => Promise<void> = () => Promise.resolve()) {

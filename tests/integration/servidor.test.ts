@@ -11,7 +11,7 @@ import { CENTRAL, NAVIRA } from '../../server/acervo';
 import type { RegistroCentral } from '../../server/acervo';
 import { iniciarServidor } from '../../server/servidor';
 import { calcularReal } from '../../src/api/config';
-import { ic } from '../../src/app/icones';
+import { ic } from '../../src/ui/icones';
 import { fechar, pedir, pedirJson, porta } from './http';
 
 const CSP =

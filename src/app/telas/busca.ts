@@ -3,14 +3,11 @@
 import type { Filtros } from '../../tipos';
 import { t } from '../../i18n/index';
 import { IDIOMAS, PAISES } from '../../regras/index';
-import { nomeCat } from '../cartoes';
+import { nomeCat, CAT, LIMPA, html, type Html, ic, datalist, type Nav } from '../../ui/index';
 import { endereco } from '../destinos';
-import { CAT, LIMPA, PROD } from '../estado';
+import { PROD } from '../site';
 import { feed } from '../feed';
-import { html, type Html } from '../html';
-import { ic } from '../icones';
-import { datalist } from '../sugestoes';
-import type { ModoBusca, Nav } from './tipos';
+import type { ModoBusca } from './tipos';
 
 /** The query keys of a search, in the order in which applying writes them. */
 const FILTROS = ['q', 'pais', 'cidade', 'categoria', 'idioma', 'modalidade', 'disponivel'] as const;

@@ -1,9 +1,8 @@
 // Sign-in in demo: the one account of the site family opens on the site itself.
 import { SITE } from '../../api/index';
 import { t } from '../../i18n/index';
-import { LOGO } from '../estado';
-import { FORA, html, type Html } from '../html';
-import { ic } from '../icones';
+import { LOGO } from '../site';
+import { FORA, html, type Html, ic } from '../../ui/index';
 
 export function telaEntrar(): Html {
   return html`<div class="entrar">

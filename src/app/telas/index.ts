@@ -7,11 +7,12 @@
 // ../feed …), never from ../index, which starts the application.
 // The publishing forms, the agenda and the drafts dashboard live in the module publicar
 // (src/publicar/), fetched the first time one of them opens: their `tela` gives a promise until then.
+import { aoReiniciar } from '../estado';
 import { relatar } from '../falhas';
 import { linhaFalha, mostrarFalha } from '../aviso';
-import { html, type Html } from '../html';
+import { html, type Html, type Nav } from '../../ui/index';
 import type { PUBLICACAO } from '../../publicar/index';
-import type { ModoBusca, Nav } from './tipos';
+import type { ModoBusca } from './tipos';
 import { telaInicio, posInicio } from './inicio';
 import { telaBusca, posBusca } from './busca';
 import { telaPerfil, posPerfil, telaOp, posOp } from './perfil';
@@ -27,6 +28,10 @@ type Publicacao = typeof PUBLICACAO;
 
 // The module once loaded, the last failure to load it (its screen shows it), and the failed tries.
 const publicacao: { mod?: Publicacao; carga?: Promise<Publicacao>; erro?: unknown; falhas: number } = { falhas: 0 };
+aoReiniciar(() => {
+  for (const k of ['mod', 'carga', 'erro'] as const) delete publicacao[k];
+  publicacao.falhas = 0;
+});
 
 // The page keeps a failed module import failed for that address, so a retry asks under a new query;
 // the deployed modules sit side by side, so the address is taken beside this one's.

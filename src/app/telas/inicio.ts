@@ -3,17 +3,27 @@ import type { Filtros, Item, Lote } from '../../tipos';
 import { explorar } from '../../api/index';
 import { t } from '../../i18n/index';
 import { PAISES } from '../../regras/index';
-import { guardar, lerGuardado, texto, type Local } from '../armazem';
+import {
+  guardar,
+  lerGuardado,
+  texto,
+  type Local,
+  nomeCat,
+  CAT,
+  LIMPA,
+  html,
+  type Html,
+  ic,
+  datalist,
+  type Nav,
+} from '../../ui/index';
 import { mostrarFalha } from '../aviso';
-import { card, cardOp, cardPro, esqueleto, nomeCat } from '../cartoes';
+import { card, cardOp, cardPro, esqueleto } from '../cartoes';
 import { endereco } from '../destinos';
 import { setasFaixas } from '../faixas';
-import { CAT, LIMPA, LOGO, logoEm } from '../estado';
-import { html, type Html } from '../html';
-import { ic } from '../icones';
+import { aoReiniciar } from '../estado';
+import { LOGO, logoEm } from '../site';
 import { adiarLugar } from '../instantaneos';
-import { datalist } from '../sugestoes';
-import type { Nav } from './tipos';
 
 function opcoesPais(sel: string): Html {
   return html`<option value=""${sel === '' && ' selected'}>${t('todos_paises')}</option>${PAISES.map(
@@ -113,6 +123,10 @@ function lugarGuardado(): Filtros {
  */
 const porDesenhar: (() => void)[] = [];
 let desenhando = false;
+aoReiniciar(() => {
+  porDesenhar.length = 0;
+  desenhando = false;
+});
 
 function desenharNaVez(f: () => void): void {
   porDesenhar.push(f);

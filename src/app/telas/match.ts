@@ -3,14 +3,10 @@
 import type { Agenda, Item } from '../../tipos';
 import { demo } from '../../api/index';
 import { t } from '../../i18n/index';
-import { explicarMatch, type Explicacao } from '../../regras/index';
-import { guardar, LIMITE_PADRAO, lerGuardado } from '../armazem';
+import { explicarMatch, LIMITE_PADRAO, type Explicacao } from '../../regras/index';
+import { guardar, lerGuardado, LIMPA, html, type Html, ic, toast, type Nav } from '../../ui/index';
 import { chipLocal } from '../cartoes';
-import { LIMPA, REAL } from '../estado';
-import { html, type Html } from '../html';
-import { ic } from '../icones';
-import { toast } from '../toast';
-import type { Nav } from './tipos';
+import { atalhos, type Atalho } from '../atalhos';
 
 interface Par {
   i: Item;
@@ -91,18 +87,10 @@ export function posMatch(nav: Nav): void {
   LIMPA.push(() => tela.removeEventListener('click', aoClicar));
 }
 
-const ATALHOS_MATCH: readonly (readonly [keyof typeof REAL, string, string, string])[] = [
+const ATALHOS_MATCH: readonly Atalho[] = [
   ['agenda', 'agenda', 'Minha agenda e alertas', 'Disponibilidade, cidades, distância e idiomas'],
   ['candidaturas', 'ok', 'Minhas candidaturas', 'Convites e respostas dos contratantes'],
 ];
-
-/** Shortcut links to the site's own pages, each an icon, a bold label and a description. */
-export function atalhos(lista: readonly (readonly [keyof typeof REAL, string, string, string])[]): Html {
-  return html`<div class="atalhos">${lista.map(
-    ([k, icone, rotulo, descricao]) =>
-      html`<a class="atalho" href="${REAL[k]}">${ic(icone)}<span><strong>${rotulo}</strong><small>${descricao}</small></span></a>`,
-  )}</div>`;
-}
 
 export function telaMatchReal(): Html {
   return html`<h1>${t('matches')}</h1>

@@ -2,15 +2,8 @@
 // other modes loads with the publishing module.
 import { t } from '../../i18n/index';
 import { endereco, logado as entrou } from '../destinos';
-import { html, type Html } from '../html';
-import { ic } from '../icones';
-import { atalhos } from './match';
-
-export function visitante(linha: string, entrar: string): Html {
-  return html`<div class="visitante"><span class="avatar avatar-ic" aria-hidden="true">${ic('perfil')}</span><div><p><strong>Visitante</strong></p><p>${linha}</p></div><a class="btn btn-peq" href="${entrar}">${t(
-    'entrar',
-  )}</a></div>`;
-}
+import { html, type Html, visitante } from '../../ui/index';
+import { atalhos } from '../atalhos';
 
 export function telaPainelReal(): Html {
   const logado = entrou();

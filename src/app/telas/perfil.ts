@@ -3,15 +3,11 @@ import type { Item } from '../../tipos';
 import { item } from '../../api/index';
 import { t } from '../../i18n/index';
 import { explicarMatch, IDIOMAS, nomePais, unidadeDistancia } from '../../regras/index';
-import { chipLocal, encerraEm, iniciais, linhaValor, nomeCat, tagExemplo, txt } from '../cartoes';
+import { chipLocal, encerraEm, iniciais, linhaValor, tagExemplo } from '../cartoes';
+import { nomeCat, txt, cor, FORA, html, img, url, type Html, ic, toast, lerGuardado, type Nav } from '../../ui/index';
 import { CACHE } from '../estado';
-import { cor, FORA, html, img, url, type Html } from '../html';
-import { ic } from '../icones';
-import { toast } from '../toast';
-import { lerGuardado } from '../armazem';
 import { linhaFalha } from '../aviso';
 import { relatar } from '../falhas';
-import type { Nav } from './tipos';
 
 function textos(v: unknown): string[] {
   return Array.isArray(v) ? v.filter((s): s is string => typeof s === 'string' && s !== '') : [];

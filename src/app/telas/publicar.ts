@@ -1,9 +1,8 @@
 // The publish chooser: two kinds of ad with different rules. In production both lead to the site.
 import { t } from '../../i18n/index';
 import { endereco } from '../destinos';
-import { PROD } from '../estado';
-import { html, type Html } from '../html';
-import { ic } from '../icones';
+import { PROD } from '../site';
+import { html, type Html, ic } from '../../ui/index';
 
 interface Escolha {
   alvo: string;

@@ -1,5 +1,5 @@
 // How the service works, in six short sections.
-import { html, type Html } from '../html';
+import { html, type Html } from '../../ui/index';
 
 const SECOES: readonly (readonly [string, Html])[] = [
   [

@@ -3,7 +3,8 @@ import type { Item } from '../../../src/tipos';
 import { dinheiro, restante } from '../../../src/regras/index';
 import { mudarIdioma } from '../../../src/i18n/index';
 import { deApp } from '../../../src/api/index';
-import { CACHE, CAT } from '../../../src/app/estado';
+import { CACHE } from '../../../src/app/estado';
+import { CAT } from '../../../src/ui/estado';
 import {
   card,
   cardOp,
@@ -14,8 +15,8 @@ import {
   iniciais,
   linhaValor,
   modTxt,
-  nomeCat,
 } from '../../../src/app/cartoes';
+import { nomeCat } from '../../../src/ui/catalogo';
 
 beforeAll(() => {
   mudarIdioma('pt');

@@ -26,8 +26,8 @@ vi.mock('../../../src/api/index', async (original) => ({
 }));
 
 import { feed } from '../../../src/app/feed';
-import { LIMPA } from '../../../src/app/estado';
-import { html } from '../../../src/app/html';
+import { LIMPA } from '../../../src/ui/estado';
+import { html } from '../../../src/ui/html';
 import { mudarIdioma } from '../../../src/i18n/index';
 
 const F: Filtros = { tipo: 'missoes' };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { cor, cru, FORA, html, img, url } from '../../../src/app/html';
+import { cor, cru, FORA, html, img, url } from '../../../src/ui/html';
 
 function montar(markup: unknown): HTMLElement {
   const caixa = document.createElement('div');

@@ -20,7 +20,8 @@ vi.mock('../../../src/api/index', async (original) => ({
 }));
 
 import { feed } from '../../../src/app/feed';
-import { CACHE, LIMPA } from '../../../src/app/estado';
+import { CACHE } from '../../../src/app/estado';
+import { LIMPA } from '../../../src/ui/estado';
 import {
   CAMPO_ENTRADA,
   comEntrada,

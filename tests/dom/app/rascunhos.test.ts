@@ -8,7 +8,7 @@ import {
   refNa,
   substituirRascunho,
   type RefRascunho,
-} from '../../../src/app/armazem';
+} from '../../../src/ui/armazem';
 import { armazemQuebrado } from '../telas/armazem-quebrado';
 
 const CHAVE = 'tuvali_rascunhos';

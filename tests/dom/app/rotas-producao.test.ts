@@ -20,11 +20,12 @@ const telas = vi.hoisted(() => ({ TELAS: {} as Record<string, unknown>, chamadas
 vi.mock('../../../src/app/telas/index', () => ({ TELAS: telas.TELAS }));
 vi.mock('../../../src/app/feed', () => ({ feed: vi.fn() }));
 
-import { html } from '../../../src/app/html';
+import { html } from '../../../src/ui/html';
 import { render } from '../../../src/app/rotas';
 import { registrarTrabalhador } from '../../../src/app/trabalhador';
 import { casca } from '../../../src/app/casca';
-import { CACHE, PROD } from '../../../src/app/estado';
+import { CACHE } from '../../../src/app/estado';
+import { PROD } from '../../../src/app/site';
 import { feed } from '../../../src/app/feed';
 import { mudarIdioma } from '../../../src/i18n/index';
 

@@ -1,9 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { assentar } from '../espera';
-import { html, type Html } from '../../../src/app/html';
+import { html, type Html } from '../../../src/ui/html';
 import { ir, render, rotaDe, voltar } from '../../../src/app/rotas';
 import { casca } from '../../../src/app/casca';
-import { contarNavegacao, estado, LIMPA, marcarVoltando, reiniciarEstado } from '../../../src/app/estado';
+import { contarNavegacao, estado, marcarVoltando, reiniciarEstado } from '../../../src/app/estado';
+import { LIMPA } from '../../../src/ui/estado';
 import { mudarIdioma } from '../../../src/i18n/index';
 
 // Stand-in screens, so the router is tested on its own: each records how it was called.
@@ -116,10 +117,10 @@ describe('rota', () => {
 
 describe('render', () => {
   it.each([
-    ['#/nada', 'Tuvali · Tuvali'],
-    ['#buscar', 'Tuvali · Tuvali'],
+    ['#/nada', 'Página não encontrada · Tuvali'],
+    ['#buscar', 'Página não encontrada · Tuvali'],
     ['#/agenda', 'Minha agenda · Tuvali'],
-    ['#/p', 'Tuvali · Tuvali'],
+    ['#/p', 'Página não encontrada · Tuvali'],
   ])('shows the not-found box for %j', async (hash, titulo) => {
     await em(hash);
     expect(principal().textContent).toBe('Página não encontrada. Ir para o início');

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { assentar } from '../espera';
 import type { Categoria } from '../../../src/tipos';
-import { gravar, ler } from '../../../src/app/armazem';
-import { toast } from '../../../src/app/toast';
-import { CAT } from '../../../src/app/estado';
-import { datalist } from '../../../src/app/sugestoes';
+import { gravar, ler } from '../../../src/ui/armazem';
+import { toast } from '../../../src/ui/toast';
+import { CAT } from '../../../src/ui/estado';
+import { datalist } from '../../../src/ui/sugestoes';
 import { iniciarRelogio } from '../../../src/app/relogio';
-import { ic } from '../../../src/app/icones';
+import { ic } from '../../../src/ui/icones';
 import { podeRegistrar, registrarTrabalhador } from '../../../src/app/trabalhador';
 
 afterEach(() => {

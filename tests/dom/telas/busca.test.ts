@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import './ajustes';
 import { CATEGORIAS } from '../../../src/dados-demo/index';
-import { CAT, LIMPA } from '../../../src/app/estado';
+import { CAT, LIMPA } from '../../../src/ui/estado';
 import { feed } from '../../../src/app/feed';
 import { contarFiltros, filtrosDe, posBusca, telaBusca } from '../../../src/app/telas/busca';
 import type { ModoBusca } from '../../../src/app/telas/tipos';

@@ -5,7 +5,7 @@ vi.hoisted(() => {
 });
 
 import type { Agenda } from '../../../src/tipos';
-import { CAT } from '../../../src/app/estado';
+import { CAT } from '../../../src/ui/estado';
 import { posAgenda, telaAgenda } from '../../../src/publicar/agenda';
 import { armazemQuebrado } from './armazem-quebrado';
 import { navFalsa } from '../nav-falsa';

@@ -6,7 +6,7 @@ vi.hoisted(() => {
 });
 
 import type { Rascunho } from '../../../src/tipos';
-import { CAT } from '../../../src/app/estado';
+import { CAT } from '../../../src/ui/estado';
 import {
   campo,
   campoGrupo,
@@ -19,7 +19,7 @@ import {
   optsPais,
   paisLocal,
 } from '../../../src/publicar/formulario';
-import { html } from '../../../src/app/html';
+import { html } from '../../../src/ui/html';
 import { telaPublicar } from '../../../src/app/telas/publicar';
 import { posPubServicos, telaPubServicos } from '../../../src/publicar/pub-servicos';
 import { posPubMissao, telaPubMissao } from '../../../src/publicar/pub-missao';

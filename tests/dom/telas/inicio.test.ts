@@ -26,7 +26,7 @@ vi.mock('../../../src/api/index', async (original) => ({
   explorar: fonte.explorar,
 }));
 
-import { LIMPA } from '../../../src/app/estado';
+import { LIMPA } from '../../../src/ui/estado';
 import { posInicio, telaInicio } from '../../../src/app/telas/inicio';
 
 const PREVIAS = [

@@ -3,7 +3,8 @@ import './ajustes';
 import type { Item } from '../../../src/tipos';
 import { CATEGORIAS } from '../../../src/dados-demo/index';
 import { restante } from '../../../src/regras/index';
-import { CACHE, CAT } from '../../../src/app/estado';
+import { CACHE } from '../../../src/app/estado';
+import { CAT } from '../../../src/ui/estado';
 import { ondeAtende, telaOp, telaPerfil } from '../../../src/app/telas/perfil';
 
 beforeAll(() => {

@@ -17,7 +17,7 @@ test.describe('titles', () => {
     ['#/', 'Tuvali · Serviços de brasileiros no mundo'],
     ['#/buscar', 'Buscar serviços · Tuvali'],
     ['#/sobre', 'Como funciona · Tuvali'],
-    ['#/nada', 'Tuvali · Tuvali'],
+    ['#/nada', 'Página não encontrada · Tuvali'],
   ] as const) {
     test(`${hash} is titled "${titulo}"`, async ({ page }) => {
       await abrir(page, `/${hash}`);

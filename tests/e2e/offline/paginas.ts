@@ -20,6 +20,7 @@ export const SHELL = [
   '/index.html',
   '/css/app.css',
   '/modules/app.js',
+  '/modules/ui.js',
   '/modules/api.js',
   '/modules/regras.js',
   '/modules/i18n.js',

@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import type { Page, Route } from '@playwright/test';
 import { CSP } from '../../../server/cabecalhos';
-import { expect, test } from '../ajuda';
+import { expect, semMaisNada, test } from '../ajuda';
 
 test.use({ locale: 'pt-BR' });
 
@@ -269,7 +269,9 @@ test.describe('the slogan in the first frame', () => {
         .toMatch(/^sk-h1 sk-linhas:/);
       await modulos.soltar();
       await expect(page.locator('#tela .card').first()).toBeAttached();
-      await page.waitForTimeout(300);
+      // The frame that shows the real screen is painted, then its paint entries are delivered.
+      await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+      await semMaisNada(page, 'the real screen reports no larger paint');
       // Entries name their element while it is in the page: the first frame's is gone by now.
       expect(await page.evaluate(() => (window as unknown as { __lcp: string[] }).__lcp.at(-1))).toMatch(
         /^sk-h1 sk-linhas:/,

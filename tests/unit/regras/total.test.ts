@@ -91,6 +91,7 @@ describe('every rule is total', () => {
         'validarMissao',
         'MINIMO_DESCRICAO',
         'explicarMatch',
+        'LIMITE_PADRAO',
       ].sort(),
     );
   });

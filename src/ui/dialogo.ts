@@ -35,8 +35,8 @@ export function estaAberto(d: HTMLElement): boolean {
   return ABERTOS.has(d);
 }
 
-/** Without a modal dialog: everything beside the dialog's branch made inert, a backdrop, keys handled here. */
-function aoModoProprio(d: HTMLElement): () => void {
+/** Makes every element beside `d`'s branch inert; gives the ones it changed. */
+function inertesAoRedor(d: HTMLElement): HTMLElement[] {
   const inertes: HTMLElement[] = [];
   for (let el: HTMLElement | null = d; el && el !== document.body; el = el.parentElement) {
     for (const irmao of Array.from(el.parentElement?.children ?? [])) {
@@ -46,18 +46,21 @@ function aoModoProprio(d: HTMLElement): () => void {
       inertes.push(irmao);
     }
   }
+  return inertes;
+}
+
+/** A backdrop before `d` that closes it when clicked. */
+function fundoDe(d: HTMLElement): HTMLElement {
   const fundo = document.createElement('div');
   fundo.className = 'fundo-dialogo';
   fundo.addEventListener('click', () => fecharDialogo(d));
   d.before(fundo);
-  d.setAttribute('open', '');
-  d.setAttribute('aria-modal', 'true');
-  // Without the dialog element the box is no dialog to assistive technology unless it says so.
-  const semElemento = typeof HTMLDialogElement === 'undefined';
-  if (semElemento) d.setAttribute('role', 'dialog');
-  d.dataset.semModal = '';
+  return fundo;
+}
 
-  const teclas = (ev: KeyboardEvent): void => {
+/** Escape closes `d`; Tab and Shift+Tab go round its focusable controls. */
+function teclasDe(d: HTMLElement): (ev: KeyboardEvent) => void {
+  return (ev) => {
     if (ev.key === 'Escape') {
       ev.preventDefault();
       fecharDialogo(d);
@@ -75,6 +78,19 @@ function aoModoProprio(d: HTMLElement): () => void {
       }
     }
   };
+}
+
+/** Without a modal dialog: everything beside the dialog's branch made inert, a backdrop, keys handled here. */
+function aoModoProprio(d: HTMLElement): () => void {
+  const inertes = inertesAoRedor(d);
+  const fundo = fundoDe(d);
+  d.setAttribute('open', '');
+  d.setAttribute('aria-modal', 'true');
+  // Without the dialog element the box is no dialog to assistive technology unless it says so.
+  const semElemento = typeof HTMLDialogElement === 'undefined';
+  if (semElemento) d.setAttribute('role', 'dialog');
+  d.dataset.semModal = '';
+  const teclas = teclasDe(d);
   document.addEventListener('keydown', teclas, true);
   return () => {
     document.removeEventListener('keydown', teclas, true);

@@ -5,9 +5,6 @@ import type { Agenda, Rascunho } from '../tipos';
 import { pais } from '../regras/index';
 
 /** The JSON value stored under `k`, or `pad` when there is none, it is null or it cannot be read. */
-/** Alerts a day when the stored agenda names no limit. */
-export const LIMITE_PADRAO = 5;
-
 export function ler<T>(k: string, pad: T): T {
   try {
     const v: unknown = JSON.parse(localStorage.getItem(k) ?? 'null');
