@@ -226,6 +226,8 @@ export interface GuardaMercadoria {
   readonly antes: readonly string[];
   /** Words that, standing right after the phrase, give it that sense. */
   readonly depois: readonly string[];
+  /** Words of which one may stand between a word of `antes` and the phrase ("conserto de | celular | usado"). */
+  readonly entre: readonly string[];
   /** The other sense, for the reader of the table. */
   readonly sentido: string;
 }
@@ -235,12 +237,14 @@ const guarda = (
   frases: readonly string[],
   antes: readonly string[],
   depois: readonly string[] = [],
+  entre: readonly string[] = [],
 ): GuardaMercadoria =>
   Object.freeze({
     sentido,
     frases: Object.freeze([...frases]),
     antes: Object.freeze([...antes]),
     depois: Object.freeze([...depois]),
+    entre: Object.freeze([...entre]),
   });
 
 const DETERMINANTES = ['o', 'a', 'os', 'as', 'seu', 'sua', 'seus', 'suas', 'o seu', 'a sua', 'os seus', 'as suas'];
@@ -408,25 +412,24 @@ export const GUARDAS_MERCADORIA: readonly GuardaMercadoria[] = Object.freeze([
   guarda(
     'a repair, an inspection or a purchase of a used object',
     ['usado', 'usada', 'usados', 'usadas'],
-    seguidoDe(
-      [...CONSERTO, 'vistoria', 'inspecao', 'avaliacao', 'compra', 'comprar'].flatMap((c) => [
-        c,
-        ...seguidoDe([c], ['de', 'do', 'da', 'de seu', 'de sua', 'em', 'para', 'no', 'na', 'seu', 'sua']),
-      ]),
-      [
-        ...OBJETOS,
-        'celular',
-        'celulares',
-        'notebook',
-        'notebooks',
-        'moveis',
-        'carro',
-        'carros',
-        'moto',
-        'motos',
-        'aparelho',
-      ],
-    ),
+    [...CONSERTO, 'vistoria', 'inspecao', 'avaliacao', 'compra', 'comprar'].flatMap((c) => [
+      c,
+      ...seguidoDe([c], ['de', 'do', 'da', 'de seu', 'de sua', 'em', 'para', 'no', 'na', 'seu', 'sua']),
+    ]),
+    [],
+    [
+      ...OBJETOS,
+      'celular',
+      'celulares',
+      'notebook',
+      'notebooks',
+      'moveis',
+      'carro',
+      'carros',
+      'moto',
+      'motos',
+      'aparelho',
+    ],
   ),
   guarda(
     'building a shop for someone else',
@@ -450,26 +453,39 @@ const alternativas = (frases: readonly string[]): string => frases.map(escRegex)
 // The normalised text holds only a-z, 0-9, spaces and hyphens, so a boundary is any other neighbour.
 const porPalavras = (corpo: string): RegExp => new RegExp(`(?<![a-z0-9])(?:${corpo})(?![a-z0-9])`);
 
-/** A phrase that does not match where one of its guards' words stands right before or after it. */
-function comGuardas(frase: string): string {
-  const guardas = GUARDAS_MERCADORIA.filter((g) => g.frases.includes(frase));
-  const antes = guardas.flatMap((g) => g.antes);
-  const depois = guardas.flatMap((g) => g.depois);
-  const f = escRegex(frase);
-  // The look-behind comes after the phrase, so it only runs where the phrase has matched.
-  return [
-    f,
-    antes.length > 0 ? `(?<!(?<![a-z0-9])(?:${alternativas(antes)}) ${f})` : '',
-    depois.length > 0 ? `(?! (?:${alternativas(depois)})(?![a-z0-9]))` : '',
-  ].join('');
+/**
+ * The phrases as one alternation, each not matching where one of its guards' words stands right
+ * before or after it. Phrases with the same guards share one group, so a long guard is built once.
+ */
+function comGuardas(frases: readonly string[]): string {
+  const grupos = new Map<string, { guardas: GuardaMercadoria[]; frases: string[] }>();
+  for (const frase of frases) {
+    const guardas = GUARDAS_MERCADORIA.filter((g) => g.frases.includes(frase));
+    const chave = guardas.map((g) => GUARDAS_MERCADORIA.indexOf(g)).join(',');
+    const grupo = grupos.get(chave) ?? { guardas, frases: [] };
+    grupo.frases.push(frase);
+    grupos.set(chave, grupo);
+  }
+  return [...grupos.values()]
+    .map(({ guardas, frases: doGrupo }) => {
+      const f = `(?:${alternativas(doGrupo)})`;
+      // The look-behinds come after the phrase, so they only run where the phrase has matched.
+      const atras = guardas
+        .filter((g) => g.antes.length > 0)
+        .map((g) => {
+          const meio = g.entre.length > 0 ? `(?:(?:${alternativas(g.entre)}) )?` : '';
+          return `(?<!(?<![a-z0-9])(?:${alternativas(g.antes)}) ${meio}${f})`;
+        });
+      const depois = guardas.flatMap((g) => g.depois);
+      return [f, ...atras, depois.length > 0 ? `(?! (?:${alternativas(depois)})(?![a-z0-9]))` : ''].join('');
+    })
+    .join('|');
 }
 
 // Built once. Most listings are clean, so one pass with every phrase, guards left aside, settles
 // them; only a text that matches somewhere is tried rule by rule, with the guards.
-const POR_REGRA = MERCADORIA.map((r) => porPalavras(r.frases.map(comGuardas).join('|')));
-const COM_PRECO = MERCADORIA.map((r) =>
-  r.comPreco?.length ? porPalavras(r.comPreco.map(comGuardas).join('|')) : null,
-);
+const POR_REGRA = MERCADORIA.map((r) => porPalavras(comGuardas(r.frases)));
+const COM_PRECO = MERCADORIA.map((r) => (r.comPreco?.length ? porPalavras(comGuardas(r.comPreco)) : null));
 const QUALQUER = porPalavras(MERCADORIA.flatMap((r) => [...r.frases, ...(r.comPreco ?? [])].map(escRegex)).join('|'));
 // An amount with its currency, by word or by the code left of a sign ("R$ 80" reads "r 80"; "$" and "€" are gone).
 const PRECO =

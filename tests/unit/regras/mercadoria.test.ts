@@ -111,7 +111,7 @@ describe('the rule table', () => {
   it('spells every phrase and every guard word in normalised form', () => {
     const todas = [
       ...MERCADORIA.flatMap((r) => [...r.frases, ...(r.comPreco ?? [])]),
-      ...GUARDAS_MERCADORIA.flatMap((g) => [...g.frases, ...g.antes, ...g.depois]),
+      ...GUARDAS_MERCADORIA.flatMap((g) => [...g.frases, ...g.antes, ...g.depois, ...g.entre]),
     ];
     for (const f of todas) expect(f).toMatch(/^[a-z0-9]+(?:(?:-| |- )[a-z0-9]+)*$/);
   });
@@ -243,10 +243,12 @@ describe('detectarMercadoria', () => {
     const guardada = (f: string, i: number): boolean =>
       GUARDAS_MERCADORIA.filter((g) => g.frases.includes(f)).some(
         (g) =>
-          g.antes.some((a) => {
-            const ini = i - 1 - a.length;
-            return ini >= 0 && t.slice(ini, i) === `${a} ` && !palavra(t.charAt(ini - 1));
-          }) ||
+          g.antes.some((a) =>
+            ['', ...g.entre.map((e) => `${e} `)].some((e) => {
+              const ini = i - 1 - a.length - e.length;
+              return ini >= 0 && t.slice(ini, i) === `${a} ${e}` && !palavra(t.charAt(ini - 1));
+            }),
+          ) ||
           g.depois.some((d) => {
             const fim = i + f.length + 1 + d.length;
             return t.slice(i + f.length, fim) === ` ${d}` && !palavra(t.charAt(fim));
