@@ -1,10 +1,13 @@
-// Services only: a word-based detector of texts that offer goods for sale.
+// Services only: a word-based detector of texts that offer goods for sale, with guards for the
+// phrases that are also ordinary words in another sense.
 import { semAcento, textoVisivel } from './texto';
 
 export interface RegraMercadoria {
   /** Phrases in normalised form: lower-case a to z, digits, single spaces and hyphens. */
   readonly frases: readonly string[];
   readonly mensagem: string;
+  /** Phrases that count for the rule only in a text that also names a price ("120 euros", "R$ 80"). */
+  readonly comPreco?: readonly string[];
 }
 
 export interface ResultadoMercadoria {
@@ -16,8 +19,25 @@ export interface ResultadoMercadoria {
 const seguidoDe = (inicios: readonly string[], fins: readonly string[]): string[] =>
   inicios.flatMap((i) => fins.map((f) => `${i} ${f}`));
 
-const congelar = (frases: readonly string[], mensagem: string): RegraMercadoria =>
-  Object.freeze({ frases: Object.freeze([...frases]), mensagem });
+const congelar = (frases: readonly string[], mensagem: string, comPreco: readonly string[] = []): RegraMercadoria =>
+  Object.freeze({ frases: Object.freeze([...frases]), mensagem, comPreco: Object.freeze([...comPreco]) });
+
+// Goods that a listing names with their condition ("bicicleta usada").
+const OBJETOS = [
+  'iphone',
+  'computador',
+  'tablet',
+  'videogame',
+  'geladeira',
+  'fogao',
+  'sofa',
+  'bicicleta',
+  'brinquedos',
+  'livros',
+  'sapatos',
+  'pneus',
+];
+const USADOS = seguidoDe(OBJETOS, ['usado', 'usada', 'usados', 'usadas']);
 
 export const MERCADORIA: readonly RegraMercadoria[] = Object.freeze([
   congelar(
@@ -36,6 +56,24 @@ export const MERCADORIA: readonly RegraMercadoria[] = Object.freeze([
       'repasso',
       'queima de estoque',
       'desapego',
+      ...seguidoDe(['tenho para', 'tenho pra'], ['vender']),
+      ...seguidoDe(['alguem', 'quem'], ['quer comprar']),
+      ...seguidoDe(['passo'], ['meu', 'minha', 'meus', 'minhas', 'o meu', 'a minha']),
+      'aceito troca',
+      // English and Spanish: listings are written in any of the interface languages.
+      'for sale',
+      ...seguidoDe(['selling'], ['my', 'our', 'a', 'an', 'the']),
+      ...seguidoDe(['im', 'i m', 'i am', 'we are'], ['selling']),
+      'moving sale',
+      'garage sale',
+      'yard sale',
+      'obo',
+      'or best offer',
+      'se vende',
+      'se venden',
+      'en venta',
+      'a la venta',
+      'vendiendo',
     ],
     'O texto oferece algo à venda.',
   ),
@@ -53,6 +91,8 @@ export const MERCADORIA: readonly RegraMercadoria[] = Object.freeze([
       'mais frete',
       'enviamos para todo',
       'entregamos para todo',
+      'retirar no local',
+      'retirada no local',
     ],
     'O texto fala de estoque, frete ou entrega de mercadoria.',
   ),
@@ -94,8 +134,26 @@ export const MERCADORIA: readonly RegraMercadoria[] = Object.freeze([
       'comida caseira a venda',
       'doces para venda',
       ...seguidoDe(['encomenda de', 'encomendas de'], ['bolos', 'doces', 'salgados']),
+      // Food sold by the unit, the pack or the weight; services are priced by the hour or the job.
+      'a unidade',
+      'por unidade',
+      'cada unidade',
+      'a duzia',
+      'o cento',
+      'o pote',
+      'a garrafa',
+      'a porcao',
+      'la unidad',
+      'por unidad',
+      'la docena',
+      'el kilo',
+      'a dozen',
+      'per dozen',
+      'per pound',
+      'per lb',
     ],
     'Venda de alimentos não é permitida. Serviços de cozinha (por exemplo, cozinheiro para eventos) podem ser anunciados.',
+    ['o quilo', 'o kg', 'o pacote'],
   ),
   congelar(
     [
@@ -110,9 +168,284 @@ export const MERCADORIA: readonly RegraMercadoria[] = Object.freeze([
       'aparelhos a venda',
       'seminovo',
       'seminovos',
+      'seminova',
+      'seminovas',
+      ...USADOS,
+      // An object's condition: only goods are described by their wear.
+      'pouco uso',
+      'pouquissimo uso',
+      ...seguidoDe(['pouco', 'nunca'], ['usado', 'usada', 'usados', 'usadas']),
+      ...seguidoDe(['usado', 'usada', 'usados', 'usadas'], ['poucas vezes', 'uma vez', 'duas vezes', 'so']),
+      'sem uso',
+      'na embalagem',
+      'embalagem original',
+      'na caixa',
+      'lacrado',
+      'lacrada',
+      'lacrados',
+      'lacradas',
+      ...seguidoDe(['quase'], ['novo', 'nova', 'novos', 'novas']),
+      'ganhei de presente',
+      'o par',
+      'barely used',
+      'never used',
+      'like new',
+      'brand new',
+      'still in box',
+      'in original box',
+      'gently used',
+      'poco uso',
+      'sin uso',
+      'sin usar',
+      'seminuevo',
+      'seminueva',
     ],
     'Venda de equipamentos ou bens não é permitida.',
+    // A condition is also how a service leaves things ("deixo seu carro em ótimo estado"): with a price it is an object's.
+    [
+      ...seguidoDe(['otimo', 'bom', 'excelente', 'perfeito'], ['estado']),
+      ...seguidoDe(['great', 'good', 'excellent'], ['condition']),
+      'buen estado',
+      'como novo',
+      'como nova',
+      'como nuevo',
+      'com etiqueta',
+      'usado',
+      'usada',
+      'usados',
+      'usadas',
+      ...seguidoDe(['aceito'], ['proposta', 'propostas', 'oferta', 'ofertas']),
+    ],
   ),
+]);
+
+export interface GuardaMercadoria {
+  /** Phrases of the rule table that this guard reads in another sense. */
+  readonly frases: readonly string[];
+  /** Words that, standing right before the phrase, give it that sense. */
+  readonly antes: readonly string[];
+  /** Words that, standing right after the phrase, give it that sense. */
+  readonly depois: readonly string[];
+  /** Words of which one may stand between a word of `antes` and the phrase ("conserto de | celular | usado"). */
+  readonly entre: readonly string[];
+  /** The other sense, for the reader of the table. */
+  readonly sentido: string;
+}
+
+const guarda = (
+  sentido: string,
+  frases: readonly string[],
+  antes: readonly string[],
+  depois: readonly string[] = [],
+  entre: readonly string[] = [],
+): GuardaMercadoria =>
+  Object.freeze({
+    sentido,
+    frases: Object.freeze([...frases]),
+    antes: Object.freeze([...antes]),
+    depois: Object.freeze([...depois]),
+    entre: Object.freeze([...entre]),
+  });
+
+const DETERMINANTES = ['o', 'a', 'os', 'as', 'seu', 'sua', 'seus', 'suas', 'o seu', 'a sua', 'os seus', 'as suas'];
+const comDeterminante = (nomes: readonly string[]): string[] => [...nomes, ...seguidoDe(DETERMINANTES, nomes)];
+const TRABALHO = [
+  'trabalho',
+  'trabalhei',
+  'trabalhar',
+  'trabalha',
+  'experiencia',
+  'atuo',
+  'atuei',
+  'vaga',
+  'vagas',
+  'emprego',
+  'auxiliar',
+  'assistente',
+  'ajudante',
+  'operador',
+  'operadora',
+  'repositor',
+  'repositora',
+  'conferente',
+  'estoquista',
+  'funcionario',
+  'funcionaria',
+  'caixa',
+];
+const CONSERTO = [
+  'conserto',
+  'consertos',
+  'reparo',
+  'reparos',
+  'manutencao',
+  'assistencia tecnica',
+  'assistencia',
+  'formatacao',
+  'restauracao',
+  'reforma',
+  'limpeza',
+  'montagem',
+  'desmontagem',
+];
+
+/**
+ * Phrases of the rules that are also ordinary words. An occurrence that stands in one of these
+ * contexts is not a sale; any other occurrence in the same text still blocks.
+ */
+export const GUARDAS_MERCADORIA: readonly GuardaMercadoria[] = Object.freeze([
+  guarda(
+    'seeing, after a form of "estar" or before "que"',
+    ['vendo'],
+    [
+      'estou',
+      'esta',
+      'estamos',
+      'estao',
+      'estava',
+      'estavam',
+      'estavamos',
+      'estive',
+      'estar',
+      'to',
+      'ta',
+      'tamos',
+      'ando',
+      'anda',
+      'andamos',
+    ],
+    ['que'],
+  ),
+  guarda(
+    'reviewing documents, texts, code and installations',
+    ['revendo'],
+    [],
+    comDeterminante([
+      'contrato',
+      'contratos',
+      'declaracao',
+      'declaracoes',
+      'documento',
+      'documentos',
+      'curriculo',
+      'curriculos',
+      'texto',
+      'textos',
+      'teses',
+      'tese',
+      'artigos',
+      'trabalhos',
+      'licoes',
+      'exercicios',
+      'codigo',
+      'projeto',
+      'projetos',
+      'contas',
+      'impostos',
+      'processos',
+      'relatorios',
+      'instalacao',
+      'instalacoes',
+      'fiacao',
+    ]),
+  ),
+  guarda(
+    'going over lessons with a pupil',
+    ['repasso'],
+    [],
+    comDeterminante(['materia', 'materias', 'conteudo', 'conteudos', 'licao', 'licoes', 'exercicios']),
+  ),
+  guarda(
+    'helping someone else sell a property',
+    ['a venda'],
+    ['sobre'],
+    seguidoDe(['do', 'da', 'dos', 'das', 'de'], ['seu', 'sua', 'seus', 'suas', 'imovel', 'imoveis', 'empresa']),
+  ),
+  guarda('a feeling worked on in therapy', ['desapego'], [], ['emocional', 'afetivo']),
+  guarda(
+    'carrying, stocking or clearing goods for someone else',
+    ['mercadoria', 'mercadorias'],
+    [
+      ...seguidoDe(
+        [
+          'transporte',
+          'carga',
+          'descarga',
+          'carga e descarga',
+          'reposicao',
+          'repositor',
+          'repositora',
+          'conferente',
+          'conferencia',
+          'recebimento',
+          'separacao',
+          'armazenagem',
+          'entrega',
+          'entregas',
+          'frete',
+          'fretes',
+          'desembaraco',
+          'despacho',
+          'importacao',
+          'exportacao',
+        ],
+        ['de', 'das'],
+      ),
+      'transportar',
+      'transporto',
+      'transportamos',
+      'carregar',
+      'descarregar',
+      'carregar e descarregar',
+      'trazer',
+      'importar',
+    ],
+  ),
+  guarda('advice or tax work about sales', seguidoDe(['venda de'], ['mercadorias', 'produtos']), ['sobre a']),
+  guarda('advice or tax work about sales', ['mercadorias'], ['sobre a venda de']),
+  guarda('a job in the stock or the wholesale trade', ['em estoque', 'no atacado'], TRABALHO),
+  guarda(
+    'a repair or a restoration of a used object',
+    ['celular usado', 'notebook usado', 'moveis usados'],
+    [...CONSERTO, ...seguidoDe(CONSERTO, ['de', 'do', 'da', 'em', 'para'])],
+  ),
+  guarda(
+    'a repair, an inspection or a purchase of a used object',
+    ['usado', 'usada', 'usados', 'usadas'],
+    [...CONSERTO, 'vistoria', 'inspecao', 'avaliacao', 'compra', 'comprar'].flatMap((c) => [
+      c,
+      ...seguidoDe([c], ['de', 'do', 'da', 'de seu', 'de sua', 'em', 'para', 'no', 'na', 'seu', 'sua']),
+    ]),
+    [],
+    [
+      ...OBJETOS,
+      'celular',
+      'celulares',
+      'notebook',
+      'notebooks',
+      'moveis',
+      'carro',
+      'carros',
+      'moto',
+      'motos',
+      'aparelho',
+    ],
+  ),
+  guarda(
+    'building a shop for someone else',
+    ['loja virtual'],
+    ['criacao de', 'crio sua', 'crio', 'montagem de', 'monto sua', 'desenvolvimento de', 'gestao de'],
+  ),
+  guarda('the water tank or a plumbing box', ['na caixa'], [], ['d', 'dagua', 'de']),
+  guarda('without the use of something', ['sem uso'], [], ['de', 'do', 'da']),
+  guarda(
+    "sharing one's knowledge or contact",
+    seguidoDe(['passo'], ['meu', 'minha', 'o meu', 'a minha']),
+    [],
+    ['conhecimento', 'experiencia', 'contato', 'numero', 'telefone', 'email', 'whatsapp'],
+  ),
+  guarda('laundry priced by weight', ['o quilo', 'o kg'], [], ['de roupa', 'de roupas']),
+  guarda('a package of lessons or sessions', ['o pacote'], [], seguidoDe(['de', 'com'], ['aulas', 'sessoes', 'horas'])),
 ]);
 
 const escRegex = (s: string): string => s.replace(/[.*+?^${}()|[\]\\-]/g, '\\$&');
@@ -120,10 +453,46 @@ const alternativas = (frases: readonly string[]): string => frases.map(escRegex)
 // The normalised text holds only a-z, 0-9, spaces and hyphens, so a boundary is any other neighbour.
 const porPalavras = (corpo: string): RegExp => new RegExp(`(?<![a-z0-9])(?:${corpo})(?![a-z0-9])`);
 
-// Built once. Most listings are clean, so one pass with every phrase settles them; only a text
-// that matches somewhere is tried rule by rule (a match of one rule can overlap another's).
-const POR_REGRA = MERCADORIA.map((r) => porPalavras(alternativas(r.frases)));
-const QUALQUER = porPalavras(MERCADORIA.map((r) => alternativas(r.frases)).join('|'));
+/**
+ * The phrases as one alternation, each not matching where one of its guards' words stands right
+ * before or after it. Phrases with the same guards share one group, so a long guard is built once.
+ */
+function comGuardas(frases: readonly string[]): string {
+  const grupos = new Map<string, { guardas: GuardaMercadoria[]; frases: string[] }>();
+  for (const frase of frases) {
+    const guardas = GUARDAS_MERCADORIA.filter((g) => g.frases.includes(frase));
+    const chave = guardas.map((g) => GUARDAS_MERCADORIA.indexOf(g)).join(',');
+    const grupo = grupos.get(chave) ?? { guardas, frases: [] };
+    grupo.frases.push(frase);
+    grupos.set(chave, grupo);
+  }
+  return [...grupos.values()]
+    .map(({ guardas, frases: doGrupo }) => {
+      const f = `(?:${alternativas(doGrupo)})`;
+      // The look-behinds come after the phrase, so they only run where the phrase has matched.
+      const atras = guardas
+        .filter((g) => g.antes.length > 0)
+        .map((g) => {
+          const meio = g.entre.length > 0 ? `(?:(?:${alternativas(g.entre)}) )?` : '';
+          return `(?<!(?<![a-z0-9])(?:${alternativas(g.antes)}) ${meio}${f})`;
+        });
+      const depois = guardas.flatMap((g) => g.depois);
+      return [f, ...atras, depois.length > 0 ? `(?! (?:${alternativas(depois)})(?![a-z0-9]))` : ''].join('');
+    })
+    .join('|');
+}
+
+// Built once. Most listings are clean, so one pass with every phrase, guards left aside, settles
+// them; only a text that matches somewhere is tried rule by rule, with the guards.
+const POR_REGRA = MERCADORIA.map((r) => porPalavras(comGuardas(r.frases)));
+const COM_PRECO = MERCADORIA.map((r) => (r.comPreco?.length ? porPalavras(comGuardas(r.comPreco)) : null));
+const QUALQUER = porPalavras(MERCADORIA.flatMap((r) => [...r.frases, ...(r.comPreco ?? [])].map(escRegex)).join('|'));
+// An amount with its currency, by word or by the code left of a sign ("R$ 80" reads "r 80"; "$" and "€" are gone).
+const PRECO =
+  /(?<![a-z0-9])(?:\d+(?:[ -]\d+)? (?:euro|euros|reais|real|dolar|dolares|dollar|dollars|bucks|libra|libras|pounds|pesos|francos)|(?:r|us|u|eur|usd|brl|chf|gbp) \d)(?![a-z])/;
+
+const regraCasa = (t: string, i: number): boolean =>
+  POR_REGRA[i]?.test(t) === true || (COM_PRECO[i]?.test(t) === true && PRECO.test(t));
 
 /** The texts joined and reduced to lower-case a to z, digits, hyphens and single spaces, padded with one space. */
 function normalizarMercadoria(textos: readonly unknown[]): string {
@@ -137,6 +506,6 @@ function normalizarMercadoria(textos: readonly unknown[]): string {
 export function detectarMercadoria(...textos: unknown[]): ResultadoMercadoria {
   const t = normalizarMercadoria(textos);
   if (!QUALQUER.test(t)) return { bloqueado: false, motivos: [] };
-  const motivos = MERCADORIA.filter((_, i) => POR_REGRA[i]?.test(t)).map((r) => r.mensagem);
+  const motivos = MERCADORIA.filter((_, i) => regraCasa(t, i)).map((r) => r.mensagem);
   return { bloqueado: motivos.length > 0, motivos };
 }

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { GUARDAS_MERCADORIA } from '../../../src/regras/mercadoria';
 import { detectarMercadoria, MERCADORIA, semAcento, textoVisivel } from '../../../src/regras/index';
 
 const [VENDA, ESTOQUE, PRODUTOS, ALIMENTOS, BENS] = MERCADORIA.map((r) => r.mensagem);
@@ -14,8 +15,8 @@ describe('the rule table', () => {
       'Venda de alimentos não é permitida. Serviços de cozinha (por exemplo, cozinheiro para eventos) podem ser anunciados.',
       'Venda de equipamentos ou bens não é permitida.',
     ]);
-    expect(MERCADORIA.map((r) => r.frases.length)).toEqual([14, 12, 25, 15, 11]);
-    expect(MERCADORIA.map((r) => new Set(r.frases).size)).toEqual([14, 12, 25, 15, 11]);
+    expect(MERCADORIA.map((r) => r.frases.length)).toEqual([45, 14, 25, 31, 113]);
+    expect(MERCADORIA.map((r) => new Set(r.frases).size)).toEqual([45, 14, 25, 31, 113]);
   });
 
   // The phrase lists as the product defines them, written out rather than built, so that a
@@ -100,12 +101,24 @@ describe('the rule table', () => {
     ],
   ];
 
-  it.each(FRASES.map((frases, i) => [i + 1, frases] as const))('rule %i holds exactly its phrases', (n, frases) => {
-    expect(new Set(MERCADORIA[n - 1]?.frases)).toEqual(new Set(frases));
+  it.each(FRASES.map((frases, i) => [i + 1, frases] as const))(
+    'rule %i keeps every phrase of the product',
+    (n, frases) => {
+      expect(MERCADORIA[n - 1]?.frases).toEqual(expect.arrayContaining([...frases]));
+    },
+  );
+
+  it('spells every phrase and every guard word in normalised form', () => {
+    const todas = [
+      ...MERCADORIA.flatMap((r) => [...r.frases, ...(r.comPreco ?? [])]),
+      ...GUARDAS_MERCADORIA.flatMap((g) => [...g.frases, ...g.antes, ...g.depois, ...g.entre]),
+    ];
+    for (const f of todas) expect(f).toMatch(/^[a-z0-9]+(?:(?:-| |- )[a-z0-9]+)*$/);
   });
 
-  it('spells every phrase in normalised form', () => {
-    for (const f of MERCADORIA.flatMap((r) => r.frases)) expect(f).toMatch(/^[a-z0-9]+(?:(?:-| |- )[a-z0-9]+)*$/);
+  it('guards only phrases of the rule table', () => {
+    const frases = new Set(MERCADORIA.flatMap((r) => [...r.frases, ...(r.comPreco ?? [])]));
+    for (const g of GUARDAS_MERCADORIA) for (const f of g.frases) expect(frases).toContain(f);
   });
 
   it('combines the sale and order phrases with every product', () => {
@@ -145,6 +158,13 @@ describe('detectarMercadoria', () => {
     ['avenda'],
     ['doces para a vendax'],
     [''],
+    // Phrases in another sense: seeing, reviewing, helping a sale, carrying goods, stock jobs.
+    ['estou vendo o problema'],
+    ['revendo contratos'],
+    ['a venda do seu imovel'],
+    ['transporte de mercadorias'],
+    ['auxiliar em estoque'],
+    ['trabalho no atacado'],
   ])('lets %j through', (t) => {
     expect(detectarMercadoria(t)).toEqual({ bloqueado: false, motivos: [] });
   });
@@ -163,12 +183,6 @@ describe('detectarMercadoria', () => {
     ['comida caseira à venda', [VENDA, ALIMENTOS]],
     ['doces para venda', [ALIMENTOS]],
     ['frete grátis!', [ESTOQUE]],
-    ['estou vendo o problema', [VENDA]],
-    ['revendo contratos', [VENDA]],
-    ['a venda do seu imovel', [VENDA]],
-    ['transporte de mercadorias', [PRODUTOS]],
-    ['auxiliar em estoque', [ESTOQUE]],
-    ['trabalho no atacado', [ESTOQUE]],
     ['Preço unitário', [ESTOQUE]],
     ['MÓVEIS USADOS', [BENS]],
     ['seminovos, desapego', [VENDA, BENS]],
@@ -225,11 +239,27 @@ describe('detectarMercadoria', () => {
       .replace(/[^a-z0-9 -]/g, ' ')
       .replace(/ +/g, ' ')} `;
     const palavra = (c: string): boolean => /[a-z0-9]/.test(c);
+    // An occurrence at i is read in another sense when a guard word of the phrase stands right beside it.
+    const guardada = (f: string, i: number): boolean =>
+      GUARDAS_MERCADORIA.filter((g) => g.frases.includes(f)).some(
+        (g) =>
+          g.antes.some((a) =>
+            ['', ...g.entre.map((e) => `${e} `)].some((e) => {
+              const ini = i - 1 - a.length - e.length;
+              return ini >= 0 && t.slice(ini, i) === `${a} ${e}` && !palavra(t.charAt(ini - 1));
+            }),
+          ) ||
+          g.depois.some((d) => {
+            const fim = i + f.length + 1 + d.length;
+            return t.slice(i + f.length, fim) === ` ${d}` && !palavra(t.charAt(fim));
+          }),
+      );
     const acha = (f: string): boolean => {
       for (let i = t.indexOf(f); i >= 0; i = t.indexOf(f, i + 1))
-        if (!palavra(t.charAt(i - 1)) && !palavra(t.charAt(i + f.length))) return true;
+        if (!palavra(t.charAt(i - 1)) && !palavra(t.charAt(i + f.length)) && !guardada(f, i)) return true;
       return false;
     };
+    // The fragments below name no price, so the phrases that need one never count here.
     return MERCADORIA.filter((r) => r.frases.some(acha)).map((r) => r.mensagem);
   };
   const pedaco = fc.oneof(
@@ -249,6 +279,12 @@ describe('detectarMercadoria', () => {
       '2',
       'servico',
       'ção',
+      'estou',
+      'que',
+      'transporte de',
+      'conserto de celular',
+      'contratos',
+      'emocional',
     ),
   );
   const juntura = fc.constantFrom(' ', '-', '', '  ', '_', '.', '<i>', '\n', 'é', '- ', ' -');
@@ -286,5 +322,94 @@ describe('detectarMercadoria', () => {
         for (const [, i] of escolhidas) expect(motivos).toContain(MENSAGENS[i]);
       }),
     );
+  });
+});
+
+// Each guard with a text it lets through and the nearest sale it must still block.
+const GUARDADOS: readonly [string, string, (string | undefined)[]][] = [
+  ['Estou vendo muita gente precisando de aulas', 'Estou vendendo meu sofá', [VENDA]],
+  ['Tô vendo o problema do seu computador', 'Tô vendo o problema e vendo meu notebook', [VENDA]],
+  ['Vendo que você chegou agora, ajudo com documentos', 'Vendo queijo minas', [VENDA]],
+  ['Vendo que você chegou agora, ajudo com documentos', 'Vendo o que sobrou da mudança', [VENDA]],
+  ['Contadora revendo suas declarações', 'Revendo cosméticos Natura', [VENDA]],
+  ['Eletricista revendo a instalação elétrica', 'Revendo suas marcas favoritas', [VENDA]],
+  ['Repasso a matéria da semana com seu filho', 'Repasso meu ponto comercial', [VENDA]],
+  ['Ajudo na venda do seu imóvel', 'Casa à venda do proprietário', [VENDA]],
+  ['Terapia para o desapego emocional', 'Desapego: roupas de bebê', [VENDA]],
+  ['Transporte de mercadorias entre Portugal e Espanha', 'Mercadorias importadas direto da China', [PRODUTOS]],
+  ['Repositor de mercadorias procura vaga', 'Tenho mercadorias para repor sua loja', [PRODUTOS]],
+  ['Descarregar mercadorias de contêiner', 'Descarregar mercadorias e venda de mercadorias', [PRODUTOS]],
+  ['Consultoria sobre a venda de mercadorias na UE', 'Consultoria e venda de produtos naturais', [PRODUTOS]],
+  ['Procuro trabalho como auxiliar em estoque', 'Peças em estoque para todos os modelos', [ESTOQUE]],
+  ['Trabalho no atacado há 8 anos', 'Arroz e feijão no atacado', [ESTOQUE]],
+  ['Conserto de celular usado', 'Celular usado com nota fiscal', [BENS]],
+  ['Restauração de móveis usados', 'Móveis usados em bom estado', [BENS]],
+  ['Vistoria de carro usado por 80 euros', 'Fogão usado, 80 euros', [BENS]],
+  ['Criação de loja virtual em Shopify', 'Confira nossa loja virtual', [PRODUTOS]],
+  ["Vazamento na caixa d'água, conserto rápido", 'Notebook novo na caixa', [BENS]],
+  ['Higienização sem uso de produtos tóxicos', 'Colchão sem uso', [BENS]],
+  ['Passo meu contato para orçamento', 'Passo meu carrinho de bebê', [VENDA]],
+  ['Lavanderia: 7 euros o quilo de roupa lavada', 'Queijo minas, 40 reais o quilo', [ALIMENTOS]],
+  ['Yoga: o pacote de aulas sai por 100 euros', 'Pão de queijo, 8 euros o pacote', [ALIMENTOS]],
+  ['Mecânico: deixo seu carro em ótimo estado', 'Violão em ótimo estado, 120 dólares', [BENS]],
+];
+
+describe('the sense guards', () => {
+  it.each(GUARDADOS)('%j passes; %j blocks', (servico, venda, motivos) => {
+    expect(detectarMercadoria(servico)).toEqual({ bloqueado: false, motivos: [] });
+    expect(detectarMercadoria(venda)).toEqual({ bloqueado: true, motivos });
+  });
+
+  it('leaves a guarded phrase blocking when the same text also uses it as a sale', () => {
+    expect(detectarMercadoria('Estou vendo o problema', 'e vendo peças usadas').motivos).toEqual([VENDA]);
+    expect(detectarMercadoria('transporte de mercadorias; mercadorias em estoque').motivos).toEqual([
+      ESTOQUE,
+      PRODUTOS,
+    ]);
+  });
+
+  it('has a case for every guard row', () => {
+    const normal = (x: string): string =>
+      ` ${semAcento(x)
+        .toLowerCase()
+        .replace(/[^a-z0-9-]+/g, ' ')} `;
+    for (const g of GUARDAS_MERCADORIA)
+      expect(
+        GUARDADOS.some(([servico]) => g.frases.some((f) => normal(servico).includes(` ${f} `))),
+        g.sentido,
+      ).toBe(true);
+  });
+});
+
+describe('the new goods signals', () => {
+  it.each<[string, (string | undefined)[]]>([
+    ['Selling my sofa, pick up in Newark', [VENDA]],
+    ['Baby stroller for sale', [VENDA]],
+    ["I'm selling my car", [VENDA]],
+    ['Se vende coche Seat Ibiza', [VENDA]],
+    ['Vendo mi bicicleta', [VENDA]],
+    ['Piso en venta en Valencia', [VENDA]],
+    ['Tenho para vender uma bicicleta', [VENDA]],
+    ['Alguém quer comprar um sofá?', [VENDA]],
+    ['Passo minha cadeira de escritório', [VENDA]],
+    ['Mesa de jantar com seis cadeiras, pouco uso, preço a combinar', [BENS]],
+    ['Máquina de lavar nunca usada, na embalagem', [BENS]],
+    ['Brand new air fryer, never used', [BENS]],
+    ['Brigadeiro 2 euros a unidade', [ALIMENTOS]],
+    ['Ovos caipiras, 10 reais a dúzia', [ALIMENTOS]],
+    ['Empanadas, 2 euros la unidad', [ALIMENTOS]],
+    ['Homemade brigadeiros, $15 a dozen', [ALIMENTOS]],
+    ['Guitarra, R$ 300, aceito propostas', [BENS]],
+  ])('%j blocks with %j', (t, motivos) => {
+    expect(detectarMercadoria(t)).toEqual({ bloqueado: true, motivos });
+  });
+
+  it.each([
+    ['Aulas de inglês, 20 euros por hora'],
+    ['Guitarra: aulas para iniciantes, aceito propostas de horário'],
+    ['Deixo seu jardim em bom estado o ano todo'],
+    ['Quer comprar um imóvel? Ajudo no financiamento'],
+  ])('lets the service %j through', (t) => {
+    expect(detectarMercadoria(t)).toEqual({ bloqueado: false, motivos: [] });
   });
 });
