@@ -1,13 +1,14 @@
 // Records of the services as Items: one reader per kind of central record, and the NAVIRA ad.
+import { campoProprio, eRegistro, numeroDeDado, textoDeDado } from '../regras/index';
 import type { Item } from '../tipos';
 import { SITE } from './config';
-import { campo, centavos, data, numero, registro, texto } from './valores';
+import { centavos, data } from './valores';
 
 /** One field of the record as text; a missing or odd value reads as empty. */
 type Leitor = (k: string) => string;
 
 function leitorDe(r: Record<string, unknown>): Leitor {
-  return (k) => texto(campo(r, k));
+  return (k) => textoDeDado(campoProprio(r, k));
 }
 
 const SEPARADOR_LOCAL = ' · ';
@@ -57,7 +58,7 @@ function lerVaga(f: Leitor, r: Record<string, unknown>): Item {
     valor_modo: 'negociar',
   };
   // A closing date that is no day of the calendar is not shown at all.
-  const ate = data(campo(r, 'ate'));
+  const ate = data(campoProprio(r, 'ate'));
   if (ate !== undefined) v.ate = ate;
   return v;
 }
@@ -84,14 +85,14 @@ function lerMissao(f: Leitor, r: Record<string, unknown>): Item {
     horario_modo: f('horario_modo'),
     regiao: f('uf'),
     valor_modo: f('remuneracao_modo') === 'negociar' ? 'negociar' : 'valor',
-    patrocinado: Boolean(campo(r, 'patrocinado')),
+    patrocinado: Boolean(campoProprio(r, 'patrocinado')),
     descricao: f('descricao'),
     url: enderecoDaMissao(uid),
     origem: 'ORVENTA',
   };
-  const cents = centavos(campo(r, 'valor_cents'));
+  const cents = centavos(campoProprio(r, 'valor_cents'));
   if (cents !== undefined) m.valor_cents = cents;
-  const seg = numero(campo(r, 'segundos'));
+  const seg = numeroDeDado(campoProprio(r, 'segundos'));
   if (seg !== undefined) m.seg = seg;
   return m;
 }
@@ -104,7 +105,7 @@ const LEITORES: Readonly<Record<string, (f: Leitor, r: Record<string, unknown>) 
 
 /** One central record (professional, job or mission) as an Item. */
 export function deOrv(i: unknown): Item {
-  const r = registro(i) ? i : {};
+  const r = eRegistro(i) ? i : {};
   const f = leitorDe(r);
   const tipo = f('tipo');
   const ler = Object.hasOwn(LEITORES, tipo) ? LEITORES[tipo] : undefined;
@@ -113,7 +114,7 @@ export function deOrv(i: unknown): Item {
 
 /** One NAVIRA ad as an Item: always an on-site professional that opens in a new window. */
 export function deApp(i: unknown): Item {
-  const f = leitorDe(registro(i) ? i : {});
+  const f = leitorDe(eRegistro(i) ? i : {});
   return {
     tipo: 'prestador',
     id: `navira:${f('id')}`,

@@ -13,6 +13,25 @@ export function erroHttp(mensagem: string, status: number, espera?: number): Err
   return Object.assign(new Error(mensagem), espera === undefined ? { status } : { status, espera });
 }
 
+/** The HTTP status a failure carries, if it carries one; any other value has none. */
+export function statusDe(e: unknown): number | undefined {
+  try {
+    const s = typeof e === 'object' && e !== null ? (e as { status?: unknown }).status : undefined;
+    return typeof s === 'number' ? s : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether a failure is an abort: the platform's abort error keeps the name "AbortError". */
+export function foiAbortado(e: unknown): boolean {
+  try {
+    return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
+  } catch {
+    return false;
+  }
+}
+
 const SEGUNDOS = /^\s*(\d+)\s*$/;
 
 /**

@@ -1,13 +1,12 @@
 // The loading and failure blocks every list of listings shows.
+import { statusDe } from '../api/index';
 import { t } from '../i18n/index';
 import { html, type Html } from './html';
 
-function status(e: unknown): unknown {
-  return typeof e === 'object' && e !== null ? (e as { status?: unknown }).status : undefined;
-}
-
 function mensagemErro(e: unknown): string {
-  return status(e) === 429 ? 'Muitas consultas seguidas. Espere alguns segundos.' : 'Não foi possível carregar agora.';
+  return statusDe(e) === 429
+    ? 'Muitas consultas seguidas. Espere alguns segundos.'
+    : 'Não foi possível carregar agora.';
 }
 
 /** The line that says a load failed, with the button that tries again. */

@@ -1,6 +1,6 @@
 // Listing cards and their small builders, shared by feeds, home, profile, detail and matches.
 import type { Item } from '../tipos';
-import { bandeiraSvg, dinheiro, nomePais, restante, semAcento } from '../regras/index';
+import { bandeiraSvg, dinheiro, nomePais, restante, semAcento, textoOuNumero } from '../regras/index';
 import { idioma, t } from '../i18n/index';
 import { data } from '../api/index';
 import { CACHE, CAT } from './estado';
@@ -14,11 +14,6 @@ const UNIDADES: Record<string, string> = {
   tarefa: '/tarefa',
   projeto: '/projeto',
 };
-
-/** A text or finite number from data as text; anything else as "". */
-export function txt(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
 
 /** The locale of the interface language: the document's language and money's format. */
 export function localeDinheiro(): string {
@@ -39,12 +34,12 @@ export function nomeCat(id: unknown): string {
   if (!c) return '';
   const l = idioma();
   const nome = l === 'en' ? c.en : l === 'es' ? c.es : c.pt;
-  return txt(nome) || txt(c.pt);
+  return textoOuNumero(nome) || textoOuNumero(c.pt);
 }
 
 /** One or two capital letters for an avatar; a sample's "Exemplo ·" prefix does not count. */
 export function iniciais(s: unknown): string {
-  const limpo = semAcento(txt(s).replace(/^exemplo\s*·\s*/i, ''));
+  const limpo = semAcento(textoOuNumero(s).replace(/^exemplo\s*·\s*/i, ''));
   const letras = limpo
     .split(/\s+/)
     .filter((p) => p !== '')
@@ -58,7 +53,7 @@ export function iniciais(s: unknown): string {
 export function destino(i: Item): string {
   const fora = i.exemplo === true ? '' : url(i.url);
   if (fora) return fora;
-  return `${i.tipo === 'prestador' ? '#/p/' : '#/o/'}${encodeURIComponent(txt(i.id))}`;
+  return `${i.tipo === 'prestador' ? '#/p/' : '#/o/'}${encodeURIComponent(textoOuNumero(i.id))}`;
 }
 
 export function linhaValor(i: Item): Html {
@@ -73,10 +68,10 @@ export function linhaValor(i: Item): Html {
 }
 
 export function chipLocal(i: Item): Html {
-  const pais = txt(i.pais);
-  const cidade = txt(i.cidade);
+  const pais = textoOuNumero(i.pais);
+  const cidade = textoOuNumero(i.cidade);
   const marca = pais ? cru(bandeiraSvg(pais)) : ic('pino');
-  let lugar = [cidade, txt(i.regiao)].filter((p) => p !== '').join(' · ') || nomePais(pais);
+  let lugar = [cidade, textoOuNumero(i.regiao)].filter((p) => p !== '').join(' · ') || nomePais(pais);
   if (cidade && pais) lugar += ` · ${nomePais(pais)}`;
   return html`<span class="chip chip-local">${marca}<span>${lugar}</span></span>`;
 }
@@ -96,7 +91,7 @@ export function cardPro(i: Item): Html {
   CACHE.set(i.id, i);
   const alvo = destino(i);
   const fora = i.externo === true && !alvo.startsWith('#');
-  const categoria = nomeCat(i.categoria) || txt(i.categoria_nome);
+  const categoria = nomeCat(i.categoria) || textoOuNumero(i.categoria_nome);
   return html`<article class="card card-pro">
 ${tagExemplo(i)}<div class="card-topo">${chipLocal(i)}${
     i.disponivel === true &&
@@ -104,12 +99,12 @@ ${tagExemplo(i)}<div class="card-topo">${chipLocal(i)}${
   }</div>
 <div class="card-corpo">${foto(i)}<div class="card-txt">
 <p class="card-cat">${categoria}</p>
-<h3 class="card-tit">${txt(i.titulo)}</h3>
-<p class="card-sub">${[txt(i.nome), modTxt(i.modalidade)].filter((p) => p.trim() !== '').join(' · ')}</p>
+<h3 class="card-tit">${textoOuNumero(i.titulo)}</h3>
+<p class="card-sub">${[textoOuNumero(i.nome), modTxt(i.modalidade)].filter((p) => p.trim() !== '').join(' · ')}</p>
 </div></div>
-<p class="card-resumo">${txt(i.resumo)}</p>
+<p class="card-resumo">${textoOuNumero(i.resumo)}</p>
 <div class="card-pe"><a class="btn btn-info" href="${alvo}"${fora && FORA}>${t('informacoes')}</a>${
-    txt(i.origem) && i.exemplo !== true && html`<span class="card-origem">${txt(i.origem)}</span>`
+    textoOuNumero(i.origem) && i.exemplo !== true && html`<span class="card-origem">${textoOuNumero(i.origem)}</span>`
   }</div>
 </article>`;
 }
@@ -142,10 +137,10 @@ export function cardOp(i: Item): Html {
   const categoria = nomeCat(i.categoria);
   return html`<article class="card card-op${i.patrocinado === true ? ' card-patro' : ''}">
 ${tagExemplo(i)}<div class="card-topo"><span class="chip chip-escuro">${tipo}</span>${
-    txt(i.selo) && html`<span class="chip chip-verde">${txt(i.selo)}</span>`
-  }${txt(i.origem) && html`<span class="chip chip-contorno">${txt(i.origem)}</span>`}</div>
-<h3 class="card-tit">${txt(i.titulo)}</h3>
-<p class="card-sub">${txt(i.contratante) || 'Contratante identificado'}</p>
+    textoOuNumero(i.selo) && html`<span class="chip chip-verde">${textoOuNumero(i.selo)}</span>`
+  }${textoOuNumero(i.origem) && html`<span class="chip chip-contorno">${textoOuNumero(i.origem)}</span>`}</div>
+<h3 class="card-tit">${textoOuNumero(i.titulo)}</h3>
+<p class="card-sub">${textoOuNumero(i.contratante) || 'Contratante identificado'}</p>
 <div class="chips">${chipLocal(i)}<span class="chip">${modTxt(i.modalidade)}</span>${
     categoria && html`<span class="chip">${categoria}</span>`
   }</div>

@@ -26,7 +26,6 @@ export {
   novoId,
   posicaoDe,
   refNa,
-  registro,
   substituirRascunho,
 } from './armazem';
 export { confirmar } from './dialogo';
@@ -36,19 +35,7 @@ export { ic } from './icones';
 export { datalist } from './sugestoes';
 export { html, cru, url, img, cor } from './html';
 export type { Html } from './html';
-export {
-  card,
-  cardOp,
-  cardPro,
-  chipLocal,
-  destino,
-  esqueleto,
-  iniciais,
-  linhaValor,
-  modTxt,
-  nomeCat,
-  txt,
-} from './cartoes';
+export { card, cardOp, cardPro, chipLocal, destino, esqueleto, iniciais, linhaValor, modTxt, nomeCat } from './cartoes';
 export { feed } from './feed';
 
 /** Gives the main thread back between start-up steps, so they do not form one long task. */

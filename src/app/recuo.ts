@@ -1,4 +1,5 @@
 // How long a failed load waits before anything but the user asks again.
+import { statusDe } from '../api/index';
 
 const TETO_PEDIDO = 60_000;
 const SEM_PRAZO_429 = 5_000;
@@ -15,8 +16,8 @@ function numero(v: unknown): number | undefined {
  * doubling on each further failure up to 30 s.
  */
 export function recuo(e: unknown, seguidas: number): number {
-  const r = typeof e === 'object' && e !== null ? (e as { status?: unknown; espera?: unknown }) : {};
-  if (r.status === 429) {
+  const r = typeof e === 'object' && e !== null ? (e as { espera?: unknown }) : {};
+  if (statusDe(e) === 429) {
     const pedida = numero(r.espera);
     return pedida === undefined ? SEM_PRAZO_429 : Math.min(TETO_PEDIDO, Math.max(0, pedida));
   }

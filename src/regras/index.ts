@@ -2,6 +2,20 @@
 // storage or network, and nothing throws.
 export { semAcento, textoVisivel, slug, esc } from './texto';
 export {
+  textoDe,
+  textoDeDado,
+  textoOuNumero,
+  soTexto,
+  textoOuNada,
+  textosDe,
+  numeroDe,
+  numeroDeDado,
+  listaDe,
+  eRegistro,
+  campoDe,
+  campoProprio,
+} from './leitores';
+export {
   PAISES,
   MOEDAS,
   IDIOMAS,

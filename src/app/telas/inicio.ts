@@ -2,8 +2,8 @@
 import type { Filtros, Item, Lote } from '../../tipos';
 import { explorar } from '../../api/index';
 import { t } from '../../i18n/index';
-import { PAISES } from '../../regras/index';
-import { guardar, lerGuardado, texto, type Local } from '../armazem';
+import { PAISES, soTexto } from '../../regras/index';
+import { guardar, lerGuardado, type Local } from '../armazem';
 import { mostrarFalha } from '../aviso';
 import { card, cardOp, cardPro, esqueleto, nomeCat } from '../cartoes';
 import { endereco } from '../destinos';
@@ -25,9 +25,9 @@ export function telaInicio(): Html {
   const local = lerGuardado('local');
   const tiles = CAT.map(
     (c) =>
-      html`<a class="cat-tile" href="#/buscar?categoria=${encodeURIComponent(texto(c.id))}">${ic(
-        texto(c.ic) || 'chave',
-      )}<span>${nomeCat(texto(c.id))}</span></a>`,
+      html`<a class="cat-tile" href="#/buscar?categoria=${encodeURIComponent(soTexto(c.id))}">${ic(
+        soTexto(c.ic) || 'chave',
+      )}<span>${nomeCat(soTexto(c.id))}</span></a>`,
   );
   return html`<section class="heroi">
 <img class="heroi-logo" src="${LOGO}" srcset="${logoEm(88)}" width="88" height="88" alt="Logo Tuvali">

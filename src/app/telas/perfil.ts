@@ -1,9 +1,9 @@
 // A single listing as a page: the professional's profile and the opportunity's detail.
 import type { Item } from '../../tipos';
-import { item } from '../../api/index';
+import { item, statusDe } from '../../api/index';
 import { t } from '../../i18n/index';
-import { explicarMatch, IDIOMAS, nomePais, unidadeDistancia } from '../../regras/index';
-import { chipLocal, encerraEm, iniciais, linhaValor, nomeCat, tagExemplo, txt } from '../cartoes';
+import { explicarMatch, IDIOMAS, nomePais, textoOuNumero, textosDe, unidadeDistancia } from '../../regras/index';
+import { chipLocal, encerraEm, iniciais, linhaValor, nomeCat, tagExemplo } from '../cartoes';
 import { CACHE } from '../estado';
 import { cor, FORA, html, img, url, type Html } from '../html';
 import { ic } from '../icones';
@@ -13,17 +13,9 @@ import { linhaFalha } from '../aviso';
 import { relatar } from '../falhas';
 import type { Nav } from './tipos';
 
-function textos(v: unknown): string[] {
-  return Array.isArray(v) ? v.filter((s): s is string => typeof s === 'string' && s !== '') : [];
-}
-
 /** A lookup that could not be made (service down, offline, time-out), as opposed to one that found nothing. */
 interface Falhou {
   falha: unknown;
-}
-
-function naoAchou(e: unknown): boolean {
-  return typeof e === 'object' && e !== null && (e as { status?: unknown }).status === 404;
 }
 
 /**
@@ -40,7 +32,7 @@ async function achar(tipo: 'prestador' | 'missao', id: string): Promise<Item | F
   try {
     return doTipo(await item(tipo, id));
   } catch (e) {
-    if (naoAchou(e)) return undefined;
+    if (statusDe(e) === 404) return undefined;
     relatar(`busca de ${tipo} ${id}`, e);
     return { falha: e };
   }
@@ -70,11 +62,11 @@ export function ondeAtende(i: Item): string {
   if (i.modalidade === 'remoto') {
     frase = 'Remoto, para qualquer país.';
   } else {
-    const cidade = txt(i.cidade);
+    const cidade = textoOuNumero(i.cidade);
     frase = cidade;
     const raio = typeof i.raio === 'number' && Number.isFinite(i.raio) ? i.raio : 0;
     if (raio !== 0) frase += ` e até ${raio} ${unidadeDistancia(i.pais)} em volta`;
-    const outras = textos(i.cidades).filter((c) => c !== cidade);
+    const outras = textosDe(i.cidades).filter((c) => c !== cidade);
     if (outras.length > 0) frase += `. Também: ${outras.join(', ')}`;
     frase += '.';
   }
@@ -102,19 +94,19 @@ export async function telaPerfil(id: string): Promise<Html> {
     return html`<div class="vazio">Perfil não encontrado. <a href="#/profissionais">Ver profissionais</a></div>`;
   }
   const disponivel = i.disponivel === true;
-  const habilidades = textos(i.habilidades);
-  const idiomas = textos(i.idiomas);
+  const habilidades = textosDe(i.habilidades);
+  const idiomas = textosDe(i.idiomas);
   const origem = url(i.url);
   return html`<article class="perfil">
 ${tagExemplo(i)}<header class="perfil-topo">${retrato(i)}<div class="perfil-id">
-<p class="card-cat">${nomeCat(i.categoria) || txt(i.categoria_nome)}</p>
-<h1>${txt(i.titulo)}</h1>
-<p class="perfil-nome">${txt(i.nome)}</p>
+<p class="card-cat">${nomeCat(i.categoria) || textoOuNumero(i.categoria_nome)}</p>
+<h1>${textoOuNumero(i.titulo)}</h1>
+<p class="perfil-nome">${textoOuNumero(i.nome)}</p>
 <div class="chips">${chipLocal(i)}<span class="chip chip-disp${disponivel ? ' chip-ok' : ''}"><span class="ponto" aria-hidden="true"></span>${
     disponivel ? 'Disponível para novos serviços' : 'Agenda cheia no momento'
   }</span></div>
 </div></header>
-<section class="bloco"><h2>Sobre</h2><p>${txt(i.resumo)}</p></section>
+<section class="bloco"><h2>Sobre</h2><p>${textoOuNumero(i.resumo)}</p></section>
 ${
   habilidades.length > 0 &&
   html`<section class="bloco"><h2>Habilidades e serviços</h2><div class="chips">${habilidades.map(
@@ -133,7 +125,7 @@ ${
 <p class="nota">${ic('escudo')}<span>O contato aparece só para quem entra na conta. Nunca pague antecipado a desconhecidos; combine o serviço por escrito.</span></p>
 ${
   origem &&
-  html`<p class="nota-peq origem">Origem: ${txt(i.origem)} · <a href="${origem}"${FORA}>abrir no site de origem</a></p>`
+  html`<p class="nota-peq origem">Origem: ${textoOuNumero(i.origem)} · <a href="${origem}"${FORA}>abrir no site de origem</a></p>`
 }
 </article>`;
 }
@@ -166,12 +158,14 @@ export function posOp(nav: Nav): void {
 
 function lugarOp(i: Item): string {
   if (i.modalidade === 'remoto') return 'Remoto';
-  return [txt(i.cidade), txt(i.regiao), nomePais(txt(i.pais))].filter((p) => p !== '').join(' · ');
+  return [textoOuNumero(i.cidade), textoOuNumero(i.regiao), nomePais(textoOuNumero(i.pais))]
+    .filter((p) => p !== '')
+    .join(' · ');
 }
 
 function horario(i: Item): string {
-  const inicio = txt(i.hora_inicio);
-  if (i.horario_modo === 'definido' && inicio) return `${inicio} às ${txt(i.hora_fim)}`;
+  const inicio = textoOuNumero(i.hora_inicio);
+  if (i.horario_modo === 'definido' && inicio) return `${inicio} às ${textoOuNumero(i.hora_fim)}`;
   return t('horario_negociar');
 }
 
@@ -202,11 +196,11 @@ export async function telaOp(id: string): Promise<Html> {
   }
   const categoria = nomeCat(i.categoria);
   const fora = i.exemplo === true ? '' : url(i.url);
-  const descricao = txt(i.descricao);
+  const descricao = textoOuNumero(i.descricao);
   return html`<article class="detalhe">
 ${tagExemplo(i)}<p class="card-cat">${i.tipo === 'vaga' ? 'VAGA' : 'MISSÃO'}${categoria && ` · ${categoria}`}</p>
-<h1>${txt(i.titulo)}</h1>
-<p class="detalhe-contratante">${txt(i.contratante)}</p>
+<h1>${textoOuNumero(i.titulo)}</h1>
+<p class="detalhe-contratante">${textoOuNumero(i.contratante)}</p>
 <ul class="fatos">
 <li>${ic('pino')}<span>${lugarOp(i)}</span></li>
 <li>${ic('maleta')}${linhaValor(i)}</li>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CATEGORIAS } from '../../../src/dados-demo/index';
 import { carregar, servico, type Api, type Resposta } from './apoio';
-import { esperaPedida } from '../../../src/api/pedido';
+import { erroHttp, esperaPedida, foiAbortado, statusDe } from '../../../src/api/pedido';
 
 const API = 'https://site.test/wp-json/tuvali/v1/';
 const LIMITE = 10_000;
@@ -289,5 +289,31 @@ describe('the wait a refusing service asks for', () => {
     const sem = await api.get('explorar?a=2').catch((e: unknown) => e);
     expect(sem).toMatchObject({ status: 429 });
     expect(sem).not.toHaveProperty('espera');
+  });
+});
+
+describe('reading a failure', () => {
+  const hostil = new Proxy(
+    {},
+    {
+      get() {
+        throw new Error('get');
+      },
+    },
+  );
+
+  it.each<[string, unknown, number | undefined, boolean]>([
+    ['an HTTP failure', erroHttp('HTTP 429', 429), 429, false],
+    ['a lookup that found nothing', erroHttp('nao encontrado', 404), 404, false],
+    ['the platform abort', new DOMException('stop', 'AbortError'), undefined, true],
+    ['a plain abort-like record', { name: 'AbortError' }, undefined, true],
+    ['a status as text', { status: '404' }, undefined, false],
+    ['a network failure', new TypeError('Failed to fetch'), undefined, false],
+    ['nothing', undefined, undefined, false],
+    ['a text', 'AbortError', undefined, false],
+    ['a record whose fields throw', hostil, undefined, false],
+  ])('%s', (_nome, e, status, abortado) => {
+    expect(statusDe(e)).toBe(status);
+    expect(foiAbortado(e)).toBe(abortado);
   });
 });
