@@ -1,5 +1,5 @@
 // The listings service: the catalogue and the lookup.
-import { campoProprio, eRegistro, textoDeDado, textosDe } from '../regras/index';
+import { campoProprio, cortarTexto, eRegistro, LIMITES, textoDeDado, textosDe } from '../regras/index';
 import type { Categoria, Item } from '../tipos';
 import { CATEGORIAS, ITENS } from '../dados-demo/index';
 import { FONTE } from './config';
@@ -15,16 +15,24 @@ export const ICONES: Readonly<Record<string, string>> = {
   logistica: 'caminhao',
 };
 
+/** Categories taken from the catalogue; the rest is ignored, so no answer can flood the home grid. */
+export const MAX_CATEGORIAS = 50;
+
+const nomeDe = (r: Record<string, unknown>, k: string): string =>
+  cortarTexto(textoDeDado(campoProprio(r, k)), LIMITES.texto);
+
 function categoriaDe(r: Record<string, unknown>): Categoria {
-  const id = textoDeDado(campoProprio(r, 'id'));
+  const id = textoDeDado(campoProprio(r, 'id')).slice(0, LIMITES.id);
   const ic = textoDeDado(campoProprio(r, 'ic')) || (Object.hasOwn(ICONES, id) ? ICONES[id] : undefined) || 'chave';
   return {
     id,
-    pt: textoDeDado(campoProprio(r, 'pt')),
-    en: textoDeDado(campoProprio(r, 'en')),
-    es: textoDeDado(campoProprio(r, 'es')),
+    pt: nomeDe(r, 'pt'),
+    en: nomeDe(r, 'en'),
+    es: nomeDe(r, 'es'),
     ic,
-    profissoes: textosDe(campoProprio(r, 'profissoes')),
+    profissoes: textosDe(campoProprio(r, 'profissoes'))
+      .slice(0, LIMITES.lista)
+      .map((p) => cortarTexto(p, LIMITES.texto)),
   };
 }
 
@@ -34,7 +42,7 @@ async function buscarCatalogo(): Promise<Categoria[]> {
     const r = await get('catalogo');
     const lista = eRegistro(r) ? campoProprio(r, 'categorias') : undefined;
     if (!Array.isArray(lista)) return CATEGORIAS;
-    return lista.filter(eRegistro).map(categoriaDe);
+    return lista.slice(0, MAX_CATEGORIAS).filter(eRegistro).map(categoriaDe);
   } catch {
     return CATEGORIAS;
   }

@@ -4,6 +4,5 @@ export type { Fonte, Modo, Real } from './config';
 export { catalogo, ICONES, item, demo } from './cliente';
 export { esperaPedida, foiAbortado, get, statusDe } from './pedido';
 export { deOrv, deApp } from './normaliza';
-export { data } from './valores';
 export type { ErroHttp } from './pedido';
 export { explorar, explorarReal, passa, POR_LOTE } from './lote';

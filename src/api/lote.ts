@@ -1,13 +1,16 @@
 // Feed batches: the local filter of demo mode, and both service feeds interleaved
 // under one composite cursor.
 import type { Filtros, Item, Lote } from '../tipos';
-import { detectarMercadoria, semAcento, campoProprio, eRegistro, textoDeDado } from '../regras/index';
+import { campoProprio, detectarMercadoria, eRegistro, QUEBRA, semAcento, textoDeDado } from '../regras/index';
 import { ITENS } from '../dados-demo/index';
 import { FONTE } from './config';
 import { deApp, deOrv } from './normaliza';
 import { foiAbortado, get } from './pedido';
 
 export const POR_LOTE = 6;
+
+/** Listings taken from one answer of a service; the rest is ignored, so no answer can flood a screen. */
+export const MAX_POR_RESPOSTA = 100;
 
 const ESPERA_DEMO = 220;
 
@@ -112,8 +115,12 @@ function consulta(pares: Array<[string, string]>): string {
     .join('&');
 }
 
+// The detector reads the words as sent: the break opportunities of long runs could split one.
+const semQuebras = (s: string): string => s.replaceAll(QUEBRA, '');
+
 function mercadoria(i: Item): boolean {
-  return detectarMercadoria(i.titulo, i.resumo || i.descricao || '').bloqueado;
+  const corpo = i.tipo === 'prestador' ? i.resumo : i.tipo === 'missao' ? i.descricao : undefined;
+  return detectarMercadoria(semQuebras(i.titulo), semQuebras(corpo ?? '')).bloqueado;
 }
 
 function itensDe(resposta: unknown, normalizar: (r: unknown) => Item): { brutos: number; itens: Item[] } {
@@ -122,6 +129,7 @@ function itensDe(resposta: unknown, normalizar: (r: unknown) => Item): { brutos:
   return {
     brutos: brutos.length,
     itens: brutos
+      .slice(0, MAX_POR_RESPOSTA)
       .filter(eRegistro)
       .map(normalizar)
       .filter((i) => !mercadoria(i)),

@@ -48,6 +48,47 @@ export function esperaPedida(valor: string | null | undefined, agora: number): n
   return Number.isFinite(quando) ? Math.max(0, quando - agora) : undefined;
 }
 
+/**
+ * The largest answer read, in bytes. A bigger one is refused as a failure ("resposta grande
+ * demais", status 413): parsing and drawing it could hold the screen for a minute.
+ */
+export const MAX_RESPOSTA = 2 * 1024 * 1024;
+
+const grandeDemais = (): ErroHttp => erroHttp('resposta grande demais', 413);
+
+/**
+ * The answer's JSON, read with a bound: by its declared length when it gives one, and by counting
+ * while reading in any case (a compressed answer declares the length of what was sent).
+ */
+async function lerJson(r: Response): Promise<unknown> {
+  const declarado = Number(r.headers.get('Content-Length') ?? Number.NaN);
+  if (Number.isFinite(declarado) && declarado > MAX_RESPOSTA) {
+    void r.body?.cancel().catch(() => undefined);
+    throw grandeDemais();
+  }
+  if (!r.body) return (await r.json()) as unknown;
+  const leitor = r.body.getReader();
+  const partes: Uint8Array[] = [];
+  let lidos = 0;
+  for (;;) {
+    const { done, value } = await leitor.read();
+    if (done) break;
+    lidos += value.byteLength;
+    if (lidos > MAX_RESPOSTA) {
+      void leitor.cancel().catch(() => undefined);
+      throw grandeDemais();
+    }
+    partes.push(value);
+  }
+  const bytes = new Uint8Array(lidos);
+  let em = 0;
+  for (const p of partes) {
+    bytes.set(p, em);
+    em += p.byteLength;
+  }
+  return JSON.parse(new TextDecoder().decode(bytes)) as unknown;
+}
+
 /** A hung service would otherwise hold the screen until the server gives up, if ever. */
 const LIMITE_MS = 10_000;
 
@@ -82,7 +123,7 @@ async function buscar(url: string, init: RequestInit, dono: AbortController): Pr
       // Another origin shows the header only where it exposes it; unread, it is no wait.
       throw erroHttp(`HTTP ${r.status}`, r.status, esperaPedida(r.headers.get('Retry-After'), Date.now()));
     }
-    return await r.json();
+    return await lerJson(r);
   } catch (e) {
     // Older engines reject with a plain AbortError whatever reason the abort gave.
     throw dono.signal.aborted ? (dono.signal.reason as unknown) : e;

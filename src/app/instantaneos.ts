@@ -2,8 +2,8 @@
 // its cursor and end flag, and the scroll offset), kept in memory and in session storage so that a
 // return by back or forward, even onto a freshly loaded page, shows the same list at the same place.
 // Storage may be missing, full or hold damaged text: such a snapshot is simply not used.
-import type { Item, Lote, TipoItem } from '../tipos';
-import { eRegistro, restante } from '../regras/index';
+import type { Item, Lote } from '../tipos';
+import { eRegistro, itemDe, restante } from '../regras/index';
 
 /** History entries remembered, newest kept; items remembered per entry. */
 export const ENTRADAS = 10;
@@ -70,22 +70,11 @@ export function reiniciarLugares(): void {
   Object.assign(lugares, inicial());
 }
 
-const TIPOS: readonly TipoItem[] = ['prestador', 'vaga', 'missao'];
-
-function item(v: unknown): v is Item {
-  return (
-    eRegistro(v) &&
-    typeof v.id === 'string' &&
-    v.id !== '' &&
-    typeof v.titulo === 'string' &&
-    TIPOS.includes(v.tipo as TipoItem)
-  );
-}
-
 function marcado(v: unknown): Marcado | undefined {
-  if (!eRegistro(v) || !item(v.item)) return undefined;
+  const item = eRegistro(v) ? itemDe(v.item) : undefined;
+  if (!eRegistro(v) || !item) return undefined;
   const fim = typeof v.fim === 'number' && Number.isFinite(v.fim) ? v.fim : undefined;
-  return fim === undefined ? { item: v.item } : { item: v.item, fim };
+  return fim === undefined ? { item } : { item, fim };
 }
 
 function lista(v: unknown): Lista | undefined {

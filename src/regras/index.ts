@@ -14,7 +14,9 @@ export {
   eRegistro,
   campoDe,
   campoProprio,
+  dataDe,
 } from './leitores';
+export { itemDe, cortarTexto, LIMITES, QUEBRA } from './item';
 export {
   PAISES,
   MOEDAS,

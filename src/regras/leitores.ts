@@ -108,3 +108,19 @@ export function campoProprio(r: unknown, k: string): unknown {
     return undefined;
   }
 }
+
+const RE_DATA = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/;
+
+function diasDoMes(ano: number, mes: number): number {
+  if (mes === 2) return ano % 4 === 0 && (ano % 100 !== 0 || ano % 400 === 0) ? 29 : 28;
+  return [4, 6, 9, 11].includes(mes) ? 30 : 31;
+}
+
+/** A date of the calendar written yyyy-mm-dd, as it is; any other text, or a day that does not exist, is none. */
+export function dataDe(v: unknown): string | undefined {
+  const m = typeof v === 'string' ? RE_DATA.exec(v) : null;
+  if (!m) return undefined;
+  const escrita = m[0];
+  const [ano, mes, dia] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  return mes >= 1 && mes <= 12 && dia >= 1 && dia <= diasDoMes(ano, mes) ? escrita : undefined;
+}

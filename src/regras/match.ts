@@ -1,5 +1,5 @@
 // Whether an opportunity suits a professional's agenda, told as plain sentences for and against.
-import type { Agenda, Item } from '../tipos';
+import type { Agenda, CampoItem, Item } from '../tipos';
 import { dobrar } from './texto';
 import { campoDe, listaDe, textoDe } from './leitores';
 
@@ -18,7 +18,7 @@ export function explicarMatch(
   op: Partial<Item> | null | undefined,
   ag: Partial<Agenda> | null | undefined,
 ): Explicacao {
-  const o = (nome: keyof Item): string => textoDe(campoDe(op, nome));
+  const o = (nome: CampoItem): string => textoDe(campoDe(op, nome));
   const ligado = (nome: keyof Agenda): boolean => campoDe(ag, nome) === true;
   const textos = (nome: keyof Agenda): string[] => listaDe(campoDe(ag, nome)).map(textoDe);
   const motivos: string[] = [];

@@ -5,7 +5,7 @@ import { t } from '../../i18n/index';
 import { PAISES, soTexto } from '../../regras/index';
 import { guardar, lerGuardado, type Local } from '../armazem';
 import { mostrarFalha } from '../aviso';
-import { card, cardOp, cardPro, esqueleto, nomeCat } from '../cartoes';
+import { card, esqueleto, nomeCat } from '../cartoes';
 import { endereco } from '../destinos';
 import { setasFaixas } from '../faixas';
 import { CAT, LIMPA, LOGO, logoEm } from '../estado';
@@ -85,7 +85,7 @@ const PREVIAS: readonly [string, Previa['filtros'], Previa['desenhar']][] = [
     (lugar) => ({ tipo: 'profissionais', ...lugar }),
     (pro) =>
       pro.length > 0
-        ? html`${pro.map(cardPro)}`
+        ? html`${pro.map(card)}`
         : html`<div class="vazio">Ainda não há profissionais nesse local. <a href="${endereco('/publicar/servicos')}">Seja o primeiro</a>.</div>`,
   ],
   [
@@ -93,7 +93,7 @@ const PREVIAS: readonly [string, Previa['filtros'], Previa['desenhar']][] = [
     (lugar) => ({ tipo: 'missoes', ...lugar }),
     (op) =>
       op.length > 0
-        ? html`${op.slice(0, 3).map(cardOp)}`
+        ? html`${op.slice(0, 3).map(card)}`
         : html`<div class="vazio">Sem vagas ou missões nesse local agora.</div>`,
   ],
   ['i-rec', () => ({ tipo: 'tudo' }), (rec) => html`${rec.slice(0, 3).map(card)}`],
