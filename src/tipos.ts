@@ -3,36 +3,57 @@
 export type TipoItem = 'prestador' | 'vaga' | 'missao';
 export type Modalidade = 'presencial' | 'remoto' | 'hibrido';
 
-/** One listing of any kind and any source. Readers treat a missing field as empty. */
-export interface Item {
-  tipo: TipoItem;
+/**
+ * What every kind of listing has. A missing field reads as empty; a listing is checked where it
+ * enters (`itemDe`), so a field that is present has its type.
+ */
+interface ItemComum {
   id: string;
   titulo: string;
-  nome?: string;
-  contratante?: string;
-  categoria?: string;
-  categoria_nome?: string;
-  profissao?: string;
   pais?: string;
   cidade?: string;
   regiao?: string;
   modalidade?: string;
+  url?: string;
+  origem?: string;
+  exemplo?: boolean;
+}
+
+/** A professional's service card. */
+export interface Prestador extends ItemComum {
+  tipo: 'prestador';
+  nome?: string;
+  categoria?: string;
+  categoria_nome?: string;
   resumo?: string;
-  descricao?: string;
   habilidades?: string[];
   idiomas?: string[];
-  idioma?: string;
   disponivel?: boolean;
   raio?: number;
   cidades?: string[];
   img?: string;
   cor?: string;
-  url?: string;
   externo?: boolean;
-  origem?: string;
+}
+
+/** A job of the central feed. */
+export interface Vaga extends ItemComum {
+  tipo: 'vaga';
+  contratante?: string;
+  valor_modo?: string;
   selo?: string;
   ate?: string;
+}
+
+/** A service somebody wants to hire. */
+export interface Missao extends ItemComum {
+  tipo: 'missao';
+  contratante?: string;
   valor_modo?: string;
+  categoria?: string;
+  profissao?: string;
+  descricao?: string;
+  idioma?: string;
   valor_cents?: number;
   moeda?: string;
   unidade?: string;
@@ -41,8 +62,16 @@ export interface Item {
   hora_fim?: string;
   seg?: number;
   patrocinado?: boolean;
-  exemplo?: boolean;
 }
+
+/** One listing of any kind and any source. */
+export type Item = Prestador | Vaga | Missao;
+
+/** A job or a mission: what a hirer offers. */
+export type Oportunidade = Vaga | Missao;
+
+/** Any field name of any kind of listing. */
+export type CampoItem = keyof Prestador | keyof Vaga | keyof Missao;
 
 /** One feed batch. An empty cursor asks for the first batch; as output it comes with `fim`. */
 export interface Lote {

@@ -1,10 +1,10 @@
 // The listings service: the catalogue and the lookup.
+import { campoProprio, cortarTexto, eRegistro, LIMITES, textoDeDado, textosDe } from '../regras/index';
 import type { Categoria, Item } from '../tipos';
 import { CATEGORIAS, ITENS } from '../dados-demo/index';
 import { FONTE } from './config';
 import { deOrv } from './normaliza';
 import { erroHttp, get } from './pedido';
-import { campo, registro, texto } from './valores';
 
 export const ICONES: Readonly<Record<string, string>> = {
   construcao: 'obra',
@@ -15,20 +15,24 @@ export const ICONES: Readonly<Record<string, string>> = {
   logistica: 'caminhao',
 };
 
-function textos(v: unknown): string[] {
-  return Array.isArray(v) ? v.map(texto).filter(Boolean) : [];
-}
+/** Categories taken from the catalogue; the rest is ignored, so no answer can flood the home grid. */
+export const MAX_CATEGORIAS = 50;
+
+const nomeDe = (r: Record<string, unknown>, k: string): string =>
+  cortarTexto(textoDeDado(campoProprio(r, k)), LIMITES.texto);
 
 function categoriaDe(r: Record<string, unknown>): Categoria {
-  const id = texto(campo(r, 'id'));
-  const ic = texto(campo(r, 'ic')) || (Object.hasOwn(ICONES, id) ? ICONES[id] : undefined) || 'chave';
+  const id = textoDeDado(campoProprio(r, 'id')).slice(0, LIMITES.id);
+  const ic = textoDeDado(campoProprio(r, 'ic')) || (Object.hasOwn(ICONES, id) ? ICONES[id] : undefined) || 'chave';
   return {
     id,
-    pt: texto(campo(r, 'pt')),
-    en: texto(campo(r, 'en')),
-    es: texto(campo(r, 'es')),
+    pt: nomeDe(r, 'pt'),
+    en: nomeDe(r, 'en'),
+    es: nomeDe(r, 'es'),
     ic,
-    profissoes: textos(campo(r, 'profissoes')),
+    profissoes: textosDe(campoProprio(r, 'profissoes'))
+      .slice(0, LIMITES.lista)
+      .map((p) => cortarTexto(p, LIMITES.texto)),
   };
 }
 
@@ -36,9 +40,9 @@ async function buscarCatalogo(): Promise<Categoria[]> {
   if (FONTE === 'demo') return CATEGORIAS;
   try {
     const r = await get('catalogo');
-    const lista = registro(r) ? campo(r, 'categorias') : undefined;
+    const lista = eRegistro(r) ? campoProprio(r, 'categorias') : undefined;
     if (!Array.isArray(lista)) return CATEGORIAS;
-    return lista.filter(registro).map(categoriaDe);
+    return lista.slice(0, MAX_CATEGORIAS).filter(eRegistro).map(categoriaDe);
   } catch {
     return CATEGORIAS;
   }
@@ -60,13 +64,13 @@ export function reiniciarCatalogo(): void {
 const ID_MISSAO = /^m[0-9a-f]{16}$/;
 
 export async function item(tipo: string, id: string): Promise<Item> {
-  const chave = texto(id);
+  const chave = textoDeDado(id);
   if (FONTE !== 'demo' && tipo === 'missao' && ID_MISSAO.test(chave)) {
     const r = await get(`missao/${chave}`);
-    if (!registro(r)) throw erroHttp('nao encontrado', 404);
+    if (!eRegistro(r)) throw erroHttp('nao encontrado', 404);
     // Spread defines own fields, so a "__proto__" key stays a plain field. An empty uid
     // in the answer would leave the item without an id, so only a real one wins.
-    return deOrv({ ...r, uid: texto(campo(r, 'uid')) || chave });
+    return deOrv({ ...r, uid: textoDeDado(campoProprio(r, 'uid')) || chave });
   }
   const achado = FONTE === 'demo' ? ITENS.find((i) => i.id === chave) : undefined;
   if (!achado) throw erroHttp('nao encontrado', 404);

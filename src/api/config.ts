@@ -1,6 +1,6 @@
 // Mode, service base and the site's destinations, settled once at load from the page.
+import { textoDeDado } from '../regras/index';
 import type { ConfigSite } from '../tipos';
-import { texto } from './valores';
 
 export type Fonte = 'api' | 'orv' | 'demo';
 
@@ -47,7 +47,7 @@ export function configSite(): ConfigSite | undefined {
 export function campoCfg(cfg: unknown, k: keyof ConfigSite): string {
   if (typeof cfg !== 'object' || cfg === null) return '';
   try {
-    return texto((cfg as Record<string, unknown>)[k]);
+    return textoDeDado((cfg as Record<string, unknown>)[k]);
   } catch {
     return '';
   }

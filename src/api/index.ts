@@ -2,8 +2,7 @@
 export { PROD, FONTE, BASE, SITE, calcularReal, configSite, modoDe } from './config';
 export type { Fonte, Modo, Real } from './config';
 export { catalogo, ICONES, item, demo, reiniciarCatalogo } from './cliente';
-export { esperaPedida, get } from './pedido';
+export { esperaPedida, foiAbortado, get, statusDe } from './pedido';
 export { deOrv, deApp } from './normaliza';
-export { data } from './valores';
 export type { ErroHttp } from './pedido';
 export { explorar, explorarReal, passa, POR_LOTE } from './lote';

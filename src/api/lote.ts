@@ -1,19 +1,21 @@
 // Feed batches: the local filter of demo mode, and both service feeds interleaved
 // under one composite cursor.
 import type { Filtros, Item, Lote } from '../tipos';
-import { detectarMercadoria, semAcento } from '../regras/index';
+import { campoProprio, detectarMercadoria, eRegistro, QUEBRA, semAcento, textoDeDado } from '../regras/index';
 import { ITENS } from '../dados-demo/index';
 import { FONTE } from './config';
 import { deApp, deOrv } from './normaliza';
-import { get } from './pedido';
-import { campo, registro, texto } from './valores';
+import { foiAbortado, get } from './pedido';
 
 export const POR_LOTE = 6;
+
+/** Listings taken from one answer of a service; the rest is ignored, so no answer can flood a screen. */
+export const MAX_POR_RESPOSTA = 100;
 
 const ESPERA_DEMO = 220;
 
 function dobrar(v: unknown): string {
-  return semAcento(texto(v)).toLowerCase();
+  return semAcento(textoDeDado(v)).toLowerCase();
 }
 
 function lista(v: unknown): unknown[] {
@@ -22,10 +24,10 @@ function lista(v: unknown): unknown[] {
 
 /** The local filter: true when the item meets every condition the filter sets. */
 export function passa(i: Item, f: Filtros): boolean {
-  const r: Record<string, unknown> = registro(i) ? i : {};
-  const filtro: Record<string, unknown> = registro(f) ? f : {};
-  const de = (k: string): string => texto(campo(r, k));
-  const pede = (k: string): string => texto(campo(filtro, k));
+  const r: Record<string, unknown> = eRegistro(i) ? i : {};
+  const filtro: Record<string, unknown> = eRegistro(f) ? f : {};
+  const de = (k: string): string => textoDeDado(campoProprio(r, k));
+  const pede = (k: string): string => textoDeDado(campoProprio(filtro, k));
   const tipo = pede('tipo');
   const prestador = de('tipo') === 'prestador';
   if (tipo === 'profissionais' && !prestador) return false;
@@ -35,8 +37,8 @@ export function passa(i: Item, f: Filtros): boolean {
     if (v && v !== de(k)) return false;
   }
   const idioma = pede('idioma');
-  if (idioma && !lista(campo(r, 'idiomas')).includes(idioma) && de('idioma') !== idioma) return false;
-  if (pede('disponivel') && prestador && campo(r, 'disponivel') !== true) return false;
+  if (idioma && !lista(campoProprio(r, 'idiomas')).includes(idioma) && de('idioma') !== idioma) return false;
+  if (pede('disponivel') && prestador && campoProprio(r, 'disponivel') !== true) return false;
   const cidade = pede('cidade');
   if (cidade && !dobrar(de('cidade')).includes(dobrar(cidade))) return false;
   const q = pede('q');
@@ -47,7 +49,7 @@ export function passa(i: Item, f: Filtros): boolean {
         de('resumo'),
         de('descricao'),
         de('profissao'),
-        lista(campo(r, 'habilidades')).map(texto).join(' '),
+        lista(campoProprio(r, 'habilidades')).map(textoDeDado).join(' '),
       ].join(' '),
     );
     for (const palavra of dobrar(q).split(/\s+/)) {
@@ -64,7 +66,7 @@ function esperar(ms: number): Promise<void> {
 async function explorarDemo(f: Filtros, cursor: string): Promise<Lote> {
   await esperar(ESPERA_DEMO);
   const todos = ITENS.filter((i) => passa(i, f));
-  const inicio = Number(/^\d+/.exec(texto(cursor))?.[0] ?? 0);
+  const inicio = Number(/^\d+/.exec(textoDeDado(cursor))?.[0] ?? 0);
   const itens = todos.slice(inicio, inicio + POR_LOTE);
   const prox = inicio + itens.length;
   return prox < todos.length ? { itens, cursor: String(prox), fim: false } : { itens, cursor: '', fim: true };
@@ -80,8 +82,8 @@ interface Estado {
 
 function semNavira(f: Filtros): boolean {
   // NAVIRA ads are all on-site professionals.
-  const modalidade = texto(f.modalidade);
-  return texto(f.tipo) === 'missoes' || (modalidade !== '' && modalidade !== 'presencial');
+  const modalidade = textoDeDado(f.modalidade);
+  return textoDeDado(f.tipo) === 'missoes' || (modalidade !== '' && modalidade !== 'presencial');
 }
 
 function codificar(s: Estado): string {
@@ -96,7 +98,7 @@ function decodificar(cursor: string): Estado | undefined {
     const bin = atob(cursor);
     const bytes = Uint8Array.from(bin, (c) => c.charCodeAt(0));
     const v: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-    if (!registro(v)) return undefined;
+    if (!eRegistro(v)) return undefined;
     const { e, a, ef, af } = v;
     if (typeof e !== 'string' || typeof ef !== 'boolean' || typeof af !== 'boolean') return undefined;
     if (typeof a !== 'number' || !Number.isSafeInteger(a) || a < 1) return undefined;
@@ -113,25 +115,22 @@ function consulta(pares: Array<[string, string]>): string {
     .join('&');
 }
 
-function abortado(e: unknown): boolean {
-  try {
-    return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
-  } catch {
-    return false;
-  }
-}
+// The detector reads the words as sent: the break opportunities of long runs could split one.
+const semQuebras = (s: string): string => s.replaceAll(QUEBRA, '');
 
 function mercadoria(i: Item): boolean {
-  return detectarMercadoria(i.titulo, i.resumo || i.descricao || '').bloqueado;
+  const corpo = i.tipo === 'prestador' ? i.resumo : i.tipo === 'missao' ? i.descricao : undefined;
+  return detectarMercadoria(semQuebras(i.titulo), semQuebras(corpo ?? '')).bloqueado;
 }
 
 function itensDe(resposta: unknown, normalizar: (r: unknown) => Item): { brutos: number; itens: Item[] } {
-  const v = registro(resposta) ? campo(resposta, 'itens') : undefined;
+  const v = eRegistro(resposta) ? campoProprio(resposta, 'itens') : undefined;
   const brutos = Array.isArray(v) ? v : [];
   return {
     brutos: brutos.length,
     itens: brutos
-      .filter(registro)
+      .slice(0, MAX_POR_RESPOSTA)
+      .filter(eRegistro)
       .map(normalizar)
       .filter((i) => !mercadoria(i)),
   };
@@ -140,7 +139,7 @@ function itensDe(resposta: unknown, normalizar: (r: unknown) => Item): { brutos:
 type Pede = (k: keyof Filtros) => string;
 
 function estadoDe(cursor: string, pular: boolean): Estado {
-  const lido = texto(cursor) ? decodificar(texto(cursor)) : undefined;
+  const lido = textoDeDado(cursor) ? decodificar(textoDeDado(cursor)) : undefined;
   return lido ? { ...lido, af: lido.af || pular } : { e: '', a: 1, ef: false, af: pular };
 }
 
@@ -176,7 +175,7 @@ function pedirCentral(pede: Pede, s: Estado, sinal?: AbortSignal): Promise<unkno
 function pedirNavira(pede: Pede, s: Estado, sinal?: AbortSignal): Promise<unknown> {
   if (s.af) return Promise.resolve({ itens: [], fim: true });
   return get(`tuvali/navira?${consultaNavira(pede, s)}`, sinal).catch((e: unknown) => {
-    if (abortado(e)) throw e;
+    if (foiAbortado(e)) throw e;
     return { itens: [], fim: true };
   });
 }
@@ -194,19 +193,19 @@ function intercalar(central: Item[], navira: Item[]): Item[] {
 }
 
 function proximoEstado(s: Estado, rc: unknown, rn: unknown, brutosNavira: number): Estado {
-  const cursorCentral = registro(rc) ? texto(campo(rc, 'cursor')) : '';
+  const cursorCentral = eRegistro(rc) ? textoDeDado(campoProprio(rc, 'cursor')) : '';
   return {
     e: cursorCentral,
     a: s.a + 1,
-    ef: s.ef || (registro(rc) && campo(rc, 'fim') === true) || cursorCentral === '',
-    af: s.af || (registro(rn) && campo(rn, 'fim') === true) || brutosNavira === 0,
+    ef: s.ef || (eRegistro(rc) && campoProprio(rc, 'fim') === true) || cursorCentral === '',
+    af: s.af || (eRegistro(rn) && campoProprio(rn, 'fim') === true) || brutosNavira === 0,
   };
 }
 
 /** The batch of the service modes: both feeds asked together, one NAVIRA ad after every third central item. */
 export async function explorarReal(f: Filtros, cursor: string, sinal?: AbortSignal): Promise<Lote> {
-  const filtro: Filtros = registro(f) ? f : {};
-  const pede: Pede = (k) => texto(campo(filtro as Record<string, unknown>, k));
+  const filtro: Filtros = eRegistro(f) ? f : {};
+  const pede: Pede = (k) => textoDeDado(campoProprio(filtro as Record<string, unknown>, k));
   const s = estadoDe(cursor, semNavira(filtro));
   const [rc, rn] = await Promise.all([pedirCentral(pede, s, sinal), pedirNavira(pede, s, sinal)]);
   const c = itensDe(rc, deOrv);

@@ -1,13 +1,14 @@
 // Records of the services as Items: one reader per kind of central record, and the NAVIRA ad.
-import type { Item } from '../tipos';
+import { campoProprio, dataDe, eRegistro, itemDe, numeroDeDado, textoDeDado } from '../regras/index';
+import type { Item, Missao, Prestador, Vaga } from '../tipos';
 import { SITE } from './config';
-import { campo, centavos, data, numero, registro, texto } from './valores';
+import { centavos } from './valores';
 
 /** One field of the record as text; a missing or odd value reads as empty. */
 type Leitor = (k: string) => string;
 
 function leitorDe(r: Record<string, unknown>): Leitor {
-  return (k) => texto(campo(r, k));
+  return (k) => textoDeDado(campoProprio(r, k));
 }
 
 const SEPARADOR_LOCAL = ' · ';
@@ -17,7 +18,7 @@ function cidadeERegiao(local: string): { cidade: string; regiao: string } {
   return { cidade: partes[0] ?? '', regiao: partes[1] ?? '' };
 }
 
-function lerPrestador(f: Leitor): Item {
+function lerPrestador(f: Leitor): Prestador {
   return {
     tipo: 'prestador',
     id: f('k'),
@@ -41,8 +42,8 @@ function paisDaVaga(pais: string): string {
   return pais.toLowerCase().includes('bras') ? 'BR' : pais;
 }
 
-function lerVaga(f: Leitor, r: Record<string, unknown>): Item {
-  const v: Item = {
+function lerVaga(f: Leitor, r: Record<string, unknown>): Vaga {
+  const v: Vaga = {
     tipo: 'vaga',
     id: f('k'),
     titulo: f('titulo'),
@@ -57,7 +58,7 @@ function lerVaga(f: Leitor, r: Record<string, unknown>): Item {
     valor_modo: 'negociar',
   };
   // A closing date that is no day of the calendar is not shown at all.
-  const ate = data(campo(r, 'ate'));
+  const ate = dataDe(campoProprio(r, 'ate'));
   if (ate !== undefined) v.ate = ate;
   return v;
 }
@@ -67,9 +68,9 @@ function enderecoDaMissao(uid: string): string {
   return uid ? `${SITE}/freelance/${encodeURIComponent(uid)}/` : '';
 }
 
-function lerMissao(f: Leitor, r: Record<string, unknown>): Item {
+function lerMissao(f: Leitor, r: Record<string, unknown>): Missao {
   const uid = f('uid');
-  const m: Item = {
+  const m: Missao = {
     tipo: 'missao',
     id: uid,
     titulo: f('titulo'),
@@ -84,14 +85,14 @@ function lerMissao(f: Leitor, r: Record<string, unknown>): Item {
     horario_modo: f('horario_modo'),
     regiao: f('uf'),
     valor_modo: f('remuneracao_modo') === 'negociar' ? 'negociar' : 'valor',
-    patrocinado: Boolean(campo(r, 'patrocinado')),
+    patrocinado: Boolean(campoProprio(r, 'patrocinado')),
     descricao: f('descricao'),
     url: enderecoDaMissao(uid),
     origem: 'ORVENTA',
   };
-  const cents = centavos(campo(r, 'valor_cents'));
+  const cents = centavos(campoProprio(r, 'valor_cents'));
   if (cents !== undefined) m.valor_cents = cents;
-  const seg = numero(campo(r, 'segundos'));
+  const seg = numeroDeDado(campoProprio(r, 'segundos'));
   if (seg !== undefined) m.seg = seg;
   return m;
 }
@@ -102,19 +103,25 @@ const LEITORES: Readonly<Record<string, (f: Leitor, r: Record<string, unknown>) 
   vaga: lerVaga,
 };
 
+// Every reader gives a kind, an id and a title as text, so the one listing check always passes;
+// it bounds the texts and keeps each field only of its type.
+function conferido<T extends Item>(i: T): T {
+  return (itemDe(i) as T | undefined) ?? i;
+}
+
 /** One central record (professional, job or mission) as an Item. */
 export function deOrv(i: unknown): Item {
-  const r = registro(i) ? i : {};
+  const r = eRegistro(i) ? i : {};
   const f = leitorDe(r);
   const tipo = f('tipo');
   const ler = Object.hasOwn(LEITORES, tipo) ? LEITORES[tipo] : undefined;
-  return (ler ?? lerMissao)(f, r);
+  return conferido((ler ?? lerMissao)(f, r));
 }
 
 /** One NAVIRA ad as an Item: always an on-site professional that opens in a new window. */
-export function deApp(i: unknown): Item {
-  const f = leitorDe(registro(i) ? i : {});
-  return {
+export function deApp(i: unknown): Prestador {
+  const f = leitorDe(eRegistro(i) ? i : {});
+  return conferido({
     tipo: 'prestador',
     id: `navira:${f('id')}`,
     titulo: f('titulo'),
@@ -132,5 +139,5 @@ export function deApp(i: unknown): Item {
     idiomas: ['pt'],
     origem: 'NAVIRA',
     externo: true,
-  };
+  });
 }

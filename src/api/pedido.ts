@@ -13,6 +13,25 @@ export function erroHttp(mensagem: string, status: number, espera?: number): Err
   return Object.assign(new Error(mensagem), espera === undefined ? { status } : { status, espera });
 }
 
+/** The HTTP status a failure carries, if it carries one; any other value has none. */
+export function statusDe(e: unknown): number | undefined {
+  try {
+    const s = typeof e === 'object' && e !== null ? (e as { status?: unknown }).status : undefined;
+    return typeof s === 'number' ? s : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether a failure is an abort: the platform's abort error keeps the name "AbortError". */
+export function foiAbortado(e: unknown): boolean {
+  try {
+    return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
+  } catch {
+    return false;
+  }
+}
+
 const SEGUNDOS = /^\s*(\d+)\s*$/;
 // A wait shorter than this would have the refused request asked again at once.
 const PISO_MS = 1000;
@@ -31,6 +50,47 @@ export function esperaPedida(valor: string | null | undefined, agora: number): n
   const quando = Date.parse(valor);
   if (!Number.isFinite(quando) || quando < agora) return undefined;
   return Math.max(PISO_MS, quando - agora);
+}
+
+/**
+ * The largest answer read, in bytes. A bigger one is refused as a failure ("resposta grande
+ * demais", status 413): parsing and drawing it could hold the screen for a minute.
+ */
+export const MAX_RESPOSTA = 2 * 1024 * 1024;
+
+const grandeDemais = (): ErroHttp => erroHttp('resposta grande demais', 413);
+
+/**
+ * The answer's JSON, read with a bound: by its declared length when it gives one, and by counting
+ * while reading in any case (a compressed answer declares the length of what was sent).
+ */
+async function lerJson(r: Response): Promise<unknown> {
+  const declarado = Number(r.headers.get('Content-Length') ?? Number.NaN);
+  if (Number.isFinite(declarado) && declarado > MAX_RESPOSTA) {
+    void r.body?.cancel().catch(() => undefined);
+    throw grandeDemais();
+  }
+  if (!r.body) return (await r.json()) as unknown;
+  const leitor = r.body.getReader();
+  const partes: Uint8Array[] = [];
+  let lidos = 0;
+  for (;;) {
+    const { done, value } = await leitor.read();
+    if (done) break;
+    lidos += value.byteLength;
+    if (lidos > MAX_RESPOSTA) {
+      void leitor.cancel().catch(() => undefined);
+      throw grandeDemais();
+    }
+    partes.push(value);
+  }
+  const bytes = new Uint8Array(lidos);
+  let em = 0;
+  for (const p of partes) {
+    bytes.set(p, em);
+    em += p.byteLength;
+  }
+  return JSON.parse(new TextDecoder().decode(bytes)) as unknown;
 }
 
 /** A hung service would otherwise hold the screen until the server gives up, if ever. */
@@ -67,7 +127,7 @@ async function buscar(url: string, init: RequestInit, dono: AbortController): Pr
       // Another origin shows the header only where it exposes it; unread, it is no wait.
       throw erroHttp(`HTTP ${r.status}`, r.status, esperaPedida(r.headers.get('Retry-After'), Date.now()));
     }
-    return await r.json();
+    return await lerJson(r);
   } catch (e) {
     // Older engines reject with a plain AbortError whatever reason the abort gave.
     throw dono.signal.aborted ? (dono.signal.reason as unknown) : e;

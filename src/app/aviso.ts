@@ -1,13 +1,10 @@
 // The loading and failure blocks every list of listings shows.
+import { statusDe } from '../api/index';
 import { t } from '../i18n/index';
 import { html, type Html } from '../ui/index';
 
-function status(e: unknown): unknown {
-  return typeof e === 'object' && e !== null ? (e as { status?: unknown }).status : undefined;
-}
-
 function mensagemErro(e: unknown): string {
-  return t(status(e) === 429 ? 'falha_muitas' : 'falha_carregar');
+  return t(statusDe(e) === 429 ? 'falha_muitas' : 'falha_carregar');
 }
 
 /** The line that says a load failed, with the button that tries again. */

@@ -1,10 +1,9 @@
 // Listing cards and their small builders, shared by feeds, home, profile, detail and matches.
-import type { Item } from '../tipos';
-import { bandeiraSvg, dinheiro, nomePais, restante, semAcento } from '../regras/index';
+import type { Item, Oportunidade, Prestador } from '../tipos';
+import { bandeiraSvg, dinheiro, nomePais, restante, semAcento, textoOuNumero } from '../regras/index';
 import { etiqueta, idioma, t } from '../i18n/index';
-import { data } from '../api/index';
 import { CACHE } from './estado';
-import { cor, cru, FORA, html, img, url, type Html, ic, nomeCat, txt } from '../ui/index';
+import { cor, cru, FORA, html, img, url, type Html, ic, nomeCat } from '../ui/index';
 
 const UNIDADES: Record<string, string> = {
   hora: '/hora',
@@ -22,7 +21,7 @@ export function modTxt(m: unknown): string {
 
 /** One or two capital letters for an avatar; a sample's "Exemplo ·" prefix does not count. */
 export function iniciais(s: unknown): string {
-  const limpo = semAcento(txt(s).replace(/^exemplo\s*·\s*/i, ''));
+  const limpo = semAcento(textoOuNumero(s).replace(/^exemplo\s*·\s*/i, ''));
   const letras = limpo
     .split(/\s+/)
     .filter((p) => p !== '')
@@ -36,25 +35,26 @@ export function iniciais(s: unknown): string {
 export function destino(i: Item): string {
   const fora = i.exemplo === true ? '' : url(i.url);
   if (fora) return fora;
-  return `${i.tipo === 'prestador' ? '#/p/' : '#/o/'}${encodeURIComponent(txt(i.id))}`;
+  return `${i.tipo === 'prestador' ? '#/p/' : '#/o/'}${encodeURIComponent(i.id)}`;
 }
 
-export function linhaValor(i: Item): Html {
-  const cents = typeof i.valor_cents === 'number' && Number.isFinite(i.valor_cents) ? i.valor_cents : 0;
-  if (i.valor_modo === 'negociar' || cents === 0) {
+export function linhaValor(i: Oportunidade): Html {
+  // A job has no amount: its pay is always to be agreed.
+  const cents = i.tipo === 'missao' ? (i.valor_cents ?? 0) : 0;
+  if (i.tipo !== 'missao' || i.valor_modo === 'negociar' || cents === 0) {
     return html`<span class="chip chip-neg">${t('valor_negociar')}</span>`;
   }
-  const un = typeof i.unidade === 'string' && Object.hasOwn(UNIDADES, i.unidade) ? UNIDADES[i.unidade] : '';
+  const un = i.unidade !== undefined && Object.hasOwn(UNIDADES, i.unidade) ? UNIDADES[i.unidade] : '';
   return html`<span class="valor"><strong>${dinheiro(cents, i.moeda, etiqueta(idioma()))}</strong>${
     un && html`<small>${un}</small>`
   }</span>`;
 }
 
 export function chipLocal(i: Item): Html {
-  const pais = txt(i.pais);
-  const cidade = txt(i.cidade);
+  const pais = i.pais ?? '';
+  const cidade = i.cidade ?? '';
   const marca = pais ? cru(bandeiraSvg(pais)) : ic('pino');
-  let lugar = [cidade, txt(i.regiao)].filter((p) => p !== '').join(' · ') || nomePais(pais);
+  let lugar = [cidade, i.regiao ?? ''].filter((p) => p !== '').join(' · ') || nomePais(pais);
   if (cidade && pais) lugar += ` · ${nomePais(pais)}`;
   return html`<span class="chip chip-local">${marca}<span>${lugar}</span></span>`;
 }
@@ -64,17 +64,17 @@ export function tagExemplo(i: Item): Html | false {
   return i.exemplo === true && html`<span class="tag-ex">${t('exemplo')}</span>`;
 }
 
-function foto(i: Item): Html {
+function foto(i: Prestador): Html {
   const src = img(i.img);
   if (src) return html`<img class="foto" src="${src}" width="72" height="72" loading="lazy" alt="">`;
   return html`<span class="avatar" style="background:${cor(i.cor)}" aria-hidden="true">${iniciais(i.titulo)}</span>`;
 }
 
-export function cardPro(i: Item): Html {
+export function cardPro(i: Prestador): Html {
   CACHE.set(i.id, i);
   const alvo = destino(i);
   const fora = i.externo === true && !alvo.startsWith('#');
-  const categoria = nomeCat(i.categoria) || txt(i.categoria_nome);
+  const categoria = nomeCat(i.categoria) || (i.categoria_nome ?? '');
   return html`<article class="card card-pro">
 ${tagExemplo(i)}<div class="card-topo">${chipLocal(i)}${
     i.disponivel === true &&
@@ -82,48 +82,43 @@ ${tagExemplo(i)}<div class="card-topo">${chipLocal(i)}${
   }</div>
 <div class="card-corpo">${foto(i)}<div class="card-txt">
 <p class="card-cat">${categoria}</p>
-<h3 class="card-tit">${txt(i.titulo)}</h3>
-<p class="card-sub">${[txt(i.nome), modTxt(i.modalidade)].filter((p) => p.trim() !== '').join(' · ')}</p>
+<h3 class="card-tit">${i.titulo}</h3>
+<p class="card-sub">${[i.nome ?? '', modTxt(i.modalidade)].filter((p) => p.trim() !== '').join(' · ')}</p>
 </div></div>
-<p class="card-resumo">${txt(i.resumo)}</p>
+<p class="card-resumo">${i.resumo ?? ''}</p>
 <div class="card-pe"><a class="btn btn-info" href="${alvo}"${fora && FORA}>${t('informacoes')}</a>${
-    txt(i.origem) && i.exemplo !== true && html`<span class="card-origem">${txt(i.origem)}</span>`
+    i.origem && i.exemplo !== true && html`<span class="card-origem">${i.origem}</span>`
   }</div>
 </article>`;
 }
 
-/** Seconds until the listing closes; 0 when it gives none. */
-function segundos(i: Item): number {
-  return typeof i.seg === 'number' && Number.isFinite(i.seg) ? i.seg : 0;
-}
-
 /** "Ends in" and the remaining time, which the ticker keeps current; false without a deadline. */
-export function encerraEm(i: Item): Html | false {
-  const seg = segundos(i);
+export function encerraEm(i: Oportunidade): Html | false {
+  const seg = i.tipo === 'missao' ? (i.seg ?? 0) : 0;
   if (seg === 0) return false;
   return html`${t('encerra_em')} <span class="rel" data-fim="${Date.now() + seg * 1000}">${restante(seg)}</span>`;
 }
 
-function prazo(i: Item): Html | '' {
+function prazo(i: Oportunidade): Html | '' {
   const contagem = encerraEm(i);
   if (contagem) return html`<span class="prazo">${ic('relogio')}${contagem}</span>`;
-  // Demo and stored listings reach here unchecked: only a real day of the calendar is shown.
-  const ate = data(i.ate);
+  const ate = i.tipo === 'vaga' ? i.ate : undefined;
   if (ate !== undefined)
     return html`<span class="prazo">${ic('agenda')}até ${ate.split('-').reverse().join('/')}</span>`;
   return '';
 }
 
-export function cardOp(i: Item): Html {
+export function cardOp(i: Oportunidade): Html {
   CACHE.set(i.id, i);
-  const tipo = i.tipo === 'vaga' ? 'VAGA' : 'MISSÃO';
-  const categoria = nomeCat(i.categoria);
-  return html`<article class="card card-op${i.patrocinado === true ? ' card-patro' : ''}">
-${tagExemplo(i)}<div class="card-topo"><span class="chip chip-escuro">${tipo}</span>${
-    txt(i.selo) && html`<span class="chip chip-verde">${txt(i.selo)}</span>`
-  }${txt(i.origem) && html`<span class="chip chip-contorno">${txt(i.origem)}</span>`}</div>
-<h3 class="card-tit">${txt(i.titulo)}</h3>
-<p class="card-sub">${txt(i.contratante) || 'Contratante identificado'}</p>
+  const missao = i.tipo === 'missao' ? i : undefined;
+  const selo = i.tipo === 'vaga' ? i.selo : undefined;
+  const categoria = nomeCat(missao?.categoria);
+  return html`<article class="card card-op${missao?.patrocinado === true ? ' card-patro' : ''}">
+${tagExemplo(i)}<div class="card-topo"><span class="chip chip-escuro">${missao ? 'MISSÃO' : 'VAGA'}</span>${
+    selo && html`<span class="chip chip-verde">${selo}</span>`
+  }${i.origem && html`<span class="chip chip-contorno">${i.origem}</span>`}</div>
+<h3 class="card-tit">${i.titulo}</h3>
+<p class="card-sub">${i.contratante || 'Contratante identificado'}</p>
 <div class="chips">${chipLocal(i)}<span class="chip">${modTxt(i.modalidade)}</span>${
     categoria && html`<span class="chip">${categoria}</span>`
   }</div>

@@ -1,6 +1,6 @@
 // The infinite feed: one batch after another as the user nears the end of the list.
 import type { Filtros, Lote } from '../tipos';
-import { explorar } from '../api/index';
+import { explorar, foiAbortado } from '../api/index';
 import { t } from '../i18n/index';
 import { mostrarFalha } from './aviso';
 import { card, esqueleto } from './cartoes';
@@ -12,7 +12,7 @@ const ANTECIPA = 500;
 const INTERVALO_ROLAGEM = 150;
 
 function abortado(e: unknown, sinal: AbortSignal): boolean {
-  return sinal.aborted || (typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError');
+  return sinal.aborted || foiAbortado(e);
 }
 
 /** Calls `lote` when the footer comes near, by observer and by a throttled scroll check; gives the cleanup. */

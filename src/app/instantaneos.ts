@@ -2,9 +2,8 @@
 // its cursor and end flag, and the scroll offset), kept in memory and in session storage so that a
 // return by back or forward, even onto a freshly loaded page, shows the same list at the same place.
 // Storage may be missing, full or hold damaged text: such a snapshot is simply not used.
-import type { Item, Lote, TipoItem } from '../tipos';
-import { restante } from '../regras/index';
-import { registro } from '../ui/index';
+import type { Item, Lote } from '../tipos';
+import { eRegistro, itemDe, restante } from '../regras/index';
 
 /** History entries remembered, newest kept; items remembered per entry. */
 export const ENTRADAS = 10;
@@ -71,26 +70,15 @@ export function reiniciarLugares(): void {
   Object.assign(lugares, inicial());
 }
 
-const TIPOS: readonly TipoItem[] = ['prestador', 'vaga', 'missao'];
-
-function item(v: unknown): v is Item {
-  return (
-    registro(v) &&
-    typeof v.id === 'string' &&
-    v.id !== '' &&
-    typeof v.titulo === 'string' &&
-    TIPOS.includes(v.tipo as TipoItem)
-  );
-}
-
 function marcado(v: unknown): Marcado | undefined {
-  if (!registro(v) || !item(v.item)) return undefined;
+  const item = eRegistro(v) ? itemDe(v.item) : undefined;
+  if (!eRegistro(v) || !item) return undefined;
   const fim = typeof v.fim === 'number' && Number.isFinite(v.fim) ? v.fim : undefined;
-  return fim === undefined ? { item: v.item } : { item: v.item, fim };
+  return fim === undefined ? { item } : { item, fim };
 }
 
 function lista(v: unknown): Lista | undefined {
-  if (!registro(v) || typeof v.chave !== 'string' || typeof v.cursor !== 'string' || typeof v.fim !== 'boolean')
+  if (!eRegistro(v) || typeof v.chave !== 'string' || typeof v.cursor !== 'string' || typeof v.fim !== 'boolean')
     return undefined;
   if (!Array.isArray(v.itens) || v.itens.length > ITENS) return undefined;
   const itens = v.itens.map(marcado);
@@ -99,13 +87,13 @@ function lista(v: unknown): Lista | undefined {
 }
 
 function foco(v: unknown): Foco | undefined {
-  if (!registro(v) || typeof v.href !== 'string' || v.href === '') return undefined;
+  if (!eRegistro(v) || typeof v.href !== 'string' || v.href === '') return undefined;
   return typeof v.n === 'number' && Number.isInteger(v.n) && v.n >= 0 ? { href: v.href, n: v.n } : undefined;
 }
 
 /** A stored snapshot made into its typed value; anything damaged reads as none (a damaged focus as no focus). */
 export function instantaneo(v: unknown): Instantaneo | undefined {
-  if (!registro(v) || typeof v.y !== 'number' || !Number.isFinite(v.y) || v.y < 0) return undefined;
+  if (!eRegistro(v) || typeof v.y !== 'number' || !Number.isFinite(v.y) || v.y < 0) return undefined;
   const f = foco(v.foco);
   const comFoco = (s: Instantaneo): Instantaneo => (f ? { ...s, foco: f } : s);
   if (v.lista === undefined) return comFoco({ y: v.y });
@@ -167,7 +155,7 @@ export function lerInstantaneo(id: string): Instantaneo | undefined {
 
 /** The entry id in a history state, if it has one. */
 export function entradaDe(estadoHistorico: unknown): string | undefined {
-  const v = registro(estadoHistorico) ? estadoHistorico[CAMPO_ENTRADA] : undefined;
+  const v = eRegistro(estadoHistorico) ? estadoHistorico[CAMPO_ENTRADA] : undefined;
   return typeof v === 'string' && v !== '' ? v : undefined;
 }
 

@@ -1,4 +1,5 @@
 // How long a failed load waits before anything but the user asks again.
+import { statusDe } from '../api/index';
 
 const TETO_PEDIDO = 60_000;
 const SEM_PRAZO_429 = 5_000;
@@ -17,9 +18,9 @@ function numero(v: unknown): number | undefined {
  * further failure up to 60 s whatever the header says; for anything else 2 s, doubling up to 30 s.
  */
 export function recuo(e: unknown, seguidas: number): number {
-  const r = typeof e === 'object' && e !== null ? (e as { status?: unknown; espera?: unknown }) : {};
+  const r = typeof e === 'object' && e !== null ? (e as { espera?: unknown }) : {};
   const n = Math.min(Math.max(1, Math.floor(numero(seguidas) ?? 1)), 17);
-  if (r.status === 429) {
+  if (statusDe(e) === 429) {
     const pedida = numero(r.espera);
     const base = pedida === undefined ? SEM_PRAZO_429 : Math.max(PISO_429, pedida);
     return Math.min(TETO_PEDIDO, base * 2 ** (n - 1));

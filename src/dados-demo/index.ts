@@ -1,5 +1,6 @@
 // Reference categories (every mode) and the sample listings (demo mode only).
 import type { Categoria, Item } from '../tipos';
+import { itemDe } from '../regras/index';
 
 export const CATEGORIAS: Categoria[] = [
   {
@@ -71,7 +72,7 @@ const DIA = 86400;
 const HORA = 3600;
 
 // Feed order: p1, m1, p2, p3, m2, p4, m3, p5, p6, m4, p7, p8.
-export const ITENS: Item[] = [
+const AMOSTRAS: Item[] = [
   {
     tipo: 'prestador',
     id: 'p1',
@@ -295,3 +296,6 @@ export const ITENS: Item[] = [
     exemplo: true,
   },
 ];
+
+/** The sample listings, through the same check as every other listing. */
+export const ITENS: Item[] = AMOSTRAS.map(itemDe).filter((i): i is Item => i !== undefined);

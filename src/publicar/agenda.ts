@@ -2,7 +2,7 @@
 // device only; the matches screen and the opportunity detail read it.
 import type { Agenda } from '../tipos';
 import { t } from '../i18n/index';
-import { IDIOMAS, LIMITE_PADRAO, unidadeDistancia } from '../regras/index';
+import { IDIOMAS, LIMITE_PADRAO, textoOuNada, textosDe, unidadeDistancia } from '../regras/index';
 import { guardar, lerGuardado, nomeCat, CAT, html, type Html, datalist, toast, type Nav } from '../ui/index';
 import {
   campo,
@@ -64,12 +64,10 @@ function agendaPadrao(): Agenda {
   };
 }
 
-const textos = (v: unknown): string[] | undefined =>
-  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : undefined;
+const textos = (v: unknown): string[] | undefined => (Array.isArray(v) ? textosDe(v) : undefined);
 const numeros = (v: unknown): number[] | undefined =>
   Array.isArray(v) ? v.filter((x): x is number => typeof x === 'number') : undefined;
 const sim = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined);
-const txt = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 // The two numbers are read as numbers, as the controls show them; anything present counts.
 const num = (v: unknown): number | undefined => (v === undefined ? undefined : Number(v));
 
@@ -87,20 +85,20 @@ function lerAgenda(): Agenda {
     disponivel: sim(campo_('disponivel')) ?? pad.disponivel,
     presencial: sim(campo_('presencial')) ?? pad.presencial,
     remoto: sim(campo_('remoto')) ?? pad.remoto,
-    pais: txt(campo_('pais')) ?? pad.pais,
-    cidade: txt(campo_('cidade')) ?? pad.cidade,
+    pais: textoOuNada(campo_('pais')) ?? pad.pais,
+    cidade: textoOuNada(campo_('cidade')) ?? pad.cidade,
     cidades: textos(campo_('cidades')) ?? pad.cidades,
     raio: num(campo_('raio')) ?? pad.raio,
     idiomas: textos(campo_('idiomas')) ?? pad.idiomas,
     especialidades: textos(campo_('especialidades')) ?? pad.especialidades,
     categorias: textos(campo_('categorias')) ?? pad.categorias,
     dias: numeros(campo_('dias')) ?? pad.dias,
-    inicio: txt(campo_('inicio')) ?? pad.inicio,
-    fim: txt(campo_('fim')) ?? pad.fim,
-    fuso: txt(campo_('fuso')) ?? pad.fuso,
+    inicio: textoOuNada(campo_('inicio')) ?? pad.inicio,
+    fim: textoOuNada(campo_('fim')) ?? pad.fim,
+    fuso: textoOuNada(campo_('fuso')) ?? pad.fuso,
     alertas: sim(campo_('alertas')) ?? pad.alertas,
     canais: textos(campo_('canais')) ?? pad.canais,
-    freq: txt(campo_('freq')) ?? pad.freq,
+    freq: textoOuNada(campo_('freq')) ?? pad.freq,
     limite: num(campo_('limite')) ?? pad.limite,
   };
 }

@@ -3,7 +3,15 @@
 // Element contract: the control of field `x` is `c-x`, its error slot `e-x`, its label `l-x`,
 // its hint `d-x`; the general slot is `e-mercadoria`, the result area `res-f`.
 import type { Rascunho } from '../tipos';
-import { IDIOMAS, MINIMO_DESCRICAO as MINIMO, PAISES, RAIOS, textoVisivel } from '../regras/index';
+import {
+  eRegistro,
+  IDIOMAS,
+  MINIMO_DESCRICAO as MINIMO,
+  PAISES,
+  RAIOS,
+  textoOuNumero,
+  textoVisivel,
+} from '../regras/index';
 import { t } from '../i18n/index';
 import {
   lerGuardado,
@@ -11,7 +19,6 @@ import {
   novoId,
   posicaoDe,
   refNa,
-  registro,
   substituirRascunho,
   type RefRascunho,
   nomeCat,
@@ -267,7 +274,7 @@ export function ligarEnvio(form: HTMLFormElement, envio: Envio): void {
 export function rotaDoRascunho(lista: readonly unknown[], ref: RefRascunho): string | undefined {
   const pos = posicaoDe(lista, ref);
   const r = lista[pos];
-  if (pos < 0 || !registro(r)) return undefined;
+  if (pos < 0 || !eRegistro(r)) return undefined;
   const tipo = r.tipo === 'servicos' ? 'servicos' : 'missao';
   return `/publicar/${tipo}?rascunho=${encodeURIComponent('id' in ref ? ref.id : `@${pos}`)}`;
 }
@@ -282,7 +289,7 @@ export function rascunhoDaRota(q: URLSearchParams | undefined, tipo: Rascunho['t
   const v = q?.get('rascunho');
   if (!v) return undefined;
   const lista = lerGuardado('rascunhos');
-  const pos = /^@\d+$/.test(v) ? Number(v.slice(1)) : lista.findIndex((r) => registro(r) && r.id === v);
+  const pos = /^@\d+$/.test(v) ? Number(v.slice(1)) : lista.findIndex((r) => eRegistro(r) && r.id === v);
   const ref = pos >= 0 ? refNa(lista, pos) : undefined;
   // "@n" names only a draft without an id: one that has an id is addressed by it.
   if (!ref || (v.startsWith('@') && 'id' in ref)) return undefined;
@@ -295,10 +302,6 @@ export function avisoEdicao(e: Editado | undefined): Html {
   return html`${e && html`<p class="aviso-edicao" role="note">${ic('info')}<span>${t('editando_rascunho')}</span></p>`}`;
 }
 
-function comoTexto(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
 /**
  * Puts a stored record back into the controls named after its fields: texts as they were, lists
  * as comma lists, chips ticked by value, options chosen when the list has them. Switches and
@@ -308,15 +311,15 @@ export function preencher(form: HTMLElement, dados: Record<string, unknown>): vo
   for (const [k, v] of Object.entries(dados)) {
     const ctl = porId(form, `c-${k}`);
     if (ctl instanceof HTMLSelectElement) {
-      const s = comoTexto(v);
+      const s = textoOuNumero(v);
       if (Array.from(ctl.options).some((o) => o.value === s)) ctl.value = s;
     } else if (ctl instanceof HTMLTextAreaElement || (ctl instanceof HTMLInputElement && ctl.type !== 'checkbox')) {
       ctl.value = Array.isArray(v)
         ? v
-            .map(comoTexto)
+            .map(textoOuNumero)
             .filter((x) => x !== '')
             .join(', ')
-        : comoTexto(v);
+        : textoOuNumero(v);
     } else if (ctl?.classList.contains('chips-ck') && Array.isArray(v)) {
       for (const i of Array.from(ctl.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')))
         i.checked = v.includes(i.value);

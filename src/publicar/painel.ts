@@ -1,7 +1,7 @@
 // The drafts dashboard: the drafts kept on this device, under five tabs.
 import type { Rascunho } from '../tipos';
 import { t } from '../i18n/index';
-import { nomePais } from '../regras/index';
+import { nomePais, textoOuNumero } from '../regras/index';
 import {
   eRascunho,
   excluirRascunho,
@@ -10,7 +10,6 @@ import {
   confirmar,
   html,
   type Html,
-  txt,
   toast,
   visitante,
   type Nav,
@@ -53,7 +52,7 @@ function conteudo(aba: string): Html {
       if (lista.length === 0) {
         return html`<div class="vazio">Nenhum cartão ainda. <a href="#/publicar/servicos">Criar meu cartão</a></div>`;
       }
-      return html`<div class="grade">${lista.map((l) => cartaoRascunho(l, txt(l.r.dados.especialidade), txt(l.r.dados.nome)))}</div>`;
+      return html`<div class="grade">${lista.map((l) => cartaoRascunho(l, textoOuNumero(l.r.dados.especialidade), textoOuNumero(l.r.dados.nome)))}</div>`;
     }
     case 'matches':
       return html`<div class="vazio"><a href="#/match">Abrir meus matches</a></div>`;
@@ -69,8 +68,8 @@ function conteudo(aba: string): Html {
       return html`<div class="grade">${lista.map(({ pos, r }) =>
         cartaoRascunho(
           { pos, r },
-          txt(r.dados.titulo),
-          [txt(r.dados.cidade), nomePais(txt(r.dados.pais))].filter((p) => p !== '').join(' · '),
+          textoOuNumero(r.dados.titulo),
+          [textoOuNumero(r.dados.cidade), nomePais(textoOuNumero(r.dados.pais))].filter((p) => p !== '').join(' · '),
         ),
       )}</div>`;
     }

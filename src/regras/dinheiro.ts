@@ -1,5 +1,6 @@
 // Money as typed and as shown, and the time left before a publication ends.
-import { aparar, numero, texto } from './texto';
+import { aparar } from './texto';
+import { numeroDe, textoDe } from './leitores';
 
 // Tried in order; the first whose shape covers the whole text rewrites it.
 const NOTACOES: readonly { readonly forma: RegExp; readonly reescrever: (s: string) => string }[] = [
@@ -17,7 +18,7 @@ const RE_NUMERO = /^[0-9]+(?:\.[0-9]+)?$/;
 
 /** An amount as a person types it, in whole cents; none when the text is no amount. */
 export function valorCents(v?: unknown): number | undefined {
-  const t = aparar(texto(v));
+  const t = aparar(textoDe(v));
   if (t === '') return undefined;
   const notacao = NOTACOES.find((n) => n.forma.test(t));
   const s = notacao ? notacao.reescrever(t) : t;
@@ -49,11 +50,11 @@ function formatador(locale: string, moeda: string): Intl.NumberFormat | null {
 
 /** An amount in cents shown with its currency in the given locale ("pt-BR" and "BRL" by default). */
 export function dinheiro(cents?: unknown, moeda?: unknown, locale?: unknown): string {
-  const n = numero(cents);
+  const n = numeroDe(cents);
   // Not-a-number and the infinities are no amount: they show as zero.
   const valor = Number.isFinite(n) && n !== 0 ? n / 100 : 0;
-  const m = texto(moeda);
-  const f = formatador(texto(locale) || 'pt-BR', m || 'BRL');
+  const m = textoDe(moeda);
+  const f = formatador(textoDe(locale) || 'pt-BR', m || 'BRL');
   if (f) return f.format(valor);
   return `${valor.toFixed(2)} ${m}`;
 }
@@ -63,7 +64,7 @@ const inteiro = (n: number): string => (n < 1e21 ? String(n) : BigInt(n).toStrin
 
 /** The time left, from whole seconds: "2d 23h", "1h 0min", "0min 59s" or "encerrado". */
 export function restante(seg?: unknown): string {
-  const n = numero(seg);
+  const n = numeroDe(seg);
   const s = Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
   if (s === 0) return 'encerrado';
   const d = Math.floor(s / 86400);

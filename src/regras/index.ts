@@ -2,6 +2,22 @@
 // storage or network, and nothing throws.
 export { semAcento, textoVisivel, slug, esc } from './texto';
 export {
+  textoDe,
+  textoDeDado,
+  textoOuNumero,
+  soTexto,
+  textoOuNada,
+  textosDe,
+  numeroDe,
+  numeroDeDado,
+  listaDe,
+  eRegistro,
+  campoDe,
+  campoProprio,
+  dataDe,
+} from './leitores';
+export { itemDe, cortarTexto, LIMITES, QUEBRA } from './item';
+export {
   PAISES,
   MOEDAS,
   IDIOMAS,

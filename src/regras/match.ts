@@ -1,6 +1,7 @@
 // Whether an opportunity suits a professional's agenda, told as plain sentences for and against.
-import type { Agenda, Item } from '../tipos';
-import { campo, dobrar, lista, texto } from './texto';
+import type { Agenda, CampoItem, Item } from '../tipos';
+import { dobrar } from './texto';
+import { campoDe, listaDe, textoDe } from './leitores';
 
 export interface Explicacao {
   motivos: string[];
@@ -17,9 +18,9 @@ export function explicarMatch(
   op: Partial<Item> | null | undefined,
   ag: Partial<Agenda> | null | undefined,
 ): Explicacao {
-  const o = (nome: keyof Item): string => texto(campo(op, nome));
-  const ligado = (nome: keyof Agenda): boolean => campo(ag, nome) === true;
-  const textos = (nome: keyof Agenda): string[] => lista(campo(ag, nome)).map(texto);
+  const o = (nome: CampoItem): string => textoDe(campoDe(op, nome));
+  const ligado = (nome: keyof Agenda): boolean => campoDe(ag, nome) === true;
+  const textos = (nome: keyof Agenda): string[] => listaDe(campoDe(ag, nome)).map(textoDe);
   const motivos: string[] = [];
   const bloqueios: string[] = [];
 
@@ -45,10 +46,10 @@ export function explicarMatch(
     else bloqueios.push('Sua agenda não aceita trabalho remoto.');
   } else {
     // No distance is measured: within reach means the same country and a city the agenda names.
-    const mesmoPais = texto(campo(ag, 'pais')) === o('pais');
+    const mesmoPais = textoDe(campoDe(ag, 'pais')) === o('pais');
     const cidade = dobrar(o('cidade'));
     if (!ligado('presencial')) bloqueios.push('Sua agenda não aceita trabalho presencial.');
-    else if (mesmoPais && dobrar(campo(ag, 'cidade')) === cidade) motivos.push(`É na sua cidade (${o('cidade')}).`);
+    else if (mesmoPais && dobrar(campoDe(ag, 'cidade')) === cidade) motivos.push(`É na sua cidade (${o('cidade')}).`);
     else if (mesmoPais && textos('cidades').some((c) => dobrar(c) === cidade))
       motivos.push('É numa cidade que você atende.');
     else bloqueios.push('Você está fora da distância escolhida pelo anunciante ou da sua.');

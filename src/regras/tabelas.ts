@@ -1,5 +1,5 @@
 // Reference tables: countries, currencies, languages of service, radii; and the lookups on countries.
-import { numero, texto } from './texto';
+import { numeroDe, textoDe } from './leitores';
 
 export interface Pais {
   /** Two upper-case letters. */
@@ -79,7 +79,7 @@ export const RAIOS: readonly number[] = Object.freeze([5, 10, 25, 50, 100, 200, 
 const POR_CODIGO = new Map(PAISES.map((p) => [p.codigo, p]));
 
 /** The upper-cased text form of a country code, as every lookup compares it. */
-export const codigoPais = (iso: unknown): string => texto(iso).toUpperCase();
+export const codigoPais = (iso: unknown): string => textoDe(iso).toUpperCase();
 
 /** The row of a country code in any letter case, or none. */
 export function pais(iso?: unknown): Pais | undefined {
@@ -88,7 +88,7 @@ export function pais(iso?: unknown): Pais | undefined {
 
 /** The Portuguese name; an unknown code comes back as it was given. */
 export function nomePais(iso?: unknown): string {
-  return pais(iso)?.nome ?? texto(iso);
+  return pais(iso)?.nome ?? textoDe(iso);
 }
 
 export function moedaDoPais(iso?: unknown): string {
@@ -105,7 +105,7 @@ export function unidadeDistancia(iso?: unknown): 'km' | 'mi' {
 
 /** Miles to whole kilometres, halves upward; anything that is no finite number gives 0. */
 export function milhasParaKm(mi?: unknown): number {
-  const km = Math.round(numero(mi) * 1.609344);
+  const km = Math.round(numeroDe(mi) * 1.609344);
   return Number.isFinite(km) ? km : 0;
 }
 

@@ -1,44 +1,5 @@
 // Text helpers shared by every rule. All of them are total: any value in, a text out, no throw.
-
-/**
- * The text form of any value. Absent is the empty text; a value whose conversion throws
- * (an object without a prototype, a throwing toString, a revoked proxy) also gives the empty text.
- */
-export function texto(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (v === undefined || v === null) return '';
-  try {
-    return String(v);
-  } catch {
-    return '';
-  }
-}
-
-/** A value read as a number; NaN when it is none or its conversion throws. */
-export function numero(v: unknown): number {
-  if (typeof v === 'number') return v;
-  try {
-    return Number(v);
-  } catch {
-    return Number.NaN;
-  }
-}
-
-/** A value read as a list: absent or the empty text is the empty list, a lone value a list of one. */
-export function lista(v: unknown): readonly unknown[] {
-  if (Array.isArray(v)) return v;
-  return v === undefined || v === null || v === '' ? [] : [v];
-}
-
-/** A field of a loosely typed record; nothing for a non-object or a throwing getter. */
-export function campo(r: unknown, nome: string): unknown {
-  if (r === null || (typeof r !== 'object' && typeof r !== 'function')) return undefined;
-  try {
-    return (r as Record<string, unknown>)[nome];
-  } catch {
-    return undefined;
-  }
-}
+import { textoDe } from './leitores';
 
 // The fixed whitespace set of the product, spelled out rather than `\s` so that a newer
 // Unicode table in the engine cannot change what counts as a space.
@@ -69,7 +30,7 @@ const RE_MARCAS = /[\u0300-\u036f]/g;
 
 /** The text with its combining accents removed (canonical decomposition, then marks U+0300–U+036F dropped). */
 export function semAcento(s?: unknown): string {
-  const nfd = texto(s).normalize('NFD');
+  const nfd = textoDe(s).normalize('NFD');
   const r = nfd.replace(RE_MARCAS, '');
   // U+034F is the only starter in that range: dropping it can bring two runs of marks together
   // in an order that decomposition would sort, so sort again to keep the result stable.
@@ -101,7 +62,7 @@ function trocarTags(s: string): string {
 /** The visible text: every tag becomes one space, whitespace runs collapse to one space, ends trimmed. */
 export function textoVisivel(s?: unknown): string {
   // After collapsing, each end holds at most one space.
-  return cortarPontas(trocarTags(texto(s)).replace(RE_ESPACOS, ' '), (c) => c === ' ');
+  return cortarPontas(trocarTags(textoDe(s)).replace(RE_ESPACOS, ' '), (c) => c === ' ');
 }
 
 /** A lower-case slug of a to z, 0 to 9 and single hyphens. */
@@ -129,6 +90,6 @@ const RE_TEM_ESC = /[&<>"']/;
 
 /** The text made safe for markup and for quoted attribute values. */
 export function esc(s?: unknown): string {
-  const t = texto(s);
+  const t = textoDe(s);
   return RE_TEM_ESC.test(t) ? t.replace(RE_ESC, (c) => ENTIDADES[c] ?? c) : t;
 }

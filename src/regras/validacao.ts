@@ -2,7 +2,8 @@
 import { valorCents } from './dinheiro';
 import { detectarMercadoria } from './mercadoria';
 import { duasMaiusculas, MOEDAS, pais, RAIOS } from './tabelas';
-import { campo, ESPACOS, lista, texto, textoVisivel } from './texto';
+import { ESPACOS, textoVisivel } from './texto';
+import { campoDe, listaDe, textoDe } from './leitores';
 
 export interface Veredito {
   ok: boolean;
@@ -34,9 +35,9 @@ const semMercadoria =
 
 function julgar(registro: unknown, hoje: unknown, checagens: readonly Checagem[]): Veredito {
   const ficha: Ficha = {
-    ler: (nome) => texto(campo(registro, nome)),
-    valor: (nome) => campo(registro, nome),
-    hoje: texto(hoje),
+    ler: (nome) => textoDe(campoDe(registro, nome)),
+    valor: (nome) => campoDe(registro, nome),
+    hoje: textoDe(hoje),
   };
   const erros: Record<string, string> = {};
   // Two checks share a key ("data") only where they exclude each other, so nothing is overwritten.
@@ -51,7 +52,7 @@ const visivel = (f: Ficha, nome: string): number => textoVisivel(f.ler(nome)).le
 const negocia = (f: Ficha, modo: string): boolean => f.ler(modo) === 'negociar';
 const remoto = (f: Ficha): boolean => f.ler('modalidade') === 'remoto';
 
-const servicosJuntos = (f: Ficha): string => lista(f.valor('servicos')).map(texto).join(' ');
+const servicosJuntos = (f: Ficha): string => listaDe(f.valor('servicos')).map(textoDe).join(' ');
 
 /** Visible characters a description needs, in both kinds of ad; the forms' counters show it too. */
 export const MINIMO_DESCRICAO = 50;
@@ -69,7 +70,7 @@ const SERVICO: readonly Checagem[] = [
       `Descreva seus serviços com pelo menos ${MINIMO_DESCRICAO} caracteres.`,
     ),
   ],
-  ['idiomas', se((f) => lista(f.valor('idiomas')).length === 0, 'Escolha pelo menos 1 idioma de atendimento.')],
+  ['idiomas', se((f) => listaDe(f.valor('idiomas')).length === 0, 'Escolha pelo menos 1 idioma de atendimento.')],
   [
     'mercadoria',
     semMercadoria('O Tuvali aceita só serviços.', (f) => [

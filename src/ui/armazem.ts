@@ -2,7 +2,7 @@
 // gives the default and writing does nothing, without a message. Every key the application keeps
 // is one row of `GUARDADOS`, with the check that turns what is stored into its typed value.
 import type { Agenda, Rascunho } from '../tipos';
-import { pais } from '../regras/index';
+import { eRegistro, pais, soTexto } from '../regras/index';
 
 /** The JSON value stored under `k`, or `pad` when there is none, it is null or it cannot be read. */
 export function ler<T>(k: string, pad: T): T {
@@ -28,16 +28,6 @@ export interface Local {
   cidade: string;
 }
 
-/** Whether a stored value is a plain record (not null, not a list). */
-export function registro(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A stored value that should be text: itself when it is, else the empty text. */
-export function texto(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
 interface Guardado<T> {
   chave: string;
   /** What is stored, as read back, made into the value; storage is outside input. */
@@ -49,12 +39,12 @@ const guardado = <T>(chave: string, forma: (v: unknown) => T): Guardado<T> => ({
 const GUARDADOS = {
   /** The place chosen on the home screen; a country outside the table reads as all countries. */
   local: guardado<Local>('tuvali_local', (v) => {
-    if (!registro(v)) return { pais: '', cidade: '' };
-    return { pais: pais(v.pais)?.codigo ?? '', cidade: texto(v.cidade).trim() };
+    if (!eRegistro(v)) return { pais: '', cidade: '' };
+    return { pais: pais(v.pais)?.codigo ?? '', cidade: soTexto(v.cidade).trim() };
   }),
   /** The agenda as stored, or undefined when there is none; its readers check each field. */
   agenda: guardado<Partial<Agenda> | undefined>('tuvali_agenda', (v) =>
-    registro(v) ? (v as Partial<Agenda>) : undefined,
+    eRegistro(v) ? (v as Partial<Agenda>) : undefined,
   ),
   /** The drafts, newest first; damaged entries are kept as they are and skipped by their readers. */
   rascunhos: guardado<unknown[]>('tuvali_rascunhos', (v) => (Array.isArray(v) ? v : [])),
@@ -96,7 +86,7 @@ export type RefRascunho = { id: string } | { pos: number; em: string };
 
 /** A readable draft: a known kind and a record; anything else is left as it is and skipped. */
 export function eRascunho(v: unknown): v is Rascunho {
-  return registro(v) && (v.tipo === 'servicos' || v.tipo === 'missao') && registro(v.dados);
+  return eRegistro(v) && (v.tipo === 'servicos' || v.tipo === 'missao') && eRegistro(v.dados);
 }
 
 function idDe(r: Rascunho): string | undefined {
@@ -108,7 +98,7 @@ export function refNa(lista: readonly unknown[], pos: number): RefRascunho | und
   const r = lista[pos];
   if (!eRascunho(r)) return undefined;
   const id = idDe(r);
-  return id ? { id } : { pos, em: texto(r.em) };
+  return id ? { id } : { pos, em: soTexto(r.em) };
 }
 
 /** Where the draft `ref` is in `lista` now, or -1 when it is gone. */
@@ -116,8 +106,8 @@ export function posicaoDe(lista: readonly unknown[], ref: RefRascunho): number {
   const sem = (r: unknown): r is Rascunho => eRascunho(r) && idDe(r) === undefined;
   if ('id' in ref) return lista.findIndex((r) => eRascunho(r) && idDe(r) === ref.id);
   const ali = lista[ref.pos];
-  if (sem(ali) && texto(ali.em) === ref.em) return ref.pos;
-  return lista.findIndex((r) => sem(r) && texto(r.em) === ref.em);
+  if (sem(ali) && soTexto(ali.em) === ref.em) return ref.pos;
+  return lista.findIndex((r) => sem(r) && soTexto(r.em) === ref.em);
 }
 
 /** A new draft's id: random, and available where `crypto.randomUUID` is not (pages served over plain http). */

@@ -2,11 +2,10 @@
 import type { Filtros, Item, Lote } from '../../tipos';
 import { explorar } from '../../api/index';
 import { t } from '../../i18n/index';
-import { PAISES } from '../../regras/index';
+import { PAISES, soTexto } from '../../regras/index';
 import {
   guardar,
   lerGuardado,
-  texto,
   type Local,
   nomeCat,
   CAT,
@@ -18,7 +17,7 @@ import {
   type Nav,
 } from '../../ui/index';
 import { mostrarFalha } from '../aviso';
-import { card, cardOp, cardPro, esqueleto } from '../cartoes';
+import { card, esqueleto } from '../cartoes';
 import { endereco } from '../destinos';
 import { setasFaixas } from '../faixas';
 import { aoReiniciar } from '../estado';
@@ -35,9 +34,9 @@ export function telaInicio(): Html {
   const local = lerGuardado('local');
   const tiles = CAT.map(
     (c) =>
-      html`<a class="cat-tile" href="#/buscar?categoria=${encodeURIComponent(texto(c.id))}">${ic(
-        texto(c.ic) || 'chave',
-      )}<span>${nomeCat(texto(c.id))}</span></a>`,
+      html`<a class="cat-tile" href="#/buscar?categoria=${encodeURIComponent(soTexto(c.id))}">${ic(
+        soTexto(c.ic) || 'chave',
+      )}<span>${nomeCat(soTexto(c.id))}</span></a>`,
   );
   return html`<section class="heroi">
 <img class="heroi-logo" src="${LOGO}" srcset="${logoEm(88)}" width="88" height="88" alt="Logo Tuvali">
@@ -95,7 +94,7 @@ const PREVIAS: readonly [string, Previa['filtros'], Previa['desenhar']][] = [
     (lugar) => ({ tipo: 'profissionais', ...lugar }),
     (pro) =>
       pro.length > 0
-        ? html`${pro.map(cardPro)}`
+        ? html`${pro.map(card)}`
         : html`<div class="vazio">Ainda não há profissionais nesse local. <a href="${endereco('/publicar/servicos')}">Seja o primeiro</a>.</div>`,
   ],
   [
@@ -103,7 +102,7 @@ const PREVIAS: readonly [string, Previa['filtros'], Previa['desenhar']][] = [
     (lugar) => ({ tipo: 'missoes', ...lugar }),
     (op) =>
       op.length > 0
-        ? html`${op.slice(0, 3).map(cardOp)}`
+        ? html`${op.slice(0, 3).map(card)}`
         : html`<div class="vazio">Sem vagas ou missões nesse local agora.</div>`,
   ],
   ['i-rec', () => ({ tipo: 'tudo' }), (rec) => html`${rec.slice(0, 3).map(card)}`],

@@ -1,25 +1,17 @@
 // A single listing as a page: the professional's profile and the opportunity's detail.
-import type { Item } from '../../tipos';
-import { item } from '../../api/index';
+import type { Item, Oportunidade, Prestador } from '../../tipos';
+import { item, statusDe } from '../../api/index';
 import { t } from '../../i18n/index';
 import { explicarMatch, IDIOMAS, nomePais, unidadeDistancia } from '../../regras/index';
 import { chipLocal, encerraEm, iniciais, linhaValor, tagExemplo } from '../cartoes';
-import { nomeCat, txt, cor, FORA, html, img, url, type Html, ic, toast, lerGuardado, type Nav } from '../../ui/index';
+import { nomeCat, cor, FORA, html, img, url, type Html, ic, toast, lerGuardado, type Nav } from '../../ui/index';
 import { CACHE } from '../estado';
 import { linhaFalha } from '../aviso';
 import { relatar } from '../falhas';
 
-function textos(v: unknown): string[] {
-  return Array.isArray(v) ? v.filter((s): s is string => typeof s === 'string' && s !== '') : [];
-}
-
 /** A lookup that could not be made (service down, offline, time-out), as opposed to one that found nothing. */
 interface Falhou {
   falha: unknown;
-}
-
-function naoAchou(e: unknown): boolean {
-  return typeof e === 'object' && e !== null && (e as { status?: unknown }).status === 404;
 }
 
 /**
@@ -28,19 +20,25 @@ function naoAchou(e: unknown): boolean {
  * a profile address that names a mission (or the other way round) shows the not-found box rather
  * than one drawn as the other.
  */
-async function achar(tipo: 'prestador' | 'missao', id: string): Promise<Item | Falhou | undefined> {
-  const doTipo = (i: Item | undefined): Item | undefined =>
-    i && (i.tipo === 'prestador') === (tipo === 'prestador') ? i : undefined;
-  const guardado = doTipo(CACHE.get(id));
-  if (guardado) return guardado;
+async function achar<T extends Item>(
+  tipo: 'prestador' | 'missao',
+  id: string,
+  doTipo: (i: Item) => i is T,
+): Promise<T | Falhou | undefined> {
+  const guardado = CACHE.get(id);
+  if (guardado && doTipo(guardado)) return guardado;
   try {
-    return doTipo(await item(tipo, id));
+    const achado = await item(tipo, id);
+    return doTipo(achado) ? achado : undefined;
   } catch (e) {
-    if (naoAchou(e)) return undefined;
+    if (statusDe(e) === 404) return undefined;
     relatar(`busca de ${tipo} ${id}`, e);
     return { falha: e };
   }
 }
+
+const ePrestador = (i: Item): i is Prestador => i.tipo === 'prestador';
+const eOportunidade = (i: Item): i is Oportunidade => i.tipo !== 'prestador';
 
 /**
  * Says the lookup could not be made, under a heading that names the screen and the window; the
@@ -54,23 +52,23 @@ function ligarDeNovo(nav: Nav): void {
   document.querySelector('#tela .carga-falha button')?.addEventListener('click', () => void nav.render());
 }
 
-function retrato(i: Item): Html {
+function retrato(i: Prestador): Html {
   const src = img(i.img);
   if (src) return html`<img class="foto foto-g" src="${src}" width="96" height="96" alt="">`;
   return html`<span class="avatar avatar-g" style="background:${cor(i.cor)}" aria-hidden="true">${iniciais(i.titulo)}</span>`;
 }
 
 /** Where the professional serves, as one sentence; the address itself is never shown. */
-export function ondeAtende(i: Item): string {
+export function ondeAtende(i: Prestador): string {
   let frase: string;
   if (i.modalidade === 'remoto') {
     frase = 'Remoto, para qualquer país.';
   } else {
-    const cidade = txt(i.cidade);
+    const cidade = i.cidade ?? '';
     frase = cidade;
-    const raio = typeof i.raio === 'number' && Number.isFinite(i.raio) ? i.raio : 0;
+    const raio = i.raio ?? 0;
     if (raio !== 0) frase += ` e até ${raio} ${unidadeDistancia(i.pais)} em volta`;
-    const outras = textos(i.cidades).filter((c) => c !== cidade);
+    const outras = (i.cidades ?? []).filter((c) => c !== cidade);
     if (outras.length > 0) frase += `. Também: ${outras.join(', ')}`;
     frase += '.';
   }
@@ -92,25 +90,25 @@ function linkProprio(id: string): string {
 const PORTFOLIO: readonly string[] = ['Antes e depois', 'Projeto recente', 'Cliente satisfeito'];
 
 export async function telaPerfil(id: string): Promise<Html> {
-  const i = await achar('prestador', id);
+  const i = await achar('prestador', id, ePrestador);
   if (i && 'falha' in i) return naoCarregou('Perfil', i);
   if (!i) {
     return html`<div class="vazio">Perfil não encontrado. <a href="#/profissionais">Ver profissionais</a></div>`;
   }
   const disponivel = i.disponivel === true;
-  const habilidades = textos(i.habilidades);
-  const idiomas = textos(i.idiomas);
+  const habilidades = i.habilidades ?? [];
+  const idiomas = i.idiomas ?? [];
   const origem = url(i.url);
   return html`<article class="perfil">
 ${tagExemplo(i)}<header class="perfil-topo">${retrato(i)}<div class="perfil-id">
-<p class="card-cat">${nomeCat(i.categoria) || txt(i.categoria_nome)}</p>
-<h1>${txt(i.titulo)}</h1>
-<p class="perfil-nome">${txt(i.nome)}</p>
+<p class="card-cat">${nomeCat(i.categoria) || (i.categoria_nome ?? '')}</p>
+<h1>${i.titulo}</h1>
+<p class="perfil-nome">${i.nome ?? ''}</p>
 <div class="chips">${chipLocal(i)}<span class="chip chip-disp${disponivel ? ' chip-ok' : ''}"><span class="ponto" aria-hidden="true"></span>${
     disponivel ? 'Disponível para novos serviços' : 'Agenda cheia no momento'
   }</span></div>
 </div></header>
-<section class="bloco"><h2>Sobre</h2><p>${txt(i.resumo)}</p></section>
+<section class="bloco"><h2>Sobre</h2><p>${i.resumo ?? ''}</p></section>
 ${
   habilidades.length > 0 &&
   html`<section class="bloco"><h2>Habilidades e serviços</h2><div class="chips">${habilidades.map(
@@ -129,7 +127,7 @@ ${
 <p class="nota">${ic('escudo')}<span>O contato aparece só para quem entra na conta. Nunca pague antecipado a desconhecidos; combine o serviço por escrito.</span></p>
 ${
   origem &&
-  html`<p class="nota-peq origem">Origem: ${txt(i.origem)} · <a href="${origem}"${FORA}>abrir no site de origem</a></p>`
+  html`<p class="nota-peq origem">Origem: ${i.origem ?? ''} · <a href="${origem}"${FORA}>abrir no site de origem</a></p>`
 }
 </article>`;
 }
@@ -160,23 +158,23 @@ export function posOp(nav: Nav): void {
   ligarDeNovo(nav);
 }
 
-function lugarOp(i: Item): string {
+function lugarOp(i: Oportunidade): string {
   if (i.modalidade === 'remoto') return 'Remoto';
-  return [txt(i.cidade), txt(i.regiao), nomePais(txt(i.pais))].filter((p) => p !== '').join(' · ');
+  return [i.cidade ?? '', i.regiao ?? '', nomePais(i.pais)].filter((p) => p !== '').join(' · ');
 }
 
-function horario(i: Item): string {
-  const inicio = txt(i.hora_inicio);
-  if (i.horario_modo === 'definido' && inicio) return `${inicio} às ${txt(i.hora_fim)}`;
+function horario(i: Oportunidade): string {
+  const inicio = i.tipo === 'missao' ? i.hora_inicio : undefined;
+  if (i.tipo === 'missao' && i.horario_modo === 'definido' && inicio) return `${inicio} às ${i.hora_fim ?? ''}`;
   return t('horario_negociar');
 }
 
-function prazo(i: Item): Html | false {
+function prazo(i: Oportunidade): Html | false {
   const contagem = encerraEm(i);
   return contagem && html`<li>${ic('agenda')}<span>${contagem}</span></li>`;
 }
 
-function caixaMatch(i: Item): Html {
+function caixaMatch(i: Oportunidade): Html {
   const agenda = lerGuardado('agenda');
   if (!agenda) {
     return html`<p class="nota nota-agenda">${ic('agenda')}<span><a href="#/agenda">Preencha sua agenda</a> para ver se este anúncio combina com você.</span></p>`;
@@ -191,18 +189,19 @@ function caixaMatch(i: Item): Html {
 }
 
 export async function telaOp(id: string): Promise<Html> {
-  const i = await achar('missao', id);
+  const i = await achar('missao', id, eOportunidade);
   if (i && 'falha' in i) return naoCarregou('Anúncio', i);
   if (!i) {
     return html`<div class="vazio">Anúncio não encontrado ou encerrado. <a href="#/missoes">Ver outras</a></div>`;
   }
-  const categoria = nomeCat(i.categoria);
+  const missao = i.tipo === 'missao' ? i : undefined;
+  const categoria = nomeCat(missao?.categoria);
   const fora = i.exemplo === true ? '' : url(i.url);
-  const descricao = txt(i.descricao);
+  const descricao = missao?.descricao ?? '';
   return html`<article class="detalhe">
 ${tagExemplo(i)}<p class="card-cat">${i.tipo === 'vaga' ? 'VAGA' : 'MISSÃO'}${categoria && ` · ${categoria}`}</p>
-<h1>${txt(i.titulo)}</h1>
-<p class="detalhe-contratante">${txt(i.contratante)}</p>
+<h1>${i.titulo}</h1>
+<p class="detalhe-contratante">${i.contratante ?? ''}</p>
 <ul class="fatos">
 <li>${ic('pino')}<span>${lugarOp(i)}</span></li>
 <li>${ic('maleta')}${linhaValor(i)}</li>

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Item } from '../../../src/tipos';
+import type { Item, Missao, Prestador, Vaga } from '../../../src/tipos';
+import { itemDe } from '../../../src/regras/index';
 import { dinheiro, restante } from '../../../src/regras/index';
 import { mudarIdioma } from '../../../src/i18n/index';
 import { deApp } from '../../../src/api/index';
@@ -41,18 +42,14 @@ const limpo = (s: string): string => s.replace(/\s+/g, ' ').trim();
 const texto = (markup: unknown): string => limpo(montar(markup).textContent ?? '');
 const partes = (el: Element | null): string[] => Array.from(el?.children ?? [], (c) => limpo(c.textContent ?? ''));
 
-const pro = (extra: Partial<Item> = {}): Item => ({
-  tipo: 'prestador',
-  id: 'p1',
-  titulo: 'Eletricista residencial',
-  ...extra,
-});
-const op = (extra: Partial<Item> = {}): Item => ({
-  tipo: 'missao',
-  id: 'm1',
-  titulo: 'Pintura de apartamento',
-  ...extra,
-});
+// Every listing reaches the cards through the one listing check, and so do these.
+const conferido = <T extends Item>(v: Record<string, unknown>): T => itemDe(v) as T;
+const pro = (extra: Record<string, unknown> = {}): Prestador =>
+  conferido({ tipo: 'prestador', id: 'p1', titulo: 'Eletricista residencial', ...extra });
+const op = (extra: Record<string, unknown> = {}): Missao =>
+  conferido({ tipo: 'missao', id: 'm1', titulo: 'Pintura de apartamento', ...extra });
+const vaga = (extra: Record<string, unknown> = {}): Vaga =>
+  conferido({ tipo: 'vaga', id: 'v1', titulo: 'Garçom', ...extra });
 
 describe('value line', () => {
   it.each<[string, Partial<Item>, string]>([
@@ -191,18 +188,23 @@ describe('card layout order', () => {
     ],
     [
       'a sample mission with a countdown',
-      op({ exemplo: true, selo: 'Urgente', origem: 'ORVENTA', categoria: 'construcao', valor_cents: 900, seg: 60 }),
+      op({ exemplo: true, origem: 'ORVENTA', categoria: 'construcao', valor_cents: 900, seg: 60 }),
       {
         '.card': ['tag-ex', 'card-topo', 'card-tit', 'card-sub', 'chips', 'card-valor', 'card-pe'],
-        '.card-topo': ['chip', 'chip', 'chip'],
+        '.card-topo': ['chip', 'chip'],
         '.chips': ['chip', 'chip', 'chip'],
         '.card-valor': ['valor', 'prazo'],
         '.card-pe': ['btn'],
       },
     ],
     [
+      'a job with its seal and origin',
+      vaga({ selo: 'Urgente', origem: 'ORVENTA' }),
+      { '.card-topo': ['chip', 'chip', 'chip'] },
+    ],
+    [
       'a plain job',
-      { tipo: 'vaga', id: 'v1', titulo: 'Garçom' },
+      vaga(),
       {
         '.card': ['card-topo', 'card-tit', 'card-sub', 'chips', 'card-valor', 'card-pe'],
         '.card-topo': ['chip'],
@@ -293,13 +295,11 @@ describe('professional card without some parts', () => {
 });
 
 describe('opportunity card', () => {
-  it('shows kind, seal, origin, hirer, chips, value and countdown', () => {
+  it('shows kind, origin, hirer, chips, value and countdown', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date('2026-05-01T10:00:00Z'));
     const i = op({
-      tipo: 'vaga',
       id: 'v9',
-      selo: 'Verificado',
       origem: 'ORVENTA',
       pais: 'IE',
       cidade: 'Dublin',
@@ -316,7 +316,7 @@ describe('opportunity card', () => {
     const el = montar(cardOp(i));
     expect(CACHE.get('v9')).toBe(i);
     expect(el.querySelector('.card')?.classList.contains('card-patro')).toBe(true);
-    expect(partes(el.querySelector('.card-topo'))).toEqual(['VAGA', 'Verificado', 'ORVENTA']);
+    expect(partes(el.querySelector('.card-topo'))).toEqual(['MISSÃO', 'ORVENTA']);
     expect(el.querySelector('.card-sub')?.textContent).toBe('Contratante identificado');
     expect(partes(el.querySelector('.chips'))).toEqual(['Dublin · Irlanda', 'Híbrido', 'Construção civil']);
     const rel = el.querySelector<HTMLElement>('.rel');
@@ -341,7 +341,7 @@ describe('opportunity card', () => {
     ['a free text', { ate: 'amanhã' }, ''],
     ['a number', { ate: 20260704 as unknown as string }, ''],
   ])('beside the value: %s', (_nome, campos, esperado) => {
-    const el = montar(cardOp(op(campos)));
+    const el = montar(cardOp(vaga(campos)));
     expect(texto(el.querySelector('.prazo') ?? '')).toBe(esperado);
     expect(el.querySelector('.rel')).toBeNull();
   });
@@ -356,39 +356,41 @@ describe('opportunity card', () => {
 
 describe('hostile listings stay inert', () => {
   const MAU = '<img src=x onerror="alert(1)"><script>alert(2)</script>';
-  const hostis: Item[] = [
-    {
-      tipo: 'prestador',
-      id: '"><svg onload=alert(3)>',
-      titulo: MAU,
-      nome: MAU,
-      resumo: MAU,
-      categoria_nome: MAU,
-      cidade: MAU,
-      regiao: MAU,
-      pais: '"><b>',
-      origem: MAU,
-      img: 'javascript:alert(4)',
-      cor: 'red;background-image:url(https://evil.example/x)',
-      url: 'javascript:alert(5)',
-      externo: true,
-    },
-    {
-      tipo: 'missao',
-      id: MAU,
-      titulo: MAU,
-      contratante: MAU,
-      selo: MAU,
-      origem: MAU,
-      cidade: MAU,
-      pais: MAU,
-      moeda: MAU,
-      unidade: MAU,
-      valor_cents: 100,
-      ate: MAU,
-      url: 'data:text/html,<script>alert(6)</script>',
-    },
-  ];
+  const hostis: Item[] = (
+    [
+      {
+        tipo: 'prestador',
+        id: '"><svg onload=alert(3)>',
+        titulo: MAU,
+        nome: MAU,
+        resumo: MAU,
+        categoria_nome: MAU,
+        cidade: MAU,
+        regiao: MAU,
+        pais: '"><b>',
+        origem: MAU,
+        img: 'javascript:alert(4)',
+        cor: 'red;background-image:url(https://evil.example/x)',
+        url: 'javascript:alert(5)',
+        externo: true,
+      },
+      {
+        tipo: 'missao',
+        id: MAU,
+        titulo: MAU,
+        contratante: MAU,
+        selo: MAU,
+        origem: MAU,
+        cidade: MAU,
+        pais: MAU,
+        moeda: MAU,
+        unidade: MAU,
+        valor_cents: 100,
+        ate: MAU,
+        url: 'data:text/html,<script>alert(6)</script>',
+      },
+    ] as Record<string, unknown>[]
+  ).map((v) => conferido(v));
 
   it.each(hostis)('a $tipo card with markup in every field', (i) => {
     const el = montar(card(i));

@@ -1,8 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import './ajustes';
-import type { Item } from '../../../src/tipos';
+import type { Item, Prestador } from '../../../src/tipos';
 import { CATEGORIAS } from '../../../src/dados-demo/index';
-import { restante } from '../../../src/regras/index';
+import { itemDe, restante } from '../../../src/regras/index';
 import { CACHE } from '../../../src/app/estado';
 import { CAT } from '../../../src/ui/estado';
 import { ondeAtende, telaOp, telaPerfil } from '../../../src/app/telas/perfil';
@@ -17,7 +17,9 @@ beforeEach(() => {
 });
 
 const NOTA = ' A localização é aproximada; o endereço nunca aparece no perfil.';
-const pro = (campos: Partial<Item>): Item => ({ tipo: 'prestador', id: 'x1', titulo: 'Pintor', ...campos });
+// Listings reach the screens through the one listing check, and so do these.
+const pro = (campos: Record<string, unknown>): Prestador =>
+  itemDe({ tipo: 'prestador', id: 'x1', titulo: 'Pintor', ...campos }) as Prestador;
 
 describe('where a professional serves', () => {
   it.each([
@@ -139,7 +141,8 @@ describe('an address that names a listing of the other kind', () => {
 });
 
 describe('the opportunity detail', () => {
-  const op = (campos: Partial<Item>): Item => ({ tipo: 'missao', id: 'o1', titulo: 'Reforma', ...campos });
+  const op = (campos: Record<string, unknown>): Item =>
+    itemDe({ tipo: 'missao', id: 'o1', titulo: 'Reforma', ...campos }) as Item;
 
   it.each([
     [{ horario_modo: 'definido', hora_inicio: '18:00', hora_fim: '02:00' }, '18:00 às 02:00'],
@@ -185,9 +188,10 @@ describe('the opportunity detail', () => {
   });
 
   it('names a job a job, and has no details section without a description', async () => {
+    // A job has no category of the catalogue: one that came with it is not kept.
     CACHE.set('o1', op({ tipo: 'vaga', categoria: 'casa' }));
     await montar(telaOp('o1'));
-    expect(document.querySelector('.detalhe .card-cat')?.textContent).toBe('VAGA · Casa e limpeza');
+    expect(document.querySelector('.detalhe .card-cat')?.textContent).toBe('VAGA');
     expect(textos('h2')).not.toContain('Detalhes');
   });
 });

@@ -174,6 +174,28 @@ describe('catalogo', () => {
   });
 });
 
+describe('catalogo bounds', () => {
+  it('takes the first 50 categories and bounds their texts', async () => {
+    const api = await carregar({ cfg: { api: API } });
+    const longo = 'palavra '.repeat(1000);
+    servico(() => ({
+      body: {
+        categorias: Array.from({ length: 20_000 }, (_, n) => ({
+          id: `c${n}`,
+          pt: n === 0 ? longo : `Categoria ${n}`,
+          en: 'x',
+          es: 'y',
+          profissoes: n === 0 ? Array.from({ length: 300 }, (_, k) => `p${k}`) : [],
+        })),
+      },
+    }));
+    const c = await api.catalogo();
+    expect(c.map((x) => x.id)).toEqual(Array.from({ length: 50 }, (_, n) => `c${n}`));
+    expect(c[0]?.pt).toBe(`${longo.slice(0, 199)}…`);
+    expect(c[0]?.profissoes).toHaveLength(50);
+  });
+});
+
 describe('item', () => {
   const ID = 'm0123456789abcdef';
 

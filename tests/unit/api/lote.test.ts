@@ -212,6 +212,15 @@ describe('service batches', () => {
     expect(l).toMatchObject({ fim: true, cursor: '' });
   });
 
+  it('takes at most 100 listings from one answer of each feed, and goes on past the rest', async () => {
+    feeds({ central: [lista('c', 20_000, missao), [missao('depois')]], navira: [lista('n', 5_000, anuncio)] });
+    const [primeiro, segundo] = await percorrer(api, {});
+    const centrais = ids(primeiro!).filter((id) => !id.startsWith('navira:'));
+    expect(centrais).toEqual(lista('c', 100, missao).map((m) => m.uid));
+    expect(ids(primeiro!).length - centrais.length).toBe(100);
+    expect(ids(segundo!)).toEqual(['depois']);
+  });
+
   it('goes through both feeds with one request to each per batch, until both end', async () => {
     const chamadas = feeds({
       central: [lista('a', 3, missao), lista('b', 3, missao)],

@@ -1,6 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { deApp, deOrv } from '../../../src/api/index';
+import type { Item, Missao, Prestador, Vaga } from '../../../src/tipos';
+
+/** Any listing's fields, whatever its kind, for checks that read them all. */
+type Solto = Partial<Omit<Prestador, 'tipo'> & Omit<Vaga, 'tipo'> & Omit<Missao, 'tipo'>>;
+const solto = (i: Item | undefined): Solto => (i ?? {}) as Solto;
 
 describe('deOrv: professionals', () => {
   const base = {
@@ -107,7 +112,7 @@ describe('deOrv: jobs', () => {
     ['the leap day of a year divisible by 400', '2000-02-29'],
     ['the last day of a 30-day month', '2026-04-30'],
   ])('keeps a closing date that is %s', (_nome, ate) => {
-    expect(deOrv({ ...base, ate }).ate).toBe(ate);
+    expect(solto(deOrv({ ...base, ate })).ate).toBe(ate);
   });
 
   it.each([
@@ -213,7 +218,7 @@ describe('deOrv: missions', () => {
     ['', 'valor'],
     ['NEGOCIAR', 'valor'],
   ])('remuneracao_modo %j gives valor_modo %j', (remuneracao_modo, valor_modo) => {
-    expect(deOrv({ ...base, remuneracao_modo }).valor_modo).toBe(valor_modo);
+    expect(solto(deOrv({ ...base, remuneracao_modo })).valor_modo).toBe(valor_modo);
   });
 
   it.each([
@@ -226,7 +231,7 @@ describe('deOrv: missions', () => {
     [null, false],
     [undefined, false],
   ])('patrocinado %j gives %j', (patrocinado, esperado) => {
-    expect(deOrv({ ...base, patrocinado }).patrocinado).toBe(esperado);
+    expect(solto(deOrv({ ...base, patrocinado })).patrocinado).toBe(esperado);
   });
 
   it.each([
@@ -259,7 +264,7 @@ describe('deOrv: missions', () => {
     ['a fraction of a cent as text', '12000.6', 12001],
     ['less than half a cent below zero', -0.4, 0],
   ])('reads valor_cents of %s', (_nome, valor_cents, esperado) => {
-    expect(deOrv({ ...base, valor_cents }).valor_cents).toBe(esperado);
+    expect(solto(deOrv({ ...base, valor_cents })).valor_cents).toBe(esperado);
   });
 
   it.each([
@@ -273,7 +278,7 @@ describe('deOrv: missions', () => {
   });
 
   it('keeps a missing description as empty text', () => {
-    expect(deOrv({ ...base, descricao: undefined }).descricao).toBe('');
+    expect(solto(deOrv({ ...base, descricao: undefined })).descricao).toBe('');
   });
 
   it.each([
@@ -343,7 +348,7 @@ describe('outside records of any shape', () => {
     );
     fc.assert(
       fc.property(fc.constantFrom('vaga', 'missao'), quase, quase, (tipo, ate, valor_cents) => {
-        const i = deOrv({ tipo, ate, valor_cents });
+        const i = solto(deOrv({ tipo, ate, valor_cents }));
         if (i.valor_cents !== undefined) expect(Number.isSafeInteger(i.valor_cents) && i.valor_cents >= 0).toBe(true);
         if (i.ate !== undefined) expect(new Date(`${i.ate}T00:00:00Z`).toISOString().slice(0, 10)).toBe(i.ate);
       }),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CATEGORIAS } from '../../../src/dados-demo/index';
 import { carregar, servico, type Api, type Resposta } from './apoio';
-import { esperaPedida } from '../../../src/api/pedido';
+import { erroHttp, esperaPedida, foiAbortado, get, MAX_RESPOSTA, statusDe } from '../../../src/api/pedido';
 
 const API = 'https://site.test/wp-json/tuvali/v1/';
 const LIMITE = 10_000;
@@ -290,5 +290,92 @@ describe('the wait a refusing service asks for', () => {
     const sem = await api.get('explorar?a=2').catch((e: unknown) => e);
     expect(sem).toMatchObject({ status: 429 });
     expect(sem).not.toHaveProperty('espera');
+  });
+});
+
+describe('reading a failure', () => {
+  const hostil = new Proxy(
+    {},
+    {
+      get() {
+        throw new Error('get');
+      },
+    },
+  );
+
+  it.each<[string, unknown, number | undefined, boolean]>([
+    ['an HTTP failure', erroHttp('HTTP 429', 429), 429, false],
+    ['a lookup that found nothing', erroHttp('nao encontrado', 404), 404, false],
+    ['the platform abort', new DOMException('stop', 'AbortError'), undefined, true],
+    ['a plain abort-like record', { name: 'AbortError' }, undefined, true],
+    ['a status as text', { status: '404' }, undefined, false],
+    ['a network failure', new TypeError('Failed to fetch'), undefined, false],
+    ['nothing', undefined, undefined, false],
+    ['a text', 'AbortError', undefined, false],
+    ['a record whose fields throw', hostil, undefined, false],
+  ])('%s', (_nome, e, status, abortado) => {
+    expect(statusDe(e)).toBe(status);
+    expect(foiAbortado(e)).toBe(abortado);
+  });
+});
+
+describe('the size of an answer', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** Serves `partes` as a streamed body, with `cabecalhos`; tells how much of it was read. */
+  function servir(partes: Uint8Array[], cabecalhos: Record<string, string> = {}): { lidas: () => number } {
+    let lidas = 0;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => {
+        let k = 0;
+        const corpo = new ReadableStream<Uint8Array>({
+          pull(c) {
+            const p = partes[k++];
+            if (p) {
+              lidas++;
+              c.enqueue(p);
+            } else c.close();
+          },
+        });
+        return Promise.resolve(new Response(corpo, { status: 200, headers: cabecalhos }));
+      }),
+    );
+    return { lidas: () => lidas };
+  }
+
+  const bytes = (s: string): Uint8Array => new TextEncoder().encode(s);
+
+  it('reads an answer up to the bound, in pieces, with its accents', async () => {
+    const item = JSON.stringify({ titulo: 'Reparação elétrica' });
+    const partes = [bytes('{"itens":['), ...Array.from({ length: 3 }, () => bytes(`${item},`)), bytes(`${item}]}`)];
+    servir(partes);
+    await expect(get('explorar')).resolves.toEqual({
+      itens: Array.from({ length: 4 }, () => JSON.parse(item) as unknown),
+    });
+  });
+
+  it('refuses an answer that declares more than the bound, without reading it through', async () => {
+    const s = servir(
+      Array.from({ length: 10 }, () => bytes(' ')),
+      { 'Content-Length': String(MAX_RESPOSTA + 1) },
+    );
+    await expect(get('explorar')).rejects.toMatchObject({ status: 413 });
+    // The stream may have queued its first piece on its own.
+    expect(s.lidas()).toBeLessThanOrEqual(1);
+  });
+
+  it('refuses an answer that grows past the bound while it is read, and stops reading', async () => {
+    const pedaco = new Uint8Array(256 * 1024).fill(0x20);
+    const s = servir(Array.from({ length: 40 }, () => pedaco));
+    await expect(get('explorar')).rejects.toMatchObject({ status: 413, message: 'resposta grande demais' });
+    expect(s.lidas()).toBeLessThanOrEqual(MAX_RESPOSTA / pedaco.length + 2);
+  });
+
+  it('still fails a body that is no JSON with the parse error', async () => {
+    servir([bytes('<html>')]);
+    await expect(get('explorar')).rejects.toBeInstanceOf(SyntaxError);
   });
 });

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { CATEGORIAS, ITENS } from '../../../src/dados-demo/index';
 import { detectarMercadoria, pais } from '../../../src/regras/index';
+import type { Item, Missao, Prestador, Vaga } from '../../../src/tipos';
+
+/** Any listing's fields, whatever its kind, for checks that read them all. */
+type Solto = Partial<Omit<Prestador, 'tipo'> & Omit<Vaga, 'tipo'> & Omit<Missao, 'tipo'>>;
+const solto = (i: Item | undefined): Solto => (i ?? {}) as Solto;
 
 describe('CATEGORIAS', () => {
   it('lists the six categories in grid order, with plain ids', () => {
@@ -92,13 +97,14 @@ describe('ITENS', () => {
   it('uses known categories and countries', () => {
     const cats = new Set(CATEGORIAS.map((c) => c.id));
     for (const i of ITENS) {
-      expect(cats.has(i.categoria ?? '')).toBe(true);
+      expect(cats.has(solto(i).categoria ?? '')).toBe(true);
       expect(pais(i.pais)?.codigo).toBe(i.pais);
     }
   });
 
   it('passes the goods detector, as the feed would judge it', () => {
-    for (const i of ITENS) expect(detectarMercadoria(i.titulo, i.resumo || i.descricao || '').bloqueado).toBe(false);
+    for (const i of ITENS.map(solto))
+      expect(detectarMercadoria(i.titulo, i.resumo || i.descricao || '').bloqueado).toBe(false);
   });
 
   // What cards show and what the local filter and the matches compare.
@@ -216,8 +222,9 @@ describe('ITENS', () => {
     ],
     ['p8', 'Pedreiro e acabamento', 'Exemplo · Obras', 'construcao', 'BR', 'Americana', 'presencial', ['pt'], true],
   ])('%s is %j by %j', (id, titulo, quem, categoria, pais, cidade, modalidade, linguas, disponivel) => {
-    const i = ITENS.find((x) => x.id === id)!;
-    const profissional = i.tipo === 'prestador';
+    const achado = ITENS.find((x) => x.id === id);
+    const profissional = achado?.tipo === 'prestador';
+    const i = solto(achado);
     expect([
       i.titulo,
       profissional ? i.nome : i.contratante,
@@ -236,7 +243,7 @@ describe('ITENS', () => {
     ['m3', 93600],
     ['m4', 108000],
   ])('gives %s %i seconds left', (id, seg) => {
-    expect(ITENS.find((i) => i.id === id)?.seg).toBe(seg);
+    expect(solto(ITENS.find((i) => i.id === id)).seg).toBe(seg);
   });
 
   it.each([
