@@ -148,9 +148,11 @@ function site(req: IncomingMessage, res: ServerResponse, end: Endereco): void {
   const r = responderSite(end.caminho, new URLSearchParams(end.consulta), {
     referencia: req.headers.referer,
     host: req.headers.host,
+    sitio: req.headers['sec-fetch-site'],
   });
   res.setHeader('Cache-Control', 'no-cache');
   if (r.local) res.setHeader('Location', r.local);
+  for (const [nome, valor] of Object.entries(r.cabecalhos ?? {})) res.setHeader(nome, valor);
   enviar(req, res, r.status, r.tipo, r.corpo);
 }
 

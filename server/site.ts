@@ -7,6 +7,7 @@ interface RespostaSite {
   tipo: string;
   corpo: string;
   local?: string;
+  cabecalhos?: Record<string, string>;
 }
 
 const HTML = 'text/html; charset=utf-8';
@@ -180,6 +181,8 @@ interface Visita {
   referencia?: string;
   /** The Host header, to tell this site's own pages from others. */
   host?: string;
+  /** The Sec-Fetch-Site header: who asks, as the browser tells it. */
+  sitio?: string;
 }
 
 /** `caminho` is the decoded path, starting with "/site" or one of the site's own roots. */
@@ -190,7 +193,13 @@ export function responderSite(caminho: string, consulta: URLSearchParams, visita
     return { status: 308, tipo: HTML, corpo: '', local: `${RAIZ_APP}${q ? `?${q}` : ''}` };
   if (caminho === '/site/') return inicio();
   if (caminho === RAIZ_APP || caminho === `${RAIZ_APP}index.html`) return { status: 200, tipo: HTML, corpo: APP };
-  if (caminho === `${RAIZ_APP}config.js`) return { status: 200, tipo: 'text/javascript; charset=utf-8', corpo: CONFIG };
+  if (caminho === `${RAIZ_APP}config.js`) {
+    // Per visitor: another site's page must not load it as a script and read it.
+    const cabecalhos = { 'Cross-Origin-Resource-Policy': 'same-origin' };
+    if (visita.sitio === 'cross-site')
+      return { status: 403, tipo: 'text/plain; charset=utf-8', corpo: 'Forbidden.', cabecalhos };
+    return { status: 200, tipo: 'text/javascript; charset=utf-8', corpo: CONFIG, cabecalhos };
+  }
   if (caminho === '/site/site.css') return { status: 200, tipo: 'text/css; charset=utf-8', corpo: CSS };
   const f = /^\/site\/fotos\/([a-z0-9]+)\.svg$/.exec(caminho);
   if (f?.[1] !== undefined) {

@@ -1,16 +1,15 @@
-// A deployment as docs/DEPLOY.md describes it: a build with another site's settings, served
-// under /tuvali/ with the guide's headers beside the site's own page (the guide's example),
-// its listings service, the companion on the site's domain, and the offline page.
-import { execFile } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+// A deployment as docs/DEPLOY.md describes it: a build with another site's settings, served by
+// Debian's nginx with the guide's own file under /tuvali/ beside the site's own page (the
+// guide's example), its listings service, the companion on the site's domain, and the offline page.
+import { execFile, spawn } from 'node:child_process';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
-import sirv from 'sirv';
-import { CSP } from '../../server/cabecalhos';
+import { blocosEmbutidos, CSP, cspComBlocos } from '../../server/cabecalhos';
 import { expect, semMaisNada, test } from './ajuda';
 
 const raiz = fileURLToPath(new URL('../..', import.meta.url));
@@ -48,49 +47,117 @@ interface Implantacao {
   fechar(): Promise<void>;
 }
 
-/** The guide's server: its headers on everything, the build under /tuvali/, and the site's own page and worker. */
-async function implantar(dist: string, api: string): Promise<Implantacao> {
-  const estaticos = sirv(dist, { dev: false, etag: true, brotli: true, gzip: true, dotfiles: false });
+async function portaLivre(): Promise<number> {
+  const s = net.createServer();
+  await new Promise<void>((ok) => s.listen(0, '127.0.0.1', ok));
+  const porta = (s.address() as AddressInfo).port;
+  await new Promise((ok) => s.close(ok));
+  return porta;
+}
+
+/** The site's own application behind nginx: its page, the per-visitor configuration, its worker and the listings service. */
+async function aplicacaoDoSite(api: string, pedidos: Implantacao['pedidos']): Promise<http.Server> {
   const [pagina, config] = await Promise.all([
     readFile(path.join(EXEMPLO, 'tuvali.html')),
     readFile(path.join(EXEMPLO, 'tuvali-config.js')),
   ]);
-  const pedidos: Implantacao['pedidos'] = [];
   const servidor = http.createServer((req, res) => {
     const u = new URL(req.url ?? '/', 'http://x');
     pedidos.push({ caminho: u.pathname, cabecalhos: req.headers });
-    res.setHeader('Content-Security-Policy', CSP);
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    res.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin');
-    const envia = (tipo: string, corpo: string | Buffer, cache: string, status = 200) =>
-      res.writeHead(status, { 'Content-Type': tipo, 'Cache-Control': cache }).end(corpo);
+    const envia = (tipo: string, corpo: string | Buffer, status = 200) =>
+      res.writeHead(status, { 'Content-Type': tipo }).end(corpo);
     if (u.pathname.startsWith(api)) {
       const r = servico(u.pathname.slice(api.length));
-      return envia('application/json; charset=utf-8', JSON.stringify(r.corpo), 'no-store', r.status);
+      return envia('application/json; charset=utf-8', JSON.stringify(r.corpo), r.status);
     }
-    if (u.pathname === SUB) return envia('text/html; charset=utf-8', pagina, 'no-cache');
-    if (u.pathname === `${SUB}tuvali-config.js`) return envia('text/javascript; charset=utf-8', config, 'no-store');
-    if (u.pathname === '/sw-site.js')
-      return envia('text/javascript; charset=utf-8', "// the site's own worker\n", 'no-cache');
-    if (u.pathname.startsWith(SUB)) {
-      req.url = req.url?.slice(SUB.length - 1);
-      res.setHeader('Cache-Control', 'no-cache');
-      return estaticos(req, res, () => {
-        envia('text/plain; charset=utf-8', 'não encontrado', 'no-cache', 404);
-      });
-    }
-    return envia('text/plain; charset=utf-8', 'não encontrado', 'no-cache', 404);
+    if (u.pathname === SUB) return envia('text/html; charset=utf-8', pagina);
+    if (u.pathname === `${SUB}tuvali-config.js`) return envia('text/javascript; charset=utf-8', config);
+    if (u.pathname === '/sw-site.js') return envia('text/javascript; charset=utf-8', "// the site's own worker\n");
+    return envia('text/plain; charset=utf-8', 'não encontrado', 404);
   });
   await new Promise<void>((ok) => servidor.listen(0, '127.0.0.1', ok));
+  return servidor;
+}
+
+/**
+ * The guide's nginx file over the build, on a free port: its release folder, the site's
+ * application and the listings service replaced by this test's, and a prefix of its own so it
+ * runs beside any other nginx.
+ */
+async function implantar(dist: string, api: string): Promise<Implantacao> {
+  const pedidos: Implantacao['pedidos'] = [];
+  const site = await aplicacaoDoSite(api, pedidos);
+  const alvo = `127.0.0.1:${(site.address() as AddressInfo).port}`;
+  const porta = await portaLivre();
+  const prefixo = path.join(path.dirname(dist), 'nginx');
+  await mkdir(path.join(prefixo, 'tmp'), { recursive: true });
+  const exemplo = await readFile(path.join(EXEMPLO, 'nginx.conf'), 'utf8');
+  const trocas: [string, string][] = [
+    ['listen 8080;', `listen 127.0.0.1:${porta};`],
+    ['alias /srv/tuvali/;', `alias ${dist}/;`],
+    ['server 127.0.0.1:8081;', `server ${alvo};`],
+    ['server 127.0.0.1:8082;', `server ${alvo};`],
+  ];
+  let bloco = exemplo;
+  for (const [de, para] of trocas) {
+    expect(bloco, `docs/exemplo/nginx.conf has "${de}"`).toContain(de);
+    bloco = bloco.replace(de, para);
+  }
+  await writeFile(path.join(prefixo, 'site.conf'), bloco);
+  const t = (n: string) => path.join(prefixo, 'tmp', n);
+  // Debian's main file, reduced to what a server of one site needs; as root the workers stay
+  // root so they read the test's private build folder.
+  const principal = `load_module /usr/lib/nginx/modules/ngx_http_brotli_static_module.so;
+${process.getuid?.() === 0 ? 'user root;' : ''}
+worker_processes 1;
+pid ${path.join(prefixo, 'nginx.pid')};
+error_log ${path.join(prefixo, 'error.log')} warn;
+events { worker_connections 128; }
+http {
+  access_log off;
+  sendfile on;
+  client_body_temp_path ${t('corpo')};
+  proxy_temp_path ${t('proxy')};
+  fastcgi_temp_path ${t('fastcgi')};
+  uwsgi_temp_path ${t('uwsgi')};
+  scgi_temp_path ${t('scgi')};
+  include ${path.join(prefixo, 'site.conf')};
+}
+`;
+  const conf = path.join(prefixo, 'nginx.conf');
+  await writeFile(conf, principal);
+  const nginx = spawn(
+    'nginx',
+    ['-p', prefixo, '-c', conf, '-e', path.join(prefixo, 'error.log'), '-g', 'daemon off;'],
+    {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    },
+  );
+  let erros = '';
+  nginx.stderr.on('data', (d: Buffer) => (erros += String(d)));
+  const origem = `http://127.0.0.1:${porta}`;
+  const ate = Date.now() + 10_000;
+  for (;;) {
+    if (nginx.exitCode !== null) throw new Error(`nginx stopped: ${erros}`);
+    const pronto = await fetch(`${origem}/tuvali/sw.js`).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (pronto) break;
+    if (Date.now() > ate) throw new Error(`nginx did not answer: ${erros}`);
+    await new Promise((ok) => setTimeout(ok, 100));
+  }
   return {
-    origem: `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`,
+    origem,
     dist,
     pedidos,
-    fechar: () =>
-      new Promise((ok) => {
-        servidor.closeAllConnections();
-        servidor.close(() => ok());
-      }),
+    fechar: async () => {
+      const fim = new Promise((ok) => nginx.once('exit', ok));
+      nginx.kill('SIGQUIT');
+      await fim;
+      site.closeAllConnections();
+      await new Promise((ok) => site.close(ok));
+    },
   };
 }
 
@@ -121,7 +188,7 @@ test.afterAll(async () => {
 test.describe('the guide', () => {
   test('shows the example page, its configuration and the policy the test serves', async () => {
     const guia = await readFile(GUIA, 'utf8');
-    for (const arquivo of ['tuvali.html', 'tuvali-config.js']) {
+    for (const arquivo of ['tuvali.html', 'tuvali-config.js', 'nginx.conf']) {
       const texto = (await readFile(path.join(EXEMPLO, arquivo), 'utf8')).trim();
       expect(guia, `DEPLOY.md quotes docs/exemplo/${arquivo} whole`).toContain(texto);
     }
@@ -159,17 +226,113 @@ test('the production page of the guide runs the application from /tuvali/ on the
   for (const p of api) expect(p.cabecalhos.accept).toBe('application/json');
 });
 
-test('stable names revalidate and the build carries the release’s cache name', async ({ request }) => {
-  const r = await request.get(`${imp.origem}${SUB}modules/app.js`);
-  expect(r.status()).toBe(200);
-  expect(r.headers()['cache-control']).toBe('no-cache');
-  expect(r.headers()['x-content-type-options']).toBe('nosniff');
-  const etag = r.headers().etag ?? '';
-  expect(etag).not.toBe('');
-  const outra = await request.get(`${imp.origem}${SUB}modules/app.js`, { headers: { 'If-None-Match': etag } });
-  expect(outra.status()).toBe(304);
-  expect(await readFile(path.join(imp.dist, 'sw.js'), 'utf8')).toContain(AJUSTES.TUVALI_CACHE);
-  expect((await request.get(`${imp.origem}/api/tuvali/v1/explorar`)).headers()['cache-control']).toBe('no-store');
+test('the application runs under the guide’s minimum site policy with no violation', async ({ page }) => {
+  const guia = await readFile(GUIA, 'utf8');
+  const minima = /`Content-Security-Policy: (default-src 'none';[^`]+)`/.exec(guia)?.[1];
+  expect(minima, 'DEPLOY.md lists the minimum policy').toBeTruthy();
+  // The site's own policy in place of the guide's full one, on every answer of the site.
+  await page.route(`${imp.origem}/**`, async (rota) => {
+    const r = await rota.fetch();
+    await rota.fulfill({ response: r, headers: { ...r.headers(), 'content-security-policy': minima ?? '' } });
+  });
+  await page.goto(`${imp.origem}${SUB}`);
+  // Cards with their drawn avatars (colours set on the element), the menu, a card's own page.
+  await expect(page.locator('#i-pro .card-tit')).toHaveText(PRO.map((p) => p.titulo));
+  await expect(page.locator('#i-pro .avatar[style]').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.locator('#i-pro .card-tit').first().click();
+  await expect(page.locator('.avatar-g[style]')).toBeVisible();
+  await semMaisNada(page, 'the screens have drawn everything');
+  // The fixture fails the test on any violation it saw.
+});
+
+test.describe('the guide’s nginx file', () => {
+  for (const [aceita, codificacao] of [
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+  ] as const)
+    test(`stable names revalidate, with Accept-Encoding ${aceita}`, async ({ request }) => {
+      const pedir = (h: Record<string, string> = {}) =>
+        request.get(`${imp.origem}${SUB}modules/app.js`, { headers: { 'Accept-Encoding': aceita, ...h } });
+      const r = await pedir();
+      expect(r.status()).toBe(200);
+      const h = r.headers();
+      expect(h['content-encoding']).toBe(codificacao);
+      expect(h['content-type']).toMatch(/^text\/javascript\b/);
+      expect(h.vary).toBe('Accept-Encoding');
+      expect(h['cache-control']).toBe('no-cache');
+      expect(h['x-content-type-options']).toBe('nosniff');
+      expect(h['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      expect(h['content-security-policy']).toBe(CSP);
+      expect(h['last-modified']).toBeTruthy();
+      const etag = h.etag ?? '';
+      expect(etag).not.toBe('');
+      expect((await pedir({ 'If-None-Match': etag })).status()).toBe(304);
+    });
+
+  test('one validator per encoding, images for a day, and the build carries the release’s cache name', async ({
+    request,
+  }) => {
+    const etag = async (aceita: string) =>
+      (await request.get(`${imp.origem}${SUB}css/app.css`, { headers: { 'Accept-Encoding': aceita } })).headers().etag;
+    expect(new Set([await etag('br'), await etag('gzip'), await etag('identity')]).size).toBe(3);
+    const img = await request.get(`${imp.origem}${SUB}assets/logo-64.webp`);
+    expect(img.status()).toBe(200);
+    expect(img.headers()['cache-control']).toBe('max-age=86400');
+    expect(await readFile(path.join(imp.dist, 'sw.js'), 'utf8')).toContain(AJUSTES.TUVALI_CACHE);
+  });
+
+  test('never serves a compressed copy under its own name nor a hidden file', async ({ request }) => {
+    await writeFile(path.join(imp.dist, '.env'), 'SEGREDO=1\n');
+    await mkdir(path.join(imp.dist, 'modules', '.git'), { recursive: true });
+    await writeFile(path.join(imp.dist, 'modules', '.git', 'config'), '[core]\n');
+    for (const caminho of [
+      'modules/app.js.br',
+      'modules/app.js.gz',
+      'index.html%2ebr',
+      'css/app.css%2Egz',
+      '.env',
+      '%2eenv',
+      '%2Eenv',
+      'modules/.git/config',
+      'modules/%2egit/config',
+    ]) {
+      const r = await request.get(`${imp.origem}${SUB}${caminho}`, { headers: { 'Accept-Encoding': 'br, gzip' } });
+      expect(r.status(), caminho).toBe(404);
+      expect(r.headers()['content-encoding'], caminho).toBeUndefined();
+      expect(r.headers()['x-content-type-options'], caminho).toBe('nosniff');
+    }
+  });
+
+  test('the listings are never stored and the configuration stays with the site’s own pages', async ({ request }) => {
+    const api = await request.get(`${imp.origem}/api/tuvali/v1/explorar`);
+    expect(api.status()).toBe(200);
+    expect(api.headers()['cache-control']).toBe('no-store');
+    const config = (site?: string) =>
+      request.get(`${imp.origem}${SUB}tuvali-config.js`, { headers: site ? { 'Sec-Fetch-Site': site } : {} });
+    for (const site of [undefined, 'same-origin', 'none']) {
+      const r = await config(site);
+      expect(r.status(), String(site)).toBe(200);
+      expect(r.headers()['cache-control']).toBe('no-store');
+      expect(r.headers()['cross-origin-resource-policy']).toBe('same-origin');
+    }
+    expect((await config('cross-site')).status()).toBe(403);
+  });
+
+  test('the stand-alone entry page runs under its policy with the build’s two hashes', async ({ page }) => {
+    const html = await readFile(path.join(imp.dist, 'index.html'), 'utf8');
+    const blocos = blocosEmbutidos(html);
+    expect([blocos.scripts.length, blocos.estilos.length]).toEqual([1, 1]);
+    const r = await page.goto(`${imp.origem}${SUB}index.html`);
+    expect(r?.headers()['content-security-policy'], 'docs/exemplo/nginx.conf carries the build’s hashes').toBe(
+      cspComBlocos(blocos),
+    );
+    // Demo mode under the sub-path, with no policy violation (the fixture fails on any).
+    await expect(page.locator('.card-tit').first()).toBeVisible();
+  });
 });
 
 test.describe('the companion built for the site', () => {

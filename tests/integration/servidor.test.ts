@@ -497,6 +497,19 @@ describe('site stand-in', () => {
   });
 
   it.each([
+    [undefined, 200],
+    ['same-origin', 200],
+    ['none', 200],
+    ['same-site', 200],
+    ['cross-site', 403],
+  ])('config.js asked with Sec-Fetch-Site %s answers %i, readable by the site only', async (sitio, status) => {
+    const r = await pedir(p, '/site/tuvali/config.js', 'GET', sitio ? { 'Sec-Fetch-Site': sitio } : {});
+    expect(r.status).toBe(status);
+    expect(r.cabecalhos['cross-origin-resource-policy']).toBe('same-origin');
+    expect(r.corpo.includes('TUVALI_CFG')).toBe(status === 200);
+  });
+
+  it.each([
     ['', false],
     ['?logado=1', true],
     ['?logado=0', false],

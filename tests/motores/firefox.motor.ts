@@ -1,0 +1,3 @@
+import { jornada } from './jornada';
+
+jornada('firefox');
