@@ -1,18 +1,19 @@
 // Listing cards and their small builders, shared by feeds, home, profile, detail and matches.
 import type { Item } from '../tipos';
-import { bandeiraSvg, dinheiro, nomePais, restante, semAcento } from '../regras/index';
-import { idioma, t } from '../i18n/index';
+import { bandeiraSvg, dinheiro, restante, semAcento } from '../regras/index';
+import { idioma, locale, mensagem, t, type Chave } from '../i18n/index';
 import { data } from '../api/index';
 import { CACHE, CAT } from './estado';
 import { cor, cru, FORA, html, img, url, type Html } from './html';
 import { ic } from './icones';
+import { nomeDoPais } from './idioma-tela';
 
-const UNIDADES: Record<string, string> = {
-  hora: '/hora',
-  diaria: '/diária',
-  turno: '/turno',
-  tarefa: '/tarefa',
-  projeto: '/projeto',
+const UNIDADES: Readonly<Record<string, Chave>> = {
+  hora: 'un_hora',
+  diaria: 'un_diaria',
+  turno: 'un_turno',
+  tarefa: 'un_tarefa',
+  projeto: 'un_projeto',
 };
 
 /** A text or finite number from data as text; anything else as "". */
@@ -22,8 +23,7 @@ export function txt(v: unknown): string {
 
 /** The locale of the interface language: the document's language and money's format. */
 export function localeDinheiro(): string {
-  const l = idioma();
-  return l === 'pt' ? 'pt-BR' : l;
+  return locale();
 }
 
 export function modTxt(m: unknown): string {
@@ -66,7 +66,8 @@ export function linhaValor(i: Item): Html {
   if (i.valor_modo === 'negociar' || cents === 0) {
     return html`<span class="chip chip-neg">${t('valor_negociar')}</span>`;
   }
-  const un = typeof i.unidade === 'string' && Object.hasOwn(UNIDADES, i.unidade) ? UNIDADES[i.unidade] : '';
+  const chave = typeof i.unidade === 'string' && Object.hasOwn(UNIDADES, i.unidade) ? UNIDADES[i.unidade] : undefined;
+  const un = chave ? `/${t(chave)}` : '';
   return html`<span class="valor"><strong>${dinheiro(cents, i.moeda, localeDinheiro())}</strong>${
     un && html`<small>${un}</small>`
   }</span>`;
@@ -76,8 +77,8 @@ export function chipLocal(i: Item): Html {
   const pais = txt(i.pais);
   const cidade = txt(i.cidade);
   const marca = pais ? cru(bandeiraSvg(pais)) : ic('pino');
-  let lugar = [cidade, txt(i.regiao)].filter((p) => p !== '').join(' · ') || nomePais(pais);
-  if (cidade && pais) lugar += ` · ${nomePais(pais)}`;
+  let lugar = [cidade, txt(i.regiao)].filter((p) => p !== '').join(' · ') || nomeDoPais(pais);
+  if (cidade && pais) lugar += ` · ${nomeDoPais(pais)}`;
   return html`<span class="chip chip-local">${marca}<span>${lugar}</span></span>`;
 }
 
@@ -114,6 +115,25 @@ ${tagExemplo(i)}<div class="card-topo">${chipLocal(i)}${
 </article>`;
 }
 
+/** The time left as the rules tell it, its one word ("encerrado") in the interface language. */
+export function restanteNaLingua(seg: number): string {
+  return mensagem(restante(seg));
+}
+
+/**
+ * A day of the calendar (yyyy-mm-dd) as the interface locale writes it: dd/mm/yyyy in Portuguese,
+ * the month by name elsewhere, where readers abroad put day and month either way round.
+ */
+function diaNaLingua(dia: string): string {
+  const opcoes: Intl.DateTimeFormatOptions =
+    idioma() === 'pt' ? { timeZone: 'UTC' } : { timeZone: 'UTC', dateStyle: 'medium' };
+  try {
+    return new Intl.DateTimeFormat(locale(), opcoes).format(new Date(`${dia}T00:00:00Z`));
+  } catch {
+    return dia.split('-').reverse().join('/');
+  }
+}
+
 /** Seconds until the listing closes; 0 when it gives none. */
 function segundos(i: Item): number {
   return typeof i.seg === 'number' && Number.isFinite(i.seg) ? i.seg : 0;
@@ -123,7 +143,7 @@ function segundos(i: Item): number {
 export function encerraEm(i: Item): Html | false {
   const seg = segundos(i);
   if (seg === 0) return false;
-  return html`${t('encerra_em')} <span class="rel" data-fim="${Date.now() + seg * 1000}">${restante(seg)}</span>`;
+  return html`${t('encerra_em')} <span class="rel" data-fim="${Date.now() + seg * 1000}">${restanteNaLingua(seg)}</span>`;
 }
 
 function prazo(i: Item): Html | '' {
@@ -132,20 +152,20 @@ function prazo(i: Item): Html | '' {
   // Demo and stored listings reach here unchecked: only a real day of the calendar is shown.
   const ate = data(i.ate);
   if (ate !== undefined)
-    return html`<span class="prazo">${ic('agenda')}até ${ate.split('-').reverse().join('/')}</span>`;
+    return html`<span class="prazo">${ic('agenda')}${t('ate_dia', { dia: diaNaLingua(ate) })}</span>`;
   return '';
 }
 
 export function cardOp(i: Item): Html {
   CACHE.set(i.id, i);
-  const tipo = i.tipo === 'vaga' ? 'VAGA' : 'MISSÃO';
+  const tipo = i.tipo === 'vaga' ? t('vaga') : t('missao');
   const categoria = nomeCat(i.categoria);
   return html`<article class="card card-op${i.patrocinado === true ? ' card-patro' : ''}">
 ${tagExemplo(i)}<div class="card-topo"><span class="chip chip-escuro">${tipo}</span>${
     txt(i.selo) && html`<span class="chip chip-verde">${txt(i.selo)}</span>`
   }${txt(i.origem) && html`<span class="chip chip-contorno">${txt(i.origem)}</span>`}</div>
 <h3 class="card-tit">${txt(i.titulo)}</h3>
-<p class="card-sub">${txt(i.contratante) || 'Contratante identificado'}</p>
+<p class="card-sub">${txt(i.contratante) || t('contratante_identificado')}</p>
 <div class="chips">${chipLocal(i)}<span class="chip">${modTxt(i.modalidade)}</span>${
     categoria && html`<span class="chip">${categoria}</span>`
   }</div>

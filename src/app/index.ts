@@ -34,6 +34,7 @@ export { visitante } from './telas/painel';
 export { toast } from './toast';
 export { ic } from './icones';
 export { datalist } from './sugestoes';
+export { frase, linguasNaLingua, nomeDoPais, paisesNaLingua } from './idioma-tela';
 export { html, cru, url, img, cor } from './html';
 export type { Html } from './html';
 export {

@@ -175,7 +175,7 @@ function focoAntes(principal: HTMLElement, p: string): Foco {
 }
 
 function titulo(p: string, principal: HTMLElement): string {
-  const base = linhaDe(p)?.titulo ?? (principal.querySelector('h1')?.textContent?.trim() || 'Tuvali');
+  const base = linhaDe(p)?.titulo?.() ?? (principal.querySelector('h1')?.textContent?.trim() || 'Tuvali');
   return p === '/' ? base : `${base} · Tuvali`;
 }
 

@@ -2,7 +2,6 @@
 import type { Filtros, Item, Lote } from '../../tipos';
 import { explorar } from '../../api/index';
 import { t } from '../../i18n/index';
-import { PAISES } from '../../regras/index';
 import { guardar, lerGuardado, texto, type Local } from '../armazem';
 import { mostrarFalha } from '../aviso';
 import { card, cardOp, cardPro, esqueleto, nomeCat } from '../cartoes';
@@ -11,13 +10,14 @@ import { setasFaixas } from '../faixas';
 import { CAT, LIMPA, LOGO, logoEm } from '../estado';
 import { html, type Html } from '../html';
 import { ic } from '../icones';
+import { paisesNaLingua } from '../idioma-tela';
 import { adiarLugar } from '../instantaneos';
 import { datalist } from '../sugestoes';
 import type { Nav } from './tipos';
 
 function opcoesPais(sel: string): Html {
-  return html`<option value=""${sel === '' && ' selected'}>${t('todos_paises')}</option>${PAISES.map(
-    (p) => html`<option value="${p.codigo}"${p.codigo === sel && ' selected'}>${p.nome}</option>`,
+  return html`<option value=""${sel === '' && ' selected'}>${t('todos_paises')}</option>${paisesNaLingua().map(
+    ([codigo, nome]) => html`<option value="${codigo}"${codigo === sel && ' selected'}>${nome}</option>`,
   )}`;
 }
 
@@ -30,7 +30,7 @@ export function telaInicio(): Html {
       )}<span>${nomeCat(texto(c.id))}</span></a>`,
   );
   return html`<section class="heroi">
-<img class="heroi-logo" src="${LOGO}" srcset="${logoEm(88)}" width="88" height="88" alt="Logo Tuvali">
+<img class="heroi-logo" src="${LOGO}" srcset="${logoEm(88)}" width="88" height="88" alt="${t('logo_tuvali')}">
 <h1>${t('slogan')}</h1>
 <p class="nota-servicos">${ic('escudo')}<span>${t('so_servicos')}</span></p>
 </section>
@@ -57,8 +57,8 @@ ${ic('busca')}<input type="search" name="q" id="i-q" aria-label="${t('buscar')}"
 <div class="grade" id="i-rec"></div>
 </section>
 <div class="cta">
-<a class="cta-item cta-cheio" href="${endereco('/publicar/servicos')}">${ic('cartao')}<span><strong>${t('anunciar_servicos')}</strong><small>Cartão profissional com link próprio</small></span></a>
-<a class="cta-item" href="${endereco('/publicar/missao')}">${ic('maleta')}<span><strong>${t('publicar_missao')}</strong><small>Encontre quem faz o serviço</small></span></a>
+<a class="cta-item cta-cheio" href="${endereco('/publicar/servicos')}">${ic('cartao')}<span><strong>${t('anunciar_servicos')}</strong><small>${t('cta_servicos')}</small></span></a>
+<a class="cta-item" href="${endereco('/publicar/missao')}">${ic('maleta')}<span><strong>${t('publicar_missao')}</strong><small>${t('cta_missao')}</small></span></a>
 </div>
 ${datalist()}`;
 }
@@ -86,15 +86,12 @@ const PREVIAS: readonly [string, Previa['filtros'], Previa['desenhar']][] = [
     (pro) =>
       pro.length > 0
         ? html`${pro.map(cardPro)}`
-        : html`<div class="vazio">Ainda não há profissionais nesse local. <a href="${endereco('/publicar/servicos')}">Seja o primeiro</a>.</div>`,
+        : html`<div class="vazio">${t('sem_pro_local')} <a href="${endereco('/publicar/servicos')}">${t('seja_primeiro')}</a>.</div>`,
   ],
   [
     'i-op',
     (lugar) => ({ tipo: 'missoes', ...lugar }),
-    (op) =>
-      op.length > 0
-        ? html`${op.slice(0, 3).map(cardOp)}`
-        : html`<div class="vazio">Sem vagas ou missões nesse local agora.</div>`,
+    (op) => (op.length > 0 ? html`${op.slice(0, 3).map(cardOp)}` : html`<div class="vazio">${t('sem_op_local')}</div>`),
   ],
   ['i-rec', () => ({ tipo: 'tudo' }), (rec) => html`${rec.slice(0, 3).map(card)}`],
 ];
