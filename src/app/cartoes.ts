@@ -1,16 +1,16 @@
 // Listing cards and their small builders, shared by feeds, home, profile, detail and matches.
 import type { Item, Oportunidade, Prestador } from '../tipos';
-import { bandeiraSvg, dinheiro, nomePais, restante, semAcento, textoOuNumero } from '../regras/index';
-import { etiqueta, idioma, t } from '../i18n/index';
+import { bandeiraSvg, dinheiro, restante, semAcento, textoOuNumero } from '../regras/index';
+import { idioma, locale, mensagem, t, type Chave } from '../i18n/index';
 import { CACHE } from './estado';
-import { cor, cru, FORA, html, img, url, type Html, ic, nomeCat } from '../ui/index';
+import { cor, cru, FORA, html, img, url, type Html, ic, nomeCat, nomeDoPais } from '../ui/index';
 
-const UNIDADES: Record<string, string> = {
-  hora: '/hora',
-  diaria: '/diária',
-  turno: '/turno',
-  tarefa: '/tarefa',
-  projeto: '/projeto',
+const UNIDADES: Readonly<Record<string, Chave>> = {
+  hora: 'un_hora',
+  diaria: 'un_diaria',
+  turno: 'un_turno',
+  tarefa: 'un_tarefa',
+  projeto: 'un_projeto',
 };
 
 export function modTxt(m: unknown): string {
@@ -44,8 +44,9 @@ export function linhaValor(i: Oportunidade): Html {
   if (i.tipo !== 'missao' || i.valor_modo === 'negociar' || cents === 0) {
     return html`<span class="chip chip-neg">${t('valor_negociar')}</span>`;
   }
-  const un = i.unidade !== undefined && Object.hasOwn(UNIDADES, i.unidade) ? UNIDADES[i.unidade] : '';
-  return html`<span class="valor"><strong>${dinheiro(cents, i.moeda, etiqueta(idioma()))}</strong>${
+  const chave = i.unidade !== undefined && Object.hasOwn(UNIDADES, i.unidade) ? UNIDADES[i.unidade] : undefined;
+  const un = chave ? `/${t(chave)}` : '';
+  return html`<span class="valor"><strong>${dinheiro(cents, i.moeda, locale())}</strong>${
     un && html`<small>${un}</small>`
   }</span>`;
 }
@@ -54,8 +55,8 @@ export function chipLocal(i: Item): Html {
   const pais = i.pais ?? '';
   const cidade = i.cidade ?? '';
   const marca = pais ? cru(bandeiraSvg(pais)) : ic('pino');
-  let lugar = [cidade, i.regiao ?? ''].filter((p) => p !== '').join(' · ') || nomePais(pais);
-  if (cidade && pais) lugar += ` · ${nomePais(pais)}`;
+  let lugar = [cidade, i.regiao ?? ''].filter((p) => p !== '').join(' · ') || nomeDoPais(pais);
+  if (cidade && pais) lugar += ` · ${nomeDoPais(pais)}`;
   return html`<span class="chip chip-local">${marca}<span>${lugar}</span></span>`;
 }
 
@@ -92,11 +93,30 @@ ${tagExemplo(i)}<div class="card-topo">${chipLocal(i)}${
 </article>`;
 }
 
+/** The time left as the rules tell it, its one word ("encerrado") in the interface language. */
+export function restanteNaLingua(seg: number): string {
+  return mensagem(restante(seg));
+}
+
+/**
+ * A day of the calendar (yyyy-mm-dd) as the interface locale writes it: dd/mm/yyyy in Portuguese,
+ * the month by name elsewhere, where readers abroad put day and month either way round.
+ */
+function diaNaLingua(dia: string): string {
+  const opcoes: Intl.DateTimeFormatOptions =
+    idioma() === 'pt' ? { timeZone: 'UTC' } : { timeZone: 'UTC', dateStyle: 'medium' };
+  try {
+    return new Intl.DateTimeFormat(locale(), opcoes).format(new Date(`${dia}T00:00:00Z`));
+  } catch {
+    return dia.split('-').reverse().join('/');
+  }
+}
+
 /** "Ends in" and the remaining time, which the ticker keeps current; false without a deadline. */
 export function encerraEm(i: Oportunidade): Html | false {
   const seg = i.tipo === 'missao' ? (i.seg ?? 0) : 0;
   if (seg === 0) return false;
-  return html`${t('encerra_em')} <span class="rel" data-fim="${Date.now() + seg * 1000}">${restante(seg)}</span>`;
+  return html`${t('encerra_em')} <span class="rel" data-fim="${Date.now() + seg * 1000}">${restanteNaLingua(seg)}</span>`;
 }
 
 function prazo(i: Oportunidade): Html | '' {
@@ -104,7 +124,7 @@ function prazo(i: Oportunidade): Html | '' {
   if (contagem) return html`<span class="prazo">${ic('relogio')}${contagem}</span>`;
   const ate = i.tipo === 'vaga' ? i.ate : undefined;
   if (ate !== undefined)
-    return html`<span class="prazo">${ic('agenda')}até ${ate.split('-').reverse().join('/')}</span>`;
+    return html`<span class="prazo">${ic('agenda')}${t('ate_dia', { dia: diaNaLingua(ate) })}</span>`;
   return '';
 }
 
@@ -114,11 +134,11 @@ export function cardOp(i: Oportunidade): Html {
   const selo = i.tipo === 'vaga' ? i.selo : undefined;
   const categoria = nomeCat(missao?.categoria);
   return html`<article class="card card-op${missao?.patrocinado === true ? ' card-patro' : ''}">
-${tagExemplo(i)}<div class="card-topo"><span class="chip chip-escuro">${missao ? 'MISSÃO' : 'VAGA'}</span>${
+${tagExemplo(i)}<div class="card-topo"><span class="chip chip-escuro">${missao ? t('missao') : t('vaga')}</span>${
     selo && html`<span class="chip chip-verde">${selo}</span>`
   }${i.origem && html`<span class="chip chip-contorno">${i.origem}</span>`}</div>
 <h3 class="card-tit">${i.titulo}</h3>
-<p class="card-sub">${i.contratante || 'Contratante identificado'}</p>
+<p class="card-sub">${i.contratante || t('contratante_identificado')}</p>
 <div class="chips">${chipLocal(i)}<span class="chip">${modTxt(i.modalidade)}</span>${
     categoria && html`<span class="chip">${categoria}</span>`
   }</div>

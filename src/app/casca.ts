@@ -8,15 +8,13 @@ import { render, rota, voltar } from './rotas';
 import { ROTAS } from './tabela-rotas';
 
 function faixa(): Html {
-  if (PROD) return html`<p class="faixa">Anúncios reais do ORVENTA, LUMERA e NAVIRA · só serviços</p>`;
-  if (FONTE === 'orv') {
-    return html`<p class="faixa faixa-dev">Dados de leitura do ORVENTA · só desenvolvimento · nada é gravado</p>`;
-  }
-  return html`<p class="faixa">Versão de demonstração · cartões e missões de exemplo</p>`;
+  if (PROD) return html`<p class="faixa">${t('faixa_prod')}</p>`;
+  if (FONTE === 'orv') return html`<p class="faixa faixa-dev">${t('faixa_dev')}</p>`;
+  return html`<p class="faixa">${t('faixa_demo')}</p>`;
 }
 
 function barra(): Html {
-  return html`<nav class="barra" aria-label="Navegação principal">${ROTAS.map(({ p: r, barra: b }) => {
+  return html`<nav class="barra" aria-label="${t('nav_principal')}">${ROTAS.map(({ p: r, barra: b }) => {
     if (!b) return '';
     return b.destaque
       ? html`<a class="barra-pub" href="#${r}" data-nav="${r}"><span class="pilula">${ic(b.icone)}</span><span>${t(b.chave)}</span></a>`
@@ -56,7 +54,7 @@ export function casca(): void {
   const naRaiz = rota().p === '/';
   raiz.innerHTML = String(html`<header class="topo">
 <button id="b-voltar" class="b-ico" type="button" aria-label="${t('voltar')}"${naRaiz && html` data-oculto`}>${ic('voltar')}</button>
-<a class="marca" href="#/" aria-label="Tuvali, início"><img src="${LOGO}" srcset="${logoEm(34)}" width="34" height="34" alt=""><span class="palavra">Tuva<b>li</b></span></a>
+<a class="marca" href="#/" aria-label="${t('marca_inicio')}"><img src="${LOGO}" srcset="${logoEm(34)}" width="34" height="34" alt=""><span class="palavra">Tuva<b>li</b></span></a>
 <button id="b-menu" class="b-ico" type="button" aria-label="${t('menu')}" aria-haspopup="dialog" aria-controls="menu">${ic('menu')}</button>
 </header>
 ${faixa()}

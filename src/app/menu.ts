@@ -9,9 +9,9 @@ import { ROTAS, type Linha } from './tabela-rotas';
 const PROPRIAS = new Set(ROTAS.filter((r) => r.menu || r.barra).map((r) => r.p));
 
 // The hosting site's own sections, listed in production between the application's entries and the last ones.
-const DO_SITE: readonly (readonly [string, string, string])[] = [
-  ['/freelance/', 'maleta', 'Freelance: missões e vagas'],
-  ['/soltavia/', 'globo', 'Soltavia'],
+const DO_SITE: readonly (readonly [string, string, () => string])[] = [
+  ['/freelance/', 'maleta', () => t('menu_freelance')],
+  ['/soltavia/', 'globo', () => 'Soltavia'],
 ];
 
 /** A plain link out of the application for the site's own paths, else an in-app route. */
@@ -28,7 +28,8 @@ function entradas(): (readonly [string, string, string])[] {
       const [icone, rotulo] = r.menu.item();
       return [saida(r.p) ?? r.p, icone, rotulo] as const;
     });
-  return [...daTabela('app'), ...(PROD ? DO_SITE : []), ...daTabela('fim')];
+  const doSite = DO_SITE.map(([h, icone, rotulo]) => [h, icone, rotulo()] as const);
+  return [...daTabela('app'), ...(PROD ? doSite : []), ...daTabela('fim')];
 }
 
 function conteudo(): Html {
@@ -36,9 +37,9 @@ function conteudo(): Html {
   const pub2 = endereco('/publicar/missao');
   const atual = idioma();
   return html`<div class="menu-corpo">
-<div class="menu-topo"><b>${t('menu')}</b><button type="button" class="b-ico menu-fechar" aria-label="Fechar" data-fecha>${ic('fechar')}</button></div>
-<a class="menu-pub menu-pub-cheio" href="${pub1}">${ic('cartao')}<span><b>${t('anunciar_servicos')}</b><small>Sou profissional ou empresa e presto serviços.</small></span></a>
-<a class="menu-pub menu-pub-contorno" href="${pub2}">${ic('maleta')}<span><b>${t('publicar_missao')}</b><small>Quero contratar um serviço ou um profissional.</small></span></a>
+<div class="menu-topo"><b>${t('menu')}</b><button type="button" class="b-ico menu-fechar" aria-label="${t('fechar')}" data-fecha>${ic('fechar')}</button></div>
+<a class="menu-pub menu-pub-cheio" href="${pub1}">${ic('cartao')}<span><b>${t('anunciar_servicos')}</b><small>${t('menu_pub_servicos')}</small></span></a>
+<a class="menu-pub menu-pub-contorno" href="${pub2}">${ic('maleta')}<span><b>${t('publicar_missao')}</b><small>${t('menu_pub_missao')}</small></span></a>
 <ul class="menu-lista">${entradas().map(
     ([h, icone, rotulo]) => html`<li><a href="${linkMenu(h, PROD)}">${ic(icone)}<span>${rotulo}</span></a></li>`,
   )}</ul>

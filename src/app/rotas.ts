@@ -175,7 +175,7 @@ function focoAntes(principal: HTMLElement, p: string): Foco {
 // A heading written as a sentence keeps its full stop on the page, not in the title.
 function titulo(p: string, principal: HTMLElement): string {
   const base =
-    linhaDe(p)?.titulo ?? (principal.querySelector('h1')?.textContent?.trim().replace(/\.$/, '') || 'Tuvali');
+    linhaDe(p)?.titulo?.() ?? (principal.querySelector('h1')?.textContent?.trim().replace(/\.$/, '') || 'Tuvali');
   return p === '/' ? base : `${base} · Tuvali`;
 }
 

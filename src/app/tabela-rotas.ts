@@ -19,8 +19,8 @@ export interface Linha {
   /** The path; with `abaixo`, the row takes every path below it ("/p/…") and not the path itself. */
   p: string;
   abaixo?: true;
-  /** The document title; without one, the screen's heading gives it. */
-  titulo?: string;
+  /** The document title, in the interface language; without one, the screen's heading gives it. */
+  titulo?: () => string;
   /** Screen and after-step for this path and query. */
   escolha: (q: URLSearchParams, p: string) => Escolha;
   /** An entry of the bottom bar; `destaque` draws it as the publish pill. */
@@ -32,7 +32,7 @@ export interface Linha {
 }
 
 export function naoEncontrada(): Html {
-  return html`<div class="vazio"><h1 class="vazio-tit">Página não encontrada.</h1> <a href="#/">Ir para o início</a></div>`;
+  return html`<div class="vazio"><h1 class="vazio-tit">${t('pagina_nao')}</h1> <a href="#/">${t('ir_inicio')}</a></div>`;
 }
 
 // A screen that must load first gives a promise of its markup: the router shows it loading meanwhile.
@@ -74,7 +74,7 @@ function matchReal(): Escolha {
     markup: TELAS.matchReal.tela(),
     pos: () => {
       const res = document.getElementById('res');
-      if (res) feed(res, { tipo: 'missoes' }, html` <a href="${endereco('/agenda')}">Ative alertas na sua agenda</a>.`);
+      if (res) feed(res, { tipo: 'missoes' }, html` <a href="${endereco('/agenda')}">${t('ative_alertas')}</a>.`);
     },
   };
 }
@@ -85,71 +85,71 @@ const item = (icone: string, rotulo: () => string) => (): readonly [string, stri
 export const ROTAS: readonly Linha[] = [
   {
     p: '/',
-    titulo: 'Tuvali · Serviços de brasileiros no mundo',
+    titulo: () => t('titulo_inicio'),
     escolha: () => tela(TELAS.inicio),
     barra: { icone: 'inicio', chave: 'inicio' },
     menu: { grupo: 'app', item: item('inicio', () => t('inicio')) },
   },
   {
     p: '/buscar',
-    titulo: 'Buscar serviços',
+    titulo: () => t('titulo_buscar'),
     escolha: (q) => tela(TELAS.busca, 'tudo', q),
     barra: { icone: 'busca', chave: 'buscar' },
     menu: { grupo: 'app', item: item('busca', () => t('buscar')) },
   },
   {
     p: '/profissionais',
-    titulo: 'Profissionais',
+    titulo: () => t('profissionais'),
     escolha: (q) => tela(TELAS.busca, 'profissionais', q),
     marca: '/buscar',
     menu: { grupo: 'app', item: item('perfil', () => t('profissionais')) },
   },
   {
     p: '/missoes',
-    titulo: 'Vagas e missões',
+    titulo: () => t('oportunidades'),
     escolha: (q) => tela(TELAS.busca, 'missoes', q),
     marca: '/buscar',
     menu: { grupo: 'app', item: item('maleta', () => t('oportunidades')) },
   },
   {
     p: '/publicar',
-    titulo: 'Publicar',
+    titulo: () => t('publicar'),
     escolha: () => tela(TELAS.publicar),
     barra: { icone: 'mais', chave: 'publicar', destaque: true },
   },
-  { p: '/publicar/servicos', titulo: 'Anunciar meus serviços', escolha: (q) => tela(TELAS.pubServicos, q) },
-  { p: '/publicar/missao', titulo: 'Publicar vaga ou missão', escolha: (q) => tela(TELAS.pubMissao, q) },
+  { p: '/publicar/servicos', titulo: () => t('titulo_servicos'), escolha: (q) => tela(TELAS.pubServicos, q) },
+  { p: '/publicar/missao', titulo: () => t('titulo_missao'), escolha: (q) => tela(TELAS.pubMissao, q) },
   {
     p: '/agenda',
-    titulo: 'Minha agenda',
+    titulo: () => t('minha_agenda'),
     escolha: () => tela(TELAS.agenda),
     menu: { grupo: 'app', item: item('agenda', () => t('minha_agenda')) },
   },
   {
     p: '/match',
-    titulo: 'Matches',
+    titulo: () => t('matches'),
     escolha: () => (PROD ? matchReal() : tela(TELAS.match)),
     barra: { icone: 'match', chave: 'matches' },
     menu: { grupo: 'app', item: item('match', () => t('matches')) },
   },
   {
     p: '/painel',
-    titulo: 'Meu painel',
+    titulo: () => t('painel'),
     escolha: (q) => (PROD ? tela(TELAS.painelReal) : tela(TELAS.painel, q)),
     barra: { icone: 'perfil', chave: 'perfil' },
     menu: { grupo: 'app', item: item('cartao', () => t('painel')) },
   },
   {
     p: '/sobre',
-    titulo: 'Como funciona',
+    titulo: () => t('como_funciona'),
     escolha: () => tela(TELAS.sobre),
-    menu: { grupo: 'fim', item: item('escudo', () => 'Como funciona, termos e privacidade') },
+    menu: { grupo: 'fim', item: item('escudo', () => t('menu_sobre')) },
   },
   {
     p: '/entrar',
-    titulo: 'Entrar',
+    titulo: () => t('entrar'),
     escolha: () => tela(TELAS.entrar),
-    menu: { grupo: 'fim', item: () => (PROD && logado() ? ['perfil', 'Minha conta'] : ['entrar', t('entrar')]) },
+    menu: { grupo: 'fim', item: () => (PROD && logado() ? ['perfil', t('minha_conta')] : ['entrar', t('entrar')]) },
   },
   { p: '/p', abaixo: true, escolha: (_q, p) => perfil(p) },
   { p: '/o', abaixo: true, escolha: (_q, p) => espera(TELAS.op, idDe(p) ?? p.slice(3)) },

@@ -1,5 +1,7 @@
 // Interface language: settled once at load, changed only by mudarIdioma.
 import { assentar, CHAVE, eIdioma, etiqueta } from './assentar';
+import { partesDaMensagem } from './mensagens';
+import { nomeLinguaEm, nomePaisEm } from './nomes';
 import { TEXTOS, type Chave, type Idioma } from './textos';
 
 export type { Chave, Idioma };
@@ -17,17 +19,69 @@ export function idioma(): Idioma {
   return atual;
 }
 
-/** The text of `k` in the interface language, the Portuguese one where that language has none. */
-export function t(k: Chave): string {
+/** The locale of the interface language, for numbers, money, dates and plural rules. */
+export function locale(): string {
+  return etiqueta(atual);
+}
+
+/** Puts each `{name}` of `s` that `valores` gives in its place; the others stay as they are. */
+function preencher(s: string, valores?: Readonly<Record<string, string | number>>): string {
+  if (!valores) return s;
+  return s.replace(/\{(\w+)\}/g, (todo, nome: string) => (Object.hasOwn(valores, nome) ? String(valores[nome]) : todo));
+}
+
+/**
+ * The text of `k` in the interface language, the Portuguese one where that language has none,
+ * with `{name}` holes filled from `valores`.
+ */
+export function t(k: Chave, valores?: Readonly<Record<string, string | number>>): string {
   // Callers outside the compiler's reach (other pages) may still pass any text: it comes back as it was.
   const chave = String(k);
   for (const tabela of [TEXTOS[atual], TEXTOS.pt]) {
     if (Object.hasOwn(tabela, chave)) {
       const v = tabela[chave];
-      if (v) return v;
+      if (v) return preencher(v, valores);
     }
   }
   return chave;
+}
+
+const PLURAIS = new Map<string, Intl.PluralRules>();
+
+/** The singular or the plural text for `n` by the interface language's rules, `{n}` filled in. */
+export function plural(
+  n: number,
+  um: Chave,
+  varios: Chave,
+  valores?: Readonly<Record<string, string | number>>,
+): string {
+  const l = locale();
+  let regras = PLURAIS.get(l);
+  if (!regras) {
+    regras = new Intl.PluralRules(l);
+    PLURAIS.set(l, regras);
+  }
+  return t(regras.select(n) === 'one' ? um : varios, { n: n.toLocaleString(l), ...valores });
+}
+
+/**
+ * A product rule's message in the interface language, its numbers and names kept. A message the
+ * catalogue does not know is shown as the rule gave it.
+ */
+export function mensagem(s: string): string {
+  if (atual === 'pt') return s;
+  const partes = partesDaMensagem(s);
+  return partes ? partes.map((p) => t(p.chave, p.valores)).join(' ') : s;
+}
+
+/** A country's name in the interface language; `pt` is its Portuguese name, the fallback. */
+export function nomePaisNaLingua(codigo: string, pt: string): string {
+  return nomePaisEm(atual, codigo, pt);
+}
+
+/** A language's name in the interface language; `pt` is its Portuguese name, the fallback. */
+export function nomeLinguaNaLingua(codigo: string, pt: string): string {
+  return nomeLinguaEm(atual, codigo, pt);
 }
 
 export function mudarIdioma(l: unknown): void {

@@ -1,9 +1,20 @@
 // The agenda: what the professional does, where, when, and how alerts should come. Kept on the
 // device only; the matches screen and the opportunity detail read it.
 import type { Agenda } from '../tipos';
-import { t } from '../i18n/index';
-import { IDIOMAS, LIMITE_PADRAO, textoOuNada, textosDe, unidadeDistancia } from '../regras/index';
-import { guardar, lerGuardado, nomeCat, CAT, html, type Html, datalist, toast, type Nav } from '../ui/index';
+import { t, type Chave } from '../i18n/index';
+import { LIMITE_PADRAO, textoOuNada, textosDe, unidadeDistancia } from '../regras/index';
+import {
+  guardar,
+  lerGuardado,
+  nomeCat,
+  CAT,
+  html,
+  type Html,
+  datalist,
+  toast,
+  linguasNaLingua,
+  type Nav,
+} from '../ui/index';
 import {
   campo,
   campoGrupo,
@@ -20,17 +31,21 @@ import {
 } from './formulario';
 
 /** Day labels by index, Monday first. */
-const DIAS: readonly string[] = ['seg', 'ter', 'qua', 'qui', 'sex', 'sáb', 'dom'];
+const DIAS: readonly Chave[] = ['dia_seg', 'dia_ter', 'dia_qua', 'dia_qui', 'dia_sex', 'dia_sab', 'dia_dom'];
 
-const CANAIS: readonly (readonly [string, string])[] = [
-  ['email', 'E-mail'],
-  ['push', 'Notificação no app'],
+const CANAIS: readonly (readonly [string, Chave])[] = [
+  ['email', 'canal_email'],
+  ['push', 'canal_push'],
 ];
 
-const FREQS: readonly (readonly [string, string])[] = [
-  ['imediata', 'Na hora'],
-  ['diaria', 'Resumo diário'],
+const FREQS: readonly (readonly [string, Chave])[] = [
+  ['imediata', 'freq_imediata'],
+  ['diaria', 'freq_diaria'],
 ];
+
+/** Value and text of each entry, the text in the interface language. */
+const naLingua = (lista: readonly (readonly [string, Chave])[]): (readonly [string, string])[] =>
+  lista.map(([v, k]) => [v, t(k)] as const);
 
 function fusoDoAparelho(): string {
   try {
@@ -111,15 +126,12 @@ function opcoes(lista: readonly (readonly [string, string])[], sel: string): Htm
   return html`${lista.map(([v, rot]) => html`<option value="${v}"${v === sel && ' selected'}>${rot}</option>`)}`;
 }
 
-export function telaAgenda(): Html {
-  const a = lerAgenda();
-  const tem = (lista: readonly unknown[]) => (v: string) => lista.includes(v);
-  return html`<section class="form-tela">
-<h1>${t('minha_agenda')}</h1>
-<p class="lead">Diga o que você faz, onde e quando. Você só recebe alertas do que combina.</p>
-<form id="fa" class="form">
-${interruptor('disponivel', 'Disponível para trabalhar', a.disponivel)}
-${campo('especialidades', 'Especialidades', html`<input id="c-especialidades" name="especialidades" type="text" list="sug" autocomplete="off" placeholder="ex.: eletricista, pintor" value="${a.especialidades.join(', ')}">`)}
+const tem = (lista: readonly unknown[]) => (v: string) => lista.includes(v);
+
+/** What the professional does: the switch, specialties and categories, and on-site or remote. */
+function oQue(a: Agenda): Html {
+  return html`${interruptor('disponivel', t('ag_disponivel'), a.disponivel)}
+${campo('especialidades', t('especialidades'), html`<input id="c-especialidades" name="especialidades" type="text" list="sug" autocomplete="off" placeholder="${t('ag_especialidades_ph')}" value="${a.especialidades.join(', ')}">`)}
 ${campoGrupo(
   'categorias',
   t('categorias'),
@@ -131,55 +143,70 @@ ${campoGrupo(
   ),
 )}
 <fieldset class="grupo">
-<legend>Como atendo</legend>
+<legend>${t('como_atendo')}</legend>
 <div class="linha-ck">
-<label class="marcar"><input type="checkbox" id="c-presencial"${a.presencial && ' checked'}><span>Presencial</span></label>
-<label class="marcar"><input type="checkbox" id="c-remoto"${a.remoto && ' checked'}><span>Remoto</span></label>
+<label class="marcar"><input type="checkbox" id="c-presencial"${a.presencial && ' checked'}><span>${t('presencial')}</span></label>
+<label class="marcar"><input type="checkbox" id="c-remoto"${a.remoto && ' checked'}><span>${t('remoto')}</span></label>
 </div>
-</fieldset>
-<div class="linha-2">
-${campo('pais', 'País', html`<select id="c-pais" name="pais">${optsPais(a.pais)}</select>`)}
-${campo('cidade', 'Cidade', html`<input id="c-cidade" name="cidade" type="text" autocomplete="address-level2" value="${a.cidade}">`)}
+</fieldset>`;
+}
+
+/** Where: country, city, other places, distance, and the languages of service. */
+function onde(a: Agenda): Html {
+  return html`<div class="linha-2">
+${campo('pais', t('pais'), html`<select id="c-pais" name="pais">${optsPais(a.pais)}</select>`)}
+${campo('cidade', t('cidade'), html`<input id="c-cidade" name="cidade" type="text" autocomplete="address-level2" value="${a.cidade}">`)}
 </div>
-${campo('cidades', 'Outras regiões atendidas', html`<input id="c-cidades" name="cidades" type="text" placeholder="separadas por vírgula" value="${a.cidades.join(', ')}">`)}
-${campo('raio', 'Distância máxima', html`<select id="c-raio" name="raio">${optsRaio(unidadeDistancia(a.pais), a.raio)}</select>`)}
-${campoGrupo(
-  'idiomas',
-  'Idiomas',
-  chips(
-    'idiomas',
-    'idiomas',
-    IDIOMAS.map((i) => [i.codigo, i.nome] as const),
-    tem(a.idiomas),
-  ),
-)}
-<fieldset class="grupo">
-<legend id="l-dias">Dias e horários</legend>
+${campo('cidades', t('ag_cidades'), html`<input id="c-cidades" name="cidades" type="text" placeholder="${t('separadas_virgula')}" value="${a.cidades.join(', ')}">`)}
+${campo('raio', t('ag_raio'), html`<select id="c-raio" name="raio">${optsRaio(unidadeDistancia(a.pais), a.raio)}</select>`)}
+${campoGrupo('idiomas', t('idiomas'), chips('idiomas', 'idiomas', linguasNaLingua(), tem(a.idiomas)))}`;
+}
+
+/** When: the days, the hours and the time zone. */
+function quando(a: Agenda): Html {
+  return html`<fieldset class="grupo">
+<legend id="l-dias">${t('dias_horarios')}</legend>
 ${chips(
   'dias',
   'dias',
-  DIAS.map((d, i) => [String(i), d] as const),
+  DIAS.map((d, i) => [String(i), t(d)] as const),
   (v) => a.dias.includes(Number(v)),
   'l-dias',
 )}
 <div class="linha-2 fixa">
-${campo('inicio', 'Das', html`<input id="c-inicio" name="inicio" type="time" value="${a.inicio}">`)}
-${campo('fim', 'Até', html`<input id="c-fim" name="fim" type="time" value="${a.fim}">`)}
+${campo('inicio', t('das'), html`<input id="c-inicio" name="inicio" type="time" value="${a.inicio}">`)}
+${campo('fim', t('ate'), html`<input id="c-fim" name="fim" type="time" value="${a.fim}">`)}
 </div>
-${campo('fuso', 'Fuso horário', html`<input id="c-fuso" name="fuso" type="text" value="${a.fuso}" aria-describedby="d-fuso">`, 'Detectado no seu aparelho.')}
-</fieldset>
-<fieldset class="grupo">
-<legend id="l-alertas">Alertas</legend>
-<label class="marcar"><input type="checkbox" id="c-alertas"${a.alertas && ' checked'}><span>Quero receber alertas de oportunidades compatíveis</span></label>
-${chips('canais', 'canais', CANAIS, tem(a.canais), 'l-alertas')}
+${campo('fuso', t('fuso'), html`<input id="c-fuso" name="fuso" type="text" value="${a.fuso}" aria-describedby="d-fuso">`, t('fuso_d'))}
+</fieldset>`;
+}
+
+/** How alerts come: on or off, channels, frequency and daily limit. */
+function alertas(a: Agenda): Html {
+  return html`<fieldset class="grupo">
+<legend id="l-alertas">${t('alertas')}</legend>
+<label class="marcar"><input type="checkbox" id="c-alertas"${a.alertas && ' checked'}><span>${t('ag_quero_alertas')}</span></label>
+${chips('canais', 'canais', naLingua(CANAIS), tem(a.canais), 'l-alertas')}
 <div class="linha-2 fixa">
-${campo('freq', 'Frequência', html`<select id="c-freq" name="freq">${opcoes(FREQS, a.freq)}</select>`)}
-${campo('limite', 'Máximo por dia', html`<input id="c-limite" name="limite" type="number" inputmode="numeric" min="1" max="20" step="1" value="${limiteMostrado(a.limite)}">`)}
+${campo('freq', t('frequencia'), html`<select id="c-freq" name="freq">${opcoes(naLingua(FREQS), a.freq)}</select>`)}
+${campo('limite', t('maximo_dia'), html`<input id="c-limite" name="limite" type="number" inputmode="numeric" min="1" max="20" step="1" value="${limiteMostrado(a.limite)}">`)}
 </div>
-<small class="dica">Você pode desligar quando quiser. Nada é enviado nesta versão de demonstração.</small>
-</fieldset>
-<button type="submit" class="btn btn-bloco">SALVAR AGENDA</button>
-<p class="nota-peq">Salva só neste aparelho. Na versão conectada, sincroniza com a agenda única da sua conta.</p>
+<small class="dica">${t('ag_alertas_d')}</small>
+</fieldset>`;
+}
+
+export function telaAgenda(): Html {
+  const a = lerAgenda();
+  return html`<section class="form-tela">
+<h1>${t('minha_agenda')}</h1>
+<p class="lead">${t('ag_lead')}</p>
+<form id="fa" class="form">
+${oQue(a)}
+${onde(a)}
+${quando(a)}
+${alertas(a)}
+<button type="submit" class="btn btn-bloco">${t('salvar_agenda')}</button>
+<p class="nota-peq">${t('ag_nota')}</p>
 </form>
 ${datalist()}
 </section>`;
@@ -218,10 +245,10 @@ export function posAgenda(nav: Nav): void {
     ev.preventDefault();
     // Full or blocked storage keeps nothing: the screen stays, with what was typed, instead of claiming a save.
     if (!guardar('agenda', registro(form))) {
-      toast('Não foi possível salvar a agenda: o armazenamento deste aparelho está cheio ou bloqueado.');
+      toast(t('agenda_nao_salva'));
       return;
     }
-    toast('Agenda salva.');
+    toast(t('agenda_salva'));
     nav.ir('/match');
   });
 }

@@ -3,16 +3,8 @@
 // Element contract: the control of field `x` is `c-x`, its error slot `e-x`, its label `l-x`,
 // its hint `d-x`; the general slot is `e-mercadoria`, the result area `res-f`.
 import type { Rascunho } from '../tipos';
-import {
-  eRegistro,
-  IDIOMAS,
-  MINIMO_DESCRICAO as MINIMO,
-  PAISES,
-  RAIOS,
-  textoOuNumero,
-  textoVisivel,
-} from '../regras/index';
-import { t } from '../i18n/index';
+import { eRegistro, MINIMO_DESCRICAO as MINIMO, RAIOS, textoOuNumero, textoVisivel } from '../regras/index';
+import { mensagem, plural, t } from '../i18n/index';
 import {
   lerGuardado,
   lerRascunho,
@@ -27,6 +19,9 @@ import {
   html,
   type Html,
   ic,
+  frase,
+  linguasNaLingua,
+  paisesNaLingua,
 } from '../ui/index';
 
 /** The radius a new ad or agenda starts with. */
@@ -64,15 +59,15 @@ export function paisLocal(): string {
 }
 
 export function optsPais(sel: string): Html {
-  return html`${PAISES.map((p) => html`<option value="${p.codigo}"${p.codigo === sel && ' selected'}>${p.nome}</option>`)}`;
+  return html`${paisesNaLingua().map(([codigo, nome]) => html`<option value="${codigo}"${codigo === sel && ' selected'}>${nome}</option>`)}`;
 }
 
 export function optsCat(): Html {
-  return html`<option value="">Escolha…</option>${CAT.map((c) => html`<option value="${c.id}">${nomeCat(c.id)}</option>`)}`;
+  return html`<option value="">${t('escolha')}</option>${CAT.map((c) => html`<option value="${c.id}">${nomeCat(c.id)}</option>`)}`;
 }
 
 function textoRaio(r: number, unidade: string): string {
-  return r === 0 ? 'Sem limite' : `${r} ${unidade}`;
+  return r === 0 ? t('sem_limite') : `${r} ${unidade}`;
 }
 
 /** The radius options in a country's unit, `sel` preselected. */
@@ -112,16 +107,16 @@ export function interruptor(id: string, rot: string, ligado = false): Html {
 }
 
 export function ckIdiomas(nome: string): Html {
-  return chips(
-    nome,
-    nome,
-    IDIOMAS.map((i) => [i.codigo, i.nome] as const),
-    (v) => v === 'pt',
-  );
+  return chips(nome, nome, linguasNaLingua(), (v) => v === 'pt');
+}
+
+/** How many visible characters a description has, and the minimum while it is short of it. */
+function textoContador(n: number): string {
+  return n < MINIMO ? t('contador_falta', { n, min: MINIMO }) : plural(n, 'contador_um', 'contador_varios');
 }
 
 export function contador(id: string): Html {
-  return html`<p class="cont" data-cont="${id}" id="n-${id}">0 de ${MINIMO} caracteres mínimos</p>`;
+  return html`<p class="cont" data-cont="${id}" id="n-${id}">${textoContador(0)}</p>`;
 }
 
 /** The element of `form` with this id, found without building a selector from data. */
@@ -164,7 +159,7 @@ export function ligarContadores(form: HTMLElement): void {
     if (!(ctl instanceof HTMLTextAreaElement || ctl instanceof HTMLInputElement)) continue;
     const atualizar = (): void => {
       const n = textoVisivel(ctl.value).length;
-      cont.textContent = n < MINIMO ? `${n} de ${MINIMO} caracteres mínimos` : `${n} caracteres`;
+      cont.textContent = textoContador(n);
       cont.classList.toggle('ok', n >= MINIMO);
     };
     ctl.addEventListener('input', atualizar);
@@ -181,7 +176,8 @@ export function mostrarErros(form: HTMLElement, erros: Record<string, string>): 
   let alvo: HTMLElement | null = null;
   for (const [k, msg] of Object.entries(erros)) {
     const slot = porId(form, `e-${k}`) ?? porId(form, 'e-mercadoria');
-    if (slot) slot.textContent = msg;
+    // The rules' own messages, and the form's, in the interface language.
+    if (slot) slot.textContent = mensagem(msg);
     const ctl = porId(form, `c-${k}`);
     if (ctl) ctl.setAttribute('aria-invalid', 'true');
     alvo ??= ctl ?? slot;
@@ -215,13 +211,13 @@ export function concluir(
   res.innerHTML = String(
     guardou
       ? html`<div class="sucesso">${ic('ok')}<div>
-<p><strong>Tudo certo com as regras.</strong></p>
-<p>Guardamos este anúncio <strong>só neste aparelho</strong>. Publicar de verdade exige entrar na sua conta e contratar o plano na página de planos, o que ainda não está ligado nesta versão de demonstração.</p>
-<p><a href="${painel}">Ver em Meu painel</a></p>
+<p><strong>${t('regras_ok')}</strong></p>
+<p>${frase('guardado_aparelho', { forte: html`<strong>${t('so_neste_aparelho')}</strong>` })}</p>
+<p><a href="${painel}">${t('ver_no_painel')}</a></p>
 </div></div>`
       : html`<div class="sucesso nao-guardou">${ic('info')}<div>
-<p><strong>Tudo certo com as regras.</strong></p>
-<p>Mas este aparelho não deixou guardar o anúncio: o armazenamento do navegador está cheio ou bloqueado. O formulário continua preenchido; libere espaço ou permita o armazenamento para este site e envie de novo.</p>
+<p><strong>${t('regras_ok')}</strong></p>
+<p>${t('nao_guardou')}</p>
 </div></div>`,
   );
   res.scrollIntoView({ block: 'center', behavior: 'instant' });
@@ -235,7 +231,7 @@ export function fimDoFormulario(regras: Html): Html {
 <label class="marcar"><input type="checkbox" id="c-aceite" aria-describedby="e-aceite"><span>${regras}</span></label>
 <p class="erro" id="e-aceite" role="alert"></p>
 </div>
-<button type="submit" class="btn btn-bloco">REVISAR E PUBLICAR</button>
+<button type="submit" class="btn btn-bloco">${t('revisar_publicar')}</button>
 <div id="res-f" role="status"></div>`;
 }
 

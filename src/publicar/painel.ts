@@ -1,7 +1,7 @@
 // The drafts dashboard: the drafts kept on this device, under five tabs.
 import type { Rascunho } from '../tipos';
-import { t } from '../i18n/index';
-import { nomePais, textoOuNumero } from '../regras/index';
+import { t, type Chave } from '../i18n/index';
+import { textoOuNumero } from '../regras/index';
 import {
   eRascunho,
   excluirRascunho,
@@ -12,16 +12,17 @@ import {
   type Html,
   toast,
   visitante,
+  nomeDoPais,
   type Nav,
 } from '../ui/index';
 import { rotaDoRascunho } from './formulario';
 
-const ABAS: readonly (readonly [string, string])[] = [
-  ['anuncios', 'Meus anúncios'],
-  ['cartoes', 'Meus cartões'],
-  ['matches', 'Matches'],
-  ['candidaturas', 'Candidaturas'],
-  ['pagamentos', 'Pagamentos e validade'],
+const ABAS: readonly (readonly [string, Chave])[] = [
+  ['anuncios', 'meus_anuncios'],
+  ['cartoes', 'meus_cartoes'],
+  ['matches', 'matches'],
+  ['candidaturas', 'candidaturas'],
+  ['pagamentos', 'pagamentos'],
 ];
 
 interface Listado {
@@ -41,7 +42,7 @@ function cartaoRascunho({ pos, r }: Listado, titulo: string, linha: string): Htm
     typeof r.id === 'string' && r.id !== ''
       ? html` data-id="${r.id}"`
       : html` data-pos="${pos}" data-em="${typeof r.em === 'string' ? r.em : ''}"`;
-  return html`<article class="card card-rascunho"${marca}><div class="card-topo"><span class="chip chip-escuro">RASCUNHO NESTE APARELHO</span></div><h2 class="card-tit" id="rt-${pos}">${titulo}</h2><p class="card-sub">${linha}</p>
+  return html`<article class="card card-rascunho"${marca}><div class="card-topo"><span class="chip chip-escuro">${t('rascunho_aparelho')}</span></div><h2 class="card-tit" id="rt-${pos}">${titulo}</h2><p class="card-sub">${linha}</p>
 <div class="card-acoes"><button type="button" class="btn btn-peq btn-sec" id="re-${pos}" data-acao="editar" aria-labelledby="re-${pos} rt-${pos}">${t('editar')}</button><button type="button" class="btn btn-peq btn-perigo" id="rx-${pos}" data-acao="excluir" aria-labelledby="rx-${pos} rt-${pos}">${t('excluir')}</button></div></article>`;
 }
 
@@ -50,26 +51,26 @@ function conteudo(aba: string): Html {
     case 'cartoes': {
       const lista = rascunhos('servicos');
       if (lista.length === 0) {
-        return html`<div class="vazio">Nenhum cartão ainda. <a href="#/publicar/servicos">Criar meu cartão</a></div>`;
+        return html`<div class="vazio">${t('nenhum_cartao')} <a href="#/publicar/servicos">${t('criar_cartao')}</a></div>`;
       }
       return html`<div class="grade">${lista.map((l) => cartaoRascunho(l, textoOuNumero(l.r.dados.especialidade), textoOuNumero(l.r.dados.nome)))}</div>`;
     }
     case 'matches':
-      return html`<div class="vazio"><a href="#/match">Abrir meus matches</a></div>`;
+      return html`<div class="vazio"><a href="#/match">${t('abrir_matches')}</a></div>`;
     case 'candidaturas':
-      return html`<div class="vazio">Suas candidaturas aparecem aqui quando você entrar na conta.</div>`;
+      return html`<div class="vazio">${t('candidaturas_vazio')}</div>`;
     case 'pagamentos':
-      return html`<div class="vazio">Compras, validade de cada anúncio e recibos aparecem aqui quando você entrar na conta. Nenhuma cobrança é feita nesta versão.</div>`;
+      return html`<div class="vazio">${t('pagamentos_vazio')}</div>`;
     default: {
       const lista = rascunhos('missao');
       if (lista.length === 0) {
-        return html`<div class="vazio">Nenhuma vaga ou missão ainda. <a href="#/publicar/missao">Publicar</a></div>`;
+        return html`<div class="vazio">${t('nenhuma_missao')} <a href="#/publicar/missao">${t('publicar')}</a></div>`;
       }
       return html`<div class="grade">${lista.map(({ pos, r }) =>
         cartaoRascunho(
           { pos, r },
           textoOuNumero(r.dados.titulo),
-          [textoOuNumero(r.dados.cidade), nomePais(textoOuNumero(r.dados.pais))].filter((p) => p !== '').join(' · '),
+          [textoOuNumero(r.dados.cidade), nomeDoPais(textoOuNumero(r.dados.pais))].filter((p) => p !== '').join(' · '),
         ),
       )}</div>`;
     }
@@ -80,10 +81,10 @@ export function telaPainel(q: URLSearchParams): Html {
   // A tab that names none of the five shows the default tab's content with no tab marked.
   const aba = q.get('aba') ?? 'anuncios';
   return html`<h1>${t('painel')}</h1>
-${visitante('Entre para ver anúncios, cartões e pagamentos da sua conta.', '#/entrar')}
-<nav class="abas" aria-label="Seções do painel">${ABAS.map(
+${visitante(t('visitante_demo'), '#/entrar')}
+<nav class="abas" aria-label="${t('secoes_painel')}">${ABAS.map(
     ([k, rotulo]) =>
-      html`<a class="aba" href="#/painel?aba=${k}"${k === aba && html` aria-current="page"`}>${rotulo}</a>`,
+      html`<a class="aba" href="#/painel?aba=${k}"${k === aba && html` aria-current="page"`}>${t(rotulo)}</a>`,
   )}</nav>
 <div class="aba-conteudo">${conteudo(aba)}</div>`;
 }

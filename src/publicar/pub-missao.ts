@@ -1,8 +1,8 @@
 // The mission form: three switches leave date, hours and value open, remote work hides the place,
 // and the currency follows the country until the user picks one.
-import { t } from '../i18n/index';
-import { fusoDoPais, IDIOMAS, moedaDoPais, MOEDAS, unidadeDistancia, validarMissao } from '../regras/index';
-import { html, type Html, datalist, type Nav } from '../ui/index';
+import { t, type Chave } from '../i18n/index';
+import { fusoDoPais, moedaDoPais, MOEDAS, unidadeDistancia, validarMissao } from '../regras/index';
+import { html, type Html, datalist, linguasNaLingua, type Nav } from '../ui/index';
 import {
   avisoEdicao,
   campo,
@@ -25,19 +25,23 @@ import {
   valorDe,
 } from './formulario';
 
-const MODOS: readonly (readonly [string, string])[] = [
-  ['presencial', 'Presencial'],
-  ['hibrido', 'Híbrido'],
-  ['remoto', 'Remoto (sem endereço)'],
+const MODOS: readonly (readonly [string, Chave])[] = [
+  ['presencial', 'presencial'],
+  ['hibrido', 'hibrido'],
+  ['remoto', 'remoto_sem_endereco'],
 ];
 
-const UNIDADES: readonly (readonly [string, string])[] = [
-  ['diaria', 'diária'],
-  ['hora', 'hora'],
-  ['turno', 'turno'],
-  ['tarefa', 'tarefa'],
-  ['projeto', 'projeto'],
+const UNIDADES: readonly (readonly [string, Chave])[] = [
+  ['diaria', 'un_diaria'],
+  ['hora', 'un_hora'],
+  ['turno', 'un_turno'],
+  ['tarefa', 'un_tarefa'],
+  ['projeto', 'un_projeto'],
 ];
+
+function opcoes(lista: readonly (readonly [string, Chave])[]): Html {
+  return html`${lista.map(([v, k]) => html`<option value="${v}">${t(k)}</option>`)}`;
+}
 
 // Switch, record field, the field's value when the switch is on.
 const SWITCHES: readonly (readonly [string, string, string])[] = [
@@ -55,13 +59,13 @@ function hojeLocal(agora = new Date()): string {
 
 function quando(): Html {
   return html`<fieldset class="grupo">
-<legend>Quando</legend>
-${interruptor('data-neg', 'Data a negociar')}
-${campo('data', 'Data', html`<input id="c-data" name="data" type="date" aria-describedby="${descr('data')}">`)}
+<legend>${t('quando')}</legend>
+${interruptor('data-neg', t('data_negociar'))}
+${campo('data', t('data'), html`<input id="c-data" name="data" type="date" aria-describedby="${descr('data')}">`)}
 ${interruptor('hor-neg', t('horario_negociar'))}
 <div class="linha-2 fixa" id="g-hor">
-${campo('hora_inicio', 'Início', html`<input id="c-hora_inicio" name="hora_inicio" type="time" aria-describedby="e-horario">`)}
-${campo('hora_fim', 'Fim', html`<input id="c-hora_fim" name="hora_fim" type="time" aria-describedby="e-horario">`)}
+${campo('hora_inicio', t('hora_inicio'), html`<input id="c-hora_inicio" name="hora_inicio" type="time" aria-describedby="e-horario">`)}
+${campo('hora_fim', t('hora_fim'), html`<input id="c-hora_fim" name="hora_fim" type="time" aria-describedby="e-horario">`)}
 </div>
 <p class="erro" id="e-horario" role="alert"></p>
 </fieldset>`;
@@ -69,14 +73,14 @@ ${campo('hora_fim', 'Fim', html`<input id="c-hora_fim" name="hora_fim" type="tim
 
 function pagamento(moeda: string): Html {
   return html`<fieldset class="grupo">
-<legend>Pagamento pelo serviço</legend>
+<legend>${t('pagamento')}</legend>
 ${interruptor('val-neg', t('valor_negociar'))}
 <div class="linha-3 fixa" id="g-val">
-${campo('valor', 'Valor', html`<input id="c-valor" name="valor" type="text" inputmode="decimal" placeholder="0,00" aria-describedby="${descr('valor')}">`)}
-${campo('moeda', 'Moeda', html`<select id="c-moeda" name="moeda" aria-describedby="${descr('moeda')}">${MOEDAS.map((m) => html`<option value="${m}"${m === moeda && ' selected'}>${m}</option>`)}</select>`)}
-${campo('unidade', 'Por', html`<select id="c-unidade" name="unidade" aria-describedby="${descr('unidade')}">${UNIDADES.map(([v, txt]) => html`<option value="${v}">${txt}</option>`)}</select>`)}
+${campo('valor', t('valor'), html`<input id="c-valor" name="valor" type="text" inputmode="decimal" placeholder="${t('valor_ph')}" aria-describedby="${descr('valor')}">`)}
+${campo('moeda', t('moeda'), html`<select id="c-moeda" name="moeda" aria-describedby="${descr('moeda')}">${MOEDAS.map((m) => html`<option value="${m}"${m === moeda && ' selected'}>${m}</option>`)}</select>`)}
+${campo('unidade', t('por'), html`<select id="c-unidade" name="unidade" aria-describedby="${descr('unidade')}">${opcoes(UNIDADES)}</select>`)}
 </div>
-<small class="dica">O pagamento do serviço é combinado entre contratante e profissional. O Tuvali não intermedeia esse valor.</small>
+<small class="dica">${t('pagamento_d')}</small>
 </fieldset>`;
 }
 
@@ -85,26 +89,26 @@ export function telaPubMissao(q?: URLSearchParams): Html {
   const moeda = moedaDoPais(pais);
   return html`<section class="form-tela">
 <h1>${t('publicar_missao')}</h1>
-<p class="lead">Contratante identificado, descrição clara e local. O prazo começa quando o anúncio entra no ar.</p>
+<p class="lead">${t('fm_lead')}</p>
 ${avisoEdicao(rascunhoDaRota(q, 'missao'))}
 <form id="fm" class="form" novalidate>
-${campo('contratante', 'Contratante (pessoa ou empresa)', html`<input id="c-contratante" name="contratante" type="text" autocomplete="organization" aria-describedby="${descr('contratante', true)}">`, 'Anúncios anônimos não são aceitos.')}
-${campo('titulo', 'Título', html`<input id="c-titulo" name="titulo" type="text" maxlength="90" placeholder="ex.: Pintor para apartamento de 2 quartos" aria-describedby="${descr('titulo')}">`)}
+${campo('contratante', t('fm_contratante'), html`<input id="c-contratante" name="contratante" type="text" autocomplete="organization" aria-describedby="${descr('contratante', true)}">`, t('fm_contratante_d'))}
+${campo('titulo', t('fm_titulo'), html`<input id="c-titulo" name="titulo" type="text" maxlength="90" placeholder="${t('fm_titulo_ph')}" aria-describedby="${descr('titulo')}">`)}
 <div class="linha-2">
-${campo('categoria', 'Categoria', html`<select id="c-categoria" name="categoria" aria-describedby="${descr('categoria')}">${optsCat()}</select>`)}
-${campo('profissao', 'Profissional procurado', html`<input id="c-profissao" name="profissao" type="text" list="sug" autocomplete="off" aria-describedby="${descr('profissao')}">`)}
+${campo('categoria', t('categoria'), html`<select id="c-categoria" name="categoria" aria-describedby="${descr('categoria')}">${optsCat()}</select>`)}
+${campo('profissao', t('fm_profissao'), html`<input id="c-profissao" name="profissao" type="text" list="sug" autocomplete="off" aria-describedby="${descr('profissao')}">`)}
 </div>
-${campo('descricao', 'Descrição', html`<textarea id="c-descricao" name="descricao" rows="4" maxlength="2000" placeholder="O que precisa ser feito, condições e requisitos" aria-describedby="n-descricao ${descr('descricao')}"></textarea>${contador('descricao')}`)}
-${campo('modalidade', 'Modalidade', html`<select id="c-modalidade" name="modalidade" aria-describedby="${descr('modalidade')}">${MODOS.map(([v, txt]) => html`<option value="${v}">${txt}</option>`)}</select>`)}
+${campo('descricao', t('fm_descricao'), html`<textarea id="c-descricao" name="descricao" rows="4" maxlength="2000" placeholder="${t('fm_descricao_ph')}" aria-describedby="n-descricao ${descr('descricao')}"></textarea>${contador('descricao')}`)}
+${campo('modalidade', t('modalidade'), html`<select id="c-modalidade" name="modalidade" aria-describedby="${descr('modalidade')}">${opcoes(MODOS)}</select>`)}
 <div class="linha-2">
-${campo('pais', 'País', html`<select id="c-pais" name="pais" aria-describedby="${descr('pais')}">${optsPais(pais)}</select>`)}
-<div class="so-presencial">${campo('cidade', 'Cidade', html`<input id="c-cidade" name="cidade" type="text" autocomplete="address-level2" aria-describedby="${descr('cidade')}">`)}</div>
+${campo('pais', t('pais'), html`<select id="c-pais" name="pais" aria-describedby="${descr('pais')}">${optsPais(pais)}</select>`)}
+<div class="so-presencial">${campo('cidade', t('cidade'), html`<input id="c-cidade" name="cidade" type="text" autocomplete="address-level2" aria-describedby="${descr('cidade')}">`)}</div>
 </div>
-<div class="so-presencial">${campo('raio', 'Aceitar profissionais num raio de', html`<select id="c-raio" name="raio" aria-describedby="${descr('raio', true)}">${optsRaio(unidadeDistancia(pais), RAIO_PADRAO)}</select>`, 'O endereço exato só é mostrado a quem for selecionado.')}</div>
+<div class="so-presencial">${campo('raio', t('fm_raio'), html`<select id="c-raio" name="raio" aria-describedby="${descr('raio', true)}">${optsRaio(unidadeDistancia(pais), RAIO_PADRAO)}</select>`, t('fm_raio_d'))}</div>
 ${quando()}
 ${pagamento(moeda)}
-${campo('idioma', 'Idioma exigido (opcional)', html`<select id="c-idioma" name="idioma" aria-describedby="${descr('idioma')}"><option value="">Nenhum</option>${IDIOMAS.map((i) => html`<option value="${i.codigo}">${i.nome}</option>`)}</select>`)}
-${fimDoFormulario(html`Li as regras: anúncio pago não é pagamento do serviço, não há garantia de candidatos e não há renovação automática.`)}
+${campo('idioma', t('fm_idioma'), html`<select id="c-idioma" name="idioma" aria-describedby="${descr('idioma')}"><option value="">${t('nenhum')}</option>${linguasNaLingua().map(([codigo, nome]) => html`<option value="${codigo}">${nome}</option>`)}</select>`)}
+${fimDoFormulario(html`${t('fm_aceite')}`)}
 </form>
 ${datalist()}
 </section>`;
@@ -151,31 +155,26 @@ function sincronizar(form: HTMLElement): void {
   if (val) val.hidden = marcado(form, 'val-neg');
 }
 
-export function posPubMissao(_nav?: Nav, q?: URLSearchParams): void {
-  const form = document.getElementById('fm');
-  if (!(form instanceof HTMLFormElement)) return;
-  // Filled in before anything is bound: counters, switches and units then start from the draft's values.
-  const editado = rascunhoDaRota(q, 'missao');
-  if (editado) {
-    preencher(form, editado.dados);
-    for (const [id, campo, aberto] of SWITCHES) {
-      const ctl = porId(form, `c-${id}`);
-      if (ctl instanceof HTMLInputElement) ctl.checked = editado.dados[campo] === aberto;
-    }
+/** Puts a stored draft back, switches included: they are no form fields of their own. */
+function preencherRascunho(form: HTMLElement, dados: Record<string, unknown>): void {
+  preencher(form, dados);
+  for (const [id, campo, aberto] of SWITCHES) {
+    const ctl = porId(form, `c-${id}`);
+    if (ctl instanceof HTMLInputElement) ctl.checked = dados[campo] === aberto;
   }
-  ligarContadores(form);
+}
 
-  sincronizar(form);
-  for (const id of ['c-modalidade', 'c-data-neg', 'c-hor-neg', 'c-val-neg']) {
-    porId(form, id)?.addEventListener('change', () => sincronizar(form));
-  }
-
+/**
+ * A new country brings its currency, until the user picks one, and its distance unit. `deRascunho`:
+ * the form opened on a draft, whose country may not be the remembered one the markup was built for.
+ */
+function seguirPais(form: HTMLElement, deRascunho: boolean): void {
   const pais = porId(form, 'c-pais');
   const moeda = porId(form, 'c-moeda');
   const raio = porId(form, 'c-raio');
+  if (!(pais instanceof HTMLSelectElement)) return;
   let moedaEscolhida = false;
-  if (editado && pais instanceof HTMLSelectElement) {
-    // The markup's units are the remembered country's; the draft's may be another's.
+  if (deRascunho) {
     if (raio instanceof HTMLSelectElement) reunidade(raio, unidadeDistancia(pais.value));
     // A stored currency other than its country's was picked by hand: a new country must not replace it.
     moedaEscolhida = moeda instanceof HTMLSelectElement && moeda.value !== moedaDoPais(pais.value);
@@ -183,18 +182,31 @@ export function posPubMissao(_nav?: Nav, q?: URLSearchParams): void {
   moeda?.addEventListener('change', () => {
     moedaEscolhida = true;
   });
-  if (pais instanceof HTMLSelectElement) {
-    pais.addEventListener('change', () => {
-      if (!moedaEscolhida && moeda instanceof HTMLSelectElement) moeda.value = moedaDoPais(pais.value);
-      if (raio instanceof HTMLSelectElement) reunidade(raio, unidadeDistancia(pais.value));
-    });
+  pais.addEventListener('change', () => {
+    if (!moedaEscolhida && moeda instanceof HTMLSelectElement) moeda.value = moedaDoPais(pais.value);
+    if (raio instanceof HTMLSelectElement) reunidade(raio, unidadeDistancia(pais.value));
+  });
+}
+
+export function posPubMissao(_nav?: Nav, q?: URLSearchParams): void {
+  const form = document.getElementById('fm');
+  if (!(form instanceof HTMLFormElement)) return;
+  // Filled in before anything is bound: counters, switches and units then start from the draft's values.
+  const editado = rascunhoDaRota(q, 'missao');
+  if (editado) preencherRascunho(form, editado.dados);
+  ligarContadores(form);
+
+  sincronizar(form);
+  for (const id of ['c-modalidade', 'c-data-neg', 'c-hor-neg', 'c-val-neg']) {
+    porId(form, id)?.addEventListener('change', () => sincronizar(form));
   }
+  seguirPais(form, editado !== undefined);
 
   ligarEnvio(form, {
     tipo: 'missao',
     rascunho: editado?.ref,
     registro,
     julgar: (dados) => validarMissao(dados, hojeLocal()).erros,
-    semAceite: 'Confirme que leu as regras do anúncio.',
+    semAceite: t('fm_sem_aceite'),
   });
 }

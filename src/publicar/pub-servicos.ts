@@ -1,7 +1,7 @@
 // The service card form: one record judged by the card rules, then kept as a draft on the device.
-import { t } from '../i18n/index';
+import { t, type Chave } from '../i18n/index';
 import { unidadeDistancia, validarServico } from '../regras/index';
-import { html, type Html, datalist, type Nav } from '../ui/index';
+import { html, type Html, datalist, frase, type Nav } from '../ui/index';
 import {
   avisoEdicao,
   campo,
@@ -26,34 +26,34 @@ import {
   valorDe,
 } from './formulario';
 
-const MODOS: readonly (readonly [string, string])[] = [
-  ['presencial', 'Presencial'],
-  ['hibrido', 'Presencial e remoto'],
-  ['remoto', 'Só remoto'],
+const MODOS: readonly (readonly [string, Chave])[] = [
+  ['presencial', 'presencial'],
+  ['hibrido', 'presencial_remoto'],
+  ['remoto', 'so_remoto'],
 ];
 
 export function telaPubServicos(q?: URLSearchParams): Html {
   const pais = paisLocal();
   return html`<section class="form-tela">
 <h1>${t('anunciar_servicos')}</h1>
-<p class="lead">Seu cartão profissional: página pública com link próprio, sem expor seu endereço.</p>
+<p class="lead">${t('fs_lead')}</p>
 ${avisoEdicao(rascunhoDaRota(q, 'servicos'))}
 <form id="fs" class="form" novalidate>
-${campo('nome', 'Nome profissional ou da empresa', html`<input id="c-nome" name="nome" type="text" autocomplete="organization" aria-describedby="${descr('nome')}">`)}
-${campo('especialidade', 'Especialidade principal', html`<input id="c-especialidade" name="especialidade" type="text" list="sug" autocomplete="off" placeholder="ex.: eletricista, tradutor, diarista" aria-describedby="${descr('especialidade')}">`)}
-${campo('categoria', 'Categoria', html`<select id="c-categoria" name="categoria" aria-describedby="${descr('categoria')}">${optsCat()}</select>`)}
+${campo('nome', t('fs_nome'), html`<input id="c-nome" name="nome" type="text" autocomplete="organization" aria-describedby="${descr('nome')}">`)}
+${campo('especialidade', t('fs_especialidade'), html`<input id="c-especialidade" name="especialidade" type="text" list="sug" autocomplete="off" placeholder="${t('fs_especialidade_ph')}" aria-describedby="${descr('especialidade')}">`)}
+${campo('categoria', t('categoria'), html`<select id="c-categoria" name="categoria" aria-describedby="${descr('categoria')}">${optsCat()}</select>`)}
 <div class="linha-2">
-${campo('pais', 'País', html`<select id="c-pais" name="pais" aria-describedby="${descr('pais')}">${optsPais(pais)}</select>`)}
-${campo('cidade', 'Cidade onde atende', html`<input id="c-cidade" name="cidade" type="text" autocomplete="address-level2" aria-describedby="${descr('cidade')}">`)}
+${campo('pais', t('pais'), html`<select id="c-pais" name="pais" aria-describedby="${descr('pais')}">${optsPais(pais)}</select>`)}
+${campo('cidade', t('fs_cidade'), html`<input id="c-cidade" name="cidade" type="text" autocomplete="address-level2" aria-describedby="${descr('cidade')}">`)}
 </div>
-${campo('modalidade', 'Como atende', html`<select id="c-modalidade" name="modalidade" aria-describedby="${descr('modalidade')}">${MODOS.map(([v, txt]) => html`<option value="${v}">${txt}</option>`)}</select>`)}
-${campo('raio', 'Distância que atende', html`<select id="c-raio" name="raio" aria-describedby="${descr('raio', true)}">${optsRaio(unidadeDistancia(pais), RAIO_PADRAO)}</select>`, 'Contada a partir da sua cidade.')}
-${campo('cidades', 'Outras cidades ou países que atende (opcional)', html`<input id="c-cidades" name="cidades" type="text" placeholder="separadas por vírgula" aria-describedby="${descr('cidades')}">`)}
-${campoGrupo('idiomas', 'Idiomas de atendimento', ckIdiomas('idiomas'))}
-${campo('descricao', 'Descreva seus serviços', html`<textarea id="c-descricao" name="descricao" rows="4" maxlength="1200" placeholder="O que você faz, experiência, como atende" aria-describedby="n-descricao ${descr('descricao')}"></textarea>${contador('descricao')}`)}
-${campo('servicos', 'Serviços oferecidos', html`<input id="c-servicos" name="servicos" type="text" placeholder="ex.: instalação, manutenção, orçamento" aria-describedby="${descr('servicos', true)}">`, 'Separados por vírgula.')}
-${campo('portfolio', 'Portfólio (opcional)', html`<input id="c-portfolio" name="portfolio" type="url" inputmode="url" placeholder="https://" aria-describedby="${descr('portfolio', true)}">`, 'Link do seu trabalho. Fotos entram na versão conectada.')}
-${fimDoFormulario(html`Entendo que a divulgação do cartão é um serviço de hospedagem, personalização e exposição, <strong>sem garantia de clientes, contratação ou renda</strong>, e que não há renovação automática.`)}
+${campo('modalidade', t('fs_como'), html`<select id="c-modalidade" name="modalidade" aria-describedby="${descr('modalidade')}">${MODOS.map(([v, k]) => html`<option value="${v}">${t(k)}</option>`)}</select>`)}
+${campo('raio', t('fs_raio'), html`<select id="c-raio" name="raio" aria-describedby="${descr('raio', true)}">${optsRaio(unidadeDistancia(pais), RAIO_PADRAO)}</select>`, t('fs_raio_d'))}
+${campo('cidades', t('fs_cidades'), html`<input id="c-cidades" name="cidades" type="text" placeholder="${t('separadas_virgula')}" aria-describedby="${descr('cidades')}">`)}
+${campoGrupo('idiomas', t('fs_idiomas'), ckIdiomas('idiomas'))}
+${campo('descricao', t('fs_descricao'), html`<textarea id="c-descricao" name="descricao" rows="4" maxlength="1200" placeholder="${t('fs_descricao_ph')}" aria-describedby="n-descricao ${descr('descricao')}"></textarea>${contador('descricao')}`)}
+${campo('servicos', t('fs_servicos'), html`<input id="c-servicos" name="servicos" type="text" placeholder="${t('fs_servicos_ph')}" aria-describedby="${descr('servicos', true)}">`, t('fs_servicos_d'))}
+${campo('portfolio', t('fs_portfolio'), html`<input id="c-portfolio" name="portfolio" type="url" inputmode="url" placeholder="https://" aria-describedby="${descr('portfolio', true)}">`, t('fs_portfolio_d'))}
+${fimDoFormulario(frase('fs_aceite', { forte: html`<strong>${t('fs_aceite_forte')}</strong>` }))}
 </form>
 ${datalist()}
 </section>`;
@@ -99,6 +99,6 @@ export function posPubServicos(_nav?: Nav, q?: URLSearchParams): void {
     rascunho: editado?.ref,
     registro,
     julgar: (dados) => validarServico(dados).erros,
-    semAceite: 'Confirme que leu como funciona a divulgação.',
+    semAceite: t('fs_sem_aceite'),
   });
 }

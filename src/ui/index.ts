@@ -12,3 +12,4 @@ export * from './estado';
 export * from './aparelho';
 export * from './visitante';
 export type * from './tipos';
+export * from './idioma-tela';

@@ -41,7 +41,21 @@ describe('built modules under plain Node', () => {
       const depois = [m.idioma(), m.t('voltar')];
       console.log(JSON.stringify({ chaves: Object.keys(m).sort(), depois }));
     `);
-    expect(r).toEqual({ chaves: ['IDIOMAS_APP', 'etiqueta', 'idioma', 'mudarIdioma', 't'], depois: ['en', 'Back'] });
+    expect(r).toEqual({
+      chaves: [
+        'IDIOMAS_APP',
+        'etiqueta',
+        'idioma',
+        'locale',
+        'mensagem',
+        'mudarIdioma',
+        'nomeLinguaNaLingua',
+        'nomePaisNaLingua',
+        'plural',
+        't',
+      ],
+      depois: ['en', 'Back'],
+    });
     expect(
       await emNode(`const m = await import('./i18n.js'); console.log(JSON.stringify([m.idioma(), m.t('exemplo')]));`),
     ).toEqual(['pt', 'EXEMPLO']);

@@ -2,8 +2,18 @@
 // writes a new query over the current history entry and renders the screen again.
 import type { Filtros } from '../../tipos';
 import { t } from '../../i18n/index';
-import { IDIOMAS, PAISES } from '../../regras/index';
-import { nomeCat, CAT, LIMPA, html, type Html, ic, datalist, type Nav } from '../../ui/index';
+import {
+  nomeCat,
+  CAT,
+  LIMPA,
+  html,
+  type Html,
+  ic,
+  datalist,
+  linguasNaLingua,
+  paisesNaLingua,
+  type Nav,
+} from '../../ui/index';
 import { endereco } from '../destinos';
 import { PROD } from '../site';
 import { feed } from '../feed';
@@ -21,7 +31,7 @@ const MODOS: Record<ModoBusca, { rota: string; titulo: () => string }> = {
 };
 
 const ABAS: readonly (readonly [ModoBusca, () => string])[] = [
-  ['tudo', () => 'Todos'],
+  ['tudo', () => t('todos')],
   ['profissionais', () => t('profissionais')],
   ['missoes', () => t('oportunidades')],
 ];
@@ -55,13 +65,13 @@ function painel(q: URLSearchParams): Html {
   const qualquer = t('qualquer');
   return html`<form class="painel" id="b-painel" hidden>
 <div class="painel-filtros">
-${seletor('pais', t('pais'), valor(q, 'pais'), [['', t('todos_paises')], ...PAISES.map((p) => [p.codigo, p.nome] as const)])}
+${seletor('pais', t('pais'), valor(q, 'pais'), [['', t('todos_paises')], ...paisesNaLingua()])}
 <div class="campo"><label for="f-cidade">${t('cidade')}</label><input type="text" id="f-cidade" name="cidade" value="${valor(q, 'cidade')}" autocomplete="address-level2"></div>
 ${seletor('categoria', t('categoria'), valor(q, 'categoria'), [
   ['', qualquer],
   ...CAT.map((c) => [c.id, nomeCat(c.id)] as const),
 ])}
-${!PROD && seletor('idioma', t('idioma'), valor(q, 'idioma'), [['', qualquer], ...IDIOMAS.map((i) => [i.codigo, i.nome] as const)])}
+${!PROD && seletor('idioma', t('idioma'), valor(q, 'idioma'), [['', qualquer], ...linguasNaLingua()])}
 ${seletor('modalidade', t('modalidade'), valor(q, 'modalidade'), [
   ['', qualquer],
   ['presencial', t('presencial')],
@@ -84,7 +94,7 @@ export function telaBusca(modo: ModoBusca, q: URLSearchParams): Html {
   const sufixo = consulta ? `?${consulta}` : '';
   const n = contarFiltros(q);
   return html`<h1>${MODOS[modo].titulo()}</h1>
-<nav class="abas" aria-label="Tipo">${ABAS.map(
+<nav class="abas" aria-label="${t('tipo')}">${ABAS.map(
     ([m, rotulo]) =>
       html`<a class="aba" href="#${MODOS[m].rota}${sufixo}"${m === modo && html` aria-current="page"`}>${rotulo()}</a>`,
   )}</nav>
@@ -211,7 +221,7 @@ export function posBusca(nav: Nav, modo: ModoBusca, q: URLSearchParams): void {
     feed(
       res,
       filtrosDe(modo, q),
-      html` <a href="${endereco('/agenda')}">Ative alertas na sua agenda</a> para saber quando surgir algo.`,
+      html` <a href="${endereco('/agenda')}">${t('ative_alertas')}</a> ${t('saber_quando')}`,
     );
   }
 }

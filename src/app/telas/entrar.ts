@@ -8,9 +8,9 @@ export function telaEntrar(): Html {
   return html`<div class="entrar">
 <img class="entrar-logo" src="${LOGO}" width="96" height="96" alt="">
 <h1>${t('entrar')}</h1>
-<p class="lead">Uma conta só para todo o ecossistema: a mesma do ORVENTA e do LUMERA. Nada de cadastro duplicado.</p>
-<a class="btn btn-bloco" href="${SITE}/login/"${FORA}>ENTRAR COM A MINHA CONTA</a>
-<p class="nota">${ic('info')}<span>Nesta versão de demonstração o login abre o site do ORVENTA e ainda não volta para o app. A conexão da conta única com o Tuvali é a próxima etapa.</span></p>
-<p class="nota-peq">Navegar, buscar e ver perfis não exige conta. Publicar, candidatar-se e ver contatos exigem.</p>
+<p class="lead">${t('entrar_lead')}</p>
+<a class="btn btn-bloco" href="${SITE}/login/"${FORA}>${t('entrar_conta')}</a>
+<p class="nota">${ic('info')}<span>${t('entrar_nota')}</span></p>
+<p class="nota-peq">${t('entrar_exige')}</p>
 </div>`;
 }

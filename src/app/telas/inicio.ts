@@ -2,7 +2,7 @@
 import type { Filtros, Item, Lote } from '../../tipos';
 import { explorar } from '../../api/index';
 import { t } from '../../i18n/index';
-import { PAISES, soTexto } from '../../regras/index';
+import { soTexto } from '../../regras/index';
 import {
   guardar,
   lerGuardado,
@@ -14,6 +14,7 @@ import {
   type Html,
   ic,
   datalist,
+  paisesNaLingua,
   type Nav,
 } from '../../ui/index';
 import { mostrarFalha } from '../aviso';
@@ -25,8 +26,8 @@ import { LOGO, logoEm } from '../site';
 import { adiarLugar } from '../instantaneos';
 
 function opcoesPais(sel: string): Html {
-  return html`<option value=""${sel === '' && ' selected'}>${t('todos_paises')}</option>${PAISES.map(
-    (p) => html`<option value="${p.codigo}"${p.codigo === sel && ' selected'}>${p.nome}</option>`,
+  return html`<option value=""${sel === '' && ' selected'}>${t('todos_paises')}</option>${paisesNaLingua().map(
+    ([codigo, nome]) => html`<option value="${codigo}"${codigo === sel && ' selected'}>${nome}</option>`,
   )}`;
 }
 
@@ -39,7 +40,7 @@ export function telaInicio(): Html {
       )}<span>${nomeCat(soTexto(c.id))}</span></a>`,
   );
   return html`<section class="heroi">
-<img class="heroi-logo" src="${LOGO}" srcset="${logoEm(88)}" width="88" height="88" alt="Logo Tuvali">
+<img class="heroi-logo" src="${LOGO}" srcset="${logoEm(88)}" width="88" height="88" alt="${t('logo_tuvali')}">
 <h1>${t('slogan')}</h1>
 <p class="nota-servicos">${ic('escudo')}<span>${t('so_servicos')}</span></p>
 </section>
@@ -66,8 +67,8 @@ ${ic('busca')}<input type="search" name="q" id="i-q" aria-label="${t('buscar')}"
 <div class="grade" id="i-rec"></div>
 </section>
 <div class="cta">
-<a class="cta-item cta-cheio" href="${endereco('/publicar/servicos')}">${ic('cartao')}<span><strong>${t('anunciar_servicos')}</strong><small>Cartão profissional com link próprio</small></span></a>
-<a class="cta-item" href="${endereco('/publicar/missao')}">${ic('maleta')}<span><strong>${t('publicar_missao')}</strong><small>Encontre quem faz o serviço</small></span></a>
+<a class="cta-item cta-cheio" href="${endereco('/publicar/servicos')}">${ic('cartao')}<span><strong>${t('anunciar_servicos')}</strong><small>${t('cta_servicos')}</small></span></a>
+<a class="cta-item" href="${endereco('/publicar/missao')}">${ic('maleta')}<span><strong>${t('publicar_missao')}</strong><small>${t('cta_missao')}</small></span></a>
 </div>
 ${datalist()}`;
 }
@@ -95,15 +96,12 @@ const PREVIAS: readonly [string, Previa['filtros'], Previa['desenhar']][] = [
     (pro) =>
       pro.length > 0
         ? html`${pro.map(card)}`
-        : html`<div class="vazio">Ainda não há profissionais nesse local. <a href="${endereco('/publicar/servicos')}">Seja o primeiro</a>.</div>`,
+        : html`<div class="vazio">${t('sem_pro_local')} <a href="${endereco('/publicar/servicos')}">${t('seja_primeiro')}</a>.</div>`,
   ],
   [
     'i-op',
     (lugar) => ({ tipo: 'missoes', ...lugar }),
-    (op) =>
-      op.length > 0
-        ? html`${op.slice(0, 3).map(card)}`
-        : html`<div class="vazio">Sem vagas ou missões nesse local agora.</div>`,
+    (op) => (op.length > 0 ? html`${op.slice(0, 3).map(card)}` : html`<div class="vazio">${t('sem_op_local')}</div>`),
   ],
   ['i-rec', () => ({ tipo: 'tudo' }), (rec) => html`${rec.slice(0, 3).map(card)}`],
 ];

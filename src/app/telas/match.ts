@@ -2,7 +2,7 @@
 // shortcuts to the site's agenda and applications beside a feed of open missions.
 import type { Agenda, Item } from '../../tipos';
 import { demo } from '../../api/index';
-import { t } from '../../i18n/index';
+import { mensagem, plural, t } from '../../i18n/index';
 import { explicarMatch, LIMITE_PADRAO, type Explicacao } from '../../regras/index';
 import { guardar, lerGuardado, LIMPA, html, type Html, ic, toast, type Nav } from '../../ui/index';
 import { chipLocal } from '../cartoes';
@@ -21,35 +21,40 @@ function ordenar(pares: Par[]): Par[] {
 }
 
 function linhaAlertas(a: Partial<Agenda>): string {
-  if (a.alertas !== true) return 'Alertas desligados.';
+  if (a.alertas !== true) return t('alertas_desligados');
   const limite = typeof a.limite === 'number' && Number.isFinite(a.limite) && a.limite !== 0 ? a.limite : LIMITE_PADRAO;
-  return `Alertas ligados (${a.freq === 'diaria' ? 'resumo diário' : 'na hora'}, até ${limite} por dia).`;
+  return t('alertas_ligados', { freq: t(a.freq === 'diaria' ? 'freq_resumo_min' : 'freq_hora_min'), n: limite });
+}
+
+/** The reasons for and the blocks against, each in the interface language. */
+export function motivos(m: Explicacao): Html {
+  return html`<ul class="motivos">${m.motivos.map(
+    (s) => html`<li class="motivo">${ic('ok')}<span>${mensagem(s)}</span></li>`,
+  )}${m.bloqueios.map((s) => html`<li class="bloqueio">${ic('fechar')}<span>${mensagem(s)}</span></li>`)}</ul>`;
 }
 
 function cartaoMatch({ i, m }: Par): Html {
   return html`<article class="card card-match ${m.combina ? 'match-sim' : 'match-nao'}">
 <div class="card-topo">${
     m.combina
-      ? html`<span class="chip chip-verde">COMBINA</span>`
-      : html`<span class="chip chip-alerta">NÃO COMBINA</span>`
+      ? html`<span class="chip chip-verde">${t('combina')}</span>`
+      : html`<span class="chip chip-alerta">${t('nao_combina')}</span>`
   }${chipLocal(i)}</div>
 <h2 class="card-tit">${i.titulo}</h2>
-<ul class="motivos">${m.motivos.map((s) => html`<li class="motivo">${ic('ok')}<span>${s}</span></li>`)}${m.bloqueios.map(
-    (s) => html`<li class="bloqueio">${ic('fechar')}<span>${s}</span></li>`,
-  )}</ul>
-<div class="card-pe"><a class="btn btn-info" href="#/o/${encodeURIComponent(i.id)}">${t('informacoes')}</a><button type="button" class="btn btn-sec btn-peq" data-recusar="${i.id}">Não me avise desta</button></div>
+${motivos(m)}
+<div class="card-pe"><a class="btn btn-info" href="#/o/${encodeURIComponent(i.id)}">${t('informacoes')}</a><button type="button" class="btn btn-sec btn-peq" data-recusar="${i.id}">${t('nao_avise')}</button></div>
 </article>`;
 }
 
 function textoRestaurar(n: number): string {
-  return n === 1 ? t('restaurar_um') : t('restaurar_varios').replace('{n}', String(n));
+  return plural(n, 'restaurar_um', 'restaurar_varios');
 }
 
 export function telaMatch(): Html {
   const agenda = lerGuardado('agenda');
   if (!agenda) {
     return html`<h1>${t('matches')}</h1>
-<div class="vazio vazio-grande">${ic('match', 'ic-g')}<p>Preencha sua agenda para ver as oportunidades que combinam com você e o motivo de cada uma.</p><a class="btn" href="#/agenda">PREENCHER MINHA AGENDA</a></div>`;
+<div class="vazio vazio-grande">${ic('match', 'ic-g')}<p>${t('match_vazio')}</p><a class="btn" href="#/agenda">${t('preencher_agenda')}</a></div>`;
   }
   const recusados = lerGuardado('recusados');
   const pares = ordenar(
@@ -58,7 +63,7 @@ export function telaMatch(): Html {
       .map((i) => ({ i, m: explicarMatch(i, agenda) })),
   );
   return html`<h1>${t('matches')}</h1>
-<p class="lead">${linhaAlertas(agenda)} <a href="#/agenda">Ajustar agenda</a></p>
+<p class="lead">${linhaAlertas(agenda)} <a href="#/agenda">${t('ajustar_agenda')}</a></p>
 <div class="grade">${pares.map(cartaoMatch)}</div>
 ${
   recusados.length > 0 &&
@@ -75,7 +80,7 @@ export function posMatch(nav: Nav): void {
     const id = alvo.getAttribute('data-recusar');
     if (id !== null) {
       guardar('recusados', [...lerGuardado('recusados'), id]);
-      toast('Pronto, você não recebe mais alerta desta.');
+      toast(t('nao_avisa_mais'));
       void nav.render();
     } else if (alvo.id === 'm-restaurar') {
       guardar('recusados', []);
@@ -88,14 +93,14 @@ export function posMatch(nav: Nav): void {
 }
 
 const ATALHOS_MATCH: readonly Atalho[] = [
-  ['agenda', 'agenda', 'Minha agenda e alertas', 'Disponibilidade, cidades, distância e idiomas'],
-  ['candidaturas', 'ok', 'Minhas candidaturas', 'Convites e respostas dos contratantes'],
+  ['agenda', 'agenda', 'agenda_alertas', 'agenda_alertas_d'],
+  ['candidaturas', 'ok', 'minhas_candidaturas', 'candidaturas_convites'],
 ];
 
 export function telaMatchReal(): Html {
   return html`<h1>${t('matches')}</h1>
-<p class="lead">Diga na sua agenda o que você faz, onde e quando. Quando surgir uma missão compatível, você recebe o alerta com o motivo da compatibilidade.</p>
+<p class="lead">${t('match_real_lead')}</p>
 ${atalhos(ATALHOS_MATCH)}
-<div class="secao-topo"><h2>Oportunidades abertas agora</h2><a href="#/missoes">${t('ver_todos')}</a></div>
+<div class="secao-topo"><h2>${t('abertas_agora')}</h2><a href="#/missoes">${t('ver_todos')}</a></div>
 <div id="res" class="resultados"></div>`;
 }

@@ -8,12 +8,12 @@ import { atalhos } from '../atalhos';
 export function telaPainelReal(): Html {
   const logado = entrou();
   return html`<h1>${t('painel')}</h1>
-${!logado && visitante('Entre com a conta do ORVENTA ou do LUMERA: é a mesma conta.', endereco('/entrar'))}
+${!logado && visitante(t('visitante_real'), endereco('/entrar'))}
 ${atalhos([
-  ['painel', 'maleta', 'Meus anúncios', 'Missões publicadas, candidatos, validade e pagamentos'],
-  ['cartao', 'cartao', 'Meu cartão profissional', 'Criar, editar ou renovar o cartão'],
-  ['candidaturas', 'ok', 'Minhas candidaturas', 'Onde me candidatei'],
-  ['agenda', 'agenda', 'Minha agenda', 'Disponibilidade e alertas'],
-  ...(logado ? ([['conta', 'perfil', 'Minha conta', 'Dados e senha']] as const) : []),
+  ['painel', 'maleta', 'meus_anuncios', 'meus_anuncios_d'],
+  ['cartao', 'cartao', 'meu_cartao', 'meu_cartao_d'],
+  ['candidaturas', 'ok', 'minhas_candidaturas', 'onde_candidatei'],
+  ['agenda', 'agenda', 'minha_agenda', 'agenda_d'],
+  ...(logado ? ([['conta', 'perfil', 'minha_conta', 'conta_d']] as const) : []),
 ])}`;
 }

@@ -1,13 +1,28 @@
 // A single listing as a page: the professional's profile and the opportunity's detail.
 import type { Item, Oportunidade, Prestador } from '../../tipos';
 import { item, statusDe } from '../../api/index';
-import { t } from '../../i18n/index';
-import { explicarMatch, IDIOMAS, nomePais, unidadeDistancia } from '../../regras/index';
+import { t, type Chave } from '../../i18n/index';
+import { explicarMatch, unidadeDistancia } from '../../regras/index';
 import { chipLocal, encerraEm, iniciais, linhaValor, tagExemplo } from '../cartoes';
-import { nomeCat, cor, FORA, html, img, url, type Html, ic, toast, lerGuardado, type Nav } from '../../ui/index';
+import {
+  nomeCat,
+  cor,
+  FORA,
+  html,
+  img,
+  url,
+  type Html,
+  ic,
+  toast,
+  lerGuardado,
+  nomeDaLingua,
+  nomeDoPais,
+  type Nav,
+} from '../../ui/index';
 import { CACHE } from '../estado';
 import { linhaFalha } from '../aviso';
 import { relatar } from '../falhas';
+import { motivos } from './match';
 
 /** A lookup that could not be made (service down, offline, time-out), as opposed to one that found nothing. */
 interface Falhou {
@@ -62,21 +77,17 @@ function retrato(i: Prestador): Html {
 export function ondeAtende(i: Prestador): string {
   let frase: string;
   if (i.modalidade === 'remoto') {
-    frase = 'Remoto, para qualquer país.';
+    frase = t('onde_remoto');
   } else {
     const cidade = i.cidade ?? '';
     frase = cidade;
     const raio = i.raio ?? 0;
-    if (raio !== 0) frase += ` e até ${raio} ${unidadeDistancia(i.pais)} em volta`;
+    if (raio !== 0) frase = t('onde_raio', { cidade, raio, unidade: unidadeDistancia(i.pais) });
     const outras = (i.cidades ?? []).filter((c) => c !== cidade);
-    if (outras.length > 0) frase += `. Também: ${outras.join(', ')}`;
+    if (outras.length > 0) frase += `. ${t('onde_tambem', { lista: outras.join(', ') })}`;
     frase += '.';
   }
-  return `${frase} A localização é aproximada; o endereço nunca aparece no perfil.`;
-}
-
-function nomeIdioma(codigo: string): string {
-  return IDIOMAS.find((l) => l.codigo === codigo)?.nome ?? codigo;
+  return `${frase} ${t('onde_aproximado')}`;
 }
 
 /**
@@ -87,48 +98,67 @@ function linkProprio(id: string): string {
   return `${location.protocol}//${location.host}${location.pathname}#/p/${encodeURIComponent(id)}`;
 }
 
-const PORTFOLIO: readonly string[] = ['Antes e depois', 'Projeto recente', 'Cliente satisfeito'];
+const PORTFOLIO: readonly Chave[] = ['port_antes', 'port_recente', 'port_cliente'];
 
-export async function telaPerfil(id: string): Promise<Html> {
-  const i = await achar('prestador', id, ePrestador);
-  if (i && 'falha' in i) return naoCarregou('Perfil', i);
-  if (!i) {
-    return html`<div class="vazio">Perfil não encontrado. <a href="#/profissionais">Ver profissionais</a></div>`;
-  }
+function bloco(titulo: string, corpo: Html): Html {
+  return html`<section class="bloco"><h2>${titulo}</h2>${corpo}</section>`;
+}
+
+function chips(lista: readonly string[]): Html {
+  return html`<div class="chips">${lista.map((s) => html`<span class="chip">${s}</span>`)}</div>`;
+}
+
+/** Picture, category, title, name, place and whether the professional takes new work. */
+function topoPerfil(i: Prestador): Html {
   const disponivel = i.disponivel === true;
-  const habilidades = i.habilidades ?? [];
-  const idiomas = i.idiomas ?? [];
-  const origem = url(i.url);
-  return html`<article class="perfil">
-${tagExemplo(i)}<header class="perfil-topo">${retrato(i)}<div class="perfil-id">
+  return html`<header class="perfil-topo">${retrato(i)}<div class="perfil-id">
 <p class="card-cat">${nomeCat(i.categoria) || (i.categoria_nome ?? '')}</p>
 <h1>${i.titulo}</h1>
 <p class="perfil-nome">${i.nome ?? ''}</p>
 <div class="chips">${chipLocal(i)}<span class="chip chip-disp${disponivel ? ' chip-ok' : ''}"><span class="ponto" aria-hidden="true"></span>${
-    disponivel ? 'Disponível para novos serviços' : 'Agenda cheia no momento'
+    disponivel ? t('disponivel_novos') : t('agenda_cheia')
   }</span></div>
-</div></header>
-<section class="bloco"><h2>Sobre</h2><p>${i.resumo ?? ''}</p></section>
-${
-  habilidades.length > 0 &&
-  html`<section class="bloco"><h2>Habilidades e serviços</h2><div class="chips">${habilidades.map(
-    (h) => html`<span class="chip">${h}</span>`,
-  )}</div></section>`
+</div></header>`;
 }
-<section class="bloco"><h2>Idiomas</h2><div class="chips">${(idiomas.length > 0 ? idiomas : ['pt']).map(
-    (c) => html`<span class="chip">${nomeIdioma(c)}</span>`,
-  )}</div></section>
-<section class="bloco"><h2>Onde atende</h2><p>${ondeAtende(i)}</p></section>
-<section class="bloco"><h2>Portfólio</h2><div class="portfolio">${PORTFOLIO.map(
-    (r, n) => html`<div class="port-tile" style="--matiz:${210 + 25 * n}">${r}</div>`,
-  )}</div><p class="nota-peq">Imagens ilustrativas nesta demonstração.</p></section>
-<section class="bloco"><h2>Link próprio</h2><p class="link-proprio" id="p-link">${linkProprio(i.id)}</p></section>
-<div class="acoes"><button type="button" class="btn" id="p-compartilhar">${ic('compartilhar')}COMPARTILHAR</button><a class="btn btn-sec" href="#/entrar">VER CONTATO</a></div>
-<p class="nota">${ic('escudo')}<span>O contato aparece só para quem entra na conta. Nunca pague antecipado a desconhecidos; combine o serviço por escrito.</span></p>
+
+/** About, skills, languages and where the professional works. */
+function blocosPerfil(i: Prestador): Html {
+  const habilidades = i.habilidades ?? [];
+  const idiomas = i.idiomas ?? [];
+  return html`${bloco(t('sobre'), html`<p>${i.resumo ?? ''}</p>`)}
+${habilidades.length > 0 && bloco(t('habilidades'), chips(habilidades))}
+${bloco(t('idiomas'), chips((idiomas.length > 0 ? idiomas : ['pt']).map(nomeDaLingua)))}
+${bloco(t('onde_atende'), html`<p>${ondeAtende(i)}</p>`)}`;
+}
+
+/** The sample portfolio, the profile's own link, share and contact, the safety note and the source. */
+function pePerfil(i: Prestador): Html {
+  const origem = url(i.url);
+  return html`${bloco(
+    t('portfolio'),
+    html`<div class="portfolio">${PORTFOLIO.map(
+      (r, n) => html`<div class="port-tile" style="--matiz:${210 + 25 * n}">${t(r)}</div>`,
+    )}</div><p class="nota-peq">${t('imagens_ilustrativas')}</p>`,
+  )}
+${bloco(t('link_proprio'), html`<p class="link-proprio" id="p-link">${linkProprio(i.id)}</p>`)}
+<div class="acoes"><button type="button" class="btn" id="p-compartilhar">${ic('compartilhar')}${t('compartilhar')}</button><a class="btn btn-sec" href="#/entrar">${t('ver_contato')}</a></div>
+<p class="nota">${ic('escudo')}<span>${t('nota_contato')}</span></p>
 ${
   origem &&
-  html`<p class="nota-peq origem">Origem: ${i.origem ?? ''} · <a href="${origem}"${FORA}>abrir no site de origem</a></p>`
+  html`<p class="nota-peq origem">${t('origem', { origem: i.origem ?? '' })} · <a href="${origem}"${FORA}>${t('abrir_origem')}</a></p>`
+}`;
 }
+
+export async function telaPerfil(id: string): Promise<Html> {
+  const i = await achar('prestador', id, ePrestador);
+  if (i && 'falha' in i) return naoCarregou(t('perfil'), i);
+  if (!i) {
+    return html`<div class="vazio">${t('perfil_nao')} <a href="#/profissionais">${t('ver_profissionais')}</a></div>`;
+  }
+  return html`<article class="perfil">
+${tagExemplo(i)}${topoPerfil(i)}
+${blocosPerfil(i)}
+${pePerfil(i)}
 </article>`;
 }
 
@@ -139,10 +169,10 @@ async function compartilhar(link: string): Promise<void> {
       return;
     }
     await navigator.clipboard.writeText(link);
-    toast('Link copiado.');
+    toast(t('link_copiado'));
   } catch {
     // A dismissed share sheet or a refusing clipboard: the link is still offered to copy.
-    window.prompt('Copie o link:', link);
+    window.prompt(t('copie_link'), link);
   }
 }
 
@@ -159,13 +189,14 @@ export function posOp(nav: Nav): void {
 }
 
 function lugarOp(i: Oportunidade): string {
-  if (i.modalidade === 'remoto') return 'Remoto';
-  return [i.cidade ?? '', i.regiao ?? '', nomePais(i.pais)].filter((p) => p !== '').join(' · ');
+  if (i.modalidade === 'remoto') return t('remoto');
+  return [i.cidade ?? '', i.regiao ?? '', nomeDoPais(i.pais ?? '')].filter((p) => p !== '').join(' · ');
 }
 
 function horario(i: Oportunidade): string {
   const inicio = i.tipo === 'missao' ? i.hora_inicio : undefined;
-  if (i.tipo === 'missao' && i.horario_modo === 'definido' && inicio) return `${inicio} às ${i.hora_fim ?? ''}`;
+  if (i.tipo === 'missao' && i.horario_modo === 'definido' && inicio)
+    return t('horario_de_a', { inicio, fim: i.hora_fim ?? '' });
   return t('horario_negociar');
 }
 
@@ -177,29 +208,27 @@ function prazo(i: Oportunidade): Html | false {
 function caixaMatch(i: Oportunidade): Html {
   const agenda = lerGuardado('agenda');
   if (!agenda) {
-    return html`<p class="nota nota-agenda">${ic('agenda')}<span><a href="#/agenda">Preencha sua agenda</a> para ver se este anúncio combina com você.</span></p>`;
+    return html`<p class="nota nota-agenda">${ic('agenda')}<span><a href="#/agenda">${t('preencha_agenda')}</a> ${t('para_ver_combina')}</span></p>`;
   }
   const m = explicarMatch(i, agenda);
   return html`<div class="caixa-match ${m.combina ? 'match-sim' : 'match-nao'}">
-<p><strong>${m.combina ? 'Combina com a sua agenda' : 'Não combina com a sua agenda'}</strong></p>
-<ul class="motivos">${m.motivos.map((s) => html`<li class="motivo">${ic('ok')}<span>${s}</span></li>`)}${m.bloqueios.map(
-    (s) => html`<li class="bloqueio">${ic('fechar')}<span>${s}</span></li>`,
-  )}</ul>
+<p><strong>${m.combina ? t('combina_agenda') : t('nao_combina_agenda')}</strong></p>
+${motivos(m)}
 </div>`;
 }
 
 export async function telaOp(id: string): Promise<Html> {
   const i = await achar('missao', id, eOportunidade);
-  if (i && 'falha' in i) return naoCarregou('Anúncio', i);
+  if (i && 'falha' in i) return naoCarregou(t('anuncio'), i);
   if (!i) {
-    return html`<div class="vazio">Anúncio não encontrado ou encerrado. <a href="#/missoes">Ver outras</a></div>`;
+    return html`<div class="vazio">${t('anuncio_nao')} <a href="#/missoes">${t('ver_outras')}</a></div>`;
   }
   const missao = i.tipo === 'missao' ? i : undefined;
   const categoria = nomeCat(missao?.categoria);
   const fora = i.exemplo === true ? '' : url(i.url);
   const descricao = missao?.descricao ?? '';
   return html`<article class="detalhe">
-${tagExemplo(i)}<p class="card-cat">${i.tipo === 'vaga' ? 'VAGA' : 'MISSÃO'}${categoria && ` · ${categoria}`}</p>
+${tagExemplo(i)}<p class="card-cat">${i.tipo === 'vaga' ? t('vaga') : t('missao')}${categoria && ` · ${categoria}`}</p>
 <h1>${i.titulo}</h1>
 <p class="detalhe-contratante">${i.contratante ?? ''}</p>
 <ul class="fatos">
@@ -208,13 +237,13 @@ ${tagExemplo(i)}<p class="card-cat">${i.tipo === 'vaga' ? 'VAGA' : 'MISSÃO'}${c
 <li>${ic('relogio')}<span>${horario(i)}</span></li>
 ${prazo(i)}
 </ul>
-${descricao && html`<section class="bloco"><h2>Detalhes</h2><p>${descricao}</p></section>`}
+${descricao && html`<section class="bloco"><h2>${t('detalhes')}</h2><p>${descricao}</p></section>`}
 ${caixaMatch(i)}
 ${
   fora
-    ? html`<a class="btn btn-bloco" href="${fora}"${FORA}>CANDIDATAR-SE NO SITE DE ORIGEM</a>`
-    : html`<a class="btn btn-bloco" href="#/entrar">CANDIDATAR-SE</a>`
+    ? html`<a class="btn btn-bloco" href="${fora}"${FORA}>${t('candidatar_origem')}</a>`
+    : html`<a class="btn btn-bloco" href="#/entrar">${t('candidatar')}</a>`
 }
-<p class="nota">${ic('escudo')}<span>Candidatar-se é grátis. Desconfie de quem pede dinheiro para liberar uma vaga.</span></p>
+<p class="nota">${ic('escudo')}<span>${t('nota_candidatar')}</span></p>
 </article>`;
 }

@@ -19,24 +19,16 @@ function escolhas(): readonly Escolha[] {
       alvo: endereco('/publicar/servicos'),
       icone: 'cartao',
       titulo: t('anunciar_servicos'),
-      linha: 'Para profissionais autônomos e empresas que prestam serviço.',
-      pontos: [
-        'Cartão profissional com link próprio',
-        'Portfólio, habilidades, idiomas e agenda',
-        'Aparece nas buscas do seu país e cidade',
-      ],
+      linha: t('pub_servicos_linha'),
+      pontos: [t('cta_servicos'), t('pub_servicos_portfolio'), t('pub_servicos_buscas')],
       classe: 'escolha-cheia',
     },
     {
       alvo: endereco('/publicar/missao'),
       icone: 'maleta',
       titulo: t('publicar_missao'),
-      linha: 'Para quem quer contratar um serviço ou um profissional.',
-      pontos: [
-        'Valor ou "a negociar", horário ou "a negociar"',
-        'Prazo de publicação com contagem regressiva',
-        'Profissionais compatíveis recebem alerta',
-      ],
+      linha: t('pub_missao_linha'),
+      pontos: [t('pub_missao_valor'), t('pub_missao_prazo'), t('pub_missao_alerta')],
       classe: 'escolha-contorno',
     },
   ];
@@ -44,8 +36,8 @@ function escolhas(): readonly Escolha[] {
 
 export function telaPublicar(): Html {
   return html`<section class="publicar">
-<h1>O que você quer publicar?</h1>
-<p class="lead">São dois anúncios diferentes, com regras diferentes.</p>
+<h1>${t('pub_pergunta')}</h1>
+<p class="lead">${t('pub_lead')}</p>
 <div class="escolhas">${escolhas().map(
     (e) => html`<a class="escolha ${e.classe}" href="${e.alvo}">${ic(e.icone, 'ic-grande')}
 <h2>${e.titulo}</h2>
@@ -53,7 +45,7 @@ export function telaPublicar(): Html {
 <ul>${e.pontos.map((p) => html`<li>${ic('ok')}${p}</li>`)}</ul>
 </a>`,
   )}</div>
-<p class="nota">${ic('escudo')}<span>O Tuvali aceita só serviços. Anúncios de venda de produtos, alimentos, equipamentos ou frete de mercadorias são recusados. As condições comerciais ficam na página de planos.</span></p>
-${PROD && html`<p class="nota-peq">O cartão profissional e a missão usam o mesmo cadastro, a mesma conta e o mesmo pagamento do ORVENTA e do LUMERA.</p>`}
+<p class="nota">${ic('escudo')}<span>${t('pub_nota')}</span></p>
+${PROD && html`<p class="nota-peq">${t('pub_mesma_conta')}</p>`}
 </section>`;
 }

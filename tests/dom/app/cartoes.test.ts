@@ -71,8 +71,11 @@ describe('value line', () => {
   it('formats money in the interface language', () => {
     mudarIdioma('en');
     const t = texto(linhaValor(op({ valor_cents: 25000, moeda: 'EUR', unidade: 'projeto' })));
-    expect(t).toBe(limpo(`${dinheiro(25000, 'EUR', 'en')}/projeto`));
-    expect(t).not.toBe(limpo(`${dinheiro(25000, 'EUR', 'pt-BR')}/projeto`));
+    expect(t).toBe(limpo(`${dinheiro(25000, 'EUR', 'en')}/project`));
+    mudarIdioma('es');
+    expect(texto(linhaValor(op({ valor_cents: 25000, moeda: 'EUR', unidade: 'diaria' })))).toBe(
+      limpo(`${dinheiro(25000, 'EUR', 'es')}/día`),
+    );
   });
 });
 

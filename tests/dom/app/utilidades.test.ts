@@ -6,6 +6,7 @@ import { toast } from '../../../src/ui/toast';
 import { CAT } from '../../../src/ui/estado';
 import { datalist } from '../../../src/ui/sugestoes';
 import { iniciarRelogio } from '../../../src/app/relogio';
+import { mudarIdioma } from '../../../src/i18n/index';
 import { ic } from '../../../src/ui/icones';
 import { podeRegistrar, registrarTrabalhador } from '../../../src/app/trabalhador';
 
@@ -85,6 +86,7 @@ describe('toast', () => {
 
 describe('countdown ticker', () => {
   it('rewrites every marked element each second from its end time, found afresh', () => {
+    mudarIdioma('pt');
     vi.useFakeTimers();
     vi.setSystemTime(new Date('2026-03-01T12:00:00Z'));
     const agora = Date.now();
@@ -99,6 +101,12 @@ describe('countdown ticker', () => {
     vi.advanceTimersByTime(1000);
     expect(document.querySelector('span:last-child')?.textContent).toBe('encerrado');
     expect(a?.textContent).toBe('1min 28s');
+    // The one word of the countdown follows the interface language; the figures stay.
+    mudarIdioma('es');
+    vi.advanceTimersByTime(1000);
+    expect(document.querySelector('span:last-child')?.textContent).toBe('finalizado');
+    expect(a?.textContent).toBe('1min 27s');
+    mudarIdioma('pt');
   });
 });
 

@@ -1,5 +1,6 @@
 // The entry page's first frame: what the style sheet alone draws while the modules are still on
 // their way, and the swap to the real shell, which must move nothing.
+import { TEXTOS } from '../../../src/i18n/textos';
 import { createHash } from 'node:crypto';
 import type { Page, Route } from '@playwright/test';
 import { CSP } from '../../../server/cabecalhos';
@@ -215,32 +216,47 @@ test.describe('the logo', () => {
 });
 
 test.describe('the slogan in the first frame', () => {
-  // The frame carries the Portuguese text: it is drawn only where the application will be in Portuguese.
-  for (const [caso, locale, guardado, visivel] of [
-    ['a Portuguese device', 'pt-BR', null, true],
-    ['an English device', 'en-US', null, false],
-    ['a Spanish device', 'es-ES', null, false],
-    ['a Portuguese device with English chosen', 'pt-BR', 'en', false],
-    ['an English device with Portuguese chosen', 'en-US', 'pt', true],
+  // The frame carries the slogan in the three languages and draws the one the application will settle on.
+  for (const [caso, locale, guardado, texto] of [
+    ['a Portuguese device', 'pt-BR', null, TEXTOS.pt.slogan],
+    ['an English device', 'en-US', null, TEXTOS.en.slogan],
+    ['a Spanish device', 'es-ES', null, TEXTOS.es.slogan],
+    ['a German device', 'de-DE', null, TEXTOS.pt.slogan],
+    ['a Portuguese device with English chosen', 'pt-BR', 'en', TEXTOS.en.slogan],
+    ['an English device with Portuguese chosen', 'en-US', 'pt', TEXTOS.pt.slogan],
   ] as const) {
-    test(`is ${visivel ? 'drawn' : 'not drawn'} on ${caso}`, async ({ browser }) => {
+    test(`is drawn in the settled language on ${caso}`, async ({ browser }) => {
       const ctx = await browser.newContext({ locale, viewport: { width: 412, height: 823 }, serviceWorkers: 'block' });
       if (guardado) await ctx.addInitScript((l) => localStorage.setItem('tuvali_lang', l), guardado);
       const page = await ctx.newPage();
       await segurarModulos(page);
       await page.goto('/', { waitUntil: 'commit' });
       await expect(page.locator('.casca-pre .heroi')).toBeVisible();
-      const estado = await page.evaluate(() => ({
-        lang: document.documentElement.lang,
-        visibilidade: getComputedStyle(document.querySelector('.casca-pre .sk-h1 .regua')!).visibility,
-      }));
-      expect(estado).toEqual({
-        lang: (guardado ?? locale.slice(0, 2)) === 'pt' ? 'pt-BR' : (guardado ?? locale.slice(0, 2)),
-        visibilidade: visivel ? 'visible' : 'hidden',
+      const estado = await page.evaluate(() => {
+        const desenhadas = Array.from(document.querySelectorAll<HTMLElement>('.casca-pre .sk-h1 .regua')).filter(
+          (el) => getComputedStyle(el).display !== 'none' && getComputedStyle(el).visibility === 'visible',
+        );
+        return { lang: document.documentElement.lang, textos: desenhadas.map((el) => el.textContent) };
       });
+      const l = guardado ?? (['pt', 'en', 'es'].includes(locale.slice(0, 2)) ? locale.slice(0, 2) : 'pt');
+      expect(estado).toEqual({ lang: l === 'pt' ? 'pt-BR' : l, textos: [texto] });
       await ctx.close();
     });
   }
+
+  test("carries the catalogue's own texts", async ({ page }) => {
+    await segurarModulos(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    for (const l of ['pt', 'en', 'es'] as const) {
+      for (const [classe, chave] of [
+        ['.sk-h1', 'slogan'],
+        ['.nota-servicos', 'so_servicos'],
+        ['.faixa', 'faixa_demo'],
+      ] as const) {
+        await expect(page.locator(`.casca-pre ${classe} [data-l="${l}"]`)).toHaveText(TEXTOS[l][chave] ?? '');
+      }
+    }
+  });
 
   for (const largura of [360, 412]) {
     test(`is the page's largest paint, and the real heading adds none, at ${largura} px`, async ({ page }) => {
