@@ -68,24 +68,34 @@ async function aquecerNumeros(lingua: string): Promise<void> {
     () => (new Intl.Locale(lingua) as { getNumberingSystems?: () => string[] }).getNumberingSystems?.(),
     () => dinheiro(0, 'BRL', lingua),
   ];
-  for (const passo of passos) {
+  for (const p of passos) {
     await ceder();
-    passo();
+    passo('formatters');
+    p();
   }
 }
+
+/** Names a start-up step in a performance trace; a mark costs next to nothing. */
+const passo = (nome: string): void => void performance.mark?.(`tuvali:${nome}`);
 
 export async function iniciar(): Promise<void> {
   const lingua = localeDinheiro();
   document.documentElement.lang = lingua;
+  passo('shell');
   casca();
   // The catalogue may take up to the request's time limit: the shell says it is loading meanwhile.
   const tela = document.getElementById('tela');
   if (tela) tela.innerHTML = String(html`<div class="vazio carregando" role="status">${t('carregando')}</div>`);
+  passo('catalogue');
   const cats = await catalogo();
   CAT.splice(0, CAT.length, ...cats);
+  passo('screen');
   void render(chegouPeloHistorico());
   void aquecerNumeros(lingua);
-  void ceder().then(registrarTrabalhador);
+  void ceder().then(() => {
+    passo('worker');
+    registrarTrabalhador();
+  });
 }
 
 if (typeof document !== 'undefined' && document.getElementById('app')) {
