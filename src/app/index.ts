@@ -3,6 +3,7 @@ import { catalogo, FONTE } from '../api/index';
 import { t } from '../i18n/index';
 import { dinheiro } from '../regras/index';
 import { casca } from './casca';
+import { ceder } from './ceder';
 import { iniciarCartoes, localeDinheiro } from './cartoes';
 import { vigiarFoco } from './foco';
 import { CACHE, CAT, PROD } from './estado';
@@ -50,12 +51,6 @@ export {
   txt,
 } from './cartoes';
 export { feed } from './feed';
-
-/** Gives the main thread back between start-up steps, so they do not form one long task. */
-function ceder(): Promise<void> {
-  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  return s?.yield ? s.yield() : new Promise((ok) => setTimeout(ok, 0));
-}
 
 /**
  * The page's first number formatter loads the locale's data, near 100 ms on a slow phone. Built

@@ -1,6 +1,7 @@
 // The menu drawer: a modal dialog (./dialogo) rebuilt at each opening, so it follows language, mode and sign-in.
 import { IDIOMAS_APP, idioma, mudarIdioma, t } from '../i18n/index';
 import { endereco, saida } from './destinos';
+import { aposPintura } from './ceder';
 import { abrirDialogo, estaAberto, fecharDialogo } from './dialogo';
 import { PROD } from './estado';
 import { html, type Html } from './html';
@@ -112,11 +113,14 @@ export function mostrarMenu(recriar: () => Promise<void>): void {
     mudarIdioma((ev.currentTarget as HTMLSelectElement).value);
     fecharDialogo(dialogo);
     const digitado = camposDaTela();
-    void recriar().then(() => {
-      devolverCampos(digitado);
-      // The old shell is gone with the control that held the focus; its new menu button takes it.
-      document.getElementById('b-menu')?.focus();
-    });
+    // The drawer closes in the next frame; the whole page is rebuilt in the new language after it.
+    void aposPintura()
+      .then(recriar)
+      .then(() => {
+        devolverCampos(digitado);
+        // The old shell is gone with the control that held the focus; its new menu button takes it.
+        document.getElementById('b-menu')?.focus();
+      });
   });
   // The close button first, as the browser's own modal dialog would choose.
   abrirDialogo(dialogo, { foco: dialogo.querySelector<HTMLElement>('[data-fecha]') });
