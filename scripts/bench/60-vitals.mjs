@@ -6,29 +6,31 @@ import { chromium } from '@playwright/test';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { ARGS, chromiumPath, mediana, subirServidor } from '../lib/medidas.mjs';
+import { bloqueio } from '../lib/rastro.mjs';
 
 const GRUPO = 'vitals';
 const RODADAS = 5;
 const REDE = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
 const CPU = 4;
-const TELA = {
+export const TELA = {
   viewport: { width: 412, height: 823 },
   deviceScaleFactor: 1.75,
   isMobile: true,
   hasTouch: true,
   locale: 'pt-BR',
 };
-// After the first card, this long without a request in flight ends a load.
-const QUIETO_MS = 800;
+// After the first card, this long without a request in flight nor a long task ends a load.
+const QUIETO_MS = 1500;
 const PRAZO_MS = 30_000;
-const ALVOS = { fcp: [1.5, 1.25], lcp: 2, tbt: 100, cls: 0.01, kb: 60 };
+const ALVOS = { fcp: 1.25, lcp: 1.5, tbt: 50, maior: 50, cls: 0.01, kb: 60 };
 
 const dist = path.resolve(process.env.TUVALI_DIST || 'dist');
 const modulo = (nome) => import(pathToFileURL(path.join(dist, 'modules', `${nome}.js`)).href);
 
 /** The home's first screen as static markup: its texts from the built modules, so they stay the same. */
-async function paginaEstatica() {
-  const { t } = await modulo('i18n');
+async function paginaEstatica(lingua = 'pt') {
+  const { t, mudarIdioma } = await modulo('i18n');
+  mudarIdioma(lingua);
   const { CATEGORIAS } = await modulo('dados-demo');
   const { ITENS } = await modulo('dados-demo');
   const esc = (s) => String(s).replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -37,7 +39,7 @@ async function paginaEstatica() {
   const tiles = CATEGORIAS.slice(0, 6)
     .map(
       (c) =>
-        `<a href="#" style="${caixa};display:grid;place-items:center;min-height:86px;padding:10px 4px;color:#06194c;font-weight:700;font-size:.82rem;text-align:center;text-decoration:none">${esc(c.pt)}</a>`,
+        `<a href="#" style="${caixa};display:grid;place-items:center;min-height:86px;padding:10px 4px;color:#06194c;font-weight:700;font-size:.82rem;text-align:center;text-decoration:none">${esc(c[lingua] ?? c.pt)}</a>`,
     )
     .join('');
   const barra = ['inicio', 'buscar', 'publicar', 'matches', 'perfil']
@@ -46,7 +48,7 @@ async function paginaEstatica() {
         `<a href="#" style="display:grid;place-items:end center;padding-bottom:8px;color:#56627f;font-size:.72rem;text-decoration:none">${esc(t(k))}</a>`,
     )
     .join('');
-  return `<!doctype html><html lang="pt-BR"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>limite</title>
+  return `<!doctype html><html lang="${lingua === 'pt' ? 'pt-BR' : lingua}"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>limite</title>
 <body style="margin:0;background:#f3f6fc;color:#1b2540;font:16px/1.5 system-ui,sans-serif">
 <header style="display:flex;align-items:center;justify-content:center;min-height:56px;background:#06194c;color:#fff;font-size:1.35rem">Tuva<b style="color:#1c9f50">li</b></header>
 <p style="margin:0;padding:6px 12px;background:#e6ecfa;color:#06194c;font-size:.8rem;text-align:center">Versão de demonstração · cartões e missões de exemplo</p>
@@ -89,7 +91,7 @@ function sondas() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-function novaRede() {
+export function novaRede() {
   return { pedidos: 0, bytes: 0, abertos: new Set(), ultimo: Date.now() };
 }
 
@@ -97,7 +99,7 @@ function novaRede() {
  * Throttles one DevTools target (`on` and `send` speak to it) and counts into `rede` what it
  * fetches over the network: requests and encoded bytes; answers a worker gave are not counted.
  */
-async function estrangular(on, send, rede, { cpu = true } = {}) {
+export async function estrangular(on, send, rede, { cpu = true } = {}) {
   const doTrabalhador = new Set();
   on('Network.requestWillBeSent', (e) => {
     if (e.request.url.startsWith('data:')) return;
@@ -152,8 +154,11 @@ async function alvoDoTrabalhador(navegador) {
   };
 }
 
-/** One load of `url` in `ctx`: navigates, waits for the first card and a quiet network, reads the figures. */
-async function carga(ctx, url, rede = novaRede()) {
+/**
+ * One load of `url` in `ctx`: navigates, waits for the first card, then for a quiet page (no
+ * request in flight, no long task), and reads the figures.
+ */
+export async function carga(ctx, url, rede = novaRede(), { antes, depois } = {}) {
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await estrangular(
@@ -161,29 +166,37 @@ async function carga(ctx, url, rede = novaRede()) {
     (m, p) => cdp.send(m, p),
     rede,
   );
+  await antes?.(page);
   await page.goto(url, { waitUntil: 'load', timeout: PRAZO_MS });
   const prazo = Date.now() + PRAZO_MS;
   for (;;) {
-    const pronto = await page.evaluate(() => window.__vitals.cartao !== null);
-    if (pronto && rede.abertos.size === 0 && Date.now() - rede.ultimo > QUIETO_MS) break;
+    // How long ago the last long task ended, in the page's own clock.
+    const { pronto, semLonga } = await page.evaluate(() => {
+      const v = window.__vitals;
+      const fim = Math.max(0, ...v.longas.map(([i, d]) => i + d));
+      return { pronto: v.cartao !== null, semLonga: performance.now() - fim };
+    });
+    if (pronto && rede.abertos.size === 0 && Date.now() - rede.ultimo > QUIETO_MS && semLonga > QUIETO_MS) break;
     if (Date.now() > prazo) throw new Error(`${url}: no card or no quiet network within ${PRAZO_MS} ms`);
     await page.waitForTimeout(100);
   }
-  const m = await page.evaluate(() => {
+  const { longas, ...m } = await page.evaluate(() => {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
     const v = window.__vitals;
-    const tbt = v.longas.filter(([ini]) => ini >= fcp).reduce((s, [, d]) => s + Math.max(0, d - 50), 0);
-    return { fcp, lcp: v.lcp, tbt, cls: v.cls, cartao: v.cartao };
+    return { fcp, lcp: v.lcp, cls: v.cls, cartao: v.cartao, longas: v.longas };
   });
+  await depois?.(page);
   await page.close();
-  return { ...m, pedidos: rede.pedidos, kb: rede.bytes / 1024 };
+  // A task that began before the first paint and ended after it counts with its part after it.
+  const { tbt, maior } = bloqueio(longas, m.fcp);
+  return { ...m, tbt, maior, pedidos: rede.pedidos, kb: rede.bytes / 1024 };
 }
 
-async function frio(navegador, url) {
-  const ctx = await navegador.newContext({ ...TELA, serviceWorkers: 'block' });
+export async function frio(navegador, url, tela = TELA, ganchos = {}) {
+  const ctx = await navegador.newContext({ ...tela, serviceWorkers: 'block' });
   await ctx.addInitScript(sondas);
   try {
-    return await carga(ctx, url);
+    return await carga(ctx, url, novaRede(), ganchos);
   } finally {
     await ctx.close();
   }
@@ -220,6 +233,7 @@ const METRICAS = [
   ['fcp', 'first contentful paint', 'ms'],
   ['lcp', 'largest contentful paint', 'ms'],
   ['tbt', 'total blocking time', 'ms'],
+  ['maior', 'longest task after first paint', 'ms'],
   ['cls', 'layout shift', ''],
   ['pedidos', 'requests', ''],
   ['kb', 'bytes on the wire', 'KB'],
@@ -232,11 +246,13 @@ function alvo(chave, valor, limite) {
   const r = valor / limite;
   switch (chave) {
     case 'fcp':
-      return `target ${ALVOS.fcp[0]}x: ${ok(r <= ALVOS.fcp[0])}, stretch ${ALVOS.fcp[1]}x: ${r <= ALVOS.fcp[1] ? 'met' : 'missed'}`;
+      return `target ${ALVOS.fcp}x: ${ok(r <= ALVOS.fcp)}`;
     case 'lcp':
       return `target ${ALVOS.lcp}x: ${ok(r <= ALVOS.lcp)}`;
     case 'tbt':
       return `target < ${ALVOS.tbt} ms: ${ok(valor < ALVOS.tbt)}`;
+    case 'maior':
+      return `target <= ${ALVOS.maior} ms: ${ok(valor <= ALVOS.maior)}`;
     case 'cls':
       return `target <= ${ALVOS.cls}: ${ok(valor <= ALVOS.cls)}`;
     case 'kb':
@@ -247,11 +263,17 @@ function alvo(chave, valor, limite) {
 }
 
 export async function rows() {
-  const srv = await subirServidor({ 'limite.html': await paginaEstatica() });
+  const srv = await subirServidor({
+    'limite.html': await paginaEstatica(),
+    'limite-en.html': await paginaEstatica('en'),
+  });
   const navegador = await chromium.launch({ executablePath: chromiumPath(), args: ARGS });
+  const EN = { ...TELA, locale: 'en-US' };
   const CASOS = [
     ['limite', 'static first screen (limit)', () => frio(navegador, srv.origem + '/limite.html')],
     ['demo', 'demo home, cold', () => frio(navegador, srv.origem + '/')],
+    ['limite-en', 'static first screen in English (limit)', () => frio(navegador, srv.origem + '/limite-en.html', EN)],
+    ['demo-en', 'demo home in English, cold', () => frio(navegador, srv.origem + '/', EN)],
     ['orv', 'development source home, cold', () => frio(navegador, srv.origem + '/?fonte=orv')],
     ['repetida', 'demo home, repeat visit (worker)', () => repetida(navegador, srv.origem + '/')],
   ];
@@ -273,9 +295,11 @@ export async function rows() {
   for (const [id, nome] of CASOS) {
     for (const [k, rotulo, unidade] of METRICAS) {
       const valor = med(id, k);
-      const base = med('limite', k);
-      const razao = id === 'limite' || !base ? '' : `${(valor / base).toFixed(2)}x the limit`;
-      const meta = id === 'demo' ? alvo(k, valor, base) : '';
+      const limite = id === 'demo-en' ? 'limite-en' : 'limite';
+      const base = med(limite, k);
+      const razao = id.startsWith('limite') || !base ? '' : `${(valor / base).toFixed(2)}x the limit`;
+      // The English home is held to the paint targets only; its bytes and tasks are the same code's.
+      const meta = id === 'demo' || (id === 'demo-en' && ['fcp', 'lcp'].includes(k)) ? alvo(k, valor, base) : '';
       linhas.push({
         group: GRUPO,
         name: `${nome}: ${rotulo}`,

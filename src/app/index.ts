@@ -3,6 +3,7 @@ import { catalogo, FONTE } from '../api/index';
 import { etiqueta, idioma, t } from '../i18n/index';
 import { dinheiro } from '../regras/index';
 import { casca } from './casca';
+import { ceder } from './ceder';
 import { iniciarCartoes } from './cartoes';
 import { vigiarFoco } from './foco';
 import { CACHE } from './estado';
@@ -20,12 +21,6 @@ export { CACHE } from './estado';
 export { REAL } from './site';
 export { CAT, LIMPA, REDUZ, ler, gravar } from '../ui/index';
 
-/** Gives the main thread back between start-up steps, so they do not form one long task. */
-function ceder(): Promise<void> {
-  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  return s?.yield ? s.yield() : new Promise((ok) => setTimeout(ok, 0));
-}
-
 /**
  * The page's first number formatter loads the locale's data, near 100 ms on a slow phone. Built
  * ahead in three tasks of its own (the locale, its numbering systems, then the formatter), while
@@ -37,24 +32,34 @@ async function aquecerNumeros(lingua: string): Promise<void> {
     () => (new Intl.Locale(lingua) as { getNumberingSystems?: () => string[] }).getNumberingSystems?.(),
     () => dinheiro(0, 'BRL', lingua),
   ];
-  for (const passo of passos) {
+  for (const p of passos) {
     await ceder();
-    passo();
+    passo('formatters');
+    p();
   }
 }
+
+/** Names a start-up step in a performance trace; a mark costs next to nothing. */
+const passo = (nome: string): void => void performance.mark?.(`tuvali:${nome}`);
 
 export async function iniciar(): Promise<void> {
   const lingua = etiqueta(idioma());
   document.documentElement.lang = lingua;
+  passo('shell');
   casca();
   // The catalogue may take up to the request's time limit: the shell says it is loading meanwhile.
   const tela = document.getElementById('tela');
   if (tela) tela.innerHTML = String(html`<div class="vazio carregando" role="status">${t('carregando')}</div>`);
+  passo('catalogue');
   const cats = await catalogo();
   CAT.splice(0, CAT.length, ...cats);
+  passo('screen');
   void render(chegouPeloHistorico());
   void aquecerNumeros(lingua);
-  void ceder().then(registrarTrabalhador);
+  void ceder().then(() => {
+    passo('worker');
+    registrarTrabalhador();
+  });
 }
 
 if (typeof document !== 'undefined' && document.getElementById('app')) {

@@ -2,6 +2,7 @@
 import { IDIOMAS_APP, idioma, mudarIdioma, t } from '../i18n/index';
 import { endereco, saida } from './destinos';
 import { abrirDialogo, estaAberto, fecharDialogo, html, type Html, ic } from '../ui/index';
+import { aposPintura } from './ceder';
 import { PROD } from './site';
 import { ROTAS, type Linha } from './tabela-rotas';
 
@@ -111,11 +112,14 @@ export function mostrarMenu(recriar: () => Promise<void>): void {
     mudarIdioma((ev.currentTarget as HTMLSelectElement).value);
     fecharDialogo(dialogo);
     const digitado = camposDaTela();
-    void recriar().then(() => {
-      devolverCampos(digitado);
-      // The old shell is gone with the control that held the focus; its new menu button takes it.
-      document.getElementById('b-menu')?.focus();
-    });
+    // The drawer closes in the next frame; the whole page is rebuilt in the new language after it.
+    void aposPintura()
+      .then(recriar)
+      .then(() => {
+        devolverCampos(digitado);
+        // The old shell is gone with the control that held the focus; its new menu button takes it.
+        document.getElementById('b-menu')?.focus();
+      });
   });
   // The close button first, as the browser's own modal dialog would choose.
   abrirDialogo(dialogo, { foco: dialogo.querySelector<HTMLElement>('[data-fecha]') });
