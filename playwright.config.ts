@@ -18,6 +18,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${porta}`,
     launchOptions: { executablePath: chromiumPath(), args: ARGS },
     serviceWorkers: 'block',
+    // A Brazilian's device: a test that wants the interface in another language chooses it.
+    locale: 'pt-BR',
   },
   webServer: {
     command: `node ${servidor}/server.mjs`,
