@@ -20,6 +20,8 @@ export default defineConfig({
     serviceWorkers: 'block',
     // A failed test leaves its trace in test-results/ (npx playwright show-trace).
     trace: 'retain-on-failure',
+    // A Brazilian's device: a test that wants the interface in another language chooses it.
+    locale: 'pt-BR',
   },
   webServer: {
     command: `node ${servidor}/server.mjs`,

@@ -268,7 +268,7 @@ export const ES: Catalogo = {
   fm_contratante: 'Contratante (persona o empresa)',
   fm_contratante_d: 'No se aceptan anuncios anónimos.',
   fm_titulo: 'Título',
-  fm_titulo_ph: 'ej.: Pintor para apartamento de 2 habitaciones',
+  fm_titulo_ph: 'ej.: Pintor para piso de 2 dormitorios',
   fm_profissao: 'Profesional buscado',
   fm_descricao: 'Descripción',
   fm_descricao_ph: 'Qué hay que hacer, condiciones y requisitos',

@@ -61,7 +61,8 @@ export function plural(
     regras = new Intl.PluralRules(l);
     PLURAIS.set(l, regras);
   }
-  return t(regras.select(n) === 'one' ? um : varios, { n: n.toLocaleString(l), ...valores });
+  // The figure as digits only, as the counters have always shown it ("1200 caracteres").
+  return t(regras.select(n) === 'one' ? um : varios, { n: String(n), ...valores });
 }
 
 /**

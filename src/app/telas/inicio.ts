@@ -191,9 +191,9 @@ function previas(): () => void {
   return () => cargas.forEach((c) => c());
 }
 
-export function posInicio(nav: Nav): void {
-  const form = document.getElementById('i-busca');
-  form?.addEventListener('submit', (ev) => {
+/** The search form opens the search screen with the text and the place, and remembers the place. */
+function ligarBusca(nav: Nav): void {
+  document.getElementById('i-busca')?.addEventListener('submit', (ev) => {
     ev.preventDefault();
     const lugar = lerLugar();
     guardar('local', lugar);
@@ -204,10 +204,11 @@ export function posInicio(nav: Nav): void {
     if (lugar.cidade) q.set('cidade', lugar.cidade);
     nav.ir(`/buscar?${q.toString()}`);
   });
+}
 
-  const carregar = previas();
-
-  const mudou = (ev: Event): void => {
+/** A new place is remembered, and the previews follow it, in place or on the rebuilt screen. */
+function aoMudarLugar(nav: Nav, carregar: () => void): (ev: Event) => void {
+  return (ev) => {
     guardar('local', lerLugar());
     const alvo = ev.target instanceof HTMLElement ? ev.target : null;
     if (alvo?.id === 'i-cidade' && alvo !== document.activeElement) {
@@ -232,9 +233,14 @@ export function posInicio(nav: Nav): void {
       if (el instanceof HTMLInputElement) el.setSelectionRange(el.value.length, el.value.length);
     });
   };
+}
+
+export function posInicio(nav: Nav): void {
+  ligarBusca(nav);
+  const carregar = previas();
+  const mudou = aoMudarLugar(nav, carregar);
   document.getElementById('i-pais')?.addEventListener('change', mudou);
   document.getElementById('i-cidade')?.addEventListener('change', mudou);
-
   carregar();
   setasFaixas();
 }

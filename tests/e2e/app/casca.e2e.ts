@@ -5,7 +5,8 @@ test.use({ locale: 'pt-BR' });
 
 const tela = (page: Page) => page.locator('#tela');
 const voltar = (page: Page) => page.locator('#b-voltar');
-const barra = (page: Page) => page.getByRole('navigation', { name: 'Navegação principal' });
+// Found by its class: its accessible name follows the interface language.
+const barra = (page: Page) => page.locator('nav.barra');
 
 async function abrir(page: Page, endereco: string): Promise<void> {
   await page.goto(endereco);
@@ -362,7 +363,7 @@ test.describe('switching the language mid-form', () => {
     await expect(page.locator('#b-menu')).toBeFocused();
     await expect(page.locator('#c-titulo')).toHaveValue('Pintor para sala e quarto');
     await expect(page.locator('#c-categoria option:checked')).toHaveText('Construction');
-    await expect(page.locator('#n-descricao')).toHaveText('55 caracteres');
+    await expect(page.locator('#n-descricao')).toHaveText('55 characters');
     await expect(page.locator('#c-cidade')).toBeHidden();
     await expect(page.locator('#c-moeda')).toHaveValue('USD');
     await expect(page.locator('#c-raio option:checked')).toHaveText('25 mi');

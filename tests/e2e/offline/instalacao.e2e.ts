@@ -127,6 +127,26 @@ test.describe('offline page', () => {
     await checarAxe(page);
   });
 
+  // The stored choice first, then the device's language, as the application settles it.
+  for (const [caso, locale, guardado, lang, titulo, botao] of [
+    ['an English device', 'en-US', null, 'en', 'No internet connection', 'TRY AGAIN'],
+    ['a Spanish device', 'es-MX', null, 'es', 'Sin conexión a internet', 'INTENTAR DE NUEVO'],
+    ['a German device', 'de-DE', null, 'pt-BR', 'Sem conexão com a internet', 'TENTAR DE NOVO'],
+    ['an English device with Spanish chosen', 'en-US', 'es', 'es', 'Sin conexión a internet', 'INTENTAR DE NUEVO'],
+    ['a Spanish device with Portuguese chosen', 'es-ES', 'pt', 'pt-BR', 'Sem conexão com a internet', 'TENTAR DE NOVO'],
+  ] as const) {
+    test(`speaks the language of ${caso}`, async ({ browser }) => {
+      const ctx = await browser.newContext({ locale, serviceWorkers: 'block' });
+      if (guardado) await ctx.addInitScript((l) => localStorage.setItem('tuvali_lang', l), guardado);
+      const page = await ctx.newPage();
+      await page.goto('/offline.html');
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(titulo);
+      await expect(page.locator('#tentar')).toHaveText(botao);
+      await ctx.close();
+    });
+  }
+
   test('needs no file but itself and the logo', async ({ page }) => {
     const pedidos: string[] = [];
     page.on('request', (r) => pedidos.push(new URL(r.url()).pathname));

@@ -44,14 +44,16 @@ test.describe('the publish chooser', () => {
     });
   }
 
-  test('follows the interface language in its two headings only', async ({ page }) => {
+  test('follows the interface language, headings, lines and points alike', async ({ page }) => {
     await comIdioma(page, 'es');
     await page.goto('/#/publicar');
     await expect(page.getByRole('heading', { level: 2 })).toHaveText([
       'ANUNCIAR MIS SERVICIOS',
       'PUBLICAR EMPLEO O MISIÓN',
     ]);
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('O que você quer publicar?');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('¿Qué quieres publicar?');
+    await expect(page.getByText('Para quien quiere contratar un servicio o a un profesional.')).toBeVisible();
+    await expect(page.getByText('Plazo de publicación con cuenta regresiva')).toBeVisible();
   });
 
   test('opens the forms in demo mode', async ({ page }) => {

@@ -3,6 +3,7 @@
 import { test as puro } from '@playwright/test';
 import { test, expect, checarAxe, comIdioma, foto } from '../ajuda';
 import type { Page } from '@playwright/test';
+import { TEXTOS } from '../../../src/i18n/textos';
 
 const IDIOMAS = [
   { l: 'pt', lang: 'pt-BR' },
@@ -11,7 +12,7 @@ const IDIOMAS = [
 ] as const;
 
 async function pronta(page: Page): Promise<void> {
-  await expect(page.getByRole('navigation', { name: 'Navegação principal' })).toBeVisible();
+  await expect(page.locator('nav.barra')).toBeVisible();
   await expect(page.locator('#tela > *').first()).toBeVisible();
 }
 
@@ -54,8 +55,8 @@ test.describe('no serious accessibility finding', () => {
 
       test('the not-found box', async ({ page }) => {
         await page.goto('/#/rota-que-nao-existe');
-        await expect(page.getByText('Página não encontrada.')).toBeVisible();
-        await expect(page.getByRole('link', { name: 'Ir para o início' })).toBeVisible();
+        await expect(page.getByText(TEXTOS[l].pagina_nao ?? '')).toBeVisible();
+        await expect(page.getByRole('link', { name: TEXTOS[l].ir_inicio })).toBeVisible();
         await checarAxe(page);
       });
     });

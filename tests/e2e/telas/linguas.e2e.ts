@@ -250,10 +250,7 @@ for (const l of ['en', 'es'] as const) {
       });
     }
 
-    test('the failure line shows no interface text in Portuguese', async ({ browser, falhasDaPagina }) => {
-      test.fail();
-      // The failure line's own message is still Portuguese in every language on this branch.
-      void falhasDaPagina;
+    test('the failure line shows no interface text in Portuguese', async ({ browser }) => {
       const achados = await emPortugues(browser, FALHA, l, async (page) => {
         await page.route('**/api/**', (r) => r.fulfill({ status: 503, body: '' }));
       });

@@ -171,7 +171,6 @@ test("the sign-in screen opens the site's login apart from the application", asy
 });
 
 test('the about screen has its six sections', async ({ page }) => {
-  await comIdioma(page, 'en');
   await page.goto('/#/sobre');
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Como funciona');
   await expect(page.getByRole('heading', { level: 2 })).toHaveText([
@@ -189,4 +188,22 @@ test('the about screen has its six sections', async ({ page }) => {
   await expect(page.locator('.bloco').nth(1).locator('p')).toHaveText(
     'Anunciar meus serviços: cartão profissional com página e link próprio. Publicar vaga ou missão: anúncio de quem quer contratar, com prazo de publicação e contagem regressiva.',
   );
+});
+
+test('the about screen follows the interface language', async ({ page }) => {
+  await comIdioma(page, 'en');
+  await page.goto('/#/sobre');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('How it works');
+  await expect(page.getByRole('heading', { level: 2 })).toHaveText([
+    'Services only',
+    'Two kinds of listing',
+    'What advertising is (and is not)',
+    'Safety',
+    'Privacy',
+    'Who we are',
+  ]);
+  await expect(page.locator('.bloco').nth(1).locator('strong')).toHaveText([
+    'Advertise my services',
+    'Post a job or gig',
+  ]);
 });
