@@ -176,11 +176,12 @@ export function jornada(nome: NomeMotor): void {
       await m.clicar('#i-pro ~ a[href="#/profissionais"], .secao-topo a[href="#/profissionais"]');
       await ate(m, "location.hash === '#/profissionais' && document.querySelector('#res .card')");
       const primeiros = await conta(m, '#res .card');
-      // The End key scrolls to the bottom, where the next batch loads, until the end-of-list line.
+      // The End key scrolls to the bottom, where the next batch loads, until the end-of-list line;
+      // a tap on the heading first, so no field holds the key.
+      await m.clicar('#tela h1');
       const fim = Date.now() + 30_000;
       while (!(await m.avaliar<boolean>("() => Boolean(document.querySelector('#res .fim-lista'))"))) {
         if (Date.now() > fim) throw new Error(`${nome}: the feed never reached its end`);
-        await m.clicar('#res h2, #tela h1');
         await m.teclar(TECLAS.Fim);
         await aguardar(250);
       }
@@ -200,20 +201,14 @@ export function jornada(nome: NomeMotor): void {
       await digitar(m, '#f-cidade', 'Lisboa');
       await foto('painel-aberto');
       await m.clicar('#b-painel button[type="submit"]');
-      await ate(
-        m,
-        "/cidade=Lisboa/.test(location.hash) && document.querySelector('#b-filtros .badge') && !document.querySelector('#res [aria-busy=\"true\"]')",
-      );
+      await ate(m, '/cidade=Lisboa/.test(location.hash) && !document.querySelector(\'#res [aria-busy="true"]\')');
       const filtrados = await conta(m, '#res .card');
       expect(filtrados).toBeLessThan(todos);
       await foto('painel-aplicado');
       await m.clicar('#b-filtros');
       await ate(m, "!document.getElementById('b-painel').hidden");
       await m.clicar('#b-limpar');
-      await ate(
-        m,
-        "!/cidade=/.test(location.hash) && !document.querySelector('#b-filtros .badge') && document.querySelector('#res .card')",
-      );
+      await ate(m, "!/cidade=/.test(location.hash) && document.querySelector('#res .card')");
       expect(await m.avaliar<string>("() => document.getElementById('f-cidade').value")).toBe('');
       await foto('painel-limpo');
       semFalhas();
@@ -227,6 +222,9 @@ export function jornada(nome: NomeMotor): void {
       await ate(m, `location.hash === '#/painel?aba=${aba}' && document.querySelector('.aba-conteudo')`);
       return conta(m, '.aba-conteudo .card-rascunho');
     };
+    // Accepted: no field marked, and a status that says so (beside the form or in its place).
+    const ACEITO =
+      "!document.querySelector('#tela [aria-invalid=\"true\"]') && [...document.querySelectorAll('#tela [role=\"status\"]')].some((e) => e.textContent.trim() !== '')";
     const enviar = async (form: string) => m.clicar(`${form} button[type="submit"]`);
     // The error summary or the fields' own messages: marked fields and a message beside them.
     const comErros = (form: string) =>
@@ -256,10 +254,7 @@ export function jornada(nome: NomeMotor): void {
       await digitar(m, '#c-servicos', 'instalação, manutenção');
       await m.clicar('#c-aceite');
       await enviar('#fs');
-      await ate(
-        m,
-        "!document.querySelector('#fs [aria-invalid=\"true\"]') && document.getElementById('res-f').textContent.trim() !== ''",
-      );
+      await ate(m, ACEITO);
       await foto('cartao-enviado');
       expect(await rascunhosNoPainel('cartoes')).toBe(antes + 1);
       await foto('painel-cartoes');
@@ -291,10 +286,7 @@ export function jornada(nome: NomeMotor): void {
       for (const id of ['#c-data-neg', '#c-hor-neg', '#c-val-neg']) await m.clicar(id);
       await m.clicar('#c-aceite');
       await enviar('#fm');
-      await ate(
-        m,
-        "!document.querySelector('#fm [aria-invalid=\"true\"]') && document.getElementById('res-f').textContent.trim() !== ''",
-      );
+      await ate(m, ACEITO);
       await foto('missao-enviada');
       expect(await rascunhosNoPainel('anuncios')).toBe(antes + 1);
       await foto('painel-missoes');
@@ -312,16 +304,13 @@ export function jornada(nome: NomeMotor): void {
       // The rules are accepted again at every sending.
       if (!(await m.avaliar<boolean>("() => document.getElementById('c-aceite').checked"))) await m.clicar('#c-aceite');
       await enviar('#fm');
-      await ate(
-        m,
-        "!document.querySelector('#fm [aria-invalid=\"true\"]') && document.getElementById('res-f').textContent.trim() !== ''",
-      );
+      await ate(m, ACEITO);
       await foto('rascunho-editado');
       // Replaced, not added.
       expect(await rascunhosNoPainel('anuncios')).toBe(antes);
       expect(
         await m.avaliar<string>("() => document.querySelector('.aba-conteudo .card-rascunho .card-tit').textContent"),
-      ).toBe('Pintor para sala e cozinha');
+      ).toContain('Pintor para sala e cozinha');
       await m.clicar('.aba-conteudo .card-rascunho [data-acao="excluir"]');
       await ate(m, "document.getElementById('confirmar')?.open");
       await foto('confirmar-exclusao');

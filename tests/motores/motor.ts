@@ -131,8 +131,10 @@ async function webkit(portaDriver: number): Promise<Motor> {
     timeout: 10_000,
   });
   if (!(await b.execute(() => document.hasFocus()))) throw new Error('WebKit: the window did not get the focus');
+  // MiniBrowser's toolbar keeps its window wider than a phone (the page gets 447 px here): a window
+  // that gives the page less than the phone's width is widened, one that gives more stays so.
   const dentro = await b.execute(() => window.innerWidth);
-  if (dentro !== LARGURA) await b.setWindowSize(LARGURA + (LARGURA - dentro), ALTURA);
+  if (dentro < LARGURA) await b.setWindowSize(LARGURA + (LARGURA - dentro), ALTURA);
   const achar = async (seletor: string) => {
     const el = await b.$(seletor);
     await el.waitForExist({ timeout: 10_000 });
