@@ -44,14 +44,14 @@ test.describe('the publish chooser', () => {
     });
   }
 
-  test('follows the interface language in its two headings only', async ({ page }) => {
+  test('follows the interface language', async ({ page }) => {
     await comIdioma(page, 'es');
     await page.goto('/#/publicar');
     await expect(page.getByRole('heading', { level: 2 })).toHaveText([
       'ANUNCIAR MIS SERVICIOS',
       'PUBLICAR EMPLEO O MISIÓN',
     ]);
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('O que você quer publicar?');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('¿Qué quieres publicar?');
   });
 
   test('opens the forms in demo mode', async ({ page }) => {
