@@ -346,4 +346,12 @@ export const EN: Catalogo = {
   regra_idioma_falta: 'The gig asks for a language that is not in your schedule.',
   regra_valor_negociar: 'The rate is negotiable.',
   regra_encerrado: 'ended',
+  // Sending a form, forms kept while not sent, the agenda's own checks.
+  publicar_outro: 'Publish another',
+  ja_guardado: 'An identical ad was already kept on this device, so no second copy was made.',
+  em_curso_form: 'We brought back what you had filled in and not sent yet.',
+  em_curso_agenda: 'We brought back the changes you made and had not saved yet.',
+  descartar: 'Discard',
+  ag_limite_invalido: 'Enter a whole number from {min} to {max}, or leave it blank.',
+  ag_hora_invalida: 'Enter a complete time, or leave it blank.',
 };

@@ -352,4 +352,12 @@ export const ES: Catalogo = {
   regra_idioma_falta: 'La misión pide un idioma que no está en tu agenda.',
   regra_valor_negociar: 'El valor es a negociar.',
   regra_encerrado: 'finalizado',
+  // Sending a form, forms kept while not sent, the agenda's own checks.
+  publicar_outro: 'Publicar otro',
+  ja_guardado: 'Ya había un anuncio idéntico guardado en este dispositivo, así que no guardamos una segunda copia.',
+  em_curso_form: 'Recuperamos lo que habías completado y aún no enviaste.',
+  em_curso_agenda: 'Recuperamos los cambios que hiciste y aún no guardaste.',
+  descartar: 'Descartar',
+  ag_limite_invalido: 'Indica un número entero del {min} al {max}, o déjalo en blanco.',
+  ag_hora_invalida: 'Indica una hora completa, o déjala en blanco.',
 };

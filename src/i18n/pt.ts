@@ -350,6 +350,14 @@ export const PT = {
   regra_idioma_falta: 'A missão pede um idioma que não está na sua agenda.',
   regra_valor_negociar: 'O valor é a negociar.',
   regra_encerrado: 'encerrado',
+  // Sending a form, forms kept while not sent, the agenda's own checks.
+  publicar_outro: 'Publicar outro',
+  ja_guardado: 'Um anúncio idêntico já estava guardado neste aparelho, por isso não guardamos uma segunda cópia.',
+  em_curso_form: 'Trouxemos de volta o que você tinha preenchido e ainda não enviou.',
+  em_curso_agenda: 'Trouxemos de volta as mudanças que você fez e ainda não salvou.',
+  descartar: 'Descartar',
+  ag_limite_invalido: 'Informe um número inteiro de {min} a {max}, ou deixe em branco.',
+  ag_hora_invalida: 'Informe um horário completo, ou deixe em branco.',
 } as const;
 
 /** A table of every key; the other languages are held to it. */
