@@ -1,7 +1,7 @@
 // The agenda: what the professional does, where, when, and how alerts should come. Kept on the
 // device only; the matches screen and the opportunity detail read it.
 import type { Agenda } from '../tipos';
-import { t, type Chave } from '../i18n/index';
+import { t, type Chave } from './textos/index';
 import { LIMITE_PADRAO, textoOuNada, textosDe, unidadeDistancia } from '../regras/index';
 import {
   guardar,

@@ -11,7 +11,8 @@ import {
   textoOuNumero,
   textoVisivel,
 } from '../regras/index';
-import { mensagem, plural, t } from '../i18n/index';
+import { mensagem, plural } from '../i18n/index';
+import { t } from './textos/index';
 import {
   eRascunho,
   guardar,

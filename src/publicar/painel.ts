@@ -1,6 +1,6 @@
 // The drafts dashboard: the drafts kept on this device, under five tabs.
 import type { Rascunho } from '../tipos';
-import { t, type Chave } from '../i18n/index';
+import { t, type Chave } from './textos/index';
 import { textoOuNumero } from '../regras/index';
 import {
   eRascunho,

@@ -1,6 +1,6 @@
 // The mission form: three switches leave date, hours and value open, remote work hides the place,
 // and the currency follows the country until the user picks one.
-import { t, type Chave } from '../i18n/index';
+import { t, type Chave } from './textos/index';
 import { fusoDoPais, moedaDoPais, MOEDAS, unidadeDistancia, validarMissao } from '../regras/index';
 import { html, type Html, datalist, linguasNaLingua, type Nav } from '../ui/index';
 import {

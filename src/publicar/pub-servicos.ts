@@ -1,5 +1,5 @@
 // The service card form: one record judged by the card rules, then kept as a draft on the device.
-import { t, type Chave } from '../i18n/index';
+import { t, type Chave } from './textos/index';
 import { unidadeDistancia, validarServico } from '../regras/index';
 import { html, type Html, datalist, frase, type Nav } from '../ui/index';
 import {
