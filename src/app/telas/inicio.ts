@@ -16,6 +16,8 @@ import {
   datalist,
   paisesNaLingua,
   type Nav,
+  confirmar,
+  toast,
 } from '../../ui/index';
 import { mostrarFalha } from '../aviso';
 import { card, esqueleto } from '../cartoes';
@@ -24,6 +26,7 @@ import { setasFaixas } from '../faixas';
 import { aoReiniciar } from '../estado';
 import { LOGO, logoEm } from '../site';
 import { adiarLugar } from '../instantaneos';
+import { comoAgora } from '../salvos';
 
 function opcoesPais(sel: string): Html {
   return html`<option value=""${sel === '' && ' selected'}>${t('todos_paises')}</option>${paisesNaLingua().map(
@@ -54,6 +57,7 @@ ${ic('busca')}<input type="search" name="q" id="i-q" aria-label="${t('buscar')}"
 </div>
 <h2 class="secao-tit">${t('categorias')}</h2>
 <div class="grade-cat">${tiles}</div>
+${faixaVistos()}
 <section class="secao" aria-labelledby="i-h-pro">
 <div class="secao-topo"><h2 id="i-h-pro">${t('profissionais')}</h2><a href="#/profissionais">${t('ver_todos')}</a></div>
 <div class="faixa-rolagem" id="i-pro"></div>
@@ -71,6 +75,36 @@ ${ic('busca')}<input type="search" name="q" id="i-q" aria-label="${t('buscar')}"
 <a class="cta-item" href="${endereco('/publicar/missao')}">${ic('maleta')}<span><strong>${t('publicar_missao')}</strong><small>${t('cta_missao')}</small></span></a>
 </div>
 ${datalist()}`;
+}
+
+/** The listings viewed last, from the device alone (so also without network); nothing when there are none. */
+function faixaVistos(): Html | '' {
+  const agora = Date.now();
+  const vistos = lerGuardado('vistos');
+  if (vistos.length === 0) return '';
+  return html`<section class="secao" id="i-vistos" aria-labelledby="i-h-vistos">
+<div class="secao-topo"><h2 id="i-h-vistos">${t('vistos')}</h2><button type="button" class="btn-link" id="i-limpar">${t(
+    'vistos_limpar',
+  )}</button></div>
+<div class="faixa-rolagem">${vistos.map((g) => card(comoAgora(g, agora)))}</div>
+</section>`;
+}
+
+/** "Clear" asks first, then empties the list and takes the strip away. */
+function ligarVistos(): void {
+  const botao = document.getElementById('i-limpar');
+  botao?.addEventListener('click', () => {
+    confirmar({ pergunta: t('vistos_pergunta'), sim: t('vistos_limpar') }, (sim) => {
+      if (!sim) return botao;
+      if (!guardar('vistos', [])) {
+        toast(t('vistos_nao_limpou'));
+        return botao;
+      }
+      document.getElementById('i-vistos')?.remove();
+      toast(t('vistos_limpos'));
+      return document.getElementById('tela');
+    });
+  });
 }
 
 function lerLugar(): Local {
@@ -241,6 +275,7 @@ export function posInicio(nav: Nav): void {
   const mudou = aoMudarLugar(nav, carregar);
   document.getElementById('i-pais')?.addEventListener('change', mudou);
   document.getElementById('i-cidade')?.addEventListener('change', mudou);
+  ligarVistos();
   carregar();
   setasFaixas();
 }
