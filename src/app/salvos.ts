@@ -14,6 +14,7 @@ import {
   lerGuardado,
   MAX_SALVOS,
   MAX_VISTOS,
+  paraGuardar,
   toast,
 } from '../ui/index';
 import { aoReiniciar, CACHE } from './estado';
@@ -99,7 +100,8 @@ function alternar(b: HTMLButtonElement): void {
   }
   const agora = Date.now();
   const fim = fimNaTela(b) ?? fimDe(i, agora);
-  const novo: ItemGuardado = fim === undefined ? { item: i, em: agora } : { item: i, em: agora, fim };
+  const item = paraGuardar(i);
+  const novo: ItemGuardado = fim === undefined ? { item, em: agora } : { item, em: agora, fim };
   const lista = [novo, ...resto];
   const caiu = lista.length > MAX_SALVOS;
   if (!gravarSalvos(lista.slice(0, MAX_SALVOS))) toast(t('salvo_falhou'));
@@ -141,6 +143,7 @@ export function iniciarSalvos(doc: Document = document): void {
 export function registrarVisto(i: Item, agora = Date.now()): void {
   const resto = lerGuardado('vistos').filter((g) => chaveItem(g.item) !== chaveItem(i));
   const fim = fimDe(i, agora);
-  const novo: ItemGuardado = fim === undefined ? { item: i, em: agora } : { item: i, em: agora, fim };
+  const item = paraGuardar(i);
+  const novo: ItemGuardado = fim === undefined ? { item, em: agora } : { item, em: agora, fim };
   guardar('vistos', [novo, ...resto].slice(0, MAX_VISTOS));
 }

@@ -371,6 +371,7 @@ export const EN: Catalogo = {
   precisa_rede: 'Opening this listing on its source site needs an internet connection.',
   ver_salvos: 'See saved',
   vistos_nao_limpou: "Could not clear the list: this device's storage is blocked.",
+  anuncios_salvos: 'Saved listings',
   privacidade_aparelho:
     "Saved and recently viewed listings stay on this device only and are never sent. To clear them: each listing's Saved button or Remove closed, in Saved; Clear, under Recently viewed, on the home screen. Clearing this site's data in your browser removes everything.",
 };

@@ -378,6 +378,7 @@ export const ES: Catalogo = {
   precisa_rede: 'Abrir este anuncio en su sitio de origen requiere conexión a internet.',
   ver_salvos: 'Ver guardados',
   vistos_nao_limpou: 'No se pudo borrar la lista: el almacenamiento de este dispositivo está bloqueado.',
+  anuncios_salvos: 'Anuncios guardados',
   privacidade_aparelho:
     'Los guardados y los vistos recientemente se quedan solo en este dispositivo y nunca se envían. Para borrarlos: el botón Guardado de cada anuncio o Quitar cerrados, en Guardados; Borrar, en Vistos recientemente, en la página de inicio. Borrar los datos de este sitio en el navegador lo elimina todo.',
 };

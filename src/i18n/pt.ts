@@ -375,6 +375,7 @@ export const PT = {
   precisa_rede: 'Abrir este anúncio no site de origem precisa de internet.',
   ver_salvos: 'Ver salvos',
   vistos_nao_limpou: 'Não foi possível limpar a lista: o armazenamento deste aparelho está bloqueado.',
+  anuncios_salvos: 'Anúncios salvos',
   privacidade_aparelho:
     'Salvos e vistos por último ficam só neste aparelho e nunca são enviados. Para apagar: o botão Salvo de cada anúncio ou Remover encerrados, em Salvos; Limpar, em Vistos por último, na página inicial. Limpar os dados deste site no navegador apaga tudo.',
 } as const;

@@ -68,6 +68,17 @@ function itemGuardadoDe(v: unknown): ItemGuardado | undefined {
   return fim === undefined ? { item, em } : { item, em, fim };
 }
 
+/**
+ * A listing as it is kept: without an address the checks refuse, which its card never used
+ * anyway, so that what is read back is exactly what was kept and a refused address marks tampering.
+ */
+export function paraGuardar(i: Item): Item {
+  const copia: Record<string, unknown> = { ...i };
+  if (i.url !== undefined && !url(i.url)) delete copia.url;
+  if (i.tipo === 'prestador' && i.img !== undefined && !img(i.img)) delete copia.img;
+  return copia as unknown as Item;
+}
+
 /** The readable kept listings in their order, each once, at most `max`; the rest is dropped. */
 function itensGuardados(max: number): (v: unknown) => ItemGuardado[] {
   return (v) => {

@@ -57,7 +57,6 @@ ${ic('busca')}<input type="search" name="q" id="i-q" aria-label="${t('buscar')}"
 </div>
 <h2 class="secao-tit">${t('categorias')}</h2>
 <div class="grade-cat">${tiles}</div>
-${faixaVistos()}
 <section class="secao" aria-labelledby="i-h-pro">
 <div class="secao-topo"><h2 id="i-h-pro">${t('profissionais')}</h2><a href="#/profissionais">${t('ver_todos')}</a></div>
 <div class="faixa-rolagem" id="i-pro"></div>
@@ -70,6 +69,7 @@ ${faixaVistos()}
 <div class="secao-topo"><h2 id="i-h-rec">${t('recentes')}</h2></div>
 <div class="grade" id="i-rec"></div>
 </section>
+${faixaVistos()}
 <div class="cta">
 <a class="cta-item cta-cheio" href="${endereco('/publicar/servicos')}">${ic('cartao')}<span><strong>${t('anunciar_servicos')}</strong><small>${t('cta_servicos')}</small></span></a>
 <a class="cta-item" href="${endereco('/publicar/missao')}">${ic('maleta')}<span><strong>${t('publicar_missao')}</strong><small>${t('cta_missao')}</small></span></a>

@@ -18,6 +18,7 @@ export function telaSalvos(): Html {
   const fim = itens.filter((i) => itemEncerrado(i, agora, hoje));
   return html`<h1>${t('salvos')}</h1>
 <p class="lead">${t('salvos_lead')}</p>
+<h2 class="sr">${t('anuncios_salvos')}</h2>
 <div class="grade" id="s-lista">${[...abertos, ...fim].map(card)}</div>
 ${
   fim.length > 0 &&

@@ -82,6 +82,39 @@ describe('toast', () => {
     toast('<img src=x onerror=alert(1)>');
     expect(document.querySelector('#toast img')).toBeNull();
   });
+
+  it('with an action: a button that acts once, stays while focused, and gives the focus back', () => {
+    document.body.insertAdjacentHTML('afterbegin', '<button id="origem">Salvar</button>');
+    const origem = document.getElementById('origem') as HTMLButtonElement;
+    origem.focus();
+    const fazer = vi.fn();
+    toast('Salvo.', { rotulo: 'Desfazer', fazer });
+    const el = document.getElementById('toast') as HTMLElement;
+    const acao = el.querySelector('button');
+    expect(el.textContent).toBe('Salvo. Desfazer');
+    expect(acao?.getAttribute('type')).toBe('button');
+    // Longer than a plain message, and not while the focus is on it.
+    vi.advanceTimersByTime(2600);
+    expect(el.hidden).toBe(false);
+    acao?.focus();
+    vi.advanceTimersByTime(20_000);
+    expect(el.hidden).toBe(false);
+    acao?.click();
+    expect(fazer).toHaveBeenCalledTimes(1);
+    expect(el.hidden).toBe(true);
+    expect(el.querySelector('button')).toBeNull();
+    expect(document.activeElement).toBe(origem);
+  });
+
+  it('a plain message takes the place of one with an action, and its button goes', () => {
+    toast('Salvo.', { rotulo: 'Desfazer', fazer: () => undefined });
+    toast('Link copiado.');
+    const el = document.getElementById('toast') as HTMLElement;
+    expect(el.textContent).toBe('Link copiado.');
+    expect(el.querySelector('button')).toBeNull();
+    vi.advanceTimersByTime(2600);
+    expect(el.hidden).toBe(true);
+  });
 });
 
 describe('countdown ticker', () => {
