@@ -1,7 +1,16 @@
 // Feed batches: the local filter of demo mode, and both service feeds interleaved
 // under one composite cursor.
 import type { Filtros, Item, Lote } from '../tipos';
-import { campoProprio, detectarMercadoria, eRegistro, QUEBRA, semAcento, textoDeDado } from '../regras/index';
+import {
+  campoProprio,
+  detectarMercadoria,
+  diaLocal,
+  eRegistro,
+  encerradasPorUltimo,
+  QUEBRA,
+  semAcento,
+  textoDeDado,
+} from '../regras/index';
 import { ITENS } from '../dados-demo/index';
 import { FONTE } from './config';
 import { deApp, deOrv } from './normaliza';
@@ -65,7 +74,13 @@ function esperar(ms: number): Promise<void> {
 
 async function explorarDemo(f: Filtros, cursor: string): Promise<Lote> {
   await esperar(ESPERA_DEMO);
-  const todos = ITENS.filter((i) => passa(i, f));
+  const agora = Date.now();
+  // Ended listings come after the open ones.
+  const todos = encerradasPorUltimo(
+    ITENS.filter((i) => passa(i, f)),
+    agora,
+    diaLocal(agora),
+  );
   const inicio = Number(/^\d+/.exec(textoDeDado(cursor))?.[0] ?? 0);
   const itens = todos.slice(inicio, inicio + POR_LOTE);
   const prox = inicio + itens.length;

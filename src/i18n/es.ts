@@ -254,4 +254,33 @@ export const ES: Catalogo = {
   regra_encerrado: 'finalizado',
   // Sending a form, forms kept while not sent, the agenda's own checks.
   ja_guardado: 'Ya había un anuncio idéntico guardado en este dispositivo, así que no guardamos una segunda copia.',
+  // Saved and recently viewed listings, and ended ones
+  salvar: 'Guardar',
+  salvo_btn: 'Guardado',
+  salvo_ok: 'Guardado.',
+  salvo_cheio: 'Guardado. El más antiguo de tus {n} guardados salió de la lista.',
+  salvo_removido: 'Eliminado de guardados.',
+  salvo_falhou: 'No se pudo guardar: el almacenamiento de este dispositivo está lleno o bloqueado.',
+  salvos_nao_gravou:
+    'No se pudieron cambiar tus guardados: el almacenamiento de este dispositivo está lleno o bloqueado.',
+  salvos_desfazer: 'Deshacer',
+  salvos: 'Guardados',
+  salvos_vazio: 'Toca Guardar en un anuncio para encontrarlo aquí.',
+  salvos_buscar: 'Buscar anuncios',
+  salvos_lead: 'Se quedan solo en este dispositivo y se abren incluso sin internet.',
+  remover_encerrados: 'Quitar cerrados',
+  encerrados_removidos: 'Anuncios cerrados eliminados.',
+  vistos: 'Vistos recientemente',
+  vistos_limpar: 'Borrar',
+  vistos_pergunta: '¿Borrar la lista de anuncios vistos recientemente?',
+  vistos_limpos: 'Lista de vistos borrada.',
+  encerrada: 'Cerrada',
+  ver_encerrado: 'Ver anuncio cerrado',
+  anuncio_encerrado: 'Este anuncio está cerrado y ya no recibe candidaturas.',
+  precisa_rede: 'Abrir este anuncio en su sitio de origen requiere conexión a internet.',
+  ver_salvos: 'Ver guardados',
+  vistos_nao_limpou: 'No se pudo borrar la lista: el almacenamiento de este dispositivo está bloqueado.',
+  anuncios_salvos: 'Anuncios guardados',
+  privacidade_aparelho:
+    'Los guardados y los vistos recientemente se quedan solo en este dispositivo y nunca se envían. Para borrarlos: el botón Guardado de cada anuncio o Quitar cerrados, en Guardados; Borrar, en Vistos recientemente, en la página de inicio. Borrar los datos de este sitio en el navegador lo elimina todo.',
 };

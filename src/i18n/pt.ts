@@ -254,6 +254,34 @@ export const PT = {
   regra_encerrado: 'encerrado',
   // Sending a form, forms kept while not sent, the agenda's own checks.
   ja_guardado: 'Um anúncio idêntico já estava guardado neste aparelho, por isso não guardamos uma segunda cópia.',
+  // Saved and recently viewed listings, and ended ones
+  salvar: 'Salvar',
+  salvo_btn: 'Salvo',
+  salvo_ok: 'Salvo.',
+  salvo_cheio: 'Salvo. O mais antigo dos {n} salvos saiu da lista.',
+  salvo_removido: 'Removido dos salvos.',
+  salvo_falhou: 'Não foi possível salvar: o armazenamento deste aparelho está cheio ou bloqueado.',
+  salvos_nao_gravou: 'Não foi possível alterar os salvos: o armazenamento deste aparelho está cheio ou bloqueado.',
+  salvos_desfazer: 'Desfazer',
+  salvos: 'Salvos',
+  salvos_vazio: 'Toque em Salvar num anúncio para encontrá-lo aqui.',
+  salvos_buscar: 'Buscar anúncios',
+  salvos_lead: 'Ficam só neste aparelho e abrem mesmo sem internet.',
+  remover_encerrados: 'Remover encerrados',
+  encerrados_removidos: 'Anúncios encerrados removidos.',
+  vistos: 'Vistos por último',
+  vistos_limpar: 'Limpar',
+  vistos_pergunta: 'Limpar a lista de anúncios vistos por último?',
+  vistos_limpos: 'Lista de vistos limpa.',
+  encerrada: 'Encerrada',
+  ver_encerrado: 'Ver anúncio encerrado',
+  anuncio_encerrado: 'Este anúncio foi encerrado e não recebe mais candidaturas.',
+  precisa_rede: 'Abrir este anúncio no site de origem precisa de internet.',
+  ver_salvos: 'Ver salvos',
+  vistos_nao_limpou: 'Não foi possível limpar a lista: o armazenamento deste aparelho está bloqueado.',
+  anuncios_salvos: 'Anúncios salvos',
+  privacidade_aparelho:
+    'Salvos e vistos por último ficam só neste aparelho e nunca são enviados. Para apagar: o botão Salvo de cada anúncio ou Remover encerrados, em Salvos; Limpar, em Vistos por último, na página inicial. Limpar os dados deste site no navegador apaga tudo.',
 } as const;
 
 /** A table of every key; the other languages are held to it. */

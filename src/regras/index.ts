@@ -40,3 +40,5 @@ export type { Veredito } from './validacao';
 export { explicarMatch } from './match';
 export type { Explicacao } from './match';
 export { LIMITE_PADRAO } from './agenda';
+export { encerrada, diaLocal, fimDe, itemEncerrado, encerradasPorUltimo } from './prazo';
+export type { Fim } from './prazo';

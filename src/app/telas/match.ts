@@ -6,6 +6,7 @@ import { mensagem, plural, t } from '../../i18n/index';
 import { explicarMatch, LIMITE_PADRAO, type Explicacao } from '../../regras/index';
 import { guardar, lerGuardado, LIMPA, html, type Html, ic, toast, type Nav } from '../../ui/index';
 import { chipLocal } from '../cartoes';
+import { botaoSalvar } from '../salvos';
 import { atalhos, type Atalho } from '../atalhos';
 
 interface Par {
@@ -42,7 +43,7 @@ function cartaoMatch({ i, m }: Par): Html {
   }${chipLocal(i)}</div>
 <h2 class="card-tit">${i.titulo}</h2>
 ${motivos(m)}
-<div class="card-pe"><a class="btn btn-info" href="#/o/${encodeURIComponent(i.id)}">${t('informacoes')}</a><button type="button" class="btn btn-sec btn-peq" data-recusar="${i.id}">${t('nao_avise')}</button></div>
+<div class="card-pe"><a class="btn btn-info" href="#/o/${encodeURIComponent(i.id)}">${t('informacoes')}</a><button type="button" class="btn btn-sec btn-peq" data-recusar="${i.id}">${t('nao_avise')}</button>${botaoSalvar(i)}</div>
 </article>`;
 }
 

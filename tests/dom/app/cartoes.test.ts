@@ -177,7 +177,7 @@ describe('card layout order', () => {
         '.card-topo': ['chip', 'chip'],
         '.card-corpo': ['avatar', 'card-txt'],
         '.card-txt': ['card-cat', 'card-tit', 'card-sub'],
-        '.card-pe': ['btn'],
+        '.card-pe': ['btn', 'b-salvar'],
       },
     ],
     [
@@ -186,7 +186,7 @@ describe('card layout order', () => {
       {
         '.card': ['card-topo', 'card-corpo', 'card-resumo', 'card-pe'],
         '.card-corpo': ['foto', 'card-txt'],
-        '.card-pe': ['btn', 'card-origem'],
+        '.card-pe': ['btn', 'card-origem', 'b-salvar'],
       },
     ],
     [
@@ -197,7 +197,7 @@ describe('card layout order', () => {
         '.card-topo': ['chip', 'chip'],
         '.chips': ['chip', 'chip', 'chip'],
         '.card-valor': ['valor', 'prazo'],
-        '.card-pe': ['btn'],
+        '.card-pe': ['btn', 'b-salvar'],
       },
     ],
     [
@@ -297,6 +297,30 @@ describe('professional card without some parts', () => {
   );
 });
 
+describe('ended listings', () => {
+  it.each<[string, Partial<Missao | Vaga>, 'vaga' | 'missao']>([
+    ['a job whose last day has passed', { ate: '2026-02-27' }, 'vaga'],
+    ['a mission whose countdown ran out', { seg: -1 }, 'missao'],
+    ['a mission with less than a second left', { seg: 0.4 }, 'missao'],
+  ])('%s reads Encerrada, muted, its action saying so', (_nome, campos, tipo) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 2, 1, 12));
+    const base = { tipo, id: 'x1', titulo: 'Garçom', exemplo: true } as const;
+    const el = montar(cardOp({ ...base, ...campos } as Vaga | Missao));
+    expect(el.querySelector('.card')?.classList.contains('card-fim')).toBe(true);
+    expect(el.querySelector('.prazo')?.textContent).toBe('Encerrada');
+    expect(el.querySelector('.rel')).toBeNull();
+    expect(el.querySelector('a.btn-info')?.textContent).toBe('Ver anúncio encerrado');
+    expect(el.querySelectorAll('a')).toHaveLength(1);
+  });
+
+  it('an open one keeps its countdown and its action', () => {
+    const el = montar(cardOp({ tipo: 'missao', id: 'x2', titulo: 'Garçom', seg: 60 }));
+    expect(el.querySelector('.card')?.classList.contains('card-fim')).toBe(false);
+    expect(el.querySelector('a.btn-info')?.textContent).toBe('INFORMAÇÕES');
+  });
+});
+
 describe('opportunity card', () => {
   it('shows kind, origin, hirer, chips, value and countdown', () => {
     vi.useFakeTimers();
@@ -334,6 +358,8 @@ describe('opportunity card', () => {
 
   it.each<[string, Partial<Item>, string]>([
     ['a closing date', { ate: '2026-12-31' }, 'até 31/12/2026'],
+    ['a closing date today', { ate: '2026-03-01' }, 'até 01/03/2026'],
+    ['a closing date gone by', { ate: '2026-02-28' }, 'Encerrada'],
     ['a zero countdown and a date', { seg: 0, ate: '2026-07-04' }, 'até 04/07/2026'],
     ['neither', {}, ''],
     ['a day that does not exist', { ate: '2026-02-30' }, ''],
@@ -344,6 +370,8 @@ describe('opportunity card', () => {
     ['a free text', { ate: 'amanhã' }, ''],
     ['a number', { ate: 20260704 as unknown as string }, ''],
   ])('beside the value: %s', (_nome, campos, esperado) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 2, 1, 12));
     const el = montar(cardOp(vaga(campos)));
     expect(texto(el.querySelector('.prazo') ?? '')).toBe(esperado);
     expect(el.querySelector('.rel')).toBeNull();

@@ -110,6 +110,11 @@ describe('every rule is total', () => {
         'MINIMO_DESCRICAO',
         'explicarMatch',
         'LIMITE_PADRAO',
+        'encerrada',
+        'diaLocal',
+        'fimDe',
+        'itemEncerrado',
+        'encerradasPorUltimo',
       ].sort(),
     );
   });
