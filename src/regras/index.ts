@@ -32,6 +32,7 @@ export {
 } from './tabelas';
 export type { Pais, Idioma } from './tabelas';
 export { bandeiraSvg } from './bandeiras';
+export { CIDADES, nomesDaCidade, cidadeCasa } from './lugares';
 export { valorCents, dinheiro, restante } from './dinheiro';
 export { MERCADORIA, detectarMercadoria } from './mercadoria';
 export type { RegraMercadoria, ResultadoMercadoria } from './mercadoria';
