@@ -346,4 +346,15 @@ export const EN: Catalogo = {
   regra_idioma_falta: 'The gig asks for a language that is not in your schedule.',
   regra_valor_negociar: 'The rate is negotiable.',
   regra_encerrado: 'ended',
+  // Search: applied filters, results and empty results; undo.
+  filtros_aplicados: 'Applied filters',
+  remover_filtro: 'Remove filter: {nome}',
+  resultados_um: '1 result',
+  resultados_varios: '{n} results',
+  nada_para: 'Nothing found for “{q}”.',
+  nada_com_filtros: 'Nothing found with these filters: {filtros}.',
+  nada_para_com_filtros: 'Nothing found for “{q}” with these filters: {filtros}.',
+  limpar_busca: 'Clear search',
+  limpar_filtros: 'Clear filters',
+  desfazer: 'Undo',
 };

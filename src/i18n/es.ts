@@ -352,4 +352,15 @@ export const ES: Catalogo = {
   regra_idioma_falta: 'La misión pide un idioma que no está en tu agenda.',
   regra_valor_negociar: 'El valor es a negociar.',
   regra_encerrado: 'finalizado',
+  // Search: applied filters, results and empty results; undo.
+  filtros_aplicados: 'Filtros aplicados',
+  remover_filtro: 'Quitar filtro: {nome}',
+  resultados_um: '1 resultado',
+  resultados_varios: '{n} resultados',
+  nada_para: 'No se encontró nada para “{q}”.',
+  nada_com_filtros: 'No se encontró nada con estos filtros: {filtros}.',
+  nada_para_com_filtros: 'No se encontró nada para “{q}” con estos filtros: {filtros}.',
+  limpar_busca: 'Borrar búsqueda',
+  limpar_filtros: 'Quitar filtros',
+  desfazer: 'Deshacer',
 };

@@ -350,6 +350,17 @@ export const PT = {
   regra_idioma_falta: 'A missão pede um idioma que não está na sua agenda.',
   regra_valor_negociar: 'O valor é a negociar.',
   regra_encerrado: 'encerrado',
+  // Search: applied filters, results and empty results; undo.
+  filtros_aplicados: 'Filtros aplicados',
+  remover_filtro: 'Remover filtro: {nome}',
+  resultados_um: '1 resultado',
+  resultados_varios: '{n} resultados',
+  nada_para: 'Nada encontrado para “{q}”.',
+  nada_com_filtros: 'Nada encontrado com estes filtros: {filtros}.',
+  nada_para_com_filtros: 'Nada encontrado para “{q}” com estes filtros: {filtros}.',
+  limpar_busca: 'Limpar busca',
+  limpar_filtros: 'Limpar filtros',
+  desfazer: 'Desfazer',
 } as const;
 
 /** A table of every key; the other languages are held to it. */
