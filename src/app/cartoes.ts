@@ -77,7 +77,7 @@ export function cardPro(i: Prestador): Html {
   const fora = i.externo === true && !alvo.startsWith('#');
   const categoria = nomeCat(i.categoria) || (i.categoria_nome ?? '');
   return html`<article class="card card-pro">
-${tagExemplo(i)}<div class="card-topo">${chipLocal(i)}${
+<div class="card-topo">${tagExemplo(i)}${chipLocal(i)}${
     i.disponivel === true &&
     html`<span class="chip chip-ok"><span class="ponto" aria-hidden="true"></span>${t('disponivel_agora')}</span>`
   }</div>
@@ -134,7 +134,7 @@ export function cardOp(i: Oportunidade): Html {
   const selo = i.tipo === 'vaga' ? i.selo : undefined;
   const categoria = nomeCat(missao?.categoria);
   return html`<article class="card card-op${missao?.patrocinado === true ? ' card-patro' : ''}">
-${tagExemplo(i)}<div class="card-topo"><span class="chip chip-escuro">${missao ? t('missao') : t('vaga')}</span>${
+<div class="card-topo">${tagExemplo(i)}<span class="chip chip-escuro">${missao ? t('missao') : t('vaga')}</span>${
     selo && html`<span class="chip chip-verde">${selo}</span>`
   }${i.origem && html`<span class="chip chip-contorno">${i.origem}</span>`}</div>
 <h3 class="card-tit">${i.titulo}</h3>
