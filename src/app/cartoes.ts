@@ -51,13 +51,20 @@ export function linhaValor(i: Oportunidade): Html {
   }</span>`;
 }
 
+/**
+ * A listing's place as the card and the detail both write it: city and region as given, the
+ * country by its name in the interface language ("Porto · Portugal", "Remoto · Irlanda").
+ */
+export function textoLocal(i: Item): string {
+  const partes = [i.cidade ?? '', i.regiao ?? ''].filter((p) => p.trim() !== '');
+  if (partes.length === 0 && i.modalidade === 'remoto') partes.push(t('remoto'));
+  if (i.pais) partes.push(nomeDoPais(i.pais));
+  return partes.join(' · ');
+}
+
 export function chipLocal(i: Item): Html {
-  const pais = i.pais ?? '';
-  const cidade = i.cidade ?? '';
-  const marca = pais ? cru(bandeiraSvg(pais)) : ic('pino');
-  let lugar = [cidade, i.regiao ?? ''].filter((p) => p !== '').join(' · ') || nomeDoPais(pais);
-  if (cidade && pais) lugar += ` · ${nomeDoPais(pais)}`;
-  return html`<span class="chip chip-local">${marca}<span>${lugar}</span></span>`;
+  const marca = i.pais ? cru(bandeiraSvg(i.pais)) : ic('pino');
+  return html`<span class="chip chip-local">${marca}<span>${textoLocal(i)}</span></span>`;
 }
 
 /** The "sample" tag of a listing that is one. */

@@ -23,6 +23,7 @@ export {
   IDIOMAS,
   RAIOS,
   pais,
+  codigoDoPais,
   nomePais,
   moedaDoPais,
   fusoDoPais,

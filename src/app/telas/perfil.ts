@@ -3,7 +3,7 @@ import type { Item, Oportunidade, Prestador } from '../../tipos';
 import { item, statusDe } from '../../api/index';
 import { t, type Chave } from '../../i18n/index';
 import { explicarMatch, unidadeDistancia } from '../../regras/index';
-import { chipLocal, encerraEm, iniciais, linhaValor, tagExemplo } from '../cartoes';
+import { chipLocal, encerraEm, iniciais, linhaValor, modTxt, tagExemplo, textoLocal } from '../cartoes';
 import {
   nomeCat,
   cor,
@@ -16,7 +16,6 @@ import {
   toast,
   lerGuardado,
   nomeDaLingua,
-  nomeDoPais,
   type Nav,
 } from '../../ui/index';
 import { CACHE } from '../estado';
@@ -188,11 +187,6 @@ export function posOp(nav: Nav): void {
   ligarDeNovo(nav);
 }
 
-function lugarOp(i: Oportunidade): string {
-  if (i.modalidade === 'remoto') return t('remoto');
-  return [i.cidade ?? '', i.regiao ?? '', nomeDoPais(i.pais ?? '')].filter((p) => p !== '').join(' · ');
-}
-
 function horario(i: Oportunidade): string {
   const inicio = i.tipo === 'missao' ? i.hora_inicio : undefined;
   if (i.tipo === 'missao' && i.horario_modo === 'definido' && inicio)
@@ -232,7 +226,8 @@ ${tagExemplo(i)}<p class="card-cat">${i.tipo === 'vaga' ? t('vaga') : t('missao'
 <h1>${i.titulo}</h1>
 <p class="detalhe-contratante">${i.contratante ?? ''}</p>
 <ul class="fatos">
-<li>${ic('pino')}<span>${lugarOp(i)}</span></li>
+<li>${ic('pino')}<span>${textoLocal(i)}</span></li>
+<li>${ic('globo')}<span>${modTxt(i.modalidade)}</span></li>
 <li>${ic('maleta')}${linhaValor(i)}</li>
 <li>${ic('relogio')}<span>${horario(i)}</span></li>
 ${prazo(i)}

@@ -92,6 +92,7 @@ describe('every rule is total', () => {
         'IDIOMAS',
         'RAIOS',
         'pais',
+        'codigoDoPais',
         'nomePais',
         'moedaDoPais',
         'fusoDoPais',
