@@ -52,13 +52,20 @@ export function linhaValor(i: Oportunidade): Html {
   }</span>`;
 }
 
+/**
+ * A listing's place as the card and the detail both write it: city and region as given, the
+ * country by its name in the interface language ("Porto · Portugal", "Remoto · Irlanda").
+ */
+export function textoLocal(i: Item): string {
+  const partes = [i.cidade ?? '', i.regiao ?? ''].filter((p) => p.trim() !== '');
+  if (partes.length === 0 && i.modalidade === 'remoto') partes.push(t('remoto'));
+  if (i.pais) partes.push(nomeDoPais(i.pais));
+  return partes.join(' · ');
+}
+
 export function chipLocal(i: Item): Html {
-  const pais = i.pais ?? '';
-  const cidade = i.cidade ?? '';
-  const marca = pais ? cru(bandeiraSvg(pais)) : ic('pino');
-  let lugar = [cidade, i.regiao ?? ''].filter((p) => p !== '').join(' · ') || nomeDoPais(pais);
-  if (cidade && pais) lugar += ` · ${nomeDoPais(pais)}`;
-  return html`<span class="chip chip-local">${marca}<span>${lugar}</span></span>`;
+  const marca = i.pais ? cru(bandeiraSvg(i.pais)) : ic('pino');
+  return html`<span class="chip chip-local">${marca}<span>${textoLocal(i)}</span></span>`;
 }
 
 /** The "sample" tag of a listing that is one. */
@@ -78,7 +85,7 @@ export function cardPro(i: Prestador): Html {
   const fora = i.externo === true && !alvo.startsWith('#');
   const categoria = nomeCat(i.categoria) || (i.categoria_nome ?? '');
   return html`<article class="card card-pro">
-${tagExemplo(i)}<div class="card-topo">${chipLocal(i)}${
+<div class="card-topo">${tagExemplo(i)}${chipLocal(i)}${
     i.disponivel === true &&
     html`<span class="chip chip-ok"><span class="ponto" aria-hidden="true"></span>${t('disponivel_agora')}</span>`
   }</div>
@@ -147,7 +154,7 @@ export function cardOp(i: Oportunidade): Html {
   const categoria = nomeCat(missao?.categoria);
   const fim = acabou(i);
   return html`<article class="card card-op${missao?.patrocinado === true ? ' card-patro' : ''}${fim ? ' card-fim' : ''}">
-${tagExemplo(i)}<div class="card-topo"><span class="chip chip-escuro">${missao ? t('missao') : t('vaga')}</span>${
+<div class="card-topo">${tagExemplo(i)}<span class="chip chip-escuro">${missao ? t('missao') : t('vaga')}</span>${
     selo && html`<span class="chip chip-verde">${selo}</span>`
   }${i.origem && html`<span class="chip chip-contorno">${i.origem}</span>`}</div>
 <h3 class="card-tit">${i.titulo}</h3>

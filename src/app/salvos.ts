@@ -77,7 +77,7 @@ function fimNaTela(b: Element): number | undefined {
 
 function desfazer(antes: ItemGuardado[]): { rotulo: string; fazer: () => void } {
   return {
-    rotulo: t('salvos_desfazer'),
+    rotulo: t('desfazer'),
     fazer: () => {
       if (!gravarSalvos(antes)) toast(t('salvos_nao_gravou'));
       marcarToggles();

@@ -259,7 +259,6 @@ export const EN: Catalogo = {
   salvo_removido: 'Removed from saved.',
   salvo_falhou: "Could not save: this device's storage is full or blocked.",
   salvos_nao_gravou: "Could not change your saved listings: this device's storage is full or blocked.",
-  salvos_desfazer: 'Undo',
   salvos: 'Saved',
   salvos_vazio: 'Tap Save on a listing to find it here.',
   salvos_buscar: 'Search listings',
@@ -279,4 +278,15 @@ export const EN: Catalogo = {
   anuncios_salvos: 'Saved listings',
   privacidade_aparelho:
     "Saved and recently viewed listings stay on this device only and are never sent. To clear them: each listing's Saved button or Remove closed, in Saved; Clear, under Recently viewed, on the home screen. Clearing this site's data in your browser removes everything.",
+  // Search: applied filters, results and empty results; undo.
+  filtros_aplicados: 'Applied filters',
+  remover_filtro: 'Remove filter: {nome}',
+  resultados_um: '1 result',
+  resultados_varios: '{n} results',
+  nada_para: 'Nothing found for “{q}”.',
+  nada_com_filtros: 'Nothing found with these filters: {filtros}.',
+  nada_para_com_filtros: 'Nothing found for “{q}” with these filters: {filtros}.',
+  limpar_busca: 'Clear search',
+  limpar_filtros: 'Clear filters',
+  desfazer: 'Undo',
 };

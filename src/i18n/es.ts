@@ -263,7 +263,6 @@ export const ES: Catalogo = {
   salvo_falhou: 'No se pudo guardar: el almacenamiento de este dispositivo está lleno o bloqueado.',
   salvos_nao_gravou:
     'No se pudieron cambiar tus guardados: el almacenamiento de este dispositivo está lleno o bloqueado.',
-  salvos_desfazer: 'Deshacer',
   salvos: 'Guardados',
   salvos_vazio: 'Toca Guardar en un anuncio para encontrarlo aquí.',
   salvos_buscar: 'Buscar anuncios',
@@ -283,4 +282,15 @@ export const ES: Catalogo = {
   anuncios_salvos: 'Anuncios guardados',
   privacidade_aparelho:
     'Los guardados y los vistos recientemente se quedan solo en este dispositivo y nunca se envían. Para borrarlos: el botón Guardado de cada anuncio o Quitar cerrados, en Guardados; Borrar, en Vistos recientemente, en la página de inicio. Borrar los datos de este sitio en el navegador lo elimina todo.',
+  // Search: applied filters, results and empty results; undo.
+  filtros_aplicados: 'Filtros aplicados',
+  remover_filtro: 'Quitar filtro: {nome}',
+  resultados_um: '1 resultado',
+  resultados_varios: '{n} resultados',
+  nada_para: 'No se encontró nada para “{q}”.',
+  nada_com_filtros: 'No se encontró nada con estos filtros: {filtros}.',
+  nada_para_com_filtros: 'No se encontró nada para “{q}” con estos filtros: {filtros}.',
+  limpar_busca: 'Borrar búsqueda',
+  limpar_filtros: 'Quitar filtros',
+  desfazer: 'Deshacer',
 };

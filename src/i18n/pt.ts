@@ -262,7 +262,6 @@ export const PT = {
   salvo_removido: 'Removido dos salvos.',
   salvo_falhou: 'Não foi possível salvar: o armazenamento deste aparelho está cheio ou bloqueado.',
   salvos_nao_gravou: 'Não foi possível alterar os salvos: o armazenamento deste aparelho está cheio ou bloqueado.',
-  salvos_desfazer: 'Desfazer',
   salvos: 'Salvos',
   salvos_vazio: 'Toque em Salvar num anúncio para encontrá-lo aqui.',
   salvos_buscar: 'Buscar anúncios',
@@ -282,6 +281,17 @@ export const PT = {
   anuncios_salvos: 'Anúncios salvos',
   privacidade_aparelho:
     'Salvos e vistos por último ficam só neste aparelho e nunca são enviados. Para apagar: o botão Salvo de cada anúncio ou Remover encerrados, em Salvos; Limpar, em Vistos por último, na página inicial. Limpar os dados deste site no navegador apaga tudo.',
+  // Search: applied filters, results and empty results; undo.
+  filtros_aplicados: 'Filtros aplicados',
+  remover_filtro: 'Remover filtro: {nome}',
+  resultados_um: '1 resultado',
+  resultados_varios: '{n} resultados',
+  nada_para: 'Nada encontrado para “{q}”.',
+  nada_com_filtros: 'Nada encontrado com estes filtros: {filtros}.',
+  nada_para_com_filtros: 'Nada encontrado para “{q}” com estes filtros: {filtros}.',
+  limpar_busca: 'Limpar busca',
+  limpar_filtros: 'Limpar filtros',
+  desfazer: 'Desfazer',
 } as const;
 
 /** A table of every key; the other languages are held to it. */

@@ -72,6 +72,20 @@ ${
 }`;
 }
 
+/** Brings the one dismissed opportunity back; the focus goes to its card's "not for me" button. */
+function desfazer(nav: Nav, id: string): void {
+  guardar(
+    'recusados',
+    lerGuardado('recusados').filter((r) => r !== id),
+  );
+  void nav.render().then(() => {
+    const botao = Array.from(document.querySelectorAll<HTMLElement>('[data-recusar]')).find(
+      (b) => b.getAttribute('data-recusar') === id,
+    );
+    botao?.focus();
+  });
+}
+
 export function posMatch(nav: Nav): void {
   const tela = document.getElementById('tela');
   if (!tela) return;
@@ -81,7 +95,7 @@ export function posMatch(nav: Nav): void {
     const id = alvo.getAttribute('data-recusar');
     if (id !== null) {
       guardar('recusados', [...lerGuardado('recusados'), id]);
-      toast(t('nao_avisa_mais'));
+      toast(t('nao_avisa_mais'), { rotulo: t('desfazer'), fazer: () => desfazer(nav, id) });
       void nav.render();
     } else if (alvo.id === 'm-restaurar') {
       guardar('recusados', []);

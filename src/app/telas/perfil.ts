@@ -11,7 +11,9 @@ import {
   iniciais,
   linhaValor,
   marcaEncerrada,
+  modTxt,
   tagExemplo,
+  textoLocal,
 } from '../cartoes';
 import { botaoSalvar, registrarVisto } from '../salvos';
 import {
@@ -26,7 +28,6 @@ import {
   toast,
   lerGuardado,
   nomeDaLingua,
-  nomeDoPais,
   type Nav,
 } from '../../ui/index';
 import { CACHE } from '../estado';
@@ -199,11 +200,6 @@ export function posOp(nav: Nav): void {
   ligarDeNovo(nav);
 }
 
-function lugarOp(i: Oportunidade): string {
-  if (i.modalidade === 'remoto') return t('remoto');
-  return [i.cidade ?? '', i.regiao ?? '', nomeDoPais(i.pais ?? '')].filter((p) => p !== '').join(' · ');
-}
-
 function horario(i: Oportunidade): string {
   const inicio = i.tipo === 'missao' ? i.hora_inicio : undefined;
   if (i.tipo === 'missao' && i.horario_modo === 'definido' && inicio)
@@ -246,7 +242,8 @@ ${tagExemplo(i)}<p class="card-cat">${i.tipo === 'vaga' ? t('vaga') : t('missao'
 <h1>${i.titulo}</h1>
 <p class="detalhe-contratante">${i.contratante ?? ''}</p>
 <ul class="fatos">
-<li>${ic('pino')}<span>${lugarOp(i)}</span></li>
+<li>${ic('pino')}<span>${textoLocal(i)}</span></li>
+<li>${ic('globo')}<span>${modTxt(i.modalidade)}</span></li>
 <li>${ic('maleta')}${linhaValor(i)}</li>
 <li>${ic('relogio')}<span>${horario(i)}</span></li>
 ${prazo(i, fim)}

@@ -88,7 +88,9 @@ describe('location chip', () => {
       'Boston · MA · Estados Unidos',
       'band',
     ],
-    ['region without a city', { regiao: 'SP', pais: 'BR' }, 'SP', 'band'],
+    ['region without a city', { regiao: 'SP', pais: 'BR' }, 'SP · Brasil', 'band'],
+    ['remote without a city', { modalidade: 'remoto', pais: 'IE' }, 'Remoto · Irlanda', 'band'],
+    ['parts keep their case', { cidade: 'porto', regiao: 'PRT', pais: 'pt' }, 'porto · PRT · Portugal', 'band'],
     ['country alone', { pais: 'JP' }, 'Japão', 'band'],
     ['a country outside the table', { cidade: 'Bogotá', pais: 'CO' }, 'Bogotá · CO', 'band'],
     ['a city without a country', { cidade: 'Atendimento remoto' }, 'Atendimento remoto', 'pino'],
@@ -173,8 +175,9 @@ describe('card layout order', () => {
       'a sample professional',
       pro({ ...cheio, exemplo: true }),
       {
-        '.card': ['tag-ex', 'card-topo', 'card-corpo', 'card-resumo', 'card-pe'],
-        '.card-topo': ['chip', 'chip'],
+        // The sample tag shares the top line with the chips.
+        '.card': ['card-topo', 'card-corpo', 'card-resumo', 'card-pe'],
+        '.card-topo': ['tag-ex', 'chip', 'chip'],
         '.card-corpo': ['avatar', 'card-txt'],
         '.card-txt': ['card-cat', 'card-tit', 'card-sub'],
         '.card-pe': ['btn', 'b-salvar'],
@@ -193,8 +196,8 @@ describe('card layout order', () => {
       'a sample mission with a countdown',
       op({ exemplo: true, origem: 'ORVENTA', categoria: 'construcao', valor_cents: 900, seg: 60 }),
       {
-        '.card': ['tag-ex', 'card-topo', 'card-tit', 'card-sub', 'chips', 'card-valor', 'card-pe'],
-        '.card-topo': ['chip', 'chip'],
+        '.card': ['card-topo', 'card-tit', 'card-sub', 'chips', 'card-valor', 'card-pe'],
+        '.card-topo': ['tag-ex', 'chip', 'chip'],
         '.chips': ['chip', 'chip', 'chip'],
         '.card-valor': ['valor', 'prazo'],
         '.card-pe': ['btn', 'b-salvar'],
@@ -240,7 +243,7 @@ describe('professional card', () => {
     const el = montar(cardPro(i));
     expect(CACHE.get('p-cache')).toBe(i);
     expect(el.querySelector('.tag-ex')?.textContent).toBe('EXEMPLO');
-    expect(partes(el.querySelector('.card-topo'))).toEqual(['Lisboa · Portugal', 'Disponível agora']);
+    expect(partes(el.querySelector('.card-topo'))).toEqual(['EXEMPLO', 'Lisboa · Portugal', 'Disponível agora']);
     expect(el.querySelector('.card-cat')?.textContent).toBe('Construção civil');
     expect(el.querySelector('h3')?.textContent).toBe('Eletricista residencial');
     expect(el.querySelector('.card-sub')?.textContent).toBe('Rafael Costa · Presencial');
