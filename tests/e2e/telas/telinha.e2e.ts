@@ -52,12 +52,16 @@ test.describe('a 360 × 740 phone', () => {
       const c = await caixa(cartoes.nth(i));
       return c.x >= f.x - 1 && c.x + c.width <= f.x + f.width + 1;
     };
+    // Each card holds two stops: its details link, then its save toggle.
     for (let i = 1; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      await expect(cartoes.nth(i - 1).locator('button[aria-pressed]')).toBeFocused();
       await page.keyboard.press('Tab');
       await expect(cartoes.nth(i).locator('.btn-info')).toBeFocused();
       await expect.poll(() => visivel(i), { message: `card ${i + 1} fully in view` }).toBe(true);
     }
     for (let i = 4; i >= 0; i--) {
+      await page.keyboard.press('Shift+Tab');
       await page.keyboard.press('Shift+Tab');
       await expect(cartoes.nth(i).locator('.btn-info')).toBeFocused();
       await expect.poll(() => visivel(i), { message: `card ${i + 1} fully in view` }).toBe(true);
