@@ -243,7 +243,7 @@ interface Envio {
   /** The message when the rules were not accepted. */
   semAceite: string;
   /** The stored draft being edited: an accepted sending replaces it. */
-  rascunho?: RefRascunho;
+  rascunho?: RefRascunho | undefined;
 }
 
 /** On submit: the rules' errors on screen, or the accepted ad guardado as a draft. */

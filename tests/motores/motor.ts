@@ -110,7 +110,7 @@ async function webkit(portaDriver: number): Promise<Motor> {
     voltar: () => b.back(),
     avancar: () => b.forward(),
     foto: async () => Buffer.from(await b.takeScreenshot(), 'base64'),
-    semRede: async () => false,
+    semRede: () => Promise.resolve(false),
     // WebKit's console lines that report an error: uncaught exceptions and failed loads.
     falhas: () => saida.filter((l) => /CONSOLE .*ERROR|Failed to load resource/i.test(l)),
     fechar: async () => {

@@ -37,7 +37,7 @@ test('a valid card is kept as a draft, exactly as gathered, and listed on the da
 
   const status = page.getByRole('status').filter({ hasText: 'Tudo certo com as regras.' });
   await expect(status).toContainText('Guardamos este anúncio só neste aparelho.');
-  await expect(await errosVisiveis(page)).toEqual({});
+  expect(await errosVisiveis(page)).toEqual({});
 
   const [rascunho, ...resto] = await lido<{ tipo: string; dados: Record<string, unknown>; em: string }[]>(
     page,
