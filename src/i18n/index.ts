@@ -36,14 +36,25 @@ function preencher(s: string, valores?: Readonly<Record<string, string | number>
  */
 export function t(k: Chave, valores?: Readonly<Record<string, string | number>>): string {
   // Callers outside the compiler's reach (other pages) may still pass any text: it comes back as it was.
-  const chave = String(k);
-  for (const tabela of [TEXTOS[atual], TEXTOS.pt]) {
-    if (Object.hasOwn(tabela, chave)) {
-      const v = tabela[chave];
+  return deCatalogo(TEXTOS, String(k), valores);
+}
+
+/**
+ * A text of `k` from a module's own catalogue (`tabelas`, one table per language), as `t` reads
+ * the shared one: the interface language, else Portuguese, else the key itself.
+ */
+export function deCatalogo(
+  tabelas: Readonly<Record<Idioma, Readonly<Record<string, string>>>>,
+  k: string,
+  valores?: Readonly<Record<string, string | number>>,
+): string {
+  for (const tabela of [tabelas[atual], tabelas.pt]) {
+    if (Object.hasOwn(tabela, k)) {
+      const v = tabela[k];
       if (v) return preencher(v, valores);
     }
   }
-  return chave;
+  return k;
 }
 
 const PLURAIS = new Map<string, Intl.PluralRules>();

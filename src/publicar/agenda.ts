@@ -1,7 +1,7 @@
 // The agenda: what the professional does, where, when, and how alerts should come. Kept on the
 // device only; the matches screen and the opportunity detail read it.
 import type { Agenda } from '../tipos';
-import { t, type Chave } from '../i18n/index';
+import { t, type Chave } from './textos/index';
 import { LIMITE_PADRAO, textoOuNada, textosDe, unidadeDistancia } from '../regras/index';
 import {
   guardar,
@@ -19,6 +19,8 @@ import {
   campo,
   campoGrupo,
   chips,
+  ligarEmCurso,
+  mostrarErros,
   RAIO_PADRAO,
   cortar,
   interruptor,
@@ -118,6 +120,10 @@ function lerAgenda(): Agenda {
   };
 }
 
+/** The daily limit a person may choose. */
+const LIMITE_MIN = 1;
+const LIMITE_MAX = 20;
+
 function limiteMostrado(n: number): number {
   return Number.isFinite(n) && n !== 0 ? n : LIMITE_PADRAO;
 }
@@ -174,8 +180,8 @@ ${chips(
   'l-dias',
 )}
 <div class="linha-2 fixa">
-${campo('inicio', t('das'), html`<input id="c-inicio" name="inicio" type="time" value="${a.inicio}">`)}
-${campo('fim', t('ate'), html`<input id="c-fim" name="fim" type="time" value="${a.fim}">`)}
+${campo('inicio', t('das'), html`<input id="c-inicio" name="inicio" type="time" value="${a.inicio}" aria-describedby="e-inicio">`)}
+${campo('fim', t('ate'), html`<input id="c-fim" name="fim" type="time" value="${a.fim}" aria-describedby="e-fim">`)}
 </div>
 ${campo('fuso', t('fuso'), html`<input id="c-fuso" name="fuso" type="text" value="${a.fuso}" aria-describedby="d-fuso">`, t('fuso_d'))}
 </fieldset>`;
@@ -189,7 +195,7 @@ function alertas(a: Agenda): Html {
 ${chips('canais', 'canais', naLingua(CANAIS), tem(a.canais), 'l-alertas')}
 <div class="linha-2 fixa">
 ${campo('freq', t('frequencia'), html`<select id="c-freq" name="freq">${opcoes(naLingua(FREQS), a.freq)}</select>`)}
-${campo('limite', t('maximo_dia'), html`<input id="c-limite" name="limite" type="number" inputmode="numeric" min="1" max="20" step="1" value="${limiteMostrado(a.limite)}">`)}
+${campo('limite', t('maximo_dia'), html`<input id="c-limite" name="limite" type="number" inputmode="numeric" min="${LIMITE_MIN}" max="${LIMITE_MAX}" step="1" value="${limiteMostrado(a.limite)}" aria-describedby="e-limite">`)}
 </div>
 <small class="dica">${t('ag_alertas_d')}</small>
 </fieldset>`;
@@ -200,7 +206,7 @@ export function telaAgenda(): Html {
   return html`<section class="form-tela">
 <h1>${t('minha_agenda')}</h1>
 <p class="lead">${t('ag_lead')}</p>
-<form id="fa" class="form">
+<form id="fa" class="form" novalidate>
 ${oQue(a)}
 ${onde(a)}
 ${quando(a)}
@@ -237,17 +243,40 @@ function registro(form: HTMLElement): Agenda {
   };
 }
 
+/**
+ * The form's own checks, shown beside their fields in place of the browser's bubble: the limit a
+ * whole number from 1 to 20 or nothing, the two times complete or empty.
+ */
+function errosAgenda(form: HTMLElement): Record<string, string> {
+  const erros: Record<string, string> = {};
+  for (const id of ['inicio', 'fim']) {
+    const ctl = form.querySelector<HTMLInputElement>(`#c-${id}`);
+    if (ctl?.validity.badInput) erros[id] = t('ag_hora_invalida');
+  }
+  const limite = form.querySelector<HTMLInputElement>('#c-limite');
+  const v = limite?.value.trim() ?? '';
+  const n = Number(v);
+  if (limite?.validity.badInput || (v !== '' && (!/^\d+$/.test(v) || n < LIMITE_MIN || n > LIMITE_MAX))) {
+    erros.limite = t('ag_limite_invalido', { min: LIMITE_MIN, max: LIMITE_MAX });
+  }
+  return erros;
+}
+
 export function posAgenda(nav: Nav): void {
   const form = document.getElementById('fa');
   if (!(form instanceof HTMLFormElement)) return;
-  // The form keeps the platform's own checks: this only runs once the limit and the times are valid.
+  const emCurso = ligarEmCurso(form, 'agenda', nav, t('em_curso_agenda'));
   form.addEventListener('submit', (ev) => {
     ev.preventDefault();
+    const erros = errosAgenda(form);
+    mostrarErros(form, erros);
+    if (Object.keys(erros).length > 0) return;
     // Full or blocked storage keeps nothing: the screen stays, with what was typed, instead of claiming a save.
     if (!guardar('agenda', registro(form))) {
       toast(t('agenda_nao_salva'));
       return;
     }
+    emCurso.limpar();
     toast(t('agenda_salva'));
     nav.ir('/match');
   });

@@ -3,9 +3,21 @@
 // Element contract: the control of field `x` is `c-x`, its error slot `e-x`, its label `l-x`,
 // its hint `d-x`; the general slot is `e-mercadoria`, the result area `res-f`.
 import type { Rascunho } from '../tipos';
-import { eRegistro, MINIMO_DESCRICAO as MINIMO, RAIOS, textoOuNumero, textoVisivel } from '../regras/index';
-import { mensagem, plural, t } from '../i18n/index';
 import {
+  campoDaMercadoria,
+  eRegistro,
+  MINIMO_DESCRICAO as MINIMO,
+  RAIOS,
+  textoOuNumero,
+  textoVisivel,
+} from '../regras/index';
+import { mensagem, plural } from '../i18n/index';
+import { t } from './textos/index';
+import {
+  eRascunho,
+  guardar,
+  type EmCurso,
+  type Nav,
   lerGuardado,
   lerRascunho,
   novoId,
@@ -169,7 +181,11 @@ export function ligarContadores(form: HTMLElement): void {
 
 const FOCAVEL = 'input, select, textarea, button';
 
-export function mostrarErros(form: HTMLElement, erros: Record<string, string>): void {
+/**
+ * Shows the error map in `form`. `mercadoriaEm`: the field whose own text the goods detector
+ * refused; the goods message then also stands beside it and marks it, as any other error does.
+ */
+export function mostrarErros(form: HTMLElement, erros: Record<string, string>, mercadoriaEm?: string): void {
   for (const slot of Array.from(form.querySelectorAll('.erro'))) slot.textContent = '';
   for (const el of Array.from(form.querySelectorAll('[aria-invalid]'))) el.removeAttribute('aria-invalid');
 
@@ -182,6 +198,14 @@ export function mostrarErros(form: HTMLElement, erros: Record<string, string>): 
     if (ctl) ctl.setAttribute('aria-invalid', 'true');
     alvo ??= ctl ?? slot;
   }
+  const goods = erros.mercadoria;
+  const slotCampo = mercadoriaEm && porId(form, `e-${mercadoriaEm}`);
+  const ctlCampo = mercadoriaEm && porId(form, `c-${mercadoriaEm}`);
+  if (goods !== undefined && slotCampo && ctlCampo) {
+    // Beside the field's own message when it has one (a short description that also sells).
+    slotCampo.textContent = [slotCampo.textContent, mensagem(goods)].filter((m) => m).join(' ');
+    ctlCampo.setAttribute('aria-invalid', 'true');
+  }
   // The first marked control on the screen wins over the order in which the rules ran.
   alvo = form.querySelector<HTMLElement>('[aria-invalid]') ?? alvo;
   if (!alvo) return;
@@ -189,39 +213,94 @@ export function mostrarErros(form: HTMLElement, erros: Record<string, string>): 
   if (alvo.matches(FOCAVEL)) alvo.focus({ preventScroll: true });
 }
 
+/** What a person calls a draft: a card by its professional name and speciality, a mission by its title. */
+export function tituloDoRascunho(tipo: Rascunho['tipo'], dados: Record<string, unknown>): string {
+  const partes = tipo === 'servicos' ? [dados.nome, dados.especialidade] : [dados.titulo];
+  return partes
+    .map((p) => textoOuNumero(p).trim())
+    .filter((p) => p !== '')
+    .join(' · ');
+}
+
+/** Where the stored list already holds a draft of this kind with these very values, leaving out `fora`. */
+function posIgual(
+  lista: readonly unknown[],
+  tipo: Rascunho['tipo'],
+  dados: Record<string, unknown>,
+  fora: number,
+): number {
+  const alvo = JSON.stringify(dados);
+  return lista.findIndex((r, i) => i !== fora && eRascunho(r) && r.tipo === tipo && JSON.stringify(r.dados) === alvo);
+}
+
+/** What a sending came to: kept (`ref` the draft now stored), already there, or refused by the device. */
+type Resultado = { ref: RefRascunho; repetido: boolean } | undefined;
+
 /**
- * Stores the accepted ad as the newest draft, in place of the draft `ref` names when editing one,
- * and shows the success box, or says the device kept nothing. Gives the draft now kept, if any.
+ * Stores the accepted ad as the newest draft, in place of the draft `ref` names when editing one;
+ * an ad identical to another stored draft is not stored again. Gives the draft that holds it, or
+ * nothing when the device kept nothing.
+ */
+function guardarEnvio(tipo: Rascunho['tipo'], dados: Record<string, unknown>, ref?: RefRascunho): Resultado {
+  const lista = lerGuardado('rascunhos');
+  const igual = posIgual(lista, tipo, dados, ref ? posicaoDe(lista, ref) : -1);
+  const ja = igual >= 0 ? refNa(lista, igual) : undefined;
+  if (ja) return { ref: ja, repetido: true };
+  // An edited draft keeps its id, so a second sending still replaces it.
+  const novo: Rascunho = { id: ref && 'id' in ref ? ref.id : novoId(), tipo, dados, em: new Date().toISOString() };
+  return substituirRascunho(ref, novo) && novo.id ? { ref: { id: novo.id }, repetido: false } : undefined;
+}
+
+/** The box that takes the form's place once its ad is kept: what happened, which draft, and the way on. */
+function confirmacao(tipo: Rascunho['tipo'], dados: Record<string, unknown>, repetido: boolean): Html {
+  // The dashboard opens on missions; a service card is listed under its own tab.
+  const painel = tipo === 'servicos' ? '#/painel?aba=cartoes' : '#/painel';
+  return html`<div class="sucesso confirmacao" id="conf-f">${ic('ok')}<div>
+<h2 id="conf-tit" tabindex="-1">${t('regras_ok')}</h2>
+<p class="conf-rascunho"><strong>${tituloDoRascunho(tipo, dados)}</strong></p>
+<p>${repetido ? t('ja_guardado') : frase('guardado_aparelho', { forte: html`<strong>${t('so_neste_aparelho')}</strong>` })}</p>
+<p><a href="${painel}">${t('ver_no_painel')}</a></p>
+<button type="button" class="btn btn-sec" id="conf-outro">${t('publicar_outro')}</button>
+</div></div>`;
+}
+
+/**
+ * Stores the accepted ad (see `guardarEnvio`) and shows what came of it. Kept: the form, its notes
+ * and its result give way to the confirmation, which takes the focus; "Publicar outro" runs
+ * `outro`. Refused by the device: the form stays filled in, with the warning in its result area.
  */
 export function concluir(
   form: HTMLElement,
   tipo: Rascunho['tipo'],
   dados: Record<string, unknown>,
-  ref?: RefRascunho,
-): RefRascunho | undefined {
-  // An edited draft keeps its id, so a second sending still replaces it.
-  const novo: Rascunho = { id: ref && 'id' in ref ? ref.id : novoId(), tipo, dados, em: new Date().toISOString() };
-  const guardou = substituirRascunho(ref, novo);
-  const guardado = guardou && novo.id ? { id: novo.id } : undefined;
-
-  const res = porId(form, 'res-f');
-  if (!res) return guardado;
-  // The dashboard opens on missions; a service card is listed under its own tab.
-  const painel = tipo === 'servicos' ? '#/painel?aba=cartoes' : '#/painel';
-  res.innerHTML = String(
-    guardou
-      ? html`<div class="sucesso">${ic('ok')}<div>
-<p><strong>${t('regras_ok')}</strong></p>
-<p>${frase('guardado_aparelho', { forte: html`<strong>${t('so_neste_aparelho')}</strong>` })}</p>
-<p><a href="${painel}">${t('ver_no_painel')}</a></p>
-</div></div>`
-      : html`<div class="sucesso nao-guardou">${ic('info')}<div>
+  { ref, outro }: { ref?: RefRascunho | undefined; outro?: () => void } = {},
+): Resultado {
+  const resultado = guardarEnvio(tipo, dados, ref);
+  if (!resultado) {
+    const res = porId(form, 'res-f');
+    if (!res) return resultado;
+    res.innerHTML = String(html`<div class="sucesso nao-guardou">${ic('info')}<div>
 <p><strong>${t('regras_ok')}</strong></p>
 <p>${t('nao_guardou')}</p>
-</div></div>`,
-  );
-  res.scrollIntoView({ block: 'center', behavior: 'instant' });
-  return guardado;
+</div></div>`);
+    res.scrollIntoView({ block: 'center', behavior: 'instant' });
+    return resultado;
+  }
+  const res = porId(form, 'res-f');
+  if (res) res.textContent = '';
+  for (const nota of Array.from(
+    form.parentElement?.querySelectorAll<HTMLElement>('.aviso-edicao, .aviso-em-curso') ?? [],
+  )) {
+    nota.hidden = true;
+  }
+  form.hidden = true;
+  form.insertAdjacentHTML('afterend', String(confirmacao(tipo, dados, resultado.repetido)));
+  const caixa = form.nextElementSibling;
+  if (outro) caixa?.querySelector('#conf-outro')?.addEventListener('click', outro);
+  const titulo = caixa?.querySelector<HTMLElement>('#conf-tit');
+  titulo?.scrollIntoView({ block: 'center', behavior: 'instant' });
+  titulo?.focus({ preventScroll: true });
+  return resultado;
 }
 
 /** The end of a publishing form: the general error slot, the rules to accept, submit and the result area. */
@@ -244,26 +323,160 @@ interface Envio {
   semAceite: string;
   /** The stored draft being edited: an accepted sending replaces it. */
   rascunho?: RefRascunho | undefined;
+  /** The form kept while not sent; sending clears it. */
+  emCurso?: EmCursoLigado;
+  /** "Publicar outro": an empty form of the same kind. */
+  outro: () => void;
 }
 
-/** On submit: the rules' errors on screen, or the accepted ad guardado as a draft. */
+/**
+ * On submit: the rules' errors on screen, or the accepted ad kept as a draft and the form given
+ * way to its confirmation. Once one sending is accepted, further ones (a double tap) do nothing.
+ */
 export function ligarEnvio(form: HTMLFormElement, envio: Envio): void {
-  let rascunho = envio.rascunho;
+  let feito = false;
   form.addEventListener('submit', (ev) => {
     ev.preventDefault();
+    if (feito) return;
     const dados = envio.registro(form);
     const erros = { ...envio.julgar(dados) };
     if (!marcado(form, 'aceite')) erros.aceite = envio.semAceite;
     if (Object.keys(erros).length > 0) {
-      mostrarErros(form, erros);
+      mostrarErros(form, erros, erros.mercadoria === undefined ? undefined : campoDaMercadoria(envio.tipo, dados));
       return;
     }
     mostrarErros(form, {});
-    const guardado = concluir(form, envio.tipo, dados, rascunho);
-    // A new ad sent twice makes two drafts; an edited one stays one draft, after a refused write
-    // the old one, after a kept one the new one.
-    if (rascunho && guardado) rascunho = guardado;
+    // After a refused write the form stays as it is, and so does what was typed.
+    if (concluir(form, envio.tipo, dados, { ref: envio.rascunho, outro: envio.outro })) {
+      feito = true;
+      envio.emCurso?.limpar();
+    }
   });
+}
+
+/** The route of an empty form of this kind. */
+export function rotaNova(tipo: Rascunho['tipo']): string {
+  return `/publicar/${tipo}`;
+}
+
+// A form kept while not sent. Each control is named by its id, a chip by its name and value; the
+// terms box is left out of storage: it stays as it was left only for this visit.
+const ACEITES = new Map<string, boolean>();
+
+type Foto = Record<string, string | boolean>;
+
+function controles(form: HTMLFormElement): (HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement)[] {
+  return Array.from(form.elements).filter(
+    (el): el is HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement =>
+      (el instanceof HTMLInputElement && el.type !== 'submit' && el.type !== 'button') ||
+      el instanceof HTMLSelectElement ||
+      el instanceof HTMLTextAreaElement,
+  );
+}
+
+const nomeNaFoto = (el: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement): string =>
+  el.id || `${el.name}=${el.value}`;
+
+function foto(form: HTMLFormElement): Foto {
+  const f: Foto = {};
+  for (const el of controles(form)) {
+    if (el.id === 'c-aceite') continue;
+    f[nomeNaFoto(el)] = el instanceof HTMLInputElement && el.type === 'checkbox' ? el.checked : el.value;
+  }
+  return f;
+}
+
+/** Puts a kept form back; values a control cannot take (an option gone since) are left as they are. */
+function porFoto(form: HTMLFormElement, f: Foto): void {
+  for (const el of controles(form)) {
+    const v = f[nomeNaFoto(el)];
+    if (el instanceof HTMLInputElement && el.type === 'checkbox') {
+      if (typeof v === 'boolean') el.checked = v;
+    } else if (typeof v === 'string') {
+      if (el instanceof HTMLSelectElement && !Array.from(el.options).some((o) => o.value === v)) continue;
+      el.value = v;
+    }
+  }
+}
+
+const mesma = (a: Foto, b: Foto): boolean =>
+  Object.keys(a).length === Object.keys(b).length && Object.entries(a).every(([k, v]) => b[k] === v);
+
+/** Kept forms at most; the one left longest ago goes first. */
+const MAX_EM_CURSO = 10;
+
+function gravarEmCurso(chave: string, valor: EmCurso | undefined): void {
+  const todos = { ...lerGuardado('emCurso') };
+  if (valor) todos[chave] = valor;
+  else if (chave in todos) delete todos[chave];
+  else return;
+  const recentes = Object.entries(todos)
+    .sort(([, a], [, b]) => (a.em < b.em ? 1 : a.em > b.em ? -1 : 0))
+    .slice(0, MAX_EM_CURSO);
+  // Storage that refuses the write leaves the form working as before: it only forgets on leaving.
+  guardar('emCurso', Object.fromEntries(recentes));
+}
+
+export interface EmCursoLigado {
+  /** Whether the form opened on what was typed before. */
+  restaurado: boolean;
+  /** Forgets what was kept: the form was sent or saved. */
+  limpar: () => void;
+}
+
+/** The key a form is kept under: its kind, and the draft it edits. */
+export function chaveEmCurso(tipo: string, ref?: RefRascunho): string {
+  if (!ref) return tipo;
+  return 'id' in ref ? `${tipo}:${ref.id}` : `${tipo}@${ref.pos}:${ref.em}`;
+}
+
+/** The line above a form brought back, with its way to throw it away. */
+function avisoEmCurso(texto: string): Html {
+  return html`<div class="aviso-em-curso" role="status">${ic('info')}<p id="em-curso-txt">${texto}</p><button type="button" class="btn btn-peq btn-sec" id="em-curso-descartar" aria-describedby="em-curso-txt">${t('descartar')}</button></div>`;
+}
+
+/**
+ * Keeps `form` on the device while it differs from how it opened, and brings it back when it
+ * opens again under the same key, saying so with a "Descartar" action that rebuilds the screen
+ * as it would have opened. The terms box is remembered for this visit only. Call it once the
+ * form holds its opening values (the draft's, when editing one), before the form's own bindings
+ * read them.
+ */
+export function ligarEmCurso(form: HTMLFormElement, chave: string, nav: Nav | undefined, texto: string): EmCursoLigado {
+  const inicial = foto(form);
+  const salvo = lerGuardado('emCurso')[chave];
+  const restaurado = salvo !== undefined && !mesma(salvo.campos, inicial);
+  if (salvo && !restaurado) gravarEmCurso(chave, undefined);
+  if (salvo && restaurado) {
+    porFoto(form, salvo.campos);
+    form.insertAdjacentHTML('beforebegin', String(avisoEmCurso(texto)));
+    form.previousElementSibling?.querySelector('#em-curso-descartar')?.addEventListener('click', () => {
+      gravarEmCurso(chave, undefined);
+      ACEITES.delete(chave);
+      void nav?.render();
+    });
+  }
+  const aceite = porId(form, 'c-aceite');
+  if (aceite instanceof HTMLInputElement) {
+    aceite.checked = ACEITES.get(chave) ?? aceite.checked;
+    aceite.addEventListener('change', () => ACEITES.set(chave, aceite.checked));
+  }
+  let ativo = true;
+  const seguir = (): void => {
+    if (!ativo) return;
+    const atual = foto(form);
+    gravarEmCurso(chave, mesma(atual, inicial) ? undefined : { em: new Date().toISOString(), campos: atual });
+  };
+  form.addEventListener('input', seguir);
+  form.addEventListener('change', seguir);
+  return {
+    restaurado,
+    limpar: () => {
+      ativo = false;
+      gravarEmCurso(chave, undefined);
+      ACEITES.delete(chave);
+    },
+  };
 }
 
 /** The query value that opens a form on a stored draft: its id, or "@" and its place for a draft without one. */

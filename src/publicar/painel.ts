@@ -1,6 +1,6 @@
 // The drafts dashboard: the drafts kept on this device, under five tabs.
 import type { Rascunho } from '../tipos';
-import { t, type Chave } from '../i18n/index';
+import { t, type Chave } from './textos/index';
 import { textoOuNumero } from '../regras/index';
 import {
   eRascunho,
@@ -15,7 +15,7 @@ import {
   nomeDoPais,
   type Nav,
 } from '../ui/index';
-import { rotaDoRascunho } from './formulario';
+import { rotaDoRascunho, tituloDoRascunho } from './formulario';
 
 const ABAS: readonly (readonly [string, Chave])[] = [
   ['anuncios', 'meus_anuncios'],
@@ -46,6 +46,11 @@ function cartaoRascunho({ pos, r }: Listado, titulo: string, linha: string): Htm
 <div class="card-acoes"><button type="button" class="btn btn-peq btn-sec" id="re-${pos}" data-acao="editar" aria-labelledby="re-${pos} rt-${pos}">${t('editar')}</button><button type="button" class="btn btn-peq btn-perigo" id="rx-${pos}" data-acao="excluir" aria-labelledby="rx-${pos} rt-${pos}">${t('excluir')}</button></div></article>`;
 }
 
+/** A draft's city and country, as its card's second line. */
+function lugar(r: Rascunho): string {
+  return [textoOuNumero(r.dados.cidade), nomeDoPais(textoOuNumero(r.dados.pais))].filter((p) => p !== '').join(' · ');
+}
+
 function conteudo(aba: string): Html {
   switch (aba) {
     case 'cartoes': {
@@ -53,7 +58,7 @@ function conteudo(aba: string): Html {
       if (lista.length === 0) {
         return html`<div class="vazio">${t('nenhum_cartao')} <a href="#/publicar/servicos">${t('criar_cartao')}</a></div>`;
       }
-      return html`<div class="grade">${lista.map((l) => cartaoRascunho(l, textoOuNumero(l.r.dados.especialidade), textoOuNumero(l.r.dados.nome)))}</div>`;
+      return html`<div class="grade">${lista.map((l) => cartaoRascunho(l, tituloDoRascunho('servicos', l.r.dados), lugar(l.r)))}</div>`;
     }
     case 'matches':
       return html`<div class="vazio"><a href="#/match">${t('abrir_matches')}</a></div>`;
@@ -66,13 +71,7 @@ function conteudo(aba: string): Html {
       if (lista.length === 0) {
         return html`<div class="vazio">${t('nenhuma_missao')} <a href="#/publicar/missao">${t('publicar')}</a></div>`;
       }
-      return html`<div class="grade">${lista.map(({ pos, r }) =>
-        cartaoRascunho(
-          { pos, r },
-          textoOuNumero(r.dados.titulo),
-          [textoOuNumero(r.dados.cidade), nomeDoPais(textoOuNumero(r.dados.pais))].filter((p) => p !== '').join(' · '),
-        ),
-      )}</div>`;
+      return html`<div class="grade">${lista.map((l) => cartaoRascunho(l, tituloDoRascunho('missao', l.r.dados), lugar(l.r)))}</div>`;
     }
   }
 }

@@ -1,16 +1,18 @@
 // The mission form: three switches leave date, hours and value open, remote work hides the place,
 // and the currency follows the country until the user picks one.
-import { t, type Chave } from '../i18n/index';
+import { t, type Chave } from './textos/index';
 import { fusoDoPais, moedaDoPais, MOEDAS, unidadeDistancia, validarMissao } from '../regras/index';
 import { html, type Html, datalist, linguasNaLingua, type Nav } from '../ui/index';
 import {
   avisoEdicao,
   campo,
+  chaveEmCurso,
   contador,
   descr,
   fimDoFormulario,
   interruptor,
   ligarContadores,
+  ligarEmCurso,
   ligarEnvio,
   marcado,
   optsCat,
@@ -22,6 +24,7 @@ import {
   preencher,
   rascunhoDaRota,
   reunidade,
+  rotaNova,
   valorDe,
 } from './formulario';
 
@@ -166,7 +169,8 @@ function preencherRascunho(form: HTMLElement, dados: Record<string, unknown>): v
 
 /**
  * A new country brings its currency, until the user picks one, and its distance unit. `deRascunho`:
- * the form opened on a draft, whose country may not be the remembered one the markup was built for.
+ * the form opened on a draft or on what was typed before, whose country may not be the remembered
+ * one the markup was built for.
  */
 function seguirPais(form: HTMLElement, deRascunho: boolean): void {
   const pais = porId(form, 'c-pais');
@@ -188,19 +192,20 @@ function seguirPais(form: HTMLElement, deRascunho: boolean): void {
   });
 }
 
-export function posPubMissao(_nav?: Nav, q?: URLSearchParams): void {
+export function posPubMissao(nav?: Nav, q?: URLSearchParams): void {
   const form = document.getElementById('fm');
   if (!(form instanceof HTMLFormElement)) return;
   // Filled in before anything is bound: counters, switches and units then start from the draft's values.
   const editado = rascunhoDaRota(q, 'missao');
   if (editado) preencherRascunho(form, editado.dados);
+  const emCurso = ligarEmCurso(form, chaveEmCurso('missao', editado?.ref), nav, t('em_curso_form'));
   ligarContadores(form);
 
   sincronizar(form);
   for (const id of ['c-modalidade', 'c-data-neg', 'c-hor-neg', 'c-val-neg']) {
     porId(form, id)?.addEventListener('change', () => sincronizar(form));
   }
-  seguirPais(form, editado !== undefined);
+  seguirPais(form, editado !== undefined || emCurso.restaurado);
 
   ligarEnvio(form, {
     tipo: 'missao',
@@ -208,5 +213,7 @@ export function posPubMissao(_nav?: Nav, q?: URLSearchParams): void {
     registro,
     julgar: (dados) => validarMissao(dados, hojeLocal()).erros,
     semAceite: t('fm_sem_aceite'),
+    emCurso,
+    outro: () => nav?.ir(rotaNova('missao')),
   });
 }

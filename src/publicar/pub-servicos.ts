@@ -1,17 +1,19 @@
 // The service card form: one record judged by the card rules, then kept as a draft on the device.
-import { t, type Chave } from '../i18n/index';
+import { t, type Chave } from './textos/index';
 import { unidadeDistancia, validarServico } from '../regras/index';
 import { html, type Html, datalist, frase, type Nav } from '../ui/index';
 import {
   avisoEdicao,
   campo,
   campoGrupo,
+  chaveEmCurso,
   ckIdiomas,
   contador,
   cortar,
   descr,
   fimDoFormulario,
   ligarContadores,
+  ligarEmCurso,
   ligarEnvio,
   marcados,
   optsCat,
@@ -23,6 +25,7 @@ import {
   preencher,
   rascunhoDaRota,
   reunidade,
+  rotaNova,
   valorDe,
 } from './formulario';
 
@@ -78,19 +81,20 @@ function registro(form: HTMLElement): Record<string, unknown> {
   };
 }
 
-export function posPubServicos(_nav?: Nav, q?: URLSearchParams): void {
+export function posPubServicos(nav?: Nav, q?: URLSearchParams): void {
   const form = document.getElementById('fs');
   if (!(form instanceof HTMLFormElement)) return;
   // Filled in before anything is bound: counters, switches and units then start from the draft's values.
   const editado = rascunhoDaRota(q, 'servicos');
   if (editado) preencher(form, editado.dados);
+  const emCurso = ligarEmCurso(form, chaveEmCurso('servicos', editado?.ref), nav, t('em_curso_form'));
   ligarContadores(form);
 
   const pais = porId(form, 'c-pais');
   const raio = porId(form, 'c-raio');
   if (pais instanceof HTMLSelectElement && raio instanceof HTMLSelectElement) {
-    // The markup's units are the remembered country's; the draft's may be another's.
-    if (editado) reunidade(raio, unidadeDistancia(pais.value));
+    // The markup's units are the remembered country's; the draft's, or what was typed, may be another's.
+    if (editado || emCurso.restaurado) reunidade(raio, unidadeDistancia(pais.value));
     pais.addEventListener('change', () => reunidade(raio, unidadeDistancia(pais.value)));
   }
 
@@ -100,5 +104,7 @@ export function posPubServicos(_nav?: Nav, q?: URLSearchParams): void {
     registro,
     julgar: (dados) => validarServico(dados).erros,
     semAceite: t('fs_sem_aceite'),
+    emCurso,
+    outro: () => nav?.ir(rotaNova('servicos')),
   });
 }

@@ -35,7 +35,7 @@ export { bandeiraSvg } from './bandeiras';
 export { valorCents, dinheiro, restante } from './dinheiro';
 export { MERCADORIA, detectarMercadoria } from './mercadoria';
 export type { RegraMercadoria, ResultadoMercadoria } from './mercadoria';
-export { validarServico, validarMissao, MINIMO_DESCRICAO } from './validacao';
+export { validarServico, validarMissao, campoDaMercadoria, MINIMO_DESCRICAO } from './validacao';
 export type { Veredito } from './validacao';
 export { explicarMatch } from './match';
 export type { Explicacao } from './match';

@@ -26,19 +26,26 @@ const se =
   (f: Ficha): string | undefined =>
     falha(f) ? mensagem : undefined;
 
+/** The fields the goods detector reads, each with the text it reads there, in the order of the form. */
+type LidosMercadoria = readonly (readonly [campo: string, texto: (f: Ficha) => string])[];
+
 const semMercadoria =
-  (prefixo: string, textos: (f: Ficha) => unknown[]) =>
+  (prefixo: string, lidos: LidosMercadoria) =>
   (f: Ficha): string | undefined => {
-    const r = detectarMercadoria(...textos(f));
+    const r = detectarMercadoria(...lidos.map(([, texto]) => texto(f)));
     return r.bloqueado ? [prefixo, ...r.motivos].join(' ') : undefined;
   };
 
-function julgar(registro: unknown, hoje: unknown, checagens: readonly Checagem[]): Veredito {
-  const ficha: Ficha = {
+function fichaDe(registro: unknown, hoje: unknown): Ficha {
+  return {
     ler: (nome) => textoDe(campoDe(registro, nome)),
     valor: (nome) => campoDe(registro, nome),
     hoje: textoDe(hoje),
   };
+}
+
+function julgar(registro: unknown, hoje: unknown, checagens: readonly Checagem[]): Veredito {
+  const ficha = fichaDe(registro, hoje);
   const erros: Record<string, string> = {};
   // Two checks share a key ("data") only where they exclude each other, so nothing is overwritten.
   for (const [chave, erro] of checagens) {
@@ -57,6 +64,17 @@ const servicosJuntos = (f: Ficha): string => listaDe(f.valor('servicos')).map(te
 /** Visible characters a description needs, in both kinds of ad; the forms' counters show it too. */
 export const MINIMO_DESCRICAO = 50;
 
+const MERCADORIA_SERVICO: LidosMercadoria = [
+  ['especialidade', (f) => f.ler('especialidade')],
+  ['descricao', (f) => f.ler('descricao')],
+  ['servicos', servicosJuntos],
+];
+
+const MERCADORIA_MISSAO: LidosMercadoria = [
+  ['titulo', (f) => f.ler('titulo')],
+  ['descricao', (f) => f.ler('descricao')],
+];
+
 const SERVICO: readonly Checagem[] = [
   ['nome', se((f) => visivel(f, 'nome') < 2, 'Informe seu nome profissional ou o nome da empresa.')],
   ['especialidade', se((f) => visivel(f, 'especialidade') < 3, 'Informe a sua especialidade (ex.: eletricista).')],
@@ -71,14 +89,7 @@ const SERVICO: readonly Checagem[] = [
     ),
   ],
   ['idiomas', se((f) => listaDe(f.valor('idiomas')).length === 0, 'Escolha pelo menos 1 idioma de atendimento.')],
-  [
-    'mercadoria',
-    semMercadoria('O Tuvali aceita só serviços.', (f) => [
-      f.ler('especialidade'),
-      f.ler('descricao'),
-      servicosJuntos(f),
-    ]),
-  ],
+  ['mercadoria', semMercadoria('O Tuvali aceita só serviços.', MERCADORIA_SERVICO)],
 ];
 
 // The whole number at the start of a text: leading whitespace and a sign allowed, the rest ignored.
@@ -134,7 +145,7 @@ const MISSAO: readonly Checagem[] = [
   ],
   // Text order of well-formed dates is the order of days.
   ['data', se((f) => comData(f) && f.hoje !== '' && f.ler('data') < f.hoje, 'A data não pode estar no passado.')],
-  ['mercadoria', semMercadoria('Missões precisam ser de serviço.', (f) => [f.ler('titulo'), f.ler('descricao')])],
+  ['mercadoria', semMercadoria('Missões precisam ser de serviço.', MERCADORIA_MISSAO)],
 ];
 
 /** Whether a professional's service card may be kept, with one message per faulty field. */
@@ -145,4 +156,14 @@ export function validarServico(f: Record<string, unknown>): Veredito {
 /** Whether a mission may be kept; `hojeISO` (yyyy-mm-dd) is today as the caller decides it. */
 export function validarMissao(f: Record<string, unknown>, hojeISO?: string): Veredito {
   return julgar(f, hojeISO, MISSAO);
+}
+
+/**
+ * The first field, in the order of the form, whose own text the goods detector refuses; none when
+ * only the texts taken together read as a sale.
+ */
+export function campoDaMercadoria(tipo: 'servicos' | 'missao', f: Record<string, unknown>): string | undefined {
+  const ficha = fichaDe(f, '');
+  const lidos = tipo === 'servicos' ? MERCADORIA_SERVICO : MERCADORIA_MISSAO;
+  return lidos.find(([, texto]) => detectarMercadoria(texto(ficha)).bloqueado)?.[0];
 }

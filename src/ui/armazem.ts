@@ -36,6 +36,23 @@ interface Guardado<T> {
 
 const guardado = <T>(chave: string, forma: (v: unknown) => T): Guardado<T> => ({ chave, forma });
 
+/** A form filled in and not yet sent: its controls' values as typed, and when they were last changed. */
+export interface EmCurso {
+  em: string;
+  /** By control id (or "name=value" for a chip): the text, or whether the box is ticked. */
+  campos: Record<string, string | boolean>;
+}
+
+function emCursoDe(v: unknown): EmCurso | undefined {
+  if (!eRegistro(v) || !eRegistro(v.campos)) return undefined;
+  const campos = Object.fromEntries(
+    Object.entries(v.campos).filter(
+      (e): e is [string, string | boolean] => typeof e[1] === 'string' || typeof e[1] === 'boolean',
+    ),
+  );
+  return { em: soTexto(v.em), campos };
+}
+
 const GUARDADOS = {
   /** The place chosen on the home screen; a country outside the table reads as all countries. */
   local: guardado<Local>('tuvali_local', (v) => {
@@ -46,6 +63,21 @@ const GUARDADOS = {
   agenda: guardado<Partial<Agenda> | undefined>('tuvali_agenda', (v) => (eRegistro(v) ? v : undefined)),
   /** The drafts, newest first; damaged entries are kept as they are and skipped by their readers. */
   rascunhos: guardado<unknown[]>('tuvali_rascunhos', (v) => (Array.isArray(v) ? v : [])),
+  /**
+   * Forms with changes not yet sent (and the agenda not yet saved), by form and draft being
+   * edited. Local, not session storage: a reload, a closed tab or a phone that dropped the page
+   * must give the text back.
+   */
+  emCurso: guardado<Record<string, EmCurso>>('tuvali_em_curso', (v) =>
+    eRegistro(v)
+      ? Object.fromEntries(
+          Object.entries(v).flatMap(([k, x]) => {
+            const e = emCursoDe(x);
+            return e ? [[k, e] as const] : [];
+          }),
+        )
+      : {},
+  ),
   /** The dismissed opportunities' ids; anything but a list of texts counts as none. */
   recusados: guardado<string[]>('tuvali_recusados', (v) =>
     Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [],

@@ -3,7 +3,7 @@
 // agent (`webdriver`'s BiDi socket). Debian ships no geckodriver and the npm one downloads its
 // binary, so Firefox is reached without it: started with --remote-debugging-port, a BiDi-only
 // session. Nothing here downloads a browser or a driver.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -38,7 +38,16 @@ export interface Motor {
   fechar(): Promise<void>;
 }
 
-export const TECLAS = { Tab: '\uE004', Enter: '\uE007', Escape: '\uE00C', Espaco: '\uE00D' };
+export const TECLAS = {
+  Tab: '\uE004',
+  Enter: '\uE007',
+  Escape: '\uE00C',
+  Espaco: '\uE00D',
+  Apagar: '\uE003',
+  Fim: '\uE010',
+  Cima: '\uE013',
+  Baixo: '\uE015',
+};
 export const LARGURA = 390;
 const ALTURA = 844;
 
@@ -52,6 +61,35 @@ async function esperarPorta(url: string, ms = 15_000): Promise<void> {
     if (ok) return;
     if (Date.now() > ate) throw new Error(`${url} did not answer`);
     await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/**
+ * Where a tap on the element's centre lands, when it would reach the element: in view and covered
+ * by nothing, such as the cross-fade of a screen change, during which every tap lands on the
+ * page's root. Otherwise "!" and what is there, and the element is scrolled to the middle again.
+ */
+const LIVRE = `(s) => {
+  const e = document.querySelector(s);
+  if (!e) return '!no element';
+  const r = e.getBoundingClientRect();
+  const x = r.left + r.width / 2, y = r.top + r.height / 2;
+  const no = document.elementFromPoint(x, y);
+  if (no && (e === no || e.contains(no) || (e.control && e.control === no))) return x + ',' + y;
+  e.scrollIntoView({ block: 'center', behavior: 'instant' });
+  return '!' + (no ? no.outerHTML.slice(0, 80) : 'nothing') + ' at ' + x + ',' + y;
+}`;
+
+/** Waits until the element is reachable and has stopped moving, as a user waits to see what they tap. */
+async function esperarLivre(livre: () => Promise<string>, seletor: string): Promise<void> {
+  const ate = Date.now() + 10_000;
+  let antes = '';
+  for (;;) {
+    const agora = await livre();
+    if (!agora.startsWith('!') && agora === antes) return;
+    if (Date.now() > ate) throw new Error(`${seletor} stays covered, moving or out of view: ${agora}`);
+    antes = agora;
+    await new Promise((r) => setTimeout(r, 60));
   }
 }
 
@@ -86,10 +124,19 @@ async function webkit(portaDriver: number): Promise<Motor> {
   });
   // The window holds the browser's own frame: widen it by what the page does not get.
   await b.setWindowSize(LARGURA, ALTURA);
+  // The virtual display runs no window manager, so no window ever gets the keyboard's focus, and a
+  // page without it matches no :focus (no ring is drawn). The display's own focus is handed to it.
+  execFileSync('xdotool', ['search', '--sync', '--onlyvisible', '--class', 'MiniBrowser', 'windowfocus'], {
+    stdio: 'ignore',
+    timeout: 10_000,
+  });
+  if (!(await b.execute(() => document.hasFocus()))) throw new Error('WebKit: the window did not get the focus');
+  // MiniBrowser's toolbar keeps its window wider than a phone (the page gets 447 px here): a window
+  // that gives the page less than the phone's width is widened, one that gives more stays so.
   const dentro = await b.execute(() => window.innerWidth);
-  if (dentro !== LARGURA) await b.setWindowSize(LARGURA + (LARGURA - dentro), ALTURA);
+  if (dentro < LARGURA) await b.setWindowSize(LARGURA + (LARGURA - dentro), ALTURA);
   const achar = async (seletor: string) => {
-    const el = await b.$(seletor);
+    const el = await b.$(seletor).getElement();
     await el.waitForExist({ timeout: 10_000 });
     return el;
   };
@@ -99,6 +146,7 @@ async function webkit(portaDriver: number): Promise<Motor> {
     clicar: async (seletor) => {
       const el = await achar(seletor);
       await el.scrollIntoView({ block: 'center' });
+      await esperarLivre(async () => String(await b.execute(`return (${LIVRE})(arguments[0])`, seletor)), seletor);
       await el.click();
     },
     teclar: async (...teclas) => {
@@ -130,6 +178,27 @@ interface Evento {
   params: Record<string, unknown>;
 }
 
+/**
+ * A headless Firefox started this way never gives its window the focus, and a page without it
+ * ignores Enter and Space on a button (no click) and draws no focus ring; a real window does both.
+ * The browser's own window (reachable with --remote-allow-system-access) hands the focus to the tab.
+ */
+async function focarJanela(c: ReturnType<typeof WebDriver.attachToSession>): Promise<void> {
+  const arvore = (await c.send({ method: 'browsingContext.getTree', params: { 'moz:scope': 'chrome' } })) as {
+    result: { contexts: { context: string }[] };
+  };
+  const janela = arvore.result.contexts[0]?.context;
+  if (!janela) throw new Error('Firefox: no browser window');
+  await c.send({
+    method: 'script.callFunction',
+    params: {
+      functionDeclaration: '() => { window.focus(); gBrowser.selectedBrowser.focus(); }',
+      target: { context: janela },
+      awaitPromise: true,
+    },
+  });
+}
+
 /** Firefox ESR over its BiDi agent, headless, in a profile of its own. */
 async function firefox(): Promise<Motor> {
   const perfil = await mkdtemp(path.join(os.tmpdir(), 'tuvali-ff-'));
@@ -146,7 +215,16 @@ async function firefox(): Promise<Motor> {
   );
   const ff: ChildProcess = spawn(
     '/usr/bin/firefox-esr',
-    ['--headless', '--no-remote', '--profile', perfil, '--remote-debugging-port', '0', 'about:blank'],
+    [
+      '--headless',
+      '--no-remote',
+      '--profile',
+      perfil,
+      '--remote-debugging-port',
+      '0',
+      '--remote-allow-system-access',
+      'about:blank',
+    ],
     { stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, MOZ_HEADLESS_WIDTH: '1024' } },
   );
   const ws = await new Promise<string>((ok, erro) => {
@@ -174,6 +252,7 @@ async function firefox(): Promise<Motor> {
   const arvore = await c.browsingContextGetTree({});
   const contexto = arvore.contexts[0]?.context ?? '';
   await c.browsingContextSetViewport({ context: contexto, viewport: { width: LARGURA, height: ALTURA } });
+  await focarJanela(c);
   const falhas: string[] = [];
   await c.sessionSubscribe({ events: ['log.entryAdded', 'network.responseCompleted', 'network.fetchError'] });
   bidi.socket.on('message', (dados: Buffer) => {
@@ -228,6 +307,16 @@ async function firefox(): Promise<Motor> {
     },
     clicar: async (seletor) => {
       const id = await alvo(seletor);
+      await esperarLivre(async () => {
+        const r = await c.scriptCallFunction({
+          functionDeclaration: LIVRE,
+          arguments: [{ type: 'string', value: seletor }],
+          target: { context: contexto },
+          awaitPromise: true,
+        });
+        const v = (r as { result?: { value?: unknown } }).result?.value;
+        return typeof v === 'string' ? v : '';
+      }, seletor);
       await c.inputPerformActions({
         context: contexto,
         actions: [

@@ -44,6 +44,7 @@ describe('built modules under plain Node', () => {
     expect(r).toEqual({
       chaves: [
         'IDIOMAS_APP',
+        'deCatalogo',
         'etiqueta',
         'idioma',
         'locale',

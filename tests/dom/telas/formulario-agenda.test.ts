@@ -143,9 +143,9 @@ describe('agenda screen', () => {
     expect(textos(seletor)).toEqual(esperado);
   });
 
-  it('keeps the platform checks: a whole limit from 1 to 20 and real times', () => {
+  it('describes a whole limit from 1 to 20 and real times, checked by the form itself', () => {
     const form = abrir();
-    expect(form.noValidate).toBe(false);
+    expect(form.noValidate).toBe(true);
     const limite = ctl('limite');
     expect([limite.type, limite.min, limite.max, limite.step]).toEqual(['number', '1', '20', '1']);
     expect([ctl('inicio').type, ctl('fim').type]).toEqual(['time', 'time']);
@@ -335,4 +335,55 @@ describe('saving the agenda', () => {
       expect(ctl('cidades').value).toBe('Oeiras, Amadora');
     },
   );
+});
+
+describe('the agenda checks its numbers and times itself', () => {
+  afterEach(() => {
+    localStorage.removeItem(CHAVE);
+    localStorage.removeItem('tuvali_em_curso');
+  });
+
+  it.each(['25', '0', '2.5', '-3', '1e1'])(
+    'a limit of %s shows the message beside it, takes the focus and saves nothing',
+    (v) => {
+      const form = abrir();
+      ctl('limite').value = v;
+      form.dispatchEvent(new Event('submit', { cancelable: true }));
+      expect(document.getElementById('e-limite')?.textContent).toBe(
+        'Informe um número inteiro de 1 a 20, ou deixe em branco.',
+      );
+      expect(ctl('limite').getAttribute('aria-invalid')).toBe('true');
+      expect(ctl('limite').getAttribute('aria-describedby')).toBe('e-limite');
+      expect(document.activeElement).toBe(ctl('limite'));
+      expect(localStorage.getItem(CHAVE)).toBeNull();
+      expect(nav.ir).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['20', 20],
+    ['1', 1],
+    [' ', 5],
+  ])('a limit of "%s" is saved as %i', (v, n) => {
+    const form = abrir();
+    ctl('limite').value = v;
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    expect((JSON.parse(localStorage.getItem(CHAVE) ?? 'null') as Agenda).limite).toBe(n);
+  });
+
+  it('keeps unsaved changes, brings them back, and forgets them once saved', () => {
+    abrir();
+    ctl('cidade').value = 'Oeiras';
+    ctl('cidade').dispatchEvent(new Event('input', { bubbles: true }));
+    const form = abrir();
+    expect(ctl('cidade').value).toBe('Oeiras');
+    expect(document.querySelector('.aviso-em-curso')?.textContent).toContain(
+      'Trouxemos de volta as mudanças que você fez e ainda não salvou.',
+    );
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    expect(localStorage.getItem('tuvali_em_curso')).toBe('{}');
+    abrir();
+    expect(document.querySelector('.aviso-em-curso')).toBeNull();
+    expect(ctl('cidade').value).toBe('Oeiras');
+  });
 });

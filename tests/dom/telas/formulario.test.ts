@@ -18,12 +18,14 @@ import {
   optsCat,
   optsPais,
   paisLocal,
+  tituloDoRascunho,
 } from '../../../src/publicar/formulario';
 import { html } from '../../../src/ui/html';
 import { telaPublicar } from '../../../src/app/telas/publicar';
 import { posPubServicos, telaPubServicos } from '../../../src/publicar/pub-servicos';
 import { posPubMissao, telaPubMissao } from '../../../src/publicar/pub-missao';
 import { armazemQuebrado } from './armazem-quebrado';
+import { navFalsa } from '../nav-falsa';
 
 const CHAVE = 'tuvali_rascunhos';
 
@@ -56,6 +58,7 @@ beforeEach(() => {
 
 afterEach(() => {
   localStorage.removeItem(CHAVE);
+  localStorage.removeItem('tuvali_em_curso');
   localStorage.removeItem('tuvali_local');
   vi.restoreAllMocks();
   document.body.innerHTML = '';
@@ -212,7 +215,7 @@ describe('error display', () => {
 describe('conclusion', () => {
   const rascunhos = (): Rascunho[] => JSON.parse(localStorage.getItem(CHAVE) ?? 'null') as Rascunho[];
 
-  it('stores the draft with its moment in UTC and announces the success box', () => {
+  it('stores the draft with its moment in UTC and gives the form way to a confirmation with the focus', () => {
     const f = montarForm();
     vi.useFakeTimers({ now: new Date('2025-03-04T05:06:07.089Z'), toFake: ['Date'] });
     try {
@@ -228,20 +231,21 @@ describe('conclusion', () => {
         em: '2025-03-04T05:06:07.089Z',
       },
     ]);
-    const res = el('res-f');
-    expect(res.getAttribute('role')).toBe('status');
-    expect(res.querySelector('.sucesso > svg.ic')).not.toBeNull();
-    expect(Array.from(res.querySelectorAll('p')).map((p) => p.textContent)).toEqual([
+    expect(f.hidden).toBe(true);
+    const caixa = el('conf-f');
+    expect(caixa.querySelector('.sucesso > svg.ic, svg.ic')).not.toBeNull();
+    expect(
+      Array.from(caixa.querySelectorAll('h2, p, button')).map((p) => p.textContent?.replace(/\s+/g, ' ').trim()),
+    ).toEqual([
       'Tudo certo com as regras.',
+      'Pintor',
       'Guardamos este anúncio só neste aparelho. Publicar de verdade exige entrar na sua conta e contratar o plano na página de planos, o que ainda não está ligado nesta versão de demonstração.',
       'Ver em Meu painel',
+      'Publicar outro',
     ]);
-    expect(Array.from(res.querySelectorAll('strong')).map((b) => b.textContent)).toEqual([
-      'Tudo certo com as regras.',
-      'só neste aparelho',
-    ]);
-    expect(res.querySelector('a')?.getAttribute('href')).toBe('#/painel');
-    expect(rolados.at(-1)).toEqual({ el: res, opcoes: { block: 'center', behavior: 'instant' } });
+    expect(caixa.querySelector('a')?.getAttribute('href')).toBe('#/painel');
+    expect(document.activeElement).toBe(el('conf-tit'));
+    expect(rolados.at(-1)).toEqual({ el: el('conf-tit'), opcoes: { block: 'center', behavior: 'instant' } });
   });
 
   it.each([
@@ -250,7 +254,26 @@ describe('conclusion', () => {
   ] as const)('a %s draft links to the dashboard tab that lists it', (tipo, href) => {
     const f = montarForm();
     concluir(f, tipo, { titulo: 'Pintor' });
-    expect(el('res-f').querySelector('a')?.getAttribute('href')).toBe(href);
+    expect(el('conf-f').querySelector('a')?.getAttribute('href')).toBe(href);
+  });
+
+  it.each([
+    [
+      'servicos',
+      { nome: ' Ana Souza Reformas ', especialidade: 'Eletricista', titulo: 'x' },
+      'Ana Souza Reformas · Eletricista',
+    ],
+    ['servicos', { nome: '', especialidade: 'Eletricista' }, 'Eletricista'],
+    ['missao', { titulo: 'Pintor para apartamento', nome: 'x' }, 'Pintor para apartamento'],
+  ] as const)('names a %s draft as a person knows it (%o)', (tipo, dados, nome) => {
+    expect(tituloDoRascunho(tipo, dados)).toBe(nome);
+  });
+
+  it('runs "Publicar outro" when it is pressed', () => {
+    const outro = vi.fn();
+    concluir(montarForm(), 'missao', { titulo: 'Pintor' }, { outro });
+    el('conf-outro').click();
+    expect(outro).toHaveBeenCalledOnce();
   });
 
   it('keeps the newest 20: the 21st drops the oldest', () => {
@@ -263,11 +286,46 @@ describe('conclusion', () => {
     expect(lista.slice(1)).toEqual(velhos.slice(0, 19));
   });
 
-  it('adds a second draft for the same content', () => {
-    const f = montarForm();
-    concluir(f, 'servicos', { nome: 'Ana' });
-    concluir(f, 'servicos', { nome: 'Ana' });
-    expect(rascunhos().map((r) => r.dados)).toEqual([{ nome: 'Ana' }, { nome: 'Ana' }]);
+  it('stores the same content once and says it was kept already; another kind or other values is another draft', () => {
+    concluir(montarForm(), 'servicos', { nome: 'Ana', cidades: ['Porto'] });
+    concluir(montarForm(), 'servicos', { nome: 'Ana', cidades: ['Porto'] });
+    expect(el('conf-f').textContent).toContain(
+      'Um anúncio idêntico já estava guardado neste aparelho, por isso não guardamos uma segunda cópia.',
+    );
+    expect(el('conf-f').textContent).not.toContain('Guardamos este anúncio');
+    concluir(montarForm(), 'missao', { nome: 'Ana', cidades: ['Porto'] });
+    concluir(montarForm(), 'servicos', { nome: 'Ana', cidades: ['Braga'] });
+    expect(rascunhos().map((r) => [r.tipo, r.dados])).toEqual([
+      ['servicos', { nome: 'Ana', cidades: ['Braga'] }],
+      ['missao', { nome: 'Ana', cidades: ['Porto'] }],
+      ['servicos', { nome: 'Ana', cidades: ['Porto'] }],
+    ]);
+  });
+
+  it('replaces the draft being edited, even with the values it had, but never into a copy of another', () => {
+    localStorage.setItem(
+      CHAVE,
+      JSON.stringify([
+        { id: 'a', tipo: 'missao', dados: { titulo: 'A' }, em: 't1' },
+        { id: 'b', tipo: 'missao', dados: { titulo: 'B' }, em: 't0' },
+      ]),
+    );
+    expect(concluir(montarForm(), 'missao', { titulo: 'B' }, { ref: { id: 'b' } })).toEqual({
+      ref: { id: 'b' },
+      repetido: false,
+    });
+    expect(rascunhos().map((r) => [r.id, r.dados.titulo])).toEqual([
+      ['b', 'B'],
+      ['a', 'A'],
+    ]);
+    expect(concluir(montarForm(), 'missao', { titulo: 'A' }, { ref: { id: 'b' } })).toEqual({
+      ref: { id: 'a' },
+      repetido: true,
+    });
+    expect(rascunhos().map((r) => [r.id, r.dados.titulo])).toEqual([
+      ['b', 'B'],
+      ['a', 'A'],
+    ]);
   });
 
   it.each([
@@ -291,6 +349,8 @@ describe('conclusion', () => {
     vi.unstubAllGlobals();
     expect(localStorage.getItem(CHAVE)).toBeNull();
     const res = el('res-f');
+    expect(document.getElementById('f')?.hidden).toBe(false);
+    expect(document.getElementById('conf-f')).toBeNull();
     expect(res.querySelector('.nao-guardou')).not.toBeNull();
     expect(Array.from(res.querySelectorAll('p')).map((p) => p.textContent)).toEqual([
       'Tudo certo com as regras.',
@@ -307,8 +367,8 @@ describe('conclusion', () => {
     concluir(f, 'servicos', { nome: 'Ana' });
     vi.unstubAllGlobals();
     concluir(f, 'servicos', { nome: 'Ana' });
-    expect(el('res-f').querySelector('.nao-guardou')).toBeNull();
-    expect(el('res-f').textContent).toContain('Guardamos este anúncio só neste aparelho.');
+    expect(el('res-f').textContent).toBe('');
+    expect(el('conf-f').textContent).toContain('Guardamos este anúncio só neste aparelho.');
     expect(rascunhos()).toHaveLength(1);
   });
 });
@@ -640,7 +700,162 @@ describe('publishing screens', () => {
       enviar();
       expect(Array.from(form.querySelectorAll('.erro')).every((s) => s.textContent === '')).toBe(true);
       expect(JSON.parse(localStorage.getItem(CHAVE) ?? '[]')).toEqual([expect.objectContaining({ tipo })]);
-      expect(el('res-f').textContent).toContain('Tudo certo com as regras.');
+      expect(el('conf-f').textContent).toContain('Tudo certo com as regras.');
+      expect(form.hidden).toBe(true);
+      // A second sending of the same form, before anything else happens, keeps nothing more.
+      enviar();
+      enviar();
+      expect(JSON.parse(localStorage.getItem(CHAVE) ?? '[]')).toHaveLength(1);
+      expect(document.querySelectorAll('#conf-f')).toHaveLength(1);
     },
   );
 });
+
+describe('a form kept while it is not sent', () => {
+  const emCurso = (): Record<string, { campos: Record<string, unknown> }> =>
+    JSON.parse(localStorage.getItem('tuvali_em_curso') ?? '{}') as Record<string, { campos: Record<string, unknown> }>;
+  const digitar = (id: string, v: string): void => {
+    ctlDe(id).value = v;
+    ctlDe(id).dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  function abrirCom(nav = navFalsa(), q?: URLSearchParams): HTMLFormElement {
+    document.body.innerHTML = `<main id="tela">${String(telaPubServicos(q))}</main>`;
+    posPubServicos(nav, q);
+    return el('fs') as HTMLFormElement;
+  }
+
+  it('keeps what is typed, brings it back with a line and a way to discard it, and forgets it once reverted', () => {
+    abrirCom();
+    expect(document.querySelector('.aviso-em-curso')).toBeNull();
+    digitar('nome', 'Ana Souza');
+    digitar('descricao', 'Instalações elétricas');
+    expect(emCurso().servicos?.campos).toMatchObject({ 'c-nome': 'Ana Souza', 'c-descricao': 'Instalações elétricas' });
+    expect(emCurso().servicos?.campos).not.toHaveProperty('c-aceite');
+
+    const nav = navFalsa();
+    abrirCom(nav);
+    expect([ctlDe('nome').value, ctlDe<HTMLTextAreaElement>('descricao').value]).toEqual([
+      'Ana Souza',
+      'Instalações elétricas',
+    ]);
+    expect(document.querySelector('[data-cont="descricao"]')?.textContent).toBe('21 de 50 caracteres mínimos');
+    expect(document.querySelector('.aviso-em-curso')?.textContent).toContain(
+      'Trouxemos de volta o que você tinha preenchido e ainda não enviou.',
+    );
+    el('em-curso-descartar').click();
+    expect(emCurso()).toEqual({});
+    expect(nav.render).toHaveBeenCalledOnce();
+
+    abrirCom();
+    digitar('nome', 'A');
+    digitar('nome', '');
+    expect(emCurso()).toEqual({});
+  });
+
+  it('keeps each draft being edited apart from the new form, and never makes a draft of it', () => {
+    localStorage.setItem(CHAVE, JSON.stringify([{ id: 'd1', tipo: 'servicos', dados: { nome: 'Ana' }, em: 't' }]));
+    abrirCom(navFalsa(), new URLSearchParams('rascunho=d1'));
+    expect(ctlDe('nome').value).toBe('Ana');
+    digitar('nome', 'Ana Souza');
+    expect(Object.keys(emCurso())).toEqual(['servicos:d1']);
+    abrirCom();
+    expect(ctlDe('nome').value).toBe('');
+    abrirCom(navFalsa(), new URLSearchParams('rascunho=d1'));
+    expect(ctlDe('nome').value).toBe('Ana Souza');
+    expect(JSON.parse(localStorage.getItem(CHAVE) ?? '[]')).toEqual([
+      expect.objectContaining({ dados: { nome: 'Ana' } }),
+    ]);
+  });
+
+  it('is forgotten once the form is sent, and the terms box stays as left only until then', () => {
+    CAT.push({ id: 'obra', pt: 'Obras', en: 'Works', es: 'Obras', profissoes: [] });
+    let form = abrirCom();
+    ctlDe('aceite').checked = true;
+    ctlDe('aceite').dispatchEvent(new Event('change', { bubbles: true }));
+    form = abrirCom();
+    expect(ctlDe('aceite').checked).toBe(true);
+    for (const [id, v] of Object.entries({
+      nome: 'Ana Souza',
+      especialidade: 'Eletricista',
+      categoria: 'obra',
+      cidade: 'Lisboa',
+      descricao: 'Instalações elétricas residenciais, troca de quadros e manutenção preventiva.',
+    }))
+      digitar(id, v);
+    expect(Object.keys(emCurso())).toEqual(['servicos']);
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    expect(el('conf-f')).not.toBeNull();
+    expect(emCurso()).toEqual({});
+    abrirCom();
+    expect(ctlDe('aceite').checked).toBe(false);
+    expect(ctlDe('nome').value).toBe('');
+  });
+
+  it.each([
+    ['full', ['setItem']],
+    ['blocked', ['setItem', 'getItem']],
+  ] as const)('lets typing and sending go on quietly when storage is %s', (_caso, metodos) => {
+    vi.stubGlobal('localStorage', armazemQuebrado(metodos));
+    try {
+      const form = abrirCom();
+      expect(() => digitar('nome', 'Ana')).not.toThrow();
+      expect(ctlDe('nome').value).toBe('Ana');
+      form.dispatchEvent(new Event('submit', { cancelable: true }));
+      expect(el('e-especialidade').textContent).not.toBe('');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('a goods refusal points at its field', () => {
+  const VENDA = 'Vendo notebook usado em ótimo estado, com carregador e caixa original.';
+  const MSG_CARTAO =
+    'O Tuvali aceita só serviços. O texto oferece algo à venda. Venda de equipamentos ou bens não é permitida.';
+  it.each([
+    ['card', { descricao: VENDA }, 'descricao', MSG_CARTAO],
+    ['card', { especialidade: 'vendo notebook usado', descricao: VENDA }, 'especialidade', MSG_CARTAO],
+    ['card', { servicos: 'conserto, vendo notebook usado' }, 'servicos', MSG_CARTAO],
+    [
+      'mission',
+      { titulo: 'carro à venda' },
+      'titulo',
+      'Missões precisam ser de serviço. O texto oferece algo à venda. Venda de equipamentos ou bens não é permitida.',
+    ],
+  ] as const)(
+    'a %s selling in %o marks %s, the first field in form order that holds the phrase',
+    (nome, textos, campo, msg) => {
+      CAT.push({ id: 'obra', pt: 'Obras', en: 'Works', es: 'Obras', profissoes: [] });
+      const form = abrirTela(nome);
+      for (const [id, v] of Object.entries({ ...PREENCHER_VALIDO[nome], ...textos })) ctlDe(id).value = v;
+      ctlDe('aceite').checked = true;
+      form.dispatchEvent(new Event('submit', { cancelable: true }));
+      expect(el(`e-${campo}`).textContent).toContain(msg);
+      expect(el('e-mercadoria').textContent).toBe(msg);
+      expect(marcados(form)).toEqual([`c-${campo}`]);
+      expect(document.activeElement?.id).toBe(`c-${campo}`);
+      expect(localStorage.getItem(CHAVE)).toBeNull();
+    },
+  );
+});
+
+const PREENCHER_VALIDO: Record<NomeTela, Record<string, string>> = {
+  card: {
+    nome: 'Ana Souza',
+    especialidade: 'Eletricista',
+    categoria: 'obra',
+    cidade: 'Lisboa',
+    descricao: 'Instalações elétricas residenciais, troca de quadros e manutenção preventiva.',
+  },
+  mission: {
+    contratante: 'Construtora Alfa',
+    titulo: 'Pintor para apartamento',
+    categoria: 'obra',
+    descricao: 'Pintura completa de apartamento de dois quartos, paredes e tetos, com material.',
+    cidade: 'Lisboa',
+    data: '2099-12-31',
+    hora_inicio: '08:00',
+    hora_fim: '17:30',
+    valor: '1.500,00',
+  },
+};

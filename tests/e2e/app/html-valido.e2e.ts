@@ -42,6 +42,40 @@ const ESTADOS: readonly Tela[] = [
     hash: '/painel',
     passo: { fazer: (page) => page.locator('button[data-acao="excluir"]').first().click(), pronto: 'dialog[open]' },
   },
+  {
+    nome: 'rascunho-em-curso-e-enviado',
+    hash: '/painel',
+    passo: {
+      fazer: async (page) => {
+        await page.locator('button[data-acao="editar"]').first().click();
+        await page.locator('#fm #c-titulo').fill('Pintura de sala e cozinha');
+        await page.reload();
+        await page.locator('.aviso-em-curso').waitFor();
+        await page.locator('#fm #c-contratante').fill('Obras Lima');
+        await page.locator('#fm #c-data-neg').check();
+        await page.locator('#fm #c-hor-neg').check();
+        await page.locator('#fm #c-val-neg').check();
+        await page.locator('#fm #c-categoria').selectOption({ index: 1 });
+        await page
+          .locator('#fm #c-descricao')
+          .fill('Pintura completa de apartamento de dois quartos, paredes e tetos.');
+        await page.locator('#fm #c-aceite').check();
+        await page.locator('#fm button[type="submit"]').click();
+      },
+      pronto: '#conf-tit:focus',
+    },
+  },
+  {
+    nome: 'agenda-com-erro',
+    hash: '/agenda',
+    passo: {
+      fazer: async (page) => {
+        await page.locator('#c-limite').fill('25');
+        await page.locator('#fa button[type="submit"]').click();
+      },
+      pronto: '#e-limite:not(:empty)',
+    },
+  },
   { nome: 'inicio-falhou', hash: '/', falha: '**/api/explorar?*' },
   { nome: 'busca-falhou', hash: '/missoes', falha: '**/api/explorar?*' },
   { nome: 'detalhe-falhou', hash: '/o/m3f9a2c41b07d5e6a', falha: '**/api/missao/*' },

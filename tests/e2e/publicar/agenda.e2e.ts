@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Agenda } from '../../../src/tipos';
 import { comIdioma, expect, test } from '../ajuda';
-import { guardar, lido } from './apoio';
+import { descricao, guardar, lido, slotAoLado } from './apoio';
 
 test.use({ timezoneId: 'Europe/Lisbon' });
 
@@ -90,19 +90,41 @@ test('reads the distances in miles for a remembered "US", whatever the selector 
   await expect(opcoes.first()).toHaveText('5 mi');
 });
 
-test.describe('the platform checks the daily limit before anything is stored', () => {
+test.describe('the daily limit is checked before anything is stored', () => {
   for (const limite of ['25', '0', '2.5']) {
-    test(`a limit of ${limite} keeps the form from being sent`, async ({ page }) => {
+    test(`a limit of ${limite} shows the application's message beside the field`, async ({ page }) => {
       await abrir(page);
       const campo = page.getByLabel('Máximo por dia');
       await campo.fill(limite);
       await salvar(page);
       await expect(campo).toBeFocused();
-      expect(await campo.evaluate((el) => (el as HTMLInputElement).validity.valid)).toBe(false);
+      await expect(slotAoLado(campo)).toHaveText('Informe um número inteiro de 1 a 20, ou deixe em branco.');
+      await expect(slotAoLado(campo)).toBeVisible();
+      await expect(campo).toHaveAttribute('aria-invalid', 'true');
+      expect(await descricao(campo)).toBe('Informe um número inteiro de 1 a 20, ou deixe em branco.');
+      // The browser's own bubble only opens for a form that lets the platform check it.
+      expect(await page.locator('#fa').evaluate((f) => (f as HTMLFormElement).noValidate)).toBe(true);
       expect(await lido(page, 'tuvali_agenda')).toBeNull();
       await expect(page).toHaveURL(/#\/agenda$/);
+
+      await campo.fill('20');
+      await salvar(page);
+      await expect(page).toHaveURL(/#\/match$/);
+      expect(await lido<Agenda>(page, 'tuvali_agenda')).toMatchObject({ limite: 20 });
     });
   }
+
+  test('a time left half typed is named beside its field', async ({ page }) => {
+    await abrir(page);
+    const inicio = page.getByLabel('Das', { exact: true });
+    await inicio.click();
+    await page.keyboard.press('Backspace');
+    await salvar(page);
+    // Chromium keeps a half-cleared time as a bad input: the form names it instead of the platform.
+    await expect(slotAoLado(inicio)).toHaveText('Informe um horário completo, ou deixe em branco.');
+    await expect(inicio).toBeFocused();
+    expect(await lido(page, 'tuvali_agenda')).toBeNull();
+  });
 
   test('an emptied limit saves 5, and no day or channel ticked saves empty lists', async ({ page }) => {
     await abrir(page);

@@ -40,7 +40,7 @@ test('a valid mission is kept as a draft with every field of the record, in orde
   await ctl(page, 'Idioma exigido (opcional)').selectOption('en');
   await aceitar(page);
   await enviar(page);
-  await expect(page.getByRole('status')).toContainText('Tudo certo com as regras.');
+  await expect(page.getByRole('heading', { name: 'Tudo certo com as regras.' })).toBeFocused();
 
   const [r, ...resto] = await lido<Rascunhos>(page, 'tuvali_rascunhos');
   expect(resto).toEqual([]);
@@ -71,9 +71,7 @@ test('a valid mission is kept as a draft with every field of the record, in orde
     }),
   );
 
-  // A second submission of the same content adds a second draft.
-  await enviar(page);
-  expect(await lido<Rascunhos>(page, 'tuvali_rascunhos')).toHaveLength(2);
+  await expect(page.locator('#conf-f')).toContainText('Pintor para apartamento');
 });
 
 test('remote work hides city and radius, whose values still go into the record', async ({ page }) => {
@@ -113,16 +111,14 @@ test('"Data a negociar" disables the date, which then gives null, and unticking 
   await neg.check();
   await expect(ctl(page, 'Data')).toBeDisabled();
   await expect(ctl(page, 'Data')).toHaveValue('2099-01-02');
-  await aceitar(page);
-  await enviar(page);
-  let [r] = await lido<Rascunhos>(page, 'tuvali_rascunhos');
-  expect(r?.dados).toMatchObject({ data_modo: 'negociar', data: null });
-
   await neg.uncheck();
   await expect(ctl(page, 'Data')).toBeEnabled();
+  await expect(ctl(page, 'Data')).toHaveValue('2099-01-02');
+  await neg.check();
+  await aceitar(page);
   await enviar(page);
-  [r] = await lido<Rascunhos>(page, 'tuvali_rascunhos');
-  expect(r?.dados).toMatchObject({ data_modo: 'data', data: '2099-01-02' });
+  const [r] = await lido<Rascunhos>(page, 'tuvali_rascunhos');
+  expect(r?.dados).toMatchObject({ data_modo: 'negociar', data: null });
 });
 
 test('missing hours show their message under the hours group, with no control marked', async ({ page }) => {

@@ -106,8 +106,8 @@ test.describe('editing a draft', () => {
     page,
   }) => {
     await page.goto('/#/painel?aba=cartoes');
-    await expect(cartoes(page).locator('.card-tit')).toHaveText(['Eletricista', 'Diarista']);
-    await page.getByRole('button', { name: 'Editar Eletricista' }).click();
+    await expect(cartoes(page).locator('.card-tit')).toHaveText(['Ana Souza · Eletricista', 'Bia · Diarista']);
+    await page.getByRole('button', { name: 'Editar Ana Souza · Eletricista' }).click();
     await expect(page).toHaveURL(/#\/publicar\/servicos\?rascunho=%401$/);
     await expect(page.getByRole('note')).toHaveText(
       'Você está editando um rascunho guardado neste aparelho. Enviar de novo substitui esse rascunho.',
@@ -133,9 +133,7 @@ test.describe('editing a draft', () => {
     await ctl(page, 'Especialidade principal').fill('Eletricista predial');
     await page.getByRole('checkbox', { name: /Entendo que a divulgação/ }).check();
     await enviar(page);
-    await expect(page.getByRole('status').filter({ hasText: 'Tudo certo com as regras.' })).toContainText(
-      'Guardamos este anúncio',
-    );
+    await expect(page.locator('#conf-f')).toContainText('Guardamos este anúncio');
 
     const depois = await lido<Rascunhos>(page, 'tuvali_rascunhos');
     expect(depois).toHaveLength(LISTA.length);
@@ -144,9 +142,13 @@ test.describe('editing a draft', () => {
     expect(depois[0]?.dados).toEqual({ ...CARTAO.dados, especialidade: 'Eletricista predial' });
     expect(depois.slice(1)).toEqual([MISSAO, 'estragado', OUTRA, DIARISTA]);
 
-    // A second sending replaces the same draft again, now by its new id.
+    // Opened again from the dashboard, a second sending replaces the same draft, now by its new id.
+    await page.getByRole('link', { name: 'Ver em Meu painel' }).click();
+    await page.getByRole('button', { name: 'Editar Ana Souza · Eletricista predial' }).click();
     await ctl(page, 'Nome profissional ou da empresa').fill('Ana S. Souza');
+    await page.getByRole('checkbox', { name: /Entendo que a divulgação/ }).check();
     await enviar(page);
+    await expect(page.locator('#conf-f')).toContainText('Ana S. Souza · Eletricista predial');
     const again = await lido<Rascunhos>(page, 'tuvali_rascunhos');
     expect(again).toHaveLength(LISTA.length);
     expect(again[0]).toMatchObject({
@@ -156,7 +158,10 @@ test.describe('editing a draft', () => {
 
     await page.getByRole('link', { name: 'Ver em Meu painel' }).click();
     await expect(page.getByRole('link', { name: 'Meus cartões' })).toHaveAttribute('aria-current', 'page');
-    await expect(cartoes(page).locator('.card-tit')).toHaveText(['Eletricista predial', 'Diarista']);
+    await expect(cartoes(page).locator('.card-tit')).toHaveText([
+      'Ana S. Souza · Eletricista predial',
+      'Bia · Diarista',
+    ]);
   });
 
   test('a mission opens with texts, selectors, switches and the hand-picked currency, and replaces itself', async ({
@@ -205,9 +210,7 @@ test.describe('editing a draft', () => {
 
     await page.getByRole('checkbox', { name: /Li as regras/ }).check();
     await enviar(page);
-    await expect(page.getByRole('status').filter({ hasText: 'Tudo certo com as regras.' })).toContainText(
-      'Guardamos este anúncio',
-    );
+    await expect(page.locator('#conf-f')).toContainText('Guardamos este anúncio');
     const depois = await lido<Rascunhos>(page, 'tuvali_rascunhos');
     expect(depois).toHaveLength(LISTA.length);
     expect(depois[0]).toMatchObject({
@@ -225,7 +228,7 @@ test.describe('editing a draft', () => {
 
   test('an edit the rules refuse, or one left without sending, changes nothing', async ({ page }) => {
     await page.goto('/#/painel?aba=cartoes');
-    await page.getByRole('button', { name: 'Editar Eletricista' }).click();
+    await page.getByRole('button', { name: 'Editar Ana Souza · Eletricista' }).click();
     await ctl(page, 'Nome profissional ou da empresa').fill('');
     await page.getByRole('checkbox', { name: /Entendo que a divulgação/ }).check();
     await enviar(page);
@@ -233,7 +236,7 @@ test.describe('editing a draft', () => {
     await ctl(page, 'Cidade onde atende').fill('Manchester');
     await page.getByRole('button', { name: 'Voltar' }).click();
     await expect(page).toHaveURL(/#\/painel\?aba=cartoes$/);
-    await expect(cartoes(page).locator('.card-tit')).toHaveText(['Eletricista', 'Diarista']);
+    await expect(cartoes(page).locator('.card-tit')).toHaveText(['Ana Souza · Eletricista', 'Bia · Diarista']);
     expect(await lido(page, 'tuvali_rascunhos')).toEqual(LISTA);
   });
 
@@ -248,7 +251,7 @@ test.describe('editing a draft', () => {
       [{ ...CARTAO, em: 5 }],
     );
     await page.goto('/#/painel?aba=cartoes');
-    await page.getByRole('button', { name: 'Editar Eletricista' }).click();
+    await page.getByRole('button', { name: 'Editar Ana Souza · Eletricista' }).click();
     await expect(page).toHaveURL(/#\/publicar\/servicos\?rascunho=%400$/);
     await expect(ctl(page, 'Especialidade principal')).toHaveValue('Eletricista');
   });
@@ -307,9 +310,9 @@ test.describe('deleting a draft', () => {
 
   test('an old card without id is deleted by its place, the other tab stays selected', async ({ page }) => {
     await page.goto('/#/painel?aba=cartoes');
-    await page.getByRole('button', { name: 'Excluir Eletricista' }).click();
+    await page.getByRole('button', { name: 'Excluir Ana Souza · Eletricista' }).click();
     await dialogo(page).getByRole('button', { name: 'Excluir', exact: true }).click();
-    await expect(cartoes(page).locator('.card-tit')).toHaveText(['Diarista']);
+    await expect(cartoes(page).locator('.card-tit')).toHaveText(['Bia · Diarista']);
     await expect(page.getByRole('link', { name: 'Meus cartões' })).toHaveAttribute('aria-current', 'page');
     await expect(page).toHaveURL(/aba=cartoes$/);
     expect(await lido(page, 'tuvali_rascunhos')).toEqual([MISSAO, 'estragado', OUTRA, DIARISTA]);

@@ -35,7 +35,9 @@ test('a valid card is kept as a draft, exactly as gathered, and listed on the da
   await page.getByRole('checkbox', { name: /Entendo que a divulgação/ }).check();
   await enviar(page);
 
-  const status = page.getByRole('status').filter({ hasText: 'Tudo certo com as regras.' });
+  const status = page.locator('#conf-f');
+  await expect(status.getByRole('heading', { name: 'Tudo certo com as regras.' })).toBeFocused();
+  await expect(status).toContainText('Ana Souza · Eletricista');
   await expect(status).toContainText('Guardamos este anúncio só neste aparelho.');
   expect(await errosVisiveis(page)).toEqual({});
 
@@ -69,8 +71,8 @@ test('a valid card is kept as a draft, exactly as gathered, and listed on the da
   await status.getByRole('link', { name: 'Ver em Meu painel' }).click();
   await expect(page).toHaveURL(/#\/painel\?aba=cartoes$/);
   await expect(page.getByRole('link', { name: 'Meus cartões' })).toHaveAttribute('aria-current', 'page');
-  await expect(page.getByRole('heading', { name: 'Eletricista' })).toBeVisible();
-  await expect(page.getByText('Ana Souza')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Ana Souza · Eletricista' })).toBeVisible();
+  await expect(page.locator('.card-sub')).toHaveText('Lisboa · Brasil');
 });
 
 test('an empty card shows each error beside its own field and focuses the first', async ({ page }) => {
@@ -115,19 +117,23 @@ test('an empty card shows each error beside its own field and focuses the first'
   expect(await errosVisiveis(page)).toEqual({});
 });
 
-test('a card that sells goods gets the goods message in the general slot and is not kept', async ({ page }) => {
+test('a card that sells goods marks the field that holds the phrase, takes the focus there and is not kept', async ({
+  page,
+}) => {
+  const msg =
+    'O Tuvali aceita só serviços. O texto oferece algo à venda. Venda de equipamentos ou bens não é permitida.';
   await abrir(page);
   await preencher(page);
-  await page
-    .getByLabel('Descreva seus serviços')
-    .fill('Vendo notebook usado em ótimo estado, com carregador e caixa original.');
+  const campo = page.getByLabel('Descreva seus serviços');
+  await campo.fill('Vendo notebook usado em ótimo estado, com carregador e caixa original.');
   await page.getByRole('checkbox', { name: /Entendo que a divulgação/ }).check();
   await enviar(page);
-  await expect(page.locator('#e-mercadoria')).toHaveText(
-    'O Tuvali aceita só serviços. O texto oferece algo à venda. Venda de equipamentos ou bens não é permitida.',
-  );
-  await expect(page.locator('#e-mercadoria')).toBeInViewport();
-  expect(await marcados(page)).toEqual([]);
+  await expect(page.locator('#e-mercadoria')).toHaveText(msg);
+  await expect(slotAoLado(campo)).toHaveText(msg);
+  expect(await descricao(campo)).toContain(msg);
+  expect(await marcados(page)).toEqual(['c-descricao']);
+  await expect(campo).toBeFocused();
+  await expect(campo).toBeInViewport();
   expect(await lido(page, 'tuvali_rascunhos')).toBeNull();
 });
 
@@ -189,7 +195,8 @@ test('the description keeps at most 1200 characters and its counter follows the 
   await expect(contador).not.toHaveClass(/\bok\b/);
   await area.fill('x'.repeat(1300));
   await expect(area).toHaveValue('x'.repeat(1200));
-  await expect(contador).toHaveText('1200 caracteres');
+  // Counted in the interface language's own digits: "1.200" in Portuguese.
+  await expect(contador).toHaveText('1.200 caracteres');
   await expect(contador).toHaveClass(/\bok\b/);
 });
 

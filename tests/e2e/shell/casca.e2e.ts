@@ -56,7 +56,7 @@ test.describe('no serious accessibility finding', () => {
       test('the not-found box', async ({ page }) => {
         await page.goto('/#/rota-que-nao-existe');
         await expect(page.getByText(TEXTOS[l].pagina_nao ?? '')).toBeVisible();
-        await expect(page.getByRole('link', { name: TEXTOS[l].ir_inicio })).toBeVisible();
+        await expect(page.getByRole('link', { name: TEXTOS[l].ir_inicio ?? '' })).toBeVisible();
         await checarAxe(page);
       });
     });

@@ -167,6 +167,24 @@ const MAIS: readonly Cena[] = [
     },
   },
   {
+    nome: 'servicos-de-volta',
+    url: '/#/publicar/servicos',
+    pronto: '.aviso-em-curso',
+    guardado: {
+      tuvali_em_curso: { servicos: { em: '2026-03-02T10:00:00.000Z', campos: { 'c-nome': 'Ana Souza' } } },
+    },
+  },
+  {
+    nome: 'agenda-com-erros',
+    url: '/#/agenda',
+    pronto: '#fa',
+    antes: async (page) => {
+      await page.locator('#c-limite').fill('25');
+      await page.locator('#fa button[type="submit"]').click();
+      await page.locator('#e-limite:not(:empty)').waitFor();
+    },
+  },
+  {
     nome: 'missao-vazio-enviado',
     url: '/#/publicar/missao',
     pronto: '#fm',

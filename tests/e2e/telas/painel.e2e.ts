@@ -63,8 +63,9 @@ test('stored drafts are listed by kind, newest first, as text', async ({ page })
   await expect(cartoes(page).first().locator('.chip')).toHaveText('RASCUNHO NESTE APARELHO');
   await expect(page.locator('#tela img')).toHaveCount(0);
   await page.goto('/#/painel?aba=cartoes');
-  await expect(cartoes(page).locator('.card-tit')).toHaveText(['Eletricista', 'Diarista']);
-  await expect(cartoes(page).locator('.card-sub')).toHaveText(['Ana <b>Souza</b>', '']);
+  // A card is named by its professional name and speciality, a name left empty dropped.
+  await expect(cartoes(page).locator('.card-tit')).toHaveText(['Ana <b>Souza</b> · Eletricista', 'Diarista']);
+  await expect(cartoes(page).locator('.card-sub')).toHaveText(['', '']);
 });
 
 test.describe('the other tabs', () => {

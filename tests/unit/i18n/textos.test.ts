@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { TEXTOS } from '../../../src/i18n/textos';
+import { TEXTOS_PUB } from '../../../src/publicar/textos/index';
 
-describe('the text catalogue', () => {
+// The shared catalogue, and the publishing screens' own, which travels with their module.
+describe.each([
+  ['the shared text catalogue', TEXTOS],
+  ['the publishing screens’ catalogue', TEXTOS_PUB],
+] as const)('%s', (_nome, TEXTOS: Readonly<Record<'pt' | 'en' | 'es', Readonly<Record<string, string>>>>) => {
   const chaves = Object.keys(TEXTOS.pt);
 
   it('has keys of lower-case words with underscores', () => {
@@ -17,6 +22,24 @@ describe('the text catalogue', () => {
     const buracos = (s: string | undefined): string[] => [...(s ?? '').matchAll(/\{\w+\}/g)].map((m) => m[0]).sort();
     for (const k of chaves) expect([k, buracos(TEXTOS[l][k])]).toEqual([k, buracos(TEXTOS.pt[k])]);
   });
+
+  it.each(['pt', 'en', 'es'] as const)('%s has no empty text and no text with stray spaces', (l) => {
+    for (const v of Object.values(TEXTOS[l])) {
+      expect(v.trim()).toBe(v);
+      expect(v).not.toBe('');
+    }
+  });
+});
+
+// The publishing screens read their own table first: a key in both would hide the shared text.
+it('no key is in both catalogues', () => {
+  expect(Object.keys(TEXTOS_PUB.pt).filter((k) => Object.hasOwn(TEXTOS.pt, k))).toEqual([]);
+});
+
+describe('the text catalogue', () => {
+  const chaves = Object.keys(TEXTOS.pt);
+  type Tabelas = Readonly<Record<'pt' | 'en' | 'es', Readonly<Record<string, string>>>>;
+  const de = (k: string): Tabelas => (Object.hasOwn(TEXTOS_PUB.pt, k) ? TEXTOS_PUB : TEXTOS);
 
   // The first keys of the catalogue, in its order, every text exactly as the interface shows it.
   const CATALOGO: readonly (readonly [string, string, string, string])[] = [
@@ -117,18 +140,13 @@ describe('the text catalogue', () => {
     ],
   ];
 
-  it('begins with the listed keys, in order', () => {
-    expect(chaves.slice(0, CATALOGO.length)).toEqual(CATALOGO.map(([k]) => k));
+  it('begins with the listed keys that it holds, in order', () => {
+    const suas = CATALOGO.map(([k]) => k).filter((k) => Object.hasOwn(TEXTOS.pt, k));
+    expect(chaves.slice(0, suas.length)).toEqual(suas);
   });
 
   it.each(CATALOGO)('%s reads %j, %j and %j', (k, pt, en, es) => {
-    expect([TEXTOS.pt[k], TEXTOS.en[k], TEXTOS.es[k]]).toEqual([pt, en, es]);
-  });
-
-  it.each(['pt', 'en', 'es'] as const)('%s has no empty text and no text with stray spaces', (l) => {
-    for (const v of Object.values(TEXTOS[l])) {
-      expect(v.trim()).toBe(v);
-      expect(v).not.toBe('');
-    }
+    const c = de(k);
+    expect([c.pt[k], c.en[k], c.es[k]]).toEqual([pt, en, es]);
   });
 });

@@ -106,6 +106,7 @@ describe('every rule is total', () => {
         'detectarMercadoria',
         'validarServico',
         'validarMissao',
+        'campoDaMercadoria',
         'MINIMO_DESCRICAO',
         'explicarMatch',
         'LIMITE_PADRAO',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { validarMissao, validarServico } from '../../../src/regras/index';
+import { campoDaMercadoria, validarMissao, validarServico } from '../../../src/regras/index';
 
 const DESCRICAO = 'Instalações elétricas residenciais, quadros de luz e manutenção preventiva.';
 
@@ -206,5 +206,27 @@ describe('validarMissao', () => {
   it.each([null, undefined, 'texto', 42, [], () => 1])('treats %j as an empty record', (f) => {
     expect(Object.keys(validarMissao(f as never, HOJE).erros)).toHaveLength(11);
     expect(Object.keys(validarServico(f as never).erros)).toHaveLength(7);
+  });
+});
+
+describe('campoDaMercadoria', () => {
+  const VENDA = 'vendo notebook usado';
+  it.each([
+    ['servicos', { especialidade: 'Eletricista', descricao: VENDA }, 'descricao'],
+    ['servicos', { especialidade: VENDA, descricao: VENDA, servicos: [VENDA] }, 'especialidade'],
+    ['servicos', { servicos: ['conserto', VENDA] }, 'servicos'],
+    // Fields the detector never reads are no answer, even when they hold the phrase.
+    ['servicos', { nome: VENDA, descricao: 'Pinturas internas' }, undefined],
+    ['missao', { titulo: 'carro à venda', descricao: VENDA }, 'titulo'],
+    ['missao', { titulo: 'Pintor', descricao: VENDA }, 'descricao'],
+    ['missao', { titulo: 'Pintor', descricao: 'Pintura de sala' }, undefined],
+  ] as const)('in a %s record %o the phrase is first in %s', (tipo, registro, campo) => {
+    expect(campoDaMercadoria(tipo, registro)).toBe(campo);
+  });
+
+  it('names a field whenever the refusal comes from one field alone', () => {
+    const registro = { titulo: 'Pintor', descricao: VENDA };
+    expect(validarMissao(registro).erros.mercadoria).toBeDefined();
+    expect(campoDaMercadoria('missao', registro)).toBe('descricao');
   });
 });
