@@ -1,8 +1,20 @@
 // Feed batches: the local filter of demo mode, and both service feeds interleaved
 // under one composite cursor.
 import type { Filtros, Item, Lote } from '../tipos';
-import { campoProprio, detectarMercadoria, eRegistro, QUEBRA, semAcento, textoDeDado } from '../regras/index';
-import { ITENS } from '../dados-demo/index';
+import {
+  campoProprio,
+  cidadeCasa,
+  detectarMercadoria,
+  diaLocal,
+  eRegistro,
+  encerradasPorUltimo,
+  nomePais,
+  nomesDaCidade,
+  QUEBRA,
+  semAcento,
+  textoDeDado,
+} from '../regras/index';
+import { CATEGORIAS, ITENS } from '../dados-demo/index';
 import { FONTE } from './config';
 import { deApp, deOrv } from './normaliza';
 import { foiAbortado, get } from './pedido';
@@ -20,6 +32,51 @@ function dobrar(v: unknown): string {
 
 function lista(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
+}
+
+const NOMES_PAIS = ['pt', 'en', 'es'].map((l) => {
+  try {
+    return new Intl.DisplayNames([l], { type: 'region', fallback: 'none' });
+  } catch {
+    return undefined;
+  }
+});
+
+/** The country's names as the three languages write them: the reference table's and the platform's. */
+function nomesDoPais(codigo: string): string[] {
+  if (!/^[A-Z]{2}$/.test(codigo)) return [];
+  const nomes = NOMES_PAIS.map((n) => {
+    try {
+      return n?.of(codigo) ?? '';
+    } catch {
+      return '';
+    }
+  });
+  return [nomePais(codigo), ...nomes];
+}
+
+/** A category's names in the three languages and its typical professions, for the text search. */
+function palavrasDaCategoria(id: string): string[] {
+  const c = CATEGORIAS.find((x) => x.id === id);
+  return c ? [c.pt, c.en, c.es, ...c.profissoes] : [];
+}
+
+/** Everything the text search of the sample listings looks in, folded. */
+function ondeProcurar(r: Record<string, unknown>): string {
+  const de = (k: string): string => textoDeDado(campoProprio(r, k));
+  return dobrar(
+    [
+      de('titulo'),
+      de('resumo'),
+      de('descricao'),
+      de('profissao'),
+      lista(campoProprio(r, 'habilidades')).map(textoDeDado).join(' '),
+      nomesDaCidade(de('cidade')).join(' '),
+      de('regiao'),
+      nomesDoPais(de('pais').toUpperCase()).join(' '),
+      palavrasDaCategoria(de('categoria')).join(' '),
+    ].join(' '),
+  );
 }
 
 /** The local filter: true when the item meets every condition the filter sets. */
@@ -40,18 +97,10 @@ export function passa(i: Item, f: Filtros): boolean {
   if (idioma && !lista(campoProprio(r, 'idiomas')).includes(idioma) && de('idioma') !== idioma) return false;
   if (pede('disponivel') && prestador && campoProprio(r, 'disponivel') !== true) return false;
   const cidade = pede('cidade');
-  if (cidade && !dobrar(de('cidade')).includes(dobrar(cidade))) return false;
+  if (cidade && !cidadeCasa(de('cidade'), cidade)) return false;
   const q = pede('q');
   if (q) {
-    const onde = dobrar(
-      [
-        de('titulo'),
-        de('resumo'),
-        de('descricao'),
-        de('profissao'),
-        lista(campoProprio(r, 'habilidades')).map(textoDeDado).join(' '),
-      ].join(' '),
-    );
+    const onde = ondeProcurar(r);
     for (const palavra of dobrar(q).split(/\s+/)) {
       if (palavra && !onde.includes(palavra)) return false;
     }
@@ -63,9 +112,20 @@ function esperar(ms: number): Promise<void> {
   return new Promise((ok) => setTimeout(ok, ms));
 }
 
+/** How many sample listings meet the filter: the count the search shows in demo mode. */
+export function contarDemo(f: Filtros): number {
+  return ITENS.filter((i) => passa(i, f)).length;
+}
+
 async function explorarDemo(f: Filtros, cursor: string): Promise<Lote> {
   await esperar(ESPERA_DEMO);
-  const todos = ITENS.filter((i) => passa(i, f));
+  const agora = Date.now();
+  // Ended listings come after the open ones.
+  const todos = encerradasPorUltimo(
+    ITENS.filter((i) => passa(i, f)),
+    agora,
+    diaLocal(agora),
+  );
   const inicio = Number(/^\d+/.exec(textoDeDado(cursor))?.[0] ?? 0);
   const itens = todos.slice(inicio, inicio + POR_LOTE);
   const prox = inicio + itens.length;

@@ -1,5 +1,5 @@
 // Records of the services as Items: one reader per kind of central record, and the NAVIRA ad.
-import { campoProprio, dataDe, eRegistro, itemDe, numeroDeDado, textoDeDado } from '../regras/index';
+import { campoProprio, codigoDoPais, dataDe, eRegistro, itemDe, numeroDeDado, textoDeDado } from '../regras/index';
 import type { Item, Missao, Prestador, Vaga } from '../tipos';
 import { SITE } from './config';
 import { centavos } from './valores';
@@ -38,8 +38,9 @@ function lerPrestador(f: Leitor): Prestador {
   };
 }
 
+/** Jobs name their country in words: a known name becomes its code, so it gets its flag as a mission does. */
 function paisDaVaga(pais: string): string {
-  return pais.toLowerCase().includes('bras') ? 'BR' : pais;
+  return pais.toLowerCase().includes('bras') ? 'BR' : codigoDoPais(pais) || pais;
 }
 
 function lerVaga(f: Leitor, r: Record<string, unknown>): Vaga {

@@ -1,8 +1,9 @@
 // Listing cards and their small builders, shared by feeds, home, profile, detail and matches.
 import type { Item, Oportunidade, Prestador } from '../tipos';
-import { bandeiraSvg, dinheiro, restante, semAcento, textoOuNumero } from '../regras/index';
+import { bandeiraSvg, diaLocal, dinheiro, itemEncerrado, restante, semAcento, textoOuNumero } from '../regras/index';
 import { idioma, locale, mensagem, t, type Chave } from '../i18n/index';
 import { CACHE } from './estado';
+import { botaoSalvar } from './salvos';
 import { cor, cru, FORA, html, img, url, type Html, ic, nomeCat, nomeDoPais } from '../ui/index';
 
 const UNIDADES: Readonly<Record<string, Chave>> = {
@@ -51,13 +52,20 @@ export function linhaValor(i: Oportunidade): Html {
   }</span>`;
 }
 
+/**
+ * A listing's place as the card and the detail both write it: city and region as given, the
+ * country by its name in the interface language ("Porto · Portugal", "Remoto · Irlanda").
+ */
+export function textoLocal(i: Item): string {
+  const partes = [i.cidade ?? '', i.regiao ?? ''].filter((p) => p.trim() !== '');
+  if (partes.length === 0 && i.modalidade === 'remoto') partes.push(t('remoto'));
+  if (i.pais) partes.push(nomeDoPais(i.pais));
+  return partes.join(' · ');
+}
+
 export function chipLocal(i: Item): Html {
-  const pais = i.pais ?? '';
-  const cidade = i.cidade ?? '';
-  const marca = pais ? cru(bandeiraSvg(pais)) : ic('pino');
-  let lugar = [cidade, i.regiao ?? ''].filter((p) => p !== '').join(' · ') || nomeDoPais(pais);
-  if (cidade && pais) lugar += ` · ${nomeDoPais(pais)}`;
-  return html`<span class="chip chip-local">${marca}<span>${lugar}</span></span>`;
+  const marca = i.pais ? cru(bandeiraSvg(i.pais)) : ic('pino');
+  return html`<span class="chip chip-local">${marca}<span>${textoLocal(i)}</span></span>`;
 }
 
 /** The "sample" tag of a listing that is one. */
@@ -77,7 +85,7 @@ export function cardPro(i: Prestador): Html {
   const fora = i.externo === true && !alvo.startsWith('#');
   const categoria = nomeCat(i.categoria) || (i.categoria_nome ?? '');
   return html`<article class="card card-pro">
-${tagExemplo(i)}<div class="card-topo">${chipLocal(i)}${
+<div class="card-topo">${tagExemplo(i)}${chipLocal(i)}${
     i.disponivel === true &&
     html`<span class="chip chip-ok"><span class="ponto" aria-hidden="true"></span>${t('disponivel_agora')}</span>`
   }</div>
@@ -89,7 +97,7 @@ ${tagExemplo(i)}<div class="card-topo">${chipLocal(i)}${
 <p class="card-resumo">${i.resumo ?? ''}</p>
 <div class="card-pe"><a class="btn btn-info" href="${alvo}"${fora && FORA}>${t('informacoes')}</a>${
     i.origem && i.exemplo !== true && html`<span class="card-origem">${i.origem}</span>`
-  }</div>
+  }${botaoSalvar(i)}</div>
 </article>`;
 }
 
@@ -119,7 +127,18 @@ export function encerraEm(i: Oportunidade): Html | false {
   return html`${t('encerra_em')} <span class="rel" data-fim="${Date.now() + seg * 1000}">${restanteNaLingua(seg)}</span>`;
 }
 
-function prazo(i: Oportunidade): Html | '' {
+/** Whether listing `i` has ended now: its countdown ran out or its last day is before today. */
+export function acabou(i: Item, agora = Date.now()): boolean {
+  return itemEncerrado(i, agora, diaLocal(agora));
+}
+
+/** The mark of an ended listing, in place of its countdown or its last day. */
+export function marcaEncerrada(): Html {
+  return html`<span class="prazo prazo-fim">${ic('relogio')}<strong>${t('encerrada')}</strong></span>`;
+}
+
+function prazo(i: Oportunidade, fim: boolean): Html | '' {
+  if (fim) return marcaEncerrada();
   const contagem = encerraEm(i);
   if (contagem) return html`<span class="prazo">${ic('relogio')}${contagem}</span>`;
   const ate = i.tipo === 'vaga' ? i.ate : undefined;
@@ -133,8 +152,9 @@ export function cardOp(i: Oportunidade): Html {
   const missao = i.tipo === 'missao' ? i : undefined;
   const selo = i.tipo === 'vaga' ? i.selo : undefined;
   const categoria = nomeCat(missao?.categoria);
-  return html`<article class="card card-op${missao?.patrocinado === true ? ' card-patro' : ''}">
-${tagExemplo(i)}<div class="card-topo"><span class="chip chip-escuro">${missao ? t('missao') : t('vaga')}</span>${
+  const fim = acabou(i);
+  return html`<article class="card card-op${missao?.patrocinado === true ? ' card-patro' : ''}${fim ? ' card-fim' : ''}">
+<div class="card-topo">${tagExemplo(i)}<span class="chip chip-escuro">${missao ? t('missao') : t('vaga')}</span>${
     selo && html`<span class="chip chip-verde">${selo}</span>`
   }${i.origem && html`<span class="chip chip-contorno">${i.origem}</span>`}</div>
 <h3 class="card-tit">${i.titulo}</h3>
@@ -142,13 +162,42 @@ ${tagExemplo(i)}<div class="card-topo"><span class="chip chip-escuro">${missao ?
 <div class="chips">${chipLocal(i)}<span class="chip">${modTxt(i.modalidade)}</span>${
     categoria && html`<span class="chip">${categoria}</span>`
   }</div>
-<div class="card-valor">${linhaValor(i)}${prazo(i)}</div>
-<div class="card-pe"><a class="btn btn-info" href="${destino(i)}">${t('informacoes')}</a></div>
+<div class="card-valor">${linhaValor(i)}${prazo(i, fim)}</div>
+<div class="card-pe"><a class="btn btn-info" href="${destino(i)}">${fim ? t('ver_encerrado') : t('informacoes')}</a>${botaoSalvar(i)}</div>
 </article>`;
 }
 
 export function card(i: Item): Html {
   return i.tipo === 'prestador' ? cardPro(i) : cardOp(i);
+}
+
+/**
+ * A countdown that reached its end, turned ended where it stands: its card muted with its mark and
+ * its action's text, or the detail's line and its application button, which then goes.
+ */
+export function encerrarNoLugar(rel: HTMLElement): void {
+  const cartao = rel.closest('.card');
+  const linha = cartao ? rel.closest('.prazo') : rel.closest('.detalhe li');
+  if (!linha) {
+    rel.removeAttribute('data-fim');
+    rel.textContent = t('encerrada');
+    return;
+  }
+  if (cartao) {
+    cartao.classList.add('card-fim');
+    linha.outerHTML = String(marcaEncerrada());
+    const link = cartao.querySelector('a.btn-info');
+    if (link) link.textContent = t('ver_encerrado');
+    return;
+  }
+  linha.outerHTML = String(html`<li>${marcaEncerrada()}</li>`);
+  const botao = document.querySelector('.detalhe .btn-candidatar');
+  if (botao) botao.outerHTML = String(avisoEncerrado());
+}
+
+/** The detail's note that the listing has ended, in place of its application button. */
+export function avisoEncerrado(): Html {
+  return html`<p class="nota nota-fim">${ic('info')}<span>${t('anuncio_encerrado')}</span></p>`;
 }
 
 export function esqueleto(n: number): Html {

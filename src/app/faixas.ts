@@ -1,4 +1,5 @@
-// Previous and next buttons for the sideways strips, for a mouse that cannot swipe them.
+// Sideways strips and rows: previous and next buttons for a mouse that cannot swipe them, the
+// focused card brought fully into view, and rows of tabs that show there is more.
 import { t } from '../i18n/index';
 import { LIMPA, REDUZ, html, ic } from '../ui/index';
 
@@ -75,6 +76,57 @@ function ligar(faixa: HTMLElement): void {
   ant.addEventListener('click', () => rolar(-1));
   prox.addEventListener('click', () => rolar(1));
   medir(faixa, atualizar);
+  // The browser scrolls a focused link into view only when none of it shows: a card whose link
+  // is in view but whose text is cut at the edge would stay cut.
+  faixa.addEventListener('focusin', (ev) => {
+    const alvo = ev.target instanceof Element ? ev.target : null;
+    const cartao = alvo ? Array.from(faixa.children).find((c) => c.contains(alvo)) : undefined;
+    if (cartao instanceof HTMLElement) trazerAoLado(faixa, cartao, REDUZ ? 'auto' : 'smooth');
+  });
+}
+
+/** Scrolls `linha` sideways, when needed, so the whole of `el` shows inside its scroll padding. */
+function trazerAoLado(linha: HTMLElement, el: HTMLElement, behavior: ScrollBehavior): void {
+  const estilo = getComputedStyle(linha);
+  const folgaAntes = parseFloat(estilo.scrollPaddingLeft) || 0;
+  const folgaDepois = parseFloat(estilo.scrollPaddingRight) || 0;
+  const caixa = linha.getBoundingClientRect();
+  const r = el.getBoundingClientRect();
+  const antes = r.left - (caixa.left + folgaAntes);
+  const depois = r.right - (caixa.right - folgaDepois);
+  // Cut at the start, or too wide to show whole: its start comes first (a snap point of the strip).
+  if (antes < -FOLGA || (depois > FOLGA && r.width > caixa.width - folgaAntes - folgaDepois)) {
+    linha.scrollBy({ left: antes, behavior });
+  } else if (depois > FOLGA) {
+    linha.scrollBy({ left: depois, behavior });
+  }
+}
+
+/**
+ * A row that scrolls sideways (tabs, the home's categories): the selected tab is put in view, and
+ * the row carries `data-mais-antes` / `data-mais-depois` while there is more on that side, which
+ * the stylesheet shows as a fade at that edge.
+ */
+function ligarLinha(linha: HTMLElement): void {
+  // Measured where the layout is done (the observer's first report), as the strips are.
+  let primeira = true;
+  const atualizar = (): void => {
+    const atual = primeira && linha.querySelector<HTMLElement>('[aria-current="page"], [aria-selected="true"]');
+    primeira = false;
+    if (atual) trazerAoLado(linha, atual, 'auto');
+    const fim = linha.scrollWidth - linha.clientWidth;
+    linha.toggleAttribute('data-mais-antes', linha.scrollLeft > FOLGA);
+    linha.toggleAttribute('data-mais-depois', linha.scrollLeft < fim - FOLGA);
+  };
+  linha.addEventListener('scroll', atualizar, { passive: true });
+  const medida = new ResizeObserver(atualizar);
+  medida.observe(linha);
+  LIMPA.push(() => medida.disconnect());
+}
+
+/** Every sideways row of tabs or categories inside `raiz`. */
+export function linhasLaterais(raiz: ParentNode = document): void {
+  for (const linha of raiz.querySelectorAll<HTMLElement>('.abas, .grade-cat')) ligarLinha(linha);
 }
 
 /** Gives every sideways strip inside `raiz` its buttons, shown by the stylesheet to a fine pointer only. */

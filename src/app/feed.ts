@@ -94,12 +94,12 @@ function esfriamento(): {
 const temCartoes = (lista: HTMLElement): boolean => lista.querySelector('.card:not(.card-sk)') !== null;
 
 /** Marks the list's end: "nothing found" when it ended without cards, else the end line; tells whether it has cards. */
-function fechar(lista: HTMLElement, pe: HTMLElement, fim: boolean, aoVazio: Html | undefined): boolean {
+function fechar(lista: HTMLElement, pe: HTMLElement, fim: boolean, aoVazio: Html | undefined, nada?: Html): boolean {
   lista.setAttribute('aria-busy', 'false');
   const algum = temCartoes(lista);
   // "Nothing found" only once the feed has really ended empty: an early batch may be
   // empty (every item of both pages dropped as goods) and a later one still bring cards.
-  if (fim && !algum) lista.innerHTML = String(html`<div class="vazio">${t('nada')}${aoVazio}</div>`);
+  if (fim && !algum) lista.innerHTML = String(html`<div class="vazio">${nada ?? t('nada')}${aoVazio}</div>`);
   pe.innerHTML = fim && algum ? String(html`<p class="fim-lista">${t('fim_lista')}</p>`) : '';
   return algum;
 }
@@ -161,6 +161,7 @@ interface Feed {
   pe: HTMLElement;
   filtros: Filtros;
   aoVazio: Html | undefined;
+  nada: Html | undefined;
   lugar: ReturnType<typeof acompanhar>;
   frio: ReturnType<typeof esfriamento>;
   a: Andamento;
@@ -180,7 +181,7 @@ function acrescentar(f: Feed, l: Lote): void {
   f.lugar.anotar(l, Array.from(f.lista.children).slice(antes));
   avancar(f.a, l);
   f.frio.zerar();
-  const algum = fechar(f.lista, f.pe, f.a.fim || f.a.parado, f.aoVazio);
+  const algum = fechar(f.lista, f.pe, f.a.fim || f.a.parado, f.aoVazio, f.nada);
   if (f.a.parado) oferecerRetomar(f.pe, () => retomar(f));
   f.ocupado = false;
   if (!f.a.fim && !f.a.parado && f.pe.isConnected && (perto(f) || !algum)) void lote(f);
@@ -221,14 +222,18 @@ async function lote(f: Feed): Promise<void> {
   }
 }
 
-/** Hosts a growing list of cards at the end of `alvo`; its cleanup goes into `LIMPA`. */
-export function feed(alvo: HTMLElement, filtros: Filtros, aoVazio?: Html): void {
+/**
+ * Hosts a growing list of cards at the end of `alvo`; its cleanup goes into `LIMPA`. An empty list
+ * says `nada` (else the general "nothing found"), followed by `aoVazio`.
+ */
+export function feed(alvo: HTMLElement, filtros: Filtros, aoVazio?: Html, nada?: Html): void {
   const { lista, pe } = montar(alvo);
   const f: Feed = {
     lista,
     pe,
     filtros,
     aoVazio,
+    nada,
     lugar: acompanhar(JSON.stringify(filtros)),
     frio: esfriamento(),
     a: novoAndamento(),

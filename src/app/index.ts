@@ -11,6 +11,7 @@ import { PROD } from './site';
 import { CAT, html } from '../ui/index';
 import { chegouPeloHistorico } from './instantaneos';
 import { iniciarRelogio } from './relogio';
+import { iniciarSalvos } from './salvos';
 import { render, rota, vigiarHash } from './rotas';
 import { registrarTrabalhador } from './trabalhador';
 
@@ -65,6 +66,7 @@ export async function iniciar(): Promise<void> {
 if (typeof document !== 'undefined' && document.getElementById('app')) {
   iniciarRelogio();
   iniciarCartoes();
+  iniciarSalvos();
   vigiarFoco();
   vigiarHash();
   // Apart from the modules' own evaluation; the first frame stays until the shell replaces it.

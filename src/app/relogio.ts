@@ -1,10 +1,14 @@
 // The countdown ticker: rewrites every remaining-time element each second. Elements are looked up
 // afresh at each tick, so cards and details only mark them (class `rel`, `data-fim` in ms).
-import { restanteNaLingua } from './cartoes';
+// One that reaches its end turns its card or detail ended in place.
+import { encerrarNoLugar, restanteNaLingua } from './cartoes';
+import { encerrada } from '../regras/index';
 
 function atualizarPrazos(agora: number): void {
   document.querySelectorAll<HTMLElement>('.rel[data-fim]').forEach((el) => {
-    el.textContent = restanteNaLingua((Number(el.dataset.fim) - agora) / 1000);
+    const fim = Number(el.dataset.fim);
+    if (encerrada({ fim }, agora, '')) encerrarNoLugar(el);
+    else el.textContent = restanteNaLingua((fim - agora) / 1000);
   });
 }
 

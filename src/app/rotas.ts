@@ -6,6 +6,7 @@ import { contarNavegacao, estado, marcarVoltando } from './estado';
 import { relatar } from './falhas';
 import { comEntrada, focoDeVolta, guardarLugar, lugarPosto, prepararRetorno, vigiarLugares } from './instantaneos';
 import { linhaDe, naoEncontrada, type Escolha } from './tabela-rotas';
+import { linhasLaterais } from './faixas';
 
 export interface Rota {
   p: string;
@@ -237,6 +238,7 @@ export async function render(retorno = false): Promise<void> {
   if (!vale()) return;
   await trocar(principal, markup, escolha.pos, vale);
   if (!vale()) return;
+  linhasLaterais(principal);
   tituloEFoco(p, principal, foco);
   marcarBarra(p);
 }

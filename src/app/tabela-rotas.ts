@@ -133,6 +133,13 @@ export const ROTAS: readonly Linha[] = [
     menu: { grupo: 'app', item: item('match', () => t('matches')) },
   },
   {
+    // The device's own list: in the application in every mode, production too.
+    p: '/salvos',
+    titulo: () => t('salvos'),
+    escolha: () => tela(TELAS.salvos),
+    menu: { grupo: 'app', item: item('salvo', () => t('salvos')) },
+  },
+  {
     p: '/painel',
     titulo: () => t('painel'),
     escolha: (q) => (PROD ? tela(TELAS.painelReal) : tela(TELAS.painel, q)),

@@ -2,71 +2,81 @@
 import type { Categoria, Item } from '../tipos';
 import { itemDe } from '../regras/index';
 
+/**
+ * Each reference category's typical professions as Portuguese, English and Spanish speakers name
+ * them: a search in any of the three finds the same listings.
+ */
+export const PROFISSOES: Readonly<Record<string, readonly (readonly [string, string, string])[]>> = {
+  construcao: [
+    ['pedreiro', 'bricklayer', 'albañil'],
+    ['pintor', 'painter', 'pintor'],
+    ['eletricista', 'electrician', 'electricista'],
+    ['encanador', 'plumber', 'fontanero'],
+    ['gesseiro', 'plasterer', 'yesero'],
+    ['azulejista', 'tiler', 'alicatador'],
+    ['carpinteiro', 'carpenter', 'carpintero'],
+    ['serralheiro', 'metalworker', 'herrero'],
+  ],
+  manutencao: [
+    ['técnico de manutenção', 'maintenance technician', 'técnico de mantenimiento'],
+    ['técnico de ar-condicionado', 'air conditioning technician', 'técnico de aire acondicionado'],
+    ['chaveiro', 'locksmith', 'cerrajero'],
+    ['montador de móveis', 'furniture assembler', 'montador de muebles'],
+    ['técnico de celular', 'phone repair technician', 'técnico de celulares'],
+  ],
+  casa: [
+    ['diarista', 'house cleaner', 'empleada de limpieza'],
+    ['limpeza pós-obra', 'post-construction cleaning', 'limpieza de fin de obra'],
+    ['jardineiro', 'gardener', 'jardinero'],
+    ['passadeira', 'ironing service', 'planchadora'],
+    ['babá', 'nanny', 'niñera'],
+    ['cuidador de idosos', 'elderly caregiver', 'cuidador de personas mayores'],
+  ],
+  digital: [
+    ['designer', 'designer', 'diseñador'],
+    ['programador', 'developer', 'programador'],
+    ['tradutor', 'translator', 'traductor'],
+    ['social media', 'social media manager', 'community manager'],
+    ['editor de vídeo', 'video editor', 'editor de vídeo'],
+    ['professor online', 'online teacher', 'profesor en línea'],
+  ],
+  eventos: [
+    ['garçom', 'waiter', 'camarero'],
+    ['cozinheiro para eventos', 'event cook', 'cocinero para eventos'],
+    ['fotógrafo', 'photographer', 'fotógrafo'],
+    ['maquiadora', 'makeup artist', 'maquilladora'],
+    ['manicure', 'manicurist', 'manicurista'],
+    ['cabeleireiro', 'hairdresser', 'peluquero'],
+  ],
+  logistica: [
+    ['motorista', 'driver', 'conductor'],
+    ['ajudante de mudança', 'moving helper', 'ayudante de mudanzas'],
+    ['carreto', 'small removals', 'portes'],
+    ['entregador', 'delivery driver', 'repartidor'],
+  ],
+};
+
+/** The Portuguese names first (the suggestions' order), then the English and Spanish ones not already there. */
+function profissoesDe(id: string): string[] {
+  const trios = PROFISSOES[id] ?? [];
+  const nomes = [0, 1, 2].flatMap((l) => trios.map((t) => t[l as 0 | 1 | 2]));
+  return [...new Set(nomes)];
+}
+
 export const CATEGORIAS: Categoria[] = [
-  {
-    id: 'construcao',
-    pt: 'Construção civil',
-    en: 'Construction',
-    es: 'Construcción',
-    ic: 'obra',
-    profissoes: [
-      'pedreiro',
-      'pintor',
-      'eletricista',
-      'encanador',
-      'gesseiro',
-      'azulejista',
-      'carpinteiro',
-      'serralheiro',
-    ],
-  },
-  {
-    id: 'manutencao',
-    pt: 'Manutenção e reparos',
-    en: 'Maintenance & repairs',
-    es: 'Mantenimiento',
-    ic: 'chave',
-    profissoes: [
-      'técnico de manutenção',
-      'técnico de ar-condicionado',
-      'chaveiro',
-      'montador de móveis',
-      'técnico de celular',
-    ],
-  },
-  {
-    id: 'casa',
-    pt: 'Casa e limpeza',
-    en: 'Home & cleaning',
-    es: 'Hogar y limpieza',
-    ic: 'casa',
-    profissoes: ['diarista', 'limpeza pós-obra', 'jardineiro', 'passadeira', 'babá', 'cuidador de idosos'],
-  },
-  {
-    id: 'digital',
-    pt: 'Digital e remoto',
-    en: 'Digital & remote',
-    es: 'Digital y remoto',
-    ic: 'tela',
-    profissoes: ['designer', 'programador', 'tradutor', 'social media', 'editor de vídeo', 'professor online'],
-  },
-  {
-    id: 'eventos',
-    pt: 'Eventos e beleza',
-    en: 'Events & beauty',
-    es: 'Eventos y belleza',
-    ic: 'estrela',
-    profissoes: ['garçom', 'cozinheiro para eventos', 'fotógrafo', 'maquiadora', 'manicure', 'cabeleireiro'],
-  },
+  { id: 'construcao', pt: 'Construção civil', en: 'Construction', es: 'Construcción', ic: 'obra' },
+  { id: 'manutencao', pt: 'Manutenção e reparos', en: 'Maintenance & repairs', es: 'Mantenimiento', ic: 'chave' },
+  { id: 'casa', pt: 'Casa e limpeza', en: 'Home & cleaning', es: 'Hogar y limpieza', ic: 'casa' },
+  { id: 'digital', pt: 'Digital e remoto', en: 'Digital & remote', es: 'Digital y remoto', ic: 'tela' },
+  { id: 'eventos', pt: 'Eventos e beleza', en: 'Events & beauty', es: 'Eventos y belleza', ic: 'estrela' },
   {
     id: 'logistica',
     pt: 'Transporte e mudanças',
     en: 'Moving & transport',
     es: 'Mudanzas y transporte',
     ic: 'caminhao',
-    profissoes: ['motorista', 'ajudante de mudança', 'carreto', 'entregador'],
   },
-];
+].map((c) => ({ ...c, profissoes: profissoesDe(c.id) }));
 
 const DIA = 86400;
 const HORA = 3600;

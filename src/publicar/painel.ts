@@ -12,6 +12,7 @@ import {
   type Html,
   toast,
   visitante,
+  noAparelho,
   nomeDoPais,
   type Nav,
 } from '../ui/index';
@@ -85,7 +86,8 @@ ${visitante(t('visitante_demo'), '#/entrar')}
     ([k, rotulo]) =>
       html`<a class="aba" href="#/painel?aba=${k}"${k === aba && html` aria-current="page"`}>${t(rotulo)}</a>`,
   )}</nav>
-<div class="aba-conteudo">${conteudo(aba)}</div>`;
+<div class="aba-conteudo">${conteudo(aba)}</div>
+${noAparelho()}`;
 }
 
 function refDo(cartao: HTMLElement): RefRascunho | undefined {

@@ -23,6 +23,7 @@ export {
   IDIOMAS,
   RAIOS,
   pais,
+  codigoDoPais,
   nomePais,
   moedaDoPais,
   fusoDoPais,
@@ -32,6 +33,7 @@ export {
 } from './tabelas';
 export type { Pais, Idioma } from './tabelas';
 export { bandeiraSvg } from './bandeiras';
+export { CIDADES, nomesDaCidade, cidadeCasa } from './lugares';
 export { valorCents, dinheiro, restante } from './dinheiro';
 export { MERCADORIA, detectarMercadoria } from './mercadoria';
 export type { RegraMercadoria, ResultadoMercadoria } from './mercadoria';
@@ -40,3 +42,5 @@ export type { Veredito } from './validacao';
 export { explicarMatch } from './match';
 export type { Explicacao } from './match';
 export { LIMITE_PADRAO } from './agenda';
+export { encerrada, diaLocal, fimDe, itemEncerrado, encerradasPorUltimo } from './prazo';
+export type { Fim } from './prazo';

@@ -1,5 +1,6 @@
 // Reference tables: countries, currencies, languages of service, radii; and the lookups on countries.
 import { numeroDe, textoDe } from './leitores';
+import { dobrar } from './texto';
 
 export interface Pais {
   /** Two upper-case letters. */
@@ -84,6 +85,14 @@ export const codigoPais = (iso: unknown): string => textoDe(iso).toUpperCase();
 /** The row of a country code in any letter case, or none. */
 export function pais(iso?: unknown): Pais | undefined {
   return POR_CODIGO.get(codigoPais(iso));
+}
+
+const POR_NOME = new Map(PAISES.map((p) => [dobrar(p.nome), p.codigo]));
+
+/** The code of a country given by code or by its Portuguese name in any case and accents; else empty. */
+export function codigoDoPais(s?: unknown): string {
+  const texto = textoDe(s).trim();
+  return pais(texto)?.codigo ?? POR_NOME.get(dobrar(texto)) ?? '';
 }
 
 /** The Portuguese name; an unknown code comes back as it was given. */

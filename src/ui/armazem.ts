@@ -1,8 +1,9 @@
 // Device storage of JSON values. Storage may be missing, full or hold damaged text: reading then
 // gives the default and writing does nothing, without a message. Every key the application keeps
 // is one row of `GUARDADOS`, with the check that turns what is stored into its typed value.
-import type { Agenda, Rascunho } from '../tipos';
-import { eRegistro, pais, soTexto } from '../regras/index';
+import type { Agenda, Item, Rascunho } from '../tipos';
+import { campoProprio, eRegistro, itemDe, pais, soTexto } from '../regras/index';
+import { img, url } from './html';
 
 /** The JSON value stored under `k`, or `pad` when there is none, it is null or it cannot be read. */
 export function ler<T>(k: string, pad: T): T {
@@ -53,6 +54,65 @@ function emCursoDe(v: unknown): EmCurso | undefined {
   return { em: soTexto(v.em), campos };
 }
 
+/** A listing kept on the device as it was drawn: the checked record, when it was kept, its countdown's end. */
+export interface ItemGuardado {
+  item: Item;
+  /** When it was kept, in ms since the epoch. */
+  em: number;
+  /** The countdown's end time as drawn, in ms since the epoch. */
+  fim?: number;
+}
+
+/** Saved listings kept at most; saving one more drops the oldest. */
+export const MAX_SALVOS = 100;
+/** Listings kept of those viewed last. */
+export const MAX_VISTOS = 12;
+
+/** The key that tells two kept listings apart. */
+export const chaveItem = (i: Item): string => `${i.tipo}:${i.id}`;
+
+const numero = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+
+/** One kept listing as read back, or undefined: a record that is no listing, or carries an address the checks refuse. */
+function itemGuardadoDe(v: unknown): ItemGuardado | undefined {
+  if (!eRegistro(v)) return undefined;
+  const item = itemDe(campoProprio(v, 'item'));
+  const em = numero(campoProprio(v, 'em'));
+  if (!item || em === undefined) return undefined;
+  if (item.url !== undefined && !url(item.url)) return undefined;
+  if (item.tipo === 'prestador' && item.img !== undefined && !img(item.img)) return undefined;
+  const fim = numero(campoProprio(v, 'fim'));
+  return fim === undefined ? { item, em } : { item, em, fim };
+}
+
+/**
+ * A listing as it is kept: without an address the checks refuse, which its card never used
+ * anyway, so that what is read back is exactly what was kept and a refused address marks tampering.
+ */
+export function paraGuardar(i: Item): Item {
+  const copia: Record<string, unknown> = { ...i };
+  if (i.url !== undefined && !url(i.url)) delete copia.url;
+  if (i.tipo === 'prestador' && i.img !== undefined && !img(i.img)) delete copia.img;
+  return copia as unknown as Item;
+}
+
+/** The readable kept listings in their order, each once, at most `max`; the rest is dropped. */
+function itensGuardados(max: number): (v: unknown) => ItemGuardado[] {
+  return (v) => {
+    if (!Array.isArray(v)) return [];
+    const lidos: ItemGuardado[] = [];
+    const vistos = new Set<string>();
+    for (const x of v) {
+      if (lidos.length >= max) break;
+      const g = itemGuardadoDe(x);
+      if (!g || vistos.has(chaveItem(g.item))) continue;
+      vistos.add(chaveItem(g.item));
+      lidos.push(g);
+    }
+    return lidos;
+  };
+}
+
 const GUARDADOS = {
   /** The place chosen on the home screen; a country outside the table reads as all countries. */
   local: guardado<Local>('tuvali_local', (v) => {
@@ -82,6 +142,10 @@ const GUARDADOS = {
   recusados: guardado<string[]>('tuvali_recusados', (v) =>
     Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [],
   ),
+  /** The saved listings, newest first. */
+  salvos: guardado<ItemGuardado[]>('tuvali_salvos', itensGuardados(MAX_SALVOS)),
+  /** The listings opened last, the most recent first. */
+  vistos: guardado<ItemGuardado[]>('tuvali_vistos', itensGuardados(MAX_VISTOS)),
 } as const;
 
 type Guardados = typeof GUARDADOS;

@@ -33,6 +33,7 @@ const ICONES: Record<string, string> = {
   casa: '<path d="M4 10.5L12 4l8 6.5V20H4z"/>',
   tela: '<rect x="3" y="4" width="18" height="12" rx="2"/><path d="M12 16v4M8 20h8"/>',
   estrela: '<path d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z"/>',
+  salvo: '<path d="M6.5 3.5h11v17L12 16.2l-5.5 4.3z"/>',
   caminhao:
     '<path d="M2.5 5.5h10.5v10.5H2.5zM13 9h4.2l3.3 3.5V16H13"/><circle cx="6.5" cy="18" r="2"/><circle cx="16.5" cy="18" r="2"/>',
 };

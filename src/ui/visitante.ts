@@ -8,3 +8,10 @@ export function visitante(linha: string, entrar: string): Html {
     'entrar',
   )}</a></div>`;
 }
+
+/** What the dashboards say about the listings kept on this device, with the way to the saved ones. */
+export function noAparelho(): Html {
+  return html`<section class="bloco no-aparelho" aria-labelledby="pa-salvos"><h2 id="pa-salvos">${t('salvos')}</h2>
+<p><a class="btn btn-sec" href="#/salvos">${ic('salvo')}<span>${t('ver_salvos')}</span></a></p>
+<p class="nota">${ic('escudo')}<span>${t('privacidade_aparelho')}</span></p></section>`;
+}

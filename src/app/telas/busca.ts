@@ -1,9 +1,12 @@
 // Search in three modes. The whole state of a search lives in the route's query: applying
 // writes a new query over the current history entry and renders the screen again.
 import type { Filtros } from '../../tipos';
-import { t } from '../../i18n/index';
+import { contarDemo, FONTE } from '../../api/index';
+import { locale, plural, t } from '../../i18n/index';
 import {
   nomeCat,
+  nomeDaLingua,
+  nomeDoPais,
   CAT,
   LIMPA,
   html,
@@ -17,6 +20,7 @@ import {
 import { endereco } from '../destinos';
 import { PROD } from '../site';
 import { feed } from '../feed';
+import { modTxt } from '../cartoes';
 import type { ModoBusca } from './tipos';
 
 /** The query keys of a search, in the order in which applying writes them. */
@@ -53,6 +57,84 @@ export function filtrosDe(modo: ModoBusca, q: URLSearchParams): Filtros {
 /** How many filters other than the search text are set: the badge of the filter button. */
 export function contarFiltros(q: URLSearchParams): number {
   return FILTROS.filter((k) => k !== 'q' && valor(q, k) !== '').length;
+}
+
+/** The filters a chip can remove, in the chips' order. */
+const CHIPS = ['pais', 'cidade', 'categoria', 'modalidade', 'idioma', 'disponivel'] as const;
+
+/** What a filter's chip says: the value as the interface language names it. */
+function nomeDoFiltro(k: (typeof CHIPS)[number], v: string): string {
+  switch (k) {
+    case 'pais':
+      return nomeDoPais(v);
+    case 'categoria':
+      return nomeCat(v) || v;
+    case 'modalidade':
+      return modTxt(v);
+    case 'idioma':
+      return nomeDaLingua(v);
+    case 'disponivel':
+      return t('disponivel_agora');
+    default:
+      return v;
+  }
+}
+
+/** Filters that production's panel does not offer and its apply drops: no chip claims them. */
+const SO_NO_APARELHO: readonly string[] = ['idioma', 'disponivel'];
+
+/** The filters the query sets, each with its name for the chips and the empty result. */
+function filtrosAplicados(q: URLSearchParams): (readonly [string, string])[] {
+  return CHIPS.filter((k) => valor(q, k) !== '' && !(PROD && SO_NO_APARELHO.includes(k))).map(
+    (k) => [k, nomeDoFiltro(k, valor(q, k))] as const,
+  );
+}
+
+function emLista(nomes: readonly string[]): string {
+  try {
+    return new Intl.ListFormat(locale(), { type: 'conjunction' }).format(nomes);
+  } catch {
+    return nomes.join(', ');
+  }
+}
+
+/** The row under the search field: the demo's count of results and a chip per applied filter. */
+function linhaFiltros(modo: ModoBusca, q: URLSearchParams): Html | '' {
+  const aplicados = filtrosAplicados(q);
+  const contagem = FONTE === 'demo' && contarDemo(filtrosDe(modo, q));
+  if (aplicados.length === 0 && contagem === false) return '';
+  return html`<div class="filtros-ativos" id="b-ativos">${
+    contagem !== false && html`<p class="contagem">${plural(contagem, 'resultados_um', 'resultados_varios')}</p>`
+  }${
+    aplicados.length > 0 &&
+    html`<ul class="chips-filtro" aria-label="${t('filtros_aplicados')}">${aplicados.map(
+      ([k, nome]) =>
+        html`<li><button type="button" class="chip chip-filtro" data-remover="${k}" aria-label="${t('remover_filtro', {
+          nome,
+        })}"><span>${nome}</span>${ic('fechar')}</button></li>`,
+    )}</ul>`
+  }</div>`;
+}
+
+/** What an empty result says: the text searched for and the filters; then how to undo each. */
+function nadaPara(q: URLSearchParams): { frase: string; acoes: Html | '' } {
+  const busca = valor(q, 'q');
+  const nomes = filtrosAplicados(q).map(([, nome]) => nome);
+  const filtros = emLista(nomes);
+  let frase: string;
+  if (busca && nomes.length > 0) frase = t('nada_para_com_filtros', { q: busca, filtros });
+  else if (busca) frase = t('nada_para', { q: busca });
+  else if (nomes.length > 0) frase = t('nada_com_filtros', { filtros });
+  else frase = t('nada');
+  const acoes =
+    (busca || nomes.length > 0) &&
+    html`<span class="vazio-acoes">${
+      busca && html`<button type="button" class="btn btn-sec btn-peq" data-limpar="q">${t('limpar_busca')}</button>`
+    }${
+      nomes.length > 0 &&
+      html`<button type="button" class="btn btn-sec btn-peq" data-limpar="filtros">${t('limpar_filtros')}</button>`
+    }</span>`;
+  return { frase, acoes: acoes || '' };
 }
 
 function seletor(nome: string, rotulo: string, atual: string, opcoes: readonly (readonly [string, string])[]): Html {
@@ -104,6 +186,7 @@ ${ic('busca')}<input type="search" name="q" id="b-q" aria-label="${t('buscar')}"
     n > 0 && html`<b class="badge">${n}</b>`
   }</button>
 </form>
+${linhaFiltros(modo, q)}
 ${painel(q)}
 <h2 class="sr">${t('resultados')}</h2>
 <div id="res" class="resultados"></div>
@@ -150,10 +233,11 @@ function limparPainel(form: HTMLFormElement): void {
  * Writes the screen's query over the current entry and builds the screen again. `digitado`: the
  * field's text when a pause in typing applies the search, as the user left it.
  */
-function aplicar(nav: Nav, modo: ModoBusca, digitado?: string): void {
+function aplicar(nav: Nav, modo: ModoBusca, digitado?: string, depois?: () => void): void {
   const nova = consultaDaTela().toString();
   history.replaceState(history.state, '', `#${MODOS[modo].rota}${nova ? `?${nova}` : ''}`);
   void nav.render().then(() => {
+    depois?.();
     // A pause in typing must not take the field, nor a space typed before the next word,
     // away from the user mid-sentence: the query is trimmed, the field keeps what was typed.
     const campo = campoTexto('b-q');
@@ -182,14 +266,69 @@ function ligarPainel(
     limparPainel(form);
     aplicarJa();
   });
-  botao?.addEventListener('click', () => {
-    form.hidden = !form.hidden;
-    botao.setAttribute('aria-expanded', String(!form.hidden));
+  const mostrar = (aberto: boolean): void => {
+    form.hidden = !aberto;
+    botao?.setAttribute('aria-expanded', String(aberto));
     // A pause in typing must not rebuild the screen, and close the panel, while the user is in
     // it: the panel's own apply takes the typed text along. Closed again, the wait starts anew.
-    if (!form.hidden) espera.cancelar();
+    if (aberto) espera.cancelar();
     else if (campo && campo.value.trim() !== valor(q, 'q')) espera.esperar();
-  });
+  };
+  botao?.addEventListener('click', () => mostrar(form.hidden));
+  const aoTeclar = (ev: KeyboardEvent): void => {
+    if (ev.key !== 'Escape' || form.hidden) return;
+    ev.preventDefault();
+    mostrar(false);
+    botao?.focus();
+  };
+  form.addEventListener('keydown', aoTeclar);
+  botao?.addEventListener('keydown', aoTeclar);
+}
+
+/** Empties the panel's controls named `nomes` (every one when none is named). */
+function esvaziar(nomes?: readonly string[]): void {
+  const form = document.getElementById('b-painel');
+  if (!(form instanceof HTMLFormElement)) return;
+  if (!nomes) {
+    limparPainel(form);
+    return;
+  }
+  for (const el of Array.from(form.elements)) {
+    if (!(el instanceof HTMLSelectElement || el instanceof HTMLInputElement) || !nomes.includes(el.name)) continue;
+    if (el instanceof HTMLInputElement && el.type === 'checkbox') el.checked = false;
+    else el.value = '';
+  }
+}
+
+/**
+ * The chips and the empty result's actions, each removing what it names at once. Focus goes to the
+ * chip that takes the removed one's place, else to the filter button, else to the search field.
+ */
+function ligarRemocoes(aplicarE: (depois: () => void) => void): void {
+  const aoClicar = (ev: Event): void => {
+    const alvo = ev.target instanceof Element ? ev.target.closest('button') : null;
+    if (!alvo) return;
+    const remover = alvo.getAttribute('data-remover');
+    const limpar = alvo.getAttribute('data-limpar');
+    if (remover !== null) {
+      const chips = Array.from(document.querySelectorAll('#b-ativos [data-remover]'));
+      const lugar = chips.indexOf(alvo);
+      esvaziar([remover]);
+      aplicarE(() => {
+        const resto = document.querySelectorAll<HTMLElement>('#b-ativos [data-remover]');
+        (resto[Math.min(lugar, resto.length - 1)] ?? document.getElementById('b-filtros'))?.focus();
+      });
+    } else if (limpar === 'q') {
+      const campo = campoTexto('b-q');
+      if (campo) campo.value = '';
+      aplicarE(() => campoTexto('b-q')?.focus());
+    } else if (limpar === 'filtros') {
+      esvaziar();
+      aplicarE(() => document.getElementById('b-filtros')?.focus());
+    }
+  };
+  document.getElementById('b-ativos')?.addEventListener('click', aoClicar);
+  document.getElementById('res')?.addEventListener('click', aoClicar);
 }
 
 export function posBusca(nav: Nav, modo: ModoBusca, q: URLSearchParams): void {
@@ -215,13 +354,19 @@ export function posBusca(nav: Nav, modo: ModoBusca, q: URLSearchParams): void {
     aplicarJa();
   });
   ligarPainel(q, () => aplicarJa(), { cancelar, esperar });
+  ligarRemocoes((depois) => {
+    cancelar();
+    aplicar(nav, modo, undefined, depois);
+  });
 
   const res = document.getElementById('res');
   if (res) {
+    const { frase, acoes } = nadaPara(q);
     feed(
       res,
       filtrosDe(modo, q),
-      html` <a href="${endereco('/agenda')}">${t('ative_alertas')}</a> ${t('saber_quando')}`,
+      html` <a href="${endereco('/agenda')}">${t('ative_alertas')}</a> ${t('saber_quando')}${acoes}`,
+      html`${frase}`,
     );
   }
 }

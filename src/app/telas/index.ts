@@ -21,6 +21,7 @@ import { telaPainelReal } from './painel';
 import { telaEntrar } from './entrar';
 import { telaSobre } from './sobre';
 import { telaPublicar } from './publicar';
+import { telaSalvos, posSalvos } from './salvos';
 
 type Q = URLSearchParams;
 
@@ -101,6 +102,7 @@ interface Telas {
   painelReal?: { tela: () => Html };
   entrar?: { tela: () => Html };
   sobre?: { tela: () => Html };
+  salvos?: { tela: () => Html; pos: (nav: Nav) => void };
 }
 
 export const TELAS: Telas = {
@@ -118,4 +120,5 @@ export const TELAS: Telas = {
   pubServicos: daPublicacao((p) => p.pubServicos),
   pubMissao: daPublicacao((p) => p.pubMissao),
   agenda: daPublicacao((p) => p.agenda),
+  salvos: { tela: telaSalvos, pos: posSalvos },
 };

@@ -16,6 +16,8 @@ import {
   datalist,
   paisesNaLingua,
   type Nav,
+  confirmar,
+  toast,
 } from '../../ui/index';
 import { mostrarFalha } from '../aviso';
 import { card, esqueleto } from '../cartoes';
@@ -24,6 +26,7 @@ import { setasFaixas } from '../faixas';
 import { aoReiniciar } from '../estado';
 import { LOGO, logoEm } from '../site';
 import { adiarLugar } from '../instantaneos';
+import { comoAgora } from '../salvos';
 
 function opcoesPais(sel: string): Html {
   return html`<option value=""${sel === '' && ' selected'}>${t('todos_paises')}</option>${paisesNaLingua().map(
@@ -66,11 +69,42 @@ ${ic('busca')}<input type="search" name="q" id="i-q" aria-label="${t('buscar')}"
 <div class="secao-topo"><h2 id="i-h-rec">${t('recentes')}</h2></div>
 <div class="grade" id="i-rec"></div>
 </section>
+${faixaVistos()}
 <div class="cta">
 <a class="cta-item cta-cheio" href="${endereco('/publicar/servicos')}">${ic('cartao')}<span><strong>${t('anunciar_servicos')}</strong><small>${t('cta_servicos')}</small></span></a>
 <a class="cta-item" href="${endereco('/publicar/missao')}">${ic('maleta')}<span><strong>${t('publicar_missao')}</strong><small>${t('cta_missao')}</small></span></a>
 </div>
 ${datalist()}`;
+}
+
+/** The listings viewed last, from the device alone (so also without network); nothing when there are none. */
+function faixaVistos(): Html | '' {
+  const agora = Date.now();
+  const vistos = lerGuardado('vistos');
+  if (vistos.length === 0) return '';
+  return html`<section class="secao" id="i-vistos" aria-labelledby="i-h-vistos">
+<div class="secao-topo"><h2 id="i-h-vistos">${t('vistos')}</h2><button type="button" class="btn-link" id="i-limpar">${t(
+    'vistos_limpar',
+  )}</button></div>
+<div class="faixa-rolagem">${vistos.map((g) => card(comoAgora(g, agora)))}</div>
+</section>`;
+}
+
+/** "Clear" asks first, then empties the list and takes the strip away. */
+function ligarVistos(): void {
+  const botao = document.getElementById('i-limpar');
+  botao?.addEventListener('click', () => {
+    confirmar({ pergunta: t('vistos_pergunta'), sim: t('vistos_limpar') }, (sim) => {
+      if (!sim) return botao;
+      if (!guardar('vistos', [])) {
+        toast(t('vistos_nao_limpou'));
+        return botao;
+      }
+      document.getElementById('i-vistos')?.remove();
+      toast(t('vistos_limpos'));
+      return document.getElementById('tela');
+    });
+  });
 }
 
 function lerLugar(): Local {
@@ -241,6 +275,7 @@ export function posInicio(nav: Nav): void {
   const mudou = aoMudarLugar(nav, carregar);
   document.getElementById('i-pais')?.addEventListener('change', mudou);
   document.getElementById('i-cidade')?.addEventListener('change', mudou);
+  ligarVistos();
   carregar();
   setasFaixas();
 }

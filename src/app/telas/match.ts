@@ -6,6 +6,7 @@ import { mensagem, plural, t } from '../../i18n/index';
 import { explicarMatch, LIMITE_PADRAO, type Explicacao } from '../../regras/index';
 import { guardar, lerGuardado, LIMPA, html, type Html, ic, toast, type Nav } from '../../ui/index';
 import { chipLocal } from '../cartoes';
+import { botaoSalvar } from '../salvos';
 import { atalhos, type Atalho } from '../atalhos';
 
 interface Par {
@@ -42,7 +43,7 @@ function cartaoMatch({ i, m }: Par): Html {
   }${chipLocal(i)}</div>
 <h2 class="card-tit">${i.titulo}</h2>
 ${motivos(m)}
-<div class="card-pe"><a class="btn btn-info" href="#/o/${encodeURIComponent(i.id)}">${t('informacoes')}</a><button type="button" class="btn btn-sec btn-peq" data-recusar="${i.id}">${t('nao_avise')}</button></div>
+<div class="card-pe"><a class="btn btn-info" href="#/o/${encodeURIComponent(i.id)}">${t('informacoes')}</a><button type="button" class="btn btn-sec btn-peq" data-recusar="${i.id}">${t('nao_avise')}</button>${botaoSalvar(i)}</div>
 </article>`;
 }
 
@@ -71,6 +72,20 @@ ${
 }`;
 }
 
+/** Brings the one dismissed opportunity back; the focus goes to its card's "not for me" button. */
+function desfazer(nav: Nav, id: string): void {
+  guardar(
+    'recusados',
+    lerGuardado('recusados').filter((r) => r !== id),
+  );
+  void nav.render().then(() => {
+    const botao = Array.from(document.querySelectorAll<HTMLElement>('[data-recusar]')).find(
+      (b) => b.getAttribute('data-recusar') === id,
+    );
+    botao?.focus();
+  });
+}
+
 export function posMatch(nav: Nav): void {
   const tela = document.getElementById('tela');
   if (!tela) return;
@@ -80,7 +95,7 @@ export function posMatch(nav: Nav): void {
     const id = alvo.getAttribute('data-recusar');
     if (id !== null) {
       guardar('recusados', [...lerGuardado('recusados'), id]);
-      toast(t('nao_avisa_mais'));
+      toast(t('nao_avisa_mais'), { rotulo: t('desfazer'), fazer: () => desfazer(nav, id) });
       void nav.render();
     } else if (alvo.id === 'm-restaurar') {
       guardar('recusados', []);

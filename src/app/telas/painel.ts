@@ -2,7 +2,7 @@
 // other modes loads with the publishing module.
 import { t } from '../../i18n/index';
 import { endereco, logado as entrou } from '../destinos';
-import { html, type Html, visitante } from '../../ui/index';
+import { html, type Html, noAparelho, visitante } from '../../ui/index';
 import { atalhos } from '../atalhos';
 
 export function telaPainelReal(): Html {
@@ -15,5 +15,6 @@ ${atalhos([
   ['candidaturas', 'ok', 'minhas_candidaturas', 'onde_candidatei'],
   ['agenda', 'agenda', 'minha_agenda', 'agenda_d'],
   ...(logado ? ([['conta', 'perfil', 'minha_conta', 'conta_d']] as const) : []),
-])}`;
+])}
+${noAparelho()}`;
 }

@@ -3,7 +3,19 @@ import type { Item, Oportunidade, Prestador } from '../../tipos';
 import { item, statusDe } from '../../api/index';
 import { t, type Chave } from '../../i18n/index';
 import { explicarMatch, unidadeDistancia } from '../../regras/index';
-import { chipLocal, encerraEm, iniciais, linhaValor, tagExemplo } from '../cartoes';
+import {
+  acabou,
+  avisoEncerrado,
+  chipLocal,
+  encerraEm,
+  iniciais,
+  linhaValor,
+  marcaEncerrada,
+  modTxt,
+  tagExemplo,
+  textoLocal,
+} from '../cartoes';
+import { botaoSalvar, registrarVisto } from '../salvos';
 import {
   nomeCat,
   cor,
@@ -16,7 +28,6 @@ import {
   toast,
   lerGuardado,
   nomeDaLingua,
-  nomeDoPais,
   type Nav,
 } from '../../ui/index';
 import { CACHE } from '../estado';
@@ -141,7 +152,7 @@ function pePerfil(i: Prestador): Html {
     )}</div><p class="nota-peq">${t('imagens_ilustrativas')}</p>`,
   )}
 ${bloco(t('link_proprio'), html`<p class="link-proprio" id="p-link">${linkProprio(i.id)}</p>`)}
-<div class="acoes"><button type="button" class="btn" id="p-compartilhar">${ic('compartilhar')}${t('compartilhar')}</button><a class="btn btn-sec" href="#/entrar">${t('ver_contato')}</a></div>
+<div class="acoes"><button type="button" class="btn" id="p-compartilhar">${ic('compartilhar')}${t('compartilhar')}</button><a class="btn btn-sec" href="#/entrar">${t('ver_contato')}</a>${botaoSalvar(i)}</div>
 <p class="nota">${ic('escudo')}<span>${t('nota_contato')}</span></p>
 ${
   origem &&
@@ -155,6 +166,7 @@ export async function telaPerfil(id: string): Promise<Html> {
   if (!i) {
     return html`<div class="vazio">${t('perfil_nao')} <a href="#/profissionais">${t('ver_profissionais')}</a></div>`;
   }
+  registrarVisto(i);
   return html`<article class="perfil">
 ${tagExemplo(i)}${topoPerfil(i)}
 ${blocosPerfil(i)}
@@ -188,11 +200,6 @@ export function posOp(nav: Nav): void {
   ligarDeNovo(nav);
 }
 
-function lugarOp(i: Oportunidade): string {
-  if (i.modalidade === 'remoto') return t('remoto');
-  return [i.cidade ?? '', i.regiao ?? '', nomeDoPais(i.pais ?? '')].filter((p) => p !== '').join(' · ');
-}
-
 function horario(i: Oportunidade): string {
   const inicio = i.tipo === 'missao' ? i.hora_inicio : undefined;
   if (i.tipo === 'missao' && i.horario_modo === 'definido' && inicio)
@@ -200,7 +207,8 @@ function horario(i: Oportunidade): string {
   return t('horario_negociar');
 }
 
-function prazo(i: Oportunidade): Html | false {
+function prazo(i: Oportunidade, fim: boolean): Html | false {
+  if (fim) return html`<li>${marcaEncerrada()}</li>`;
   const contagem = encerraEm(i);
   return contagem && html`<li>${ic('agenda')}<span>${contagem}</span></li>`;
 }
@@ -223,6 +231,8 @@ export async function telaOp(id: string): Promise<Html> {
   if (!i) {
     return html`<div class="vazio">${t('anuncio_nao')} <a href="#/missoes">${t('ver_outras')}</a></div>`;
   }
+  registrarVisto(i);
+  const fim = acabou(i);
   const missao = i.tipo === 'missao' ? i : undefined;
   const categoria = nomeCat(missao?.categoria);
   const fora = i.exemplo === true ? '' : url(i.url);
@@ -232,18 +242,22 @@ ${tagExemplo(i)}<p class="card-cat">${i.tipo === 'vaga' ? t('vaga') : t('missao'
 <h1>${i.titulo}</h1>
 <p class="detalhe-contratante">${i.contratante ?? ''}</p>
 <ul class="fatos">
-<li>${ic('pino')}<span>${lugarOp(i)}</span></li>
+<li>${ic('pino')}<span>${textoLocal(i)}</span></li>
+<li>${ic('globo')}<span>${modTxt(i.modalidade)}</span></li>
 <li>${ic('maleta')}${linhaValor(i)}</li>
 <li>${ic('relogio')}<span>${horario(i)}</span></li>
-${prazo(i)}
+${prazo(i, fim)}
 </ul>
 ${descricao && html`<section class="bloco"><h2>${t('detalhes')}</h2><p>${descricao}</p></section>`}
-${caixaMatch(i)}
+${!fim && caixaMatch(i)}
 ${
-  fora
-    ? html`<a class="btn btn-bloco" href="${fora}"${FORA}>${t('candidatar_origem')}</a>`
-    : html`<a class="btn btn-bloco" href="#/entrar">${t('candidatar')}</a>`
+  fim
+    ? avisoEncerrado()
+    : fora
+      ? html`<a class="btn btn-bloco btn-candidatar" href="${fora}"${FORA}>${t('candidatar_origem')}</a>`
+      : html`<a class="btn btn-bloco btn-candidatar" href="#/entrar">${t('candidatar')}</a>`
 }
+<div class="acoes acoes-detalhe">${botaoSalvar(i)}</div>
 <p class="nota">${ic('escudo')}<span>${t('nota_candidatar')}</span></p>
 </article>`;
 }

@@ -88,7 +88,9 @@ describe('location chip', () => {
       'Boston · MA · Estados Unidos',
       'band',
     ],
-    ['region without a city', { regiao: 'SP', pais: 'BR' }, 'SP', 'band'],
+    ['region without a city', { regiao: 'SP', pais: 'BR' }, 'SP · Brasil', 'band'],
+    ['remote without a city', { modalidade: 'remoto', pais: 'IE' }, 'Remoto · Irlanda', 'band'],
+    ['parts keep their case', { cidade: 'porto', regiao: 'PRT', pais: 'pt' }, 'porto · PRT · Portugal', 'band'],
     ['country alone', { pais: 'JP' }, 'Japão', 'band'],
     ['a country outside the table', { cidade: 'Bogotá', pais: 'CO' }, 'Bogotá · CO', 'band'],
     ['a city without a country', { cidade: 'Atendimento remoto' }, 'Atendimento remoto', 'pino'],
@@ -173,11 +175,12 @@ describe('card layout order', () => {
       'a sample professional',
       pro({ ...cheio, exemplo: true }),
       {
-        '.card': ['tag-ex', 'card-topo', 'card-corpo', 'card-resumo', 'card-pe'],
-        '.card-topo': ['chip', 'chip'],
+        // The sample tag shares the top line with the chips.
+        '.card': ['card-topo', 'card-corpo', 'card-resumo', 'card-pe'],
+        '.card-topo': ['tag-ex', 'chip', 'chip'],
         '.card-corpo': ['avatar', 'card-txt'],
         '.card-txt': ['card-cat', 'card-tit', 'card-sub'],
-        '.card-pe': ['btn'],
+        '.card-pe': ['btn', 'b-salvar'],
       },
     ],
     [
@@ -186,18 +189,18 @@ describe('card layout order', () => {
       {
         '.card': ['card-topo', 'card-corpo', 'card-resumo', 'card-pe'],
         '.card-corpo': ['foto', 'card-txt'],
-        '.card-pe': ['btn', 'card-origem'],
+        '.card-pe': ['btn', 'card-origem', 'b-salvar'],
       },
     ],
     [
       'a sample mission with a countdown',
       op({ exemplo: true, origem: 'ORVENTA', categoria: 'construcao', valor_cents: 900, seg: 60 }),
       {
-        '.card': ['tag-ex', 'card-topo', 'card-tit', 'card-sub', 'chips', 'card-valor', 'card-pe'],
-        '.card-topo': ['chip', 'chip'],
+        '.card': ['card-topo', 'card-tit', 'card-sub', 'chips', 'card-valor', 'card-pe'],
+        '.card-topo': ['tag-ex', 'chip', 'chip'],
         '.chips': ['chip', 'chip', 'chip'],
         '.card-valor': ['valor', 'prazo'],
-        '.card-pe': ['btn'],
+        '.card-pe': ['btn', 'b-salvar'],
       },
     ],
     [
@@ -240,7 +243,7 @@ describe('professional card', () => {
     const el = montar(cardPro(i));
     expect(CACHE.get('p-cache')).toBe(i);
     expect(el.querySelector('.tag-ex')?.textContent).toBe('EXEMPLO');
-    expect(partes(el.querySelector('.card-topo'))).toEqual(['Lisboa · Portugal', 'Disponível agora']);
+    expect(partes(el.querySelector('.card-topo'))).toEqual(['EXEMPLO', 'Lisboa · Portugal', 'Disponível agora']);
     expect(el.querySelector('.card-cat')?.textContent).toBe('Construção civil');
     expect(el.querySelector('h3')?.textContent).toBe('Eletricista residencial');
     expect(el.querySelector('.card-sub')?.textContent).toBe('Rafael Costa · Presencial');
@@ -297,6 +300,30 @@ describe('professional card without some parts', () => {
   );
 });
 
+describe('ended listings', () => {
+  it.each<[string, Partial<Missao | Vaga>, 'vaga' | 'missao']>([
+    ['a job whose last day has passed', { ate: '2026-02-27' }, 'vaga'],
+    ['a mission whose countdown ran out', { seg: -1 }, 'missao'],
+    ['a mission with less than a second left', { seg: 0.4 }, 'missao'],
+  ])('%s reads Encerrada, muted, its action saying so', (_nome, campos, tipo) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 2, 1, 12));
+    const base = { tipo, id: 'x1', titulo: 'Garçom', exemplo: true } as const;
+    const el = montar(cardOp({ ...base, ...campos } as Vaga | Missao));
+    expect(el.querySelector('.card')?.classList.contains('card-fim')).toBe(true);
+    expect(el.querySelector('.prazo')?.textContent).toBe('Encerrada');
+    expect(el.querySelector('.rel')).toBeNull();
+    expect(el.querySelector('a.btn-info')?.textContent).toBe('Ver anúncio encerrado');
+    expect(el.querySelectorAll('a')).toHaveLength(1);
+  });
+
+  it('an open one keeps its countdown and its action', () => {
+    const el = montar(cardOp({ tipo: 'missao', id: 'x2', titulo: 'Garçom', seg: 60 }));
+    expect(el.querySelector('.card')?.classList.contains('card-fim')).toBe(false);
+    expect(el.querySelector('a.btn-info')?.textContent).toBe('INFORMAÇÕES');
+  });
+});
+
 describe('opportunity card', () => {
   it('shows kind, origin, hirer, chips, value and countdown', () => {
     vi.useFakeTimers();
@@ -334,6 +361,8 @@ describe('opportunity card', () => {
 
   it.each<[string, Partial<Item>, string]>([
     ['a closing date', { ate: '2026-12-31' }, 'até 31/12/2026'],
+    ['a closing date today', { ate: '2026-03-01' }, 'até 01/03/2026'],
+    ['a closing date gone by', { ate: '2026-02-28' }, 'Encerrada'],
     ['a zero countdown and a date', { seg: 0, ate: '2026-07-04' }, 'até 04/07/2026'],
     ['neither', {}, ''],
     ['a day that does not exist', { ate: '2026-02-30' }, ''],
@@ -344,6 +373,8 @@ describe('opportunity card', () => {
     ['a free text', { ate: 'amanhã' }, ''],
     ['a number', { ate: 20260704 as unknown as string }, ''],
   ])('beside the value: %s', (_nome, campos, esperado) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 2, 1, 12));
     const el = montar(cardOp(vaga(campos)));
     expect(texto(el.querySelector('.prazo') ?? '')).toBe(esperado);
     expect(el.querySelector('.rel')).toBeNull();

@@ -82,9 +82,67 @@ describe('toast', () => {
     toast('<img src=x onerror=alert(1)>');
     expect(document.querySelector('#toast img')).toBeNull();
   });
+
+  it('with an action: a button that acts once, stays while focused, and gives the focus back', () => {
+    document.body.insertAdjacentHTML('afterbegin', '<button id="origem">Salvar</button>');
+    const origem = document.getElementById('origem') as HTMLButtonElement;
+    origem.focus();
+    const fazer = vi.fn();
+    toast('Salvo.', { rotulo: 'Desfazer', fazer });
+    const el = document.getElementById('toast') as HTMLElement;
+    const acao = el.querySelector('button');
+    expect(el.textContent).toBe('Salvo. Desfazer');
+    expect(acao?.getAttribute('type')).toBe('button');
+    // Longer than a plain message, and not while the focus is on it.
+    vi.advanceTimersByTime(2600);
+    expect(el.hidden).toBe(false);
+    acao?.focus();
+    vi.advanceTimersByTime(20_000);
+    expect(el.hidden).toBe(false);
+    acao?.click();
+    expect(fazer).toHaveBeenCalledTimes(1);
+    expect(el.hidden).toBe(true);
+    expect(el.querySelector('button')).toBeNull();
+    expect(document.activeElement).toBe(origem);
+  });
+
+  it('a plain message takes the place of one with an action, and its button goes', () => {
+    toast('Salvo.', { rotulo: 'Desfazer', fazer: () => undefined });
+    toast('Link copiado.');
+    const el = document.getElementById('toast') as HTMLElement;
+    expect(el.textContent).toBe('Link copiado.');
+    expect(el.querySelector('button')).toBeNull();
+    vi.advanceTimersByTime(2600);
+    expect(el.hidden).toBe(true);
+  });
 });
 
 describe('countdown ticker', () => {
+  it('turns a card and a detail ended in place when their countdown reaches its end', () => {
+    mudarIdioma('pt');
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-03-01T12:00:00Z'));
+    const fim = Date.now() + 2500;
+    document.body.innerHTML = `<article class="card"><div class="card-valor"><span class="prazo">Encerra em <span class="rel" data-fim="${fim}">0min 1s</span></span></div><div class="card-pe"><a class="btn btn-info" href="#/o/m1">INFORMAÇÕES</a><button type="button" class="b-salvar">Salvar</button></div></article>
+<article class="detalhe"><ul class="fatos"><li><span>Encerra em <span class="rel" data-fim="${fim}">0min 1s</span></span></li></ul><a class="btn btn-bloco btn-candidatar" href="#/entrar">CANDIDATAR-SE</a></article>`;
+    iniciarRelogio();
+    vi.advanceTimersByTime(1000);
+    expect(document.querySelectorAll('.rel')).toHaveLength(2);
+    expect(document.querySelector('.card-fim')).toBeNull();
+    vi.advanceTimersByTime(1000);
+    const cartao = document.querySelector('.card');
+    expect(cartao?.classList.contains('card-fim')).toBe(true);
+    expect(cartao?.querySelector('.prazo')?.textContent).toBe('Encerrada');
+    expect(cartao?.querySelector('a.btn-info')?.textContent).toBe('Ver anúncio encerrado');
+    expect(cartao?.querySelector('.b-salvar')).not.toBeNull();
+    expect(document.querySelector('.detalhe .fatos')?.textContent).toBe('Encerrada');
+    expect(document.querySelector('.btn-candidatar')).toBeNull();
+    expect(document.querySelector('.detalhe .nota-fim')?.textContent).toBe(
+      'Este anúncio foi encerrado e não recebe mais candidaturas.',
+    );
+    expect(document.querySelectorAll('.rel')).toHaveLength(0);
+  });
+
   it('rewrites every marked element each second from its end time, found afresh', () => {
     mudarIdioma('pt');
     vi.useFakeTimers();
@@ -97,14 +155,15 @@ describe('countdown ticker', () => {
     expect(a?.textContent).toBe('1min 29s');
     expect(b?.textContent).toBe('fica');
     expect(c?.textContent).toBe('fica');
+    // A lone countdown that reached its end says so and is counted no more.
     document.body.insertAdjacentHTML('beforeend', `<span class="rel" data-fim="${agora - 5000}">y</span>`);
     vi.advanceTimersByTime(1000);
-    expect(document.querySelector('span:last-child')?.textContent).toBe('encerrado');
+    expect(document.querySelector('span:last-child')?.textContent).toBe('Encerrada');
+    expect(document.querySelector('span:last-child')?.hasAttribute('data-fim')).toBe(false);
     expect(a?.textContent).toBe('1min 28s');
     // The one word of the countdown follows the interface language; the figures stay.
     mudarIdioma('es');
     vi.advanceTimersByTime(1000);
-    expect(document.querySelector('span:last-child')?.textContent).toBe('finalizado');
     expect(a?.textContent).toBe('1min 27s');
     mudarIdioma('pt');
   });

@@ -125,7 +125,10 @@ describe('the screen built from the query', () => {
     const [alvo, filtros, sufixo] = vi.mocked(feed).mock.calls[0] ?? [];
     expect(alvo).toBe(document.getElementById('res'));
     expect(filtros).toEqual({ tipo: 'profissionais', q: 'pintor', idioma: 'en' });
-    expect(String(sufixo)).toBe(' <a href="#/agenda">Ative alertas na sua agenda</a> para saber quando surgir algo.');
+    // An empty result also offers to clear the text and the filters that found nothing.
+    expect(String(sufixo)).toBe(
+      ' <a href="#/agenda">Ative alertas na sua agenda</a> para saber quando surgir algo.<span class="vazio-acoes"><button type="button" class="btn btn-sec btn-peq" data-limpar="q">Limpar busca</button><button type="button" class="btn btn-sec btn-peq" data-limpar="filtros">Limpar filtros</button></span>',
+    );
   });
 });
 

@@ -6,6 +6,7 @@ import { itemDe, restante } from '../../../src/regras/index';
 import { CACHE } from '../../../src/app/estado';
 import { CAT } from '../../../src/ui/estado';
 import { ondeAtende, telaOp, telaPerfil } from '../../../src/app/telas/perfil';
+import { textoLocal } from '../../../src/app/cartoes';
 
 beforeAll(() => {
   CAT.push(...CATEGORIAS);
@@ -152,24 +153,29 @@ describe('the opportunity detail', () => {
   ])('hours %j read %j', async (campos, texto) => {
     CACHE.set('o1', op(campos));
     await montar(telaOp('o1'));
-    expect(textos('.fatos li')[2]).toBe(texto);
+    expect(textos('.fatos li')[3]).toBe(texto);
   });
 
   it.each([
-    [{ modalidade: 'remoto', cidade: 'Lisboa', pais: 'PT' }, 'Remoto'],
-    [{ cidade: 'Boston', regiao: 'MA', pais: 'US' }, 'Boston · MA · Estados Unidos'],
-    [{ pais: 'XX' }, 'XX'],
-    [{}, ''],
-  ])('place %j reads %j', async (campos, texto) => {
-    CACHE.set('o1', op(campos));
+    // The place reads as on the card; the work mode has its own line, as the card its own chip.
+    [{ modalidade: 'remoto', cidade: 'Lisboa', pais: 'PT' }, 'Lisboa · Portugal', 'Remoto'],
+    [{ modalidade: 'remoto', cidade: 'Remoto', pais: 'IE' }, 'Remoto · Irlanda', 'Remoto'],
+    [{ modalidade: 'remoto', pais: 'IE' }, 'Remoto · Irlanda', 'Remoto'],
+    [{ cidade: 'Boston', regiao: 'MA', pais: 'US' }, 'Boston · MA · Estados Unidos', 'Presencial'],
+    [{ modalidade: 'hibrido', pais: 'XX' }, 'XX', 'Híbrido'],
+    [{}, '', 'Presencial'],
+  ])('place %j reads %j, work mode %j', async (campos, texto, modo) => {
+    const i = op(campos);
+    CACHE.set('o1', i);
     await montar(telaOp('o1'));
-    expect(textos('.fatos li')[0]).toBe(texto);
+    expect(textos('.fatos li').slice(0, 2)).toEqual([texto, modo]);
+    expect(textoLocal(i)).toBe(texto);
   });
 
   it('shows the countdown only for remaining seconds', async () => {
     CACHE.set('o1', op({ seg: 0 }));
     await montar(telaOp('o1'));
-    expect(document.querySelectorAll('.fatos li')).toHaveLength(3);
+    expect(document.querySelectorAll('.fatos li')).toHaveLength(4);
     CACHE.set('o1', op({ seg: 59 }));
     await montar(telaOp('o1'));
     expect(document.querySelector('.fatos .rel')?.textContent).toBe(restante(59));

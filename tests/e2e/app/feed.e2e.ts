@@ -64,8 +64,8 @@ test('shows hostile records as inert text with safe links', async ({ page }) => 
     return achados;
   });
   expect(inseguros).toEqual([]);
-  // A job whose address is not http(s) falls back to its in-app route.
-  await expect(hostil.getByRole('link', { name: 'INFORMAÇÕES' })).toHaveAttribute('href', /^#\/o\//);
+  // A job whose address is not http(s) falls back to its in-app route (ended by now, its action says so).
+  await expect(hostil.locator('a.btn-info')).toHaveAttribute('href', /^#\/o\//);
   await expect(cartoes(page).filter({ hasText: '<iframe src="javascript:alert(1)"></iframe>' })).toHaveCount(1);
 });
 

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from '../ajuda';
-import { AGENDA_BOSTON, RASCUNHOS } from '../telas/comum';
+import { AGENDA_BOSTON, RASCUNHOS, salvosFixos } from '../telas/comum';
 
 const VNU: string = String(createRequire(import.meta.url)('vnu-jar'));
 const java = process.env.JAVA_HOME ? join(process.env.JAVA_HOME, 'bin', 'java') : 'java';
@@ -17,6 +17,9 @@ const GUARDADO = {
   tuvali_agenda: AGENDA_BOSTON,
   tuvali_recusados: ['m2'],
   tuvali_rascunhos: RASCUNHOS,
+  // Every screen draws its cards with their toggles pressed or not, and the home its recently viewed strip.
+  tuvali_salvos: salvosFixos(),
+  tuvali_vistos: salvosFixos(),
 };
 
 interface Tela {
@@ -97,6 +100,7 @@ const COMUNS: readonly Tela[] = [
   ...ABAS.map((a) => ({ nome: `painel-${a}`, hash: `/painel?aba=${a}` })),
   { nome: 'entrar', hash: '/entrar' },
   { nome: 'sobre', hash: '/sobre' },
+  { nome: 'salvos', hash: '/salvos' },
   { nome: 'nao-encontrada', hash: '/nada' },
 ];
 

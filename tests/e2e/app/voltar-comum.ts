@@ -111,7 +111,7 @@ export async function paraOSite(
   const fins = await finsDe(page);
   expect(fins.length).toBeGreaterThan(0);
   await antesDeSair?.();
-  await cartoes(page).nth(9).getByRole('link', { name: 'INFORMAÇÕES' }).click();
+  await cartoes(page).nth(9).locator('a.btn-info').click();
   await expect(page.getByRole('heading', { name: 'Página do site' })).toBeVisible();
   return { urls, antes, titulo, topo, fins };
 }

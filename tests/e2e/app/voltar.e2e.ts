@@ -31,7 +31,7 @@ test.describe('demo, inside the application', () => {
     const { titulo, topo } = await mirar(page, 9);
     expect(topo).toBeGreaterThan(0);
 
-    await cartoes(page).nth(9).getByRole('link', { name: 'INFORMAÇÕES' }).click();
+    await cartoes(page).nth(9).locator('a.btn-info').click();
     await expect(page).toHaveURL(/#\/[op]\//);
     await page.goBack();
     await emVolta(page, titulo, topo, antes);
@@ -71,7 +71,7 @@ test.describe('demo, inside the application', () => {
     await rolarAte(page, 12);
     const antes = await titulos(page);
     const { titulo, topo } = await mirar(page, 8);
-    await cartoes(page).nth(8).getByRole('link', { name: 'INFORMAÇÕES' }).click();
+    await cartoes(page).nth(8).locator('a.btn-info').click();
     await expect(page).toHaveURL(/#\/[op]\//);
     await page.goBack();
     await emVolta(page, titulo, topo, antes);
@@ -121,7 +121,9 @@ test.describe('the focus on return', () => {
       await expect.poll(() => focado(page)).toBe(titulo);
       // Focusing it did not move the list.
       await expect.poll(async () => Math.abs((await topoDe(page, titulo)) - topo)).toBeLessThanOrEqual(4);
-      // The next Tab goes on from that card.
+      // The next Tab goes on from that card: its save toggle, then the next card.
+      await page.keyboard.press('Tab');
+      await expect(cartoes(page).nth(9).locator('.b-salvar')).toBeFocused();
       await page.keyboard.press('Tab');
       await expect.poll(() => focado(page)).toBe(antes[10]);
     });

@@ -95,7 +95,12 @@ test('typing quickly applies once, 450 ms after the last key', async ({ page }) 
   expect(await substituicoes(page)).toEqual(['#/buscar?q=pin']);
   await page.clock.runFor(2000);
   expect(await substituicoes(page)).toEqual(['#/buscar?q=pin']);
-  await expect(resultados(page)).toHaveText(['Pintura interna de apartamento']);
+  // "pin" is also the start of a profession of the construction category ("pintor", "painter").
+  await expect(resultados(page)).toHaveText([
+    'Eletricista residencial',
+    'Pintura interna de apartamento',
+    'Pedreiro e acabamento',
+  ]);
   // The pause rebuilt the screen; the user goes on typing in the field they were in, and a
   // pause right after a space keeps the space for the next word.
   await expect(campo(page)).toBeFocused();
@@ -171,7 +176,7 @@ test('nothing found offers the agenda', async ({ page }) => {
   await page.goto('/#/buscar?q=zzzz');
   const vazio = page.locator('#res .vazio');
   await expect(vazio).toHaveText(
-    'Nada encontrado com esses filtros. Ative alertas na sua agenda para saber quando surgir algo.',
+    'Nada encontrado para “zzzz”. Ative alertas na sua agenda para saber quando surgir algo.Limpar busca',
   );
   await expect(vazio.getByRole('link')).toHaveAttribute('href', '#/agenda');
   await expect(page.getByText('Você chegou ao fim da lista.')).toHaveCount(0);

@@ -1,5 +1,6 @@
 // Fixtures shared by the browsing screens' end-to-end tests.
 import type { Page } from '@playwright/test';
+import { ITENS } from '../../../src/dados-demo/index';
 
 /** The agenda record as the agenda screen saves it with nothing changed and country "BR". */
 export const AGENDA_PADRAO = {
@@ -68,6 +69,45 @@ export const RASCUNHOS = [
   { tipo: 'servicos', dados: { especialidade: 'Eletricista', nome: 'Ana Souza' }, em: '2026-03-02T10:00:00.000Z' },
 ];
 
+/** A sample listing by id. */
+export function amostra(id: string): Record<string, unknown> {
+  const i = ITENS.find((x) => x.id === id);
+  if (!i) throw new Error(`no sample ${id}`);
+  return { ...i };
+}
+
+const DIA = 86_400_000;
+/** The calendar day `n` days from now, on this machine's calendar (the browser's here). */
+export function diaDaqui(n: number): string {
+  const d = new Date(Date.now() + n * DIA);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/**
+ * Saved listings as the device keeps them, newest first: a professional, a mission with time
+ * left, a job whose last day has passed and a mission whose countdown ran out.
+ */
+export function salvosFixos(): unknown[] {
+  const agora = Date.now();
+  const m2 = amostra('m2');
+  return [
+    { item: amostra('p1'), em: agora - 1000 },
+    { item: amostra('m1'), em: agora - 2000, fim: agora + 3 * DIA },
+    {
+      item: {
+        tipo: 'vaga',
+        id: 'v-fim',
+        titulo: m2.titulo,
+        contratante: m2.contratante,
+        exemplo: true,
+        ate: diaDaqui(-3),
+      },
+      em: agora - 3000,
+    },
+    { item: amostra('m3'), em: agora - 4000, fim: agora - 60_000 },
+  ];
+}
+
 export interface Cena {
   nome: string;
   url: string;
@@ -129,6 +169,14 @@ export const CENAS: readonly Cena[] = [
     pronto: '.aba-conteudo',
     guardado: { tuvali_rascunhos: RASCUNHOS },
   },
+  { nome: 'salvos', url: '/#/salvos', pronto: '#s-lista .card', guardado: { tuvali_salvos: salvosFixos() } },
+  { nome: 'salvos-vazio', url: '/#/salvos', pronto: '#tela .vazio' },
+  {
+    nome: 'inicio-vistos',
+    url: '/#/',
+    pronto: '#i-vistos .card',
+    guardado: { tuvali_vistos: salvosFixos().slice(0, 3), tuvali_salvos: salvosFixos().slice(0, 1) },
+  },
   { nome: 'entrar', url: '/#/entrar', pronto: '.entrar' },
   { nome: 'sobre', url: '/#/sobre', pronto: '.bloco' },
   { nome: 'orv-profissionais', url: '/?fonte=orv#/profissionais', pronto: '#res .card' },
@@ -143,6 +191,12 @@ export const CENAS: readonly Cena[] = [
   { nome: 'real-detalhe', url: '/site/tuvali/#/o/m3f9a2c41b07d5e6a', pronto: '.detalhe' },
   { nome: 'real-match', url: '/site/tuvali/#/match', pronto: '#res .card' },
   { nome: 'real-painel', url: '/site/tuvali/#/painel', pronto: '.atalhos' },
+  {
+    nome: 'real-salvos',
+    url: '/site/tuvali/#/salvos',
+    pronto: '#s-lista .card',
+    guardado: { tuvali_salvos: salvosFixos() },
+  },
   { nome: 'real-painel-logado', url: '/site/tuvali/?logado=1#/painel', pronto: '.atalhos' },
 ];
 

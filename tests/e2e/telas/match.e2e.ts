@@ -62,7 +62,7 @@ test('dismissing and restoring', async ({ page }) => {
   await guardarJson(page, { tuvali_agenda: AGENDA_BOSTON });
   await page.goto('/#/match');
   await cartoes(page).first().getByRole('button', { name: 'Não me avise desta' }).click();
-  await expect(page.locator('#toast')).toHaveText('Pronto, você não recebe mais alerta desta.');
+  await expect(page.locator('#toast')).toHaveText('Pronto, você não recebe mais alerta desta. Desfazer');
   expect(await ids(page)).toEqual(['#/o/m3', '#/o/m4', '#/o/m2']);
   await expect(page.getByRole('button', { name: 'Mostrar a 1 que você dispensou' })).toBeVisible();
   await cartoes(page).last().getByRole('button', { name: 'Não me avise desta' }).click();
@@ -75,6 +75,45 @@ test('dismissing and restoring', async ({ page }) => {
   expect(await ids(page)).toEqual(['#/o/m1', '#/o/m3', '#/o/m4', '#/o/m2']);
   await expect(page.getByRole('button', { name: /que você dispensou/ })).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('tuvali_recusados'))).toBe('[]');
+});
+
+test.describe('undo brings back the one just dismissed', () => {
+  const CASOS = [
+    ['pt', 'Não me avise desta', 'Desfazer', 'Mostrar a 1 que você dispensou'],
+    ['en', 'Stop alerts for this', 'Undo', 'Show the 1 you dismissed'],
+    ['es', 'No me avises de esta', 'Deshacer', 'Mostrar la 1 que descartaste'],
+  ] as const;
+  for (const [l, dispensar, desfazer, restaurar] of CASOS) {
+    test(l, async ({ page }) => {
+      await comIdioma(page, l);
+      await guardarJson(page, { tuvali_agenda: AGENDA_BOSTON, tuvali_recusados: ['m4'] });
+      await page.goto('/#/match');
+      expect(await ids(page)).toEqual(['#/o/m1', '#/o/m3', '#/o/m2']);
+      await cartoes(page).nth(1).getByRole('button', { name: dispensar }).click();
+      expect(await ids(page)).toEqual(['#/o/m1', '#/o/m2']);
+      await page.locator('#toast').getByRole('button', { name: desfazer }).click();
+      // Only m3 comes back; the one dismissed before stays away, and its restore button stays.
+      expect(await ids(page)).toEqual(['#/o/m1', '#/o/m3', '#/o/m2']);
+      expect(await page.evaluate(() => localStorage.getItem('tuvali_recusados'))).toBe('["m4"]');
+      await expect(page.getByRole('button', { name: restaurar })).toBeVisible();
+      await expect(page.locator('#toast')).toBeHidden();
+      await expect(cartoes(page).nth(1).getByRole('button', { name: dispensar })).toBeFocused();
+    });
+  }
+
+  test('the toast with its action stays while it has the focus', async ({ page }) => {
+    await guardarJson(page, { tuvali_agenda: AGENDA_BOSTON });
+    await page.clock.install();
+    await page.goto('/#/match');
+    await cartoes(page).first().getByRole('button', { name: 'Não me avise desta' }).click();
+    const botao = page.locator('#toast').getByRole('button', { name: 'Desfazer' });
+    await botao.focus();
+    await page.clock.runFor(20_000);
+    await expect(botao).toBeVisible();
+    await page.locator('#tela h1').focus();
+    await page.clock.runFor(3000);
+    await expect(page.locator('#toast')).toBeHidden();
+  });
 });
 
 test('with every opportunity dismissed: heading, lead line and the restore button only', async ({ page }) => {

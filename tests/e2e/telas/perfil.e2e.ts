@@ -143,12 +143,13 @@ test.describe('the opportunity detail', () => {
     await expect(page.locator('.detalhe .card-cat')).toHaveText('MISSÃO · Eventos e beleza');
     await expect(page.locator('.detalhe-contratante')).toHaveText('Exemplo · Buffet');
     const fatos = page.locator('.fatos li');
-    await expect(fatos).toHaveCount(4);
+    await expect(fatos).toHaveCount(5);
     await expect(fatos.nth(0)).toHaveText('Porto · Portugal');
-    await expect(fatos.nth(1)).toHaveText(/90,00.*\/diária/);
-    await expect(fatos.nth(2)).toHaveText('18:00 às 02:00');
-    await expect(fatos.nth(3)).toHaveText(/^Encerra em 1d 2h$/);
-    const fim = Number(await fatos.nth(3).locator('.rel').getAttribute('data-fim'));
+    await expect(fatos.nth(1)).toHaveText('Presencial');
+    await expect(fatos.nth(2)).toHaveText(/90,00.*\/diária/);
+    await expect(fatos.nth(3)).toHaveText('18:00 às 02:00');
+    await expect(fatos.nth(4)).toHaveText(/^Encerra em 1d 2h$/);
+    const fim = Number(await fatos.nth(4).locator('.rel').getAttribute('data-fim'));
     expect(Math.abs(fim - (Date.now() + 93600 * 1000))).toBeLessThan(10_000);
     await expect(secao(page, 'Detalhes').locator('p')).toHaveText(
       'Evento de casamento com 120 convidados. Uniforme fornecido. Experiência em serviço à francesa.',
@@ -172,14 +173,15 @@ test.describe('the opportunity detail', () => {
       'Você fala o idioma pedido.',
       'O valor é a negociar.',
     ]);
-    await expect(page.locator('.fatos li').nth(2)).toHaveText('Horário a negociar');
+    await expect(page.locator('.fatos li').nth(3)).toHaveText('Horário a negociar');
     await expect(page.locator('.nota-agenda')).toHaveCount(0);
   });
 
   test('m2 with the default agenda lists reasons, then blocks, in an amber box', async ({ page }) => {
     await guardarJson(page, { tuvali_agenda: AGENDA_PADRAO });
     await page.goto('/#/o/m2');
-    await expect(page.locator('.fatos li').first()).toHaveText('Remoto');
+    // The same place text as its card.
+    await expect(page.locator('.fatos li').first()).toHaveText('Remoto · Irlanda');
     await expect(page.locator('.caixa-match')).toHaveClass(/match-nao/);
     await expect(page.locator('.caixa-match strong')).toHaveText('Não combina com a sua agenda');
     await expect(page.locator('.caixa-match li.bloqueio')).toHaveText([

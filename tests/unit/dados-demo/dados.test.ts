@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CATEGORIAS, ITENS } from '../../../src/dados-demo/index';
+import { CATEGORIAS, ITENS, PROFISSOES } from '../../../src/dados-demo/index';
 import { detectarMercadoria, pais } from '../../../src/regras/index';
 import type { Item, Missao, Prestador, Vaga } from '../../../src/tipos';
 
@@ -67,15 +67,44 @@ describe('CATEGORIAS', () => {
       'Mudanzas y transporte',
       ['motorista', 'ajudante de mudança', 'carreto', 'entregador'],
     ],
-  ])('%s is %j, %j, %j with its professions in order', (id, pt, en, es, profissoes) => {
-    expect(CATEGORIAS.find((c) => c.id === id)).toMatchObject({ pt, en, es, profissoes });
+  ])('%s is %j, %j, %j with its Portuguese professions first, in order', (id, pt, en, es, profissoes) => {
+    const c = CATEGORIAS.find((x) => x.id === id);
+    expect(c).toMatchObject({ pt, en, es });
+    expect(c?.profissoes.slice(0, profissoes.length)).toEqual(profissoes);
   });
 
-  it('has 35 professions, all different, in lower case', () => {
-    const todas = CATEGORIAS.flatMap((c) => c.profissoes);
-    expect(todas).toHaveLength(35);
-    expect(new Set(todas).size).toBe(35);
-    for (const p of todas) expect(p).toBe(p.toLowerCase());
+  it('has 35 professions, each named in the three languages, all different, in lower case', () => {
+    const trios = Object.values(PROFISSOES).flat();
+    expect(trios).toHaveLength(35);
+    expect(new Set(trios.map((t) => t[0])).size).toBe(35);
+    for (const c of CATEGORIAS) {
+      const nomes = (PROFISSOES[c.id] ?? []).flat();
+      expect(new Set(c.profissoes)).toEqual(new Set(nomes));
+      expect(new Set(c.profissoes).size).toBe(c.profissoes.length);
+    }
+    for (const p of trios.flat()) expect(p).toBe(p.toLowerCase());
+  });
+
+  // A search in English or Spanish finds what the Portuguese name would.
+  it.each([
+    ['electrician', 'construcao', 'eletricista'],
+    ['electricista', 'construcao', 'eletricista'],
+    ['plumber', 'construcao', 'encanador'],
+    ['fontanero', 'construcao', 'encanador'],
+    ['locksmith', 'manutencao', 'chaveiro'],
+    ['cerrajero', 'manutencao', 'chaveiro'],
+    ['nanny', 'casa', 'babá'],
+    ['niñera', 'casa', 'babá'],
+    ['translator', 'digital', 'tradutor'],
+    ['traductor', 'digital', 'tradutor'],
+    ['waiter', 'eventos', 'garçom'],
+    ['camarero', 'eventos', 'garçom'],
+    ['driver', 'logistica', 'motorista'],
+    ['repartidor', 'logistica', 'entregador'],
+  ])('%s is a profession of %s, the same as %s', (nome, id, pt) => {
+    const trio = (PROFISSOES[id] ?? []).find((t) => t.includes(nome));
+    expect(trio?.[0]).toBe(pt);
+    expect(CATEGORIAS.find((c) => c.id === id)?.profissoes).toContain(nome);
   });
 });
 
