@@ -70,9 +70,12 @@ const MAPA = [
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'build/', 'test-results/', 'playwright-report/', '.tmp/'] },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
@@ -97,4 +100,18 @@ export default tseslint.config(
     files: ['scripts/**', 'server/**', 'tests/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // The test runners' own matchers (expect.any, expect.stringMatching), JSON.parse and mocks are
+    // typed `any` and unbound on purpose: the product's code gets these rules in full.
+    files: ['tests/**'],
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  // Plain JavaScript (build, bench, config) has no types for these rules to read.
+  { files: ['**/*.js', '**/*.mjs', '**/*.mts'], ...tseslint.configs.disableTypeChecked },
 );

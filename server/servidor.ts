@@ -18,7 +18,7 @@ interface Opcoes {
   host: string;
   dist: string;
   /** Base address of a real listings service; the bridge then forwards instead of answering. */
-  upstream?: string;
+  upstream?: string | undefined;
   /** Milliseconds an upstream answer may take (10 s unless given). */
   tempoLimite?: number;
   /** Largest upstream answer in bytes (2 MiB unless given). */

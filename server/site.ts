@@ -178,11 +178,11 @@ function substituta(caminho: string, consulta: URLSearchParams, volta: string): 
 
 interface Visita {
   /** The Referer header, if any. */
-  referencia?: string;
+  referencia?: string | undefined;
   /** The Host header, to tell this site's own pages from others. */
-  host?: string;
+  host?: string | undefined;
   /** The Sec-Fetch-Site header: who asks, as the browser tells it. */
-  sitio?: string;
+  sitio?: string | undefined;
 }
 
 /** `caminho` is the decoded path, starting with "/site" or one of the site's own roots. */

@@ -82,7 +82,8 @@ export interface Lote {
 
 /** What a feed is asked for; a missing field or empty text sets no condition. */
 export interface Filtros {
-  tipo?: 'tudo' | 'profissionais' | 'missoes' | string;
+  /** "tudo", "profissionais" or "missoes". */
+  tipo?: string;
   q?: string;
   pais?: string;
   cidade?: string;

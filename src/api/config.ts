@@ -40,7 +40,7 @@ function lerObjetoDaPagina(): unknown {
 /** The page's configuration object, read afresh: the page may update it during the run. */
 export function configSite(): ConfigSite | undefined {
   const v = lerObjetoDaPagina();
-  return v === undefined || v === null ? undefined : (v as ConfigSite);
+  return v === undefined || v === null ? undefined : v;
 }
 
 /** One field of the configuration object as text; a value that is not an object has none. */

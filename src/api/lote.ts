@@ -265,7 +265,7 @@ function proximoEstado(s: Estado, rc: unknown, rn: unknown, brutosNavira: number
 /** The batch of the service modes: both feeds asked together, one NAVIRA ad after every third central item. */
 export async function explorarReal(f: Filtros, cursor: string, sinal?: AbortSignal): Promise<Lote> {
   const filtro: Filtros = eRegistro(f) ? f : {};
-  const pede: Pede = (k) => textoDeDado(campoProprio(filtro as Record<string, unknown>, k));
+  const pede: Pede = (k) => textoDeDado(campoProprio(filtro, k));
   const s = estadoDe(cursor, semNavira(filtro));
   const [rc, rn] = await Promise.all([pedirCentral(pede, s, sinal), pedirNavira(pede, s, sinal)]);
   const c = itensDe(rc, deOrv);

@@ -163,6 +163,8 @@ function esperar(pedido: EmCurso, chave: string, sinal?: AbortSignal): Promise<u
   if (!sinal) return pedido.resposta;
   return new Promise((ok, falha) => {
     const sair = (): void => {
+      // The caller's own abort reason, whatever it is: feeds tell an abort by it.
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
       falha(sinal.reason);
       if (--pedido.esperando > 0) return;
       if (EM_CURSO.get(chave) === pedido) EM_CURSO.delete(chave);
@@ -178,6 +180,7 @@ function esperar(pedido: EmCurso, chave: string, sinal?: AbortSignal): Promise<u
  * flight share its request and its answer, which callers read and never change.
  */
 export function get(rota: string, sinal?: AbortSignal): Promise<unknown> {
+  // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the caller's own abort reason
   if (sinal?.aborted) return Promise.reject(sinal.reason);
   const { url, init } = pedidoDe(rota);
   const chave = JSON.stringify([url, init.headers, init.credentials]);

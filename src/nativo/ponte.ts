@@ -34,7 +34,7 @@ export function ligarPonte(g: object): boolean {
   const p = achada as Ponte;
   let nativo: unknown = false;
   try {
-    nativo = typeof p.isNativePlatform === 'function' ? p.isNativePlatform() : false;
+    nativo = typeof p.isNativePlatform === 'function' ? (p.isNativePlatform as () => unknown)() : false;
   } catch (e) {
     relatar('asking the bridge whether the page is native', e);
     return false;
@@ -55,7 +55,8 @@ export function ligarPonte(g: object): boolean {
 /** The platform's name, or empty text when the bridge cannot tell. */
 export function plataforma(): Plataforma {
   try {
-    const nome: unknown = ponte && typeof ponte.getPlatform === 'function' ? ponte.getPlatform() : '';
+    const nome: unknown =
+      ponte && typeof ponte.getPlatform === 'function' ? (ponte.getPlatform as () => unknown)() : '';
     return nome === 'ios' || nome === 'android' || nome === 'web' ? nome : '';
   } catch (e) {
     relatar("asking the bridge for the platform's name", e);

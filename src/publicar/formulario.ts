@@ -273,7 +273,7 @@ export function concluir(
   form: HTMLElement,
   tipo: Rascunho['tipo'],
   dados: Record<string, unknown>,
-  { ref, outro }: { ref?: RefRascunho; outro?: () => void } = {},
+  { ref, outro }: { ref?: RefRascunho | undefined; outro?: () => void } = {},
 ): Resultado {
   const resultado = guardarEnvio(tipo, dados, ref);
   if (!resultado) {
@@ -322,7 +322,7 @@ interface Envio {
   /** The message when the rules were not accepted. */
   semAceite: string;
   /** The stored draft being edited: an accepted sending replaces it. */
-  rascunho?: RefRascunho;
+  rascunho?: RefRascunho | undefined;
   /** The form kept while not sent; sending clears it. */
   emCurso?: EmCursoLigado;
   /** "Publicar outro": an empty form of the same kind. */

@@ -9,6 +9,8 @@ export function textoDe(v: unknown): string {
   if (typeof v === 'string') return v;
   if (v === undefined || v === null) return '';
   try {
+    // Total on purpose: whatever the value makes of itself as text.
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string
     return String(v);
   } catch {
     return '';

@@ -120,9 +120,7 @@ const GUARDADOS = {
     return { pais: pais(v.pais)?.codigo ?? '', cidade: soTexto(v.cidade).trim() };
   }),
   /** The agenda as stored, or undefined when there is none; its readers check each field. */
-  agenda: guardado<Partial<Agenda> | undefined>('tuvali_agenda', (v) =>
-    eRegistro(v) ? (v as Partial<Agenda>) : undefined,
-  ),
+  agenda: guardado<Partial<Agenda> | undefined>('tuvali_agenda', (v) => (eRegistro(v) ? v : undefined)),
   /** The drafts, newest first; damaged entries are kept as they are and skipped by their readers. */
   rascunhos: guardado<unknown[]>('tuvali_rascunhos', (v) => (Array.isArray(v) ? v : [])),
   /**

@@ -5,7 +5,7 @@ import { expect, test } from './ajuda';
 
 /** Evaluates an expression in the page; a text, so that the test runner leaves `import()` alone. */
 function avaliar<T>(page: Page, expressao: string): Promise<T> {
-  return page.evaluate(expressao) as Promise<T>;
+  return page.evaluate<T>(expressao);
 }
 
 test.use({ locale: 'pt-BR' });

@@ -136,7 +136,7 @@ async function webkit(portaDriver: number): Promise<Motor> {
   const dentro = await b.execute(() => window.innerWidth);
   if (dentro < LARGURA) await b.setWindowSize(LARGURA + (LARGURA - dentro), ALTURA);
   const achar = async (seletor: string) => {
-    const el = await b.$(seletor);
+    const el = await b.$(seletor).getElement();
     await el.waitForExist({ timeout: 10_000 });
     return el;
   };
@@ -158,7 +158,7 @@ async function webkit(portaDriver: number): Promise<Motor> {
     voltar: () => b.back(),
     avancar: () => b.forward(),
     foto: async () => Buffer.from(await b.takeScreenshot(), 'base64'),
-    semRede: async () => false,
+    semRede: () => Promise.resolve(false),
     // WebKit's console lines that report an error: uncaught exceptions and failed loads.
     falhas: () => saida.filter((l) => /CONSOLE .*ERROR|Failed to load resource/i.test(l)),
     fechar: async () => {
@@ -314,7 +314,8 @@ async function firefox(): Promise<Motor> {
           target: { context: contexto },
           awaitPromise: true,
         });
-        return String((r as { result?: { value?: unknown } }).result?.value ?? '');
+        const v = (r as { result?: { value?: unknown } }).result?.value;
+        return typeof v === 'string' ? v : '';
       }, seletor);
       await c.inputPerformActions({
         context: contexto,

@@ -28,7 +28,9 @@ type Q = URLSearchParams;
 type Publicacao = typeof PUBLICACAO;
 
 // The module once loaded, the last failure to load it (its screen shows it), and the failed tries.
-const publicacao: { mod?: Publicacao; carga?: Promise<Publicacao>; erro?: unknown; falhas: number } = { falhas: 0 };
+const publicacao: { mod?: Publicacao; carga?: Promise<Publicacao> | undefined; erro?: unknown; falhas: number } = {
+  falhas: 0,
+};
 aoReiniciar(() => {
   for (const k of ['mod', 'carga', 'erro'] as const) delete publicacao[k];
   publicacao.falhas = 0;

@@ -309,7 +309,7 @@ describe('ended listings', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2026, 2, 1, 12));
     const base = { tipo, id: 'x1', titulo: 'Garçom', exemplo: true } as const;
-    const el = montar(cardOp({ ...base, ...campos } as Vaga | Missao));
+    const el = montar(cardOp({ ...base, ...campos }));
     expect(el.querySelector('.card')?.classList.contains('card-fim')).toBe(true);
     expect(el.querySelector('.prazo')?.textContent).toBe('Encerrada');
     expect(el.querySelector('.rel')).toBeNull();

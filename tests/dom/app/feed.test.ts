@@ -7,7 +7,7 @@ const fonte = vi.hoisted(() => {
   const pedidos: {
     filtros: unknown;
     cursor: string;
-    sinal?: AbortSignal;
+    sinal?: AbortSignal | undefined;
     responder: (l: unknown) => void;
     falhar: (e: unknown) => void;
   }[] = [];

@@ -16,7 +16,7 @@ const cfg = vi.hoisted(() => {
   return c;
 });
 
-const telas = vi.hoisted(() => ({ TELAS: {} as Record<string, unknown>, chamadas: [] as string[] }));
+const telas = vi.hoisted(() => ({ TELAS: {}, chamadas: [] as string[] }));
 vi.mock('../../../src/app/telas/index', () => ({ TELAS: telas.TELAS }));
 vi.mock('../../../src/app/feed', () => ({ feed: vi.fn() }));
 

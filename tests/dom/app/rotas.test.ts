@@ -14,7 +14,7 @@ const telas = vi.hoisted(() => {
   return {
     chamadas,
     resolverPerfil: (h: unknown) => perfilPendente?.(h),
-    TELAS: {} as Record<string, unknown>,
+    TELAS: {},
     esperarPerfil: () =>
       new Promise((res) => {
         perfilPendente = res;

@@ -10,7 +10,7 @@ const fonte = vi.hoisted(() => {
     tipo: string;
     responder: (l: unknown) => void;
     falhar: (e: unknown) => void;
-    sinal?: AbortSignal;
+    sinal?: AbortSignal | undefined;
   }[] = [];
   return {
     pedidos,

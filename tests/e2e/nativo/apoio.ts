@@ -65,7 +65,7 @@ export interface Aparelho {
   /** null: no bridge on the page at all (an ordinary browser). */
   plataforma: 'ios' | 'android' | 'web' | null;
   nativo?: boolean;
-  plugins?: Partial<Record<NomePlugin, Modo>>;
+  plugins?: Partial<Record<NomePlugin, Modo>> | undefined;
   /** Values put into the site's storage on the first page, unless already there. */
   armazem?: Record<string, string>;
   /** Storage that refuses every write. */

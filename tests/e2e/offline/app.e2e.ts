@@ -80,7 +80,7 @@ test('Chromium finds the demo deployment installable', async ({ playwright, base
   const perfil = await mkdtemp(path.join(os.tmpdir(), 'tuvali-perfil-'));
   const contexto = await playwright.chromium.launchPersistentContext(perfil, {
     executablePath: chromiumPath(),
-    baseURL,
+    ...(baseURL ? { baseURL } : {}),
     serviceWorkers: 'allow',
   });
   try {

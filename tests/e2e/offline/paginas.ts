@@ -8,7 +8,7 @@ export function cacheDe(dist: string): string {
   if (process.env.TUVALI_CACHE) return process.env.TUVALI_CACHE;
   const nomes = readFileSync(path.join(dist, 'sw.js'), 'utf8').match(/"tuvali-[0-9a-f]{12}"/g) ?? [];
   if (nomes.length !== 1) throw new Error(`the worker names ${nomes.length} caches`);
-  return JSON.parse(nomes[0]!) as string;
+  return JSON.parse(nomes[0]) as string;
 }
 
 /** The cache name the build gave this release. */

@@ -39,7 +39,7 @@ test('a valid card is kept as a draft, exactly as gathered, and listed on the da
   await expect(status.getByRole('heading', { name: 'Tudo certo com as regras.' })).toBeFocused();
   await expect(status).toContainText('Ana Souza · Eletricista');
   await expect(status).toContainText('Guardamos este anúncio só neste aparelho.');
-  await expect(await errosVisiveis(page)).toEqual({});
+  expect(await errosVisiveis(page)).toEqual({});
 
   const [rascunho, ...resto] = await lido<{ tipo: string; dados: Record<string, unknown>; em: string }[]>(
     page,

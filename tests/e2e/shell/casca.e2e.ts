@@ -56,7 +56,7 @@ test.describe('no serious accessibility finding', () => {
       test('the not-found box', async ({ page }) => {
         await page.goto('/#/rota-que-nao-existe');
         await expect(page.getByText(TEXTOS[l].pagina_nao ?? '')).toBeVisible();
-        await expect(page.getByRole('link', { name: TEXTOS[l].ir_inicio })).toBeVisible();
+        await expect(page.getByRole('link', { name: TEXTOS[l].ir_inicio ?? '' })).toBeVisible();
         await checarAxe(page);
       });
     });
@@ -118,14 +118,14 @@ test.describe('layout at phone, tablet and desktop widths', () => {
       for (const alvo of ['#b-voltar', '#b-menu', 'nav.barra a']) {
         for (const caixa of await page
           .locator(alvo)
-          .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()))) {
+          .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))) {
           if (caixa.width === 0) continue; // the back button keeps its place but is hidden on "/"
           expect(caixa.width, alvo).toBeGreaterThanOrEqual(44);
           expect(caixa.height, alvo).toBeGreaterThanOrEqual(44);
         }
       }
       // The bottom bar stays on screen: full width on phones, a centred floating bar from 900 px.
-      const barra = await page.locator('nav.barra').evaluate((e) => e.getBoundingClientRect().toJSON());
+      const barra = await page.locator('nav.barra').evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect);
       expect(barra.bottom).toBeLessThanOrEqual(800);
       if (largura >= 900) {
         expect(Math.round(barra.width)).toBe(560);
@@ -138,7 +138,7 @@ test.describe('layout at phone, tablet and desktop widths', () => {
       await foto(page, 'shell', `casca-inteira-${largura}`);
 
       await abrirMenu(page);
-      const menu = await page.locator('dialog#menu').evaluate((e) => e.getBoundingClientRect().toJSON());
+      const menu = await page.locator('dialog#menu').evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect);
       expect(menu.left).toBeGreaterThanOrEqual(0);
       expect(menu.right).toBeLessThanOrEqual(largura);
       await foto(page, 'shell', `menu-${largura}`, false);

@@ -39,8 +39,11 @@ export function servico(responder: (url: URL) => Resposta | Promise<Resposta>): 
       chamadas.push({ url: entrada, init });
       return new Promise<Response>((ok, falha) => {
         const sinal = init.signal;
+        // The abort reason goes on as the platform gives it, as fetch does.
+        /* eslint-disable @typescript-eslint/prefer-promise-reject-errors */
         if (sinal?.aborted) return falha(sinal.reason);
         sinal?.addEventListener('abort', () => falha(sinal.reason), { once: true });
+        /* eslint-enable @typescript-eslint/prefer-promise-reject-errors */
         Promise.resolve(responder(new URL(entrada, 'https://pagina.test/'))).then((r) => {
           if (r instanceof Error) return falha(r);
           const corpo = r.texto ?? JSON.stringify(r.body ?? {});

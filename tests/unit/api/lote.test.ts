@@ -453,7 +453,7 @@ describe('service batches', () => {
     ['central', { central: () => new Promise<Resposta>(() => undefined), navira: [[anuncio('n1')]] }],
     ['NAVIRA', { central: [[missao('a1')]], navira: () => new Promise<Resposta>(() => undefined) }],
   ])('fails the batch with the abort error when the %s request is aborted', async (_nome, f) => {
-    feeds(f as Feeds);
+    feeds(f);
     const c = new AbortController();
     const p = api.explorarReal({}, '', c.signal);
     await new Promise((ok) => setTimeout(ok, 5));

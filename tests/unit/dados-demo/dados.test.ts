@@ -5,7 +5,7 @@ import type { Item, Missao, Prestador, Vaga } from '../../../src/tipos';
 
 /** Any listing's fields, whatever its kind, for checks that read them all. */
 type Solto = Partial<Omit<Prestador, 'tipo'> & Omit<Vaga, 'tipo'> & Omit<Missao, 'tipo'>>;
-const solto = (i: Item | undefined): Solto => (i ?? {}) as Solto;
+const solto = (i: Item | undefined): Solto => i ?? {};
 
 describe('CATEGORIAS', () => {
   it('lists the six categories in grid order, with plain ids', () => {

@@ -128,7 +128,7 @@ describe('explicarMatch', () => {
     ['an absent city equals an empty one', { cidade: undefined }, { cidade: '' }, M.cidade('')],
     ['another city entirely', { cidade: 'Chicago' }, {}, B.distancia],
   ])('place: %s', (_, op, ag, frase) => {
-    const r = explicar(op as Partial<Item>, ag as Partial<Agenda>);
+    const r = explicar(op as Partial<Item>, ag);
     // The place step gives exactly one sentence.
     const lugar = [M.remoto, M.outraCidade, B.remoto, B.presencial, B.distancia];
     expect(
