@@ -2,10 +2,12 @@
 // the arrows the map draws must stay allowed.
 import path from 'node:path';
 import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 const raiz = path.resolve(import.meta.dirname, '../..');
-const eslint = new ESLint({ cwd: raiz });
+// The files linted here exist nowhere, so no project can type them: the map's rules need no types.
+const eslint = new ESLint({ cwd: raiz, overrideConfig: tseslint.configs.disableTypeChecked });
 
 /** The no-restricted-imports messages for `codigo` as if it were the file `arquivo` of the tree. */
 async function barrados(arquivo: string, codigo: string): Promise<string[]> {
