@@ -222,9 +222,9 @@ export function jornada(nome: NomeMotor): void {
       await ate(m, `location.hash === '#/painel?aba=${aba}' && document.querySelector('.aba-conteudo')`);
       return conta(m, '.aba-conteudo .card-rascunho');
     };
-    // Accepted: no field marked, and a status that says so (beside the form or in its place).
+    // Accepted: no field marked, and the confirmation in the form's place, with its heading.
     const ACEITO =
-      "!document.querySelector('#tela [aria-invalid=\"true\"]') && [...document.querySelectorAll('#tela [role=\"status\"]')].some((e) => e.textContent.trim() !== '')";
+      "!document.querySelector('#tela [aria-invalid=\"true\"]') && !!document.querySelector('#tela #conf-f #conf-tit')";
     const enviar = async (form: string) => m.clicar(`${form} button[type="submit"]`);
     // The error summary or the fields' own messages: marked fields and a message beside them.
     const comErros = (form: string) =>
