@@ -98,3 +98,17 @@ export async function semMaisNada(page: Page, motivo: string, janelaMs = 0): Pro
     }
   });
 }
+
+/** A valid service card typed and sent: the form gives way to its confirmation, whose heading has the focus. */
+export async function enviarCartao(page: Page): Promise<void> {
+  await page.locator('#c-nome').fill('Ana Souza Reformas');
+  await page.locator('#c-especialidade').fill('Eletricista');
+  await page.locator('#c-categoria').selectOption({ index: 1 });
+  await page.locator('#c-cidade').fill('Lisboa');
+  await page
+    .locator('#c-descricao')
+    .fill('Instalações elétricas residenciais e comerciais, com orçamento sem compromisso.');
+  await page.locator('#c-aceite').check();
+  await page.locator('#fs button[type="submit"]').click();
+  await expect(page.locator('#conf-tit')).toBeFocused();
+}

@@ -1,21 +1,7 @@
 import type { Page } from '@playwright/test';
-import { checarAxe, comIdioma, expect, foto, test } from '../ajuda';
+import { checarAxe, comIdioma, enviarCartao, expect, foto, test } from '../ajuda';
 
 type Tela = { nome: string; rota: string; erros: boolean; depois?: (page: Page) => Promise<void> };
-
-/** A valid card sent: the form gives way to its confirmation. */
-async function enviarCartao(page: Page): Promise<void> {
-  await page.locator('#c-nome').fill('Ana Souza Reformas');
-  await page.locator('#c-especialidade').fill('Eletricista');
-  await page.locator('#c-categoria').selectOption({ index: 1 });
-  await page.locator('#c-cidade').fill('Lisboa');
-  await page
-    .locator('#c-descricao')
-    .fill('Instalações elétricas residenciais e comerciais, com orçamento sem compromisso.');
-  await page.locator('#c-aceite').check();
-  await page.locator('#fs button[type="submit"]').click();
-  await expect(page.locator('#conf-tit')).toBeFocused();
-}
 
 /** A card typed, left and opened again: brought back with its line. */
 async function voltarAoCartao(page: Page): Promise<void> {

@@ -4,7 +4,7 @@
 // left out: it stays in the language it was written in.
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, comIdioma } from '../ajuda';
+import { test, expect, comIdioma, enviarCartao } from '../ajuda';
 import { abrir, AGENDA_BOSTON, CENAS, RASCUNHOS, type Cena } from './comum';
 import { ITENS } from '../../../src/dados-demo/index';
 import { IDIOMAS_APP } from '../../../src/i18n/index';
@@ -153,18 +153,7 @@ const MAIS: readonly Cena[] = [
     nome: 'servicos-aceito',
     url: '/#/publicar/servicos',
     pronto: '#fs',
-    antes: async (page) => {
-      await page.locator('#c-nome').fill('Ana Souza');
-      await page.locator('#c-especialidade').fill('Eletricista');
-      await page.locator('#c-categoria').selectOption({ index: 1 });
-      await page.locator('#c-cidade').fill('Lisboa');
-      await page
-        .locator('#c-descricao')
-        .fill('Instalações elétricas residenciais e comerciais, com orçamento sem compromisso.');
-      await page.locator('#c-aceite').check();
-      await page.locator('#fs button[type="submit"]').click();
-      await page.locator('.sucesso').waitFor();
-    },
+    antes: enviarCartao,
   },
   {
     nome: 'servicos-de-volta',
