@@ -7,7 +7,10 @@ import globals from 'globals';
 const MODULOS = ['regras', 'i18n', 'dados-demo', 'api', 'ui', 'app', 'publicar'];
 const de = (nomes) => `^(\\.\\./)+(${nomes.join('|')})(/|$)`;
 const COMUM = [
-  { regex: de(['sw', 'nativo']), message: 'The worker and the companion share no code with the application.' },
+  {
+    regex: de(['sw', 'nativo', 'aquecedor']),
+    message: 'The workers and the companion share no code with the application.',
+  },
   { regex: `^(\\.\\./)+(${MODULOS.join('|')})/(?!index$)`, message: 'Another module is reached through its index.ts.' },
 ];
 const APP = [
@@ -60,9 +63,9 @@ const MAPA = [
     ],
   },
   {
-    files: ['src/sw/**', 'src/nativo/**'],
+    files: ['src/sw/**', 'src/nativo/**', 'src/aquecedor/**'],
     proibidos: [
-      { regex: '^\\.\\./', message: 'The worker and the companion share no code with each other or the application.' },
+      { regex: '^\\.\\./', message: 'The workers and the companion share no code with each other or the application.' },
     ],
   },
 ];

@@ -136,6 +136,17 @@ async function modulos() {
   }
 }
 
+/** The worker that builds the locale services off the main thread: a classic script of its own. */
+async function aquecedor(entrada) {
+  await build({
+    ...COMUM,
+    entryPoints: [entrada],
+    outfile: path.join(dist, 'modules', 'aquecedor.js'),
+    format: 'iife',
+    minify: true,
+  });
+}
+
 /** The companion script, injected by the phone app: one file of its own. */
 async function companheiro(nativo) {
   await build({
@@ -173,6 +184,7 @@ const SHELL = [
   'modules/i18n.js',
   'modules/dados-demo.js',
   'modules/publicar.js',
+  'modules/aquecedor.js',
   'manifest.webmanifest',
   'assets/logo-256.webp',
   'assets/logo-160.webp',
@@ -231,6 +243,7 @@ export async function construir({ silencioso = false } = {}) {
   await seHouver(css, folhaDeEstilo);
   await seHouver(path.join(dist, 'index.html'), primeiroQuadro, css);
   await modulos();
+  await seHouver(path.join(src, 'aquecedor', 'index.ts'), aquecedor);
   await seHouver(path.join(src, 'nativo', 'index.ts'), companheiro);
   await seHouver(path.join(dist, 'offline.html'), paginaOffline);
   await seHouver(path.join(src, 'sw', 'index.ts'), trabalhador);

@@ -15,6 +15,7 @@ const NO_ORCAMENTO = [
   'modules/regras.js',
   'modules/i18n.js',
   'modules/dados-demo.js',
+  'modules/aquecedor.js',
   'sw.js',
   'css/app.css',
 ];

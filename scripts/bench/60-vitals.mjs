@@ -98,32 +98,60 @@ export function novaRede() {
 /**
  * Throttles one DevTools target (`on` and `send` speak to it) and counts into `rede` what it
  * fetches over the network: requests and encoded bytes; answers a worker gave are not counted.
+ * A page's dedicated workers report their own fetches (their scripts' too) on targets of their
+ * own: with `trabalhadores`, each is attached as it starts, throttled and counted alike.
  */
-export async function estrangular(on, send, rede, { cpu = true } = {}) {
+export async function estrangular(on, send, rede, { cpu = true, trabalhadores = cpu } = {}) {
   const doTrabalhador = new Set();
-  on('Network.requestWillBeSent', (e) => {
+  const ouvintes = new Map();
+  const ouvir = (ev, f) => {
+    ouvintes.set(ev, f);
+    on(ev, f);
+  };
+  ouvir('Network.requestWillBeSent', (e) => {
     if (e.request.url.startsWith('data:')) return;
     rede.abertos.add(e.requestId);
     rede.ultimo = Date.now();
   });
-  on('Network.responseReceived', (e) => {
+  ouvir('Network.responseReceived', (e) => {
     if (e.response.fromServiceWorker) doTrabalhador.add(e.requestId);
   });
   const fim = (e) => {
     rede.abertos.delete(e.requestId);
     rede.ultimo = Date.now();
   };
-  on('Network.loadingFinished', (e) => {
+  ouvir('Network.loadingFinished', (e) => {
     if (rede.abertos.has(e.requestId) && !doTrabalhador.has(e.requestId)) {
       rede.pedidos++;
       rede.bytes += e.encodedDataLength;
     }
     fim(e);
   });
-  on('Network.loadingFailed', fim);
+  ouvir('Network.loadingFailed', fim);
   await send('Network.enable');
   await send('Network.emulateNetworkConditions', REDE);
   if (cpu) await send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  if (!trabalhadores) return;
+  let n = 0;
+  on('Target.attachedToTarget', (e) => {
+    const enviar = (method, params = {}) =>
+      send('Target.sendMessageToTarget', {
+        sessionId: e.sessionId,
+        message: JSON.stringify({ id: ++n, method, params }),
+      }).catch(() => undefined);
+    void (async () => {
+      if (e.targetInfo.type === 'worker') {
+        await enviar('Network.enable');
+        await enviar('Network.emulateNetworkConditions', REDE);
+      }
+      await enviar('Runtime.runIfWaitingForDebugger');
+    })();
+  });
+  on('Target.receivedMessageFromTarget', (e) => {
+    const m = JSON.parse(e.message);
+    if (m.method) ouvintes.get(m.method)?.(m.params);
+  });
+  await send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
 }
 
 /** The context's running service worker as a DevTools target, through the browser's session. */

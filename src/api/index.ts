@@ -5,4 +5,4 @@ export { catalogo, ICONES, item, demo, reiniciarCatalogo } from './cliente';
 export { esperaPedida, foiAbortado, get, statusDe } from './pedido';
 export { deOrv, deApp } from './normaliza';
 export type { ErroHttp } from './pedido';
-export { contarDemo, explorar, explorarReal, passa, POR_LOTE } from './lote';
+export { contarDemo, explorar, explorarReal, passa, POR_LOTE, prepararBusca } from './lote';

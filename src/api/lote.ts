@@ -34,20 +34,36 @@ function lista(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
 }
 
-const NOMES_PAIS = ['pt', 'en', 'es'].map((l) => {
-  try {
-    return new Intl.DisplayNames([l], { type: 'region', fallback: 'none' });
-  } catch {
-    return undefined;
+// Each language's region names load the platform's locale data, near 40 ms apiece on a slow
+// phone: built when a search first needs them, or ahead one per task by `prepararBusca`.
+const NOMES_PAIS = new Map<string, Intl.DisplayNames | undefined>();
+
+function nomesEm(lingua: string): Intl.DisplayNames | undefined {
+  if (!NOMES_PAIS.has(lingua)) {
+    let n: Intl.DisplayNames | undefined;
+    try {
+      n = new Intl.DisplayNames([lingua], { type: 'region', fallback: 'none' });
+    } catch {
+      n = undefined;
+    }
+    NOMES_PAIS.set(lingua, n);
   }
-});
+  return NOMES_PAIS.get(lingua);
+}
+
+const LINGUAS_BUSCA = ['pt', 'en', 'es'];
+
+/** The steps that make the demo's first text search cheap, each small enough for a task of its own. */
+export function prepararBusca(): Array<() => void> {
+  return FONTE === 'demo' ? LINGUAS_BUSCA.map((l) => () => void nomesEm(l)) : [];
+}
 
 /** The country's names as the three languages write them: the reference table's and the platform's. */
 function nomesDoPais(codigo: string): string[] {
   if (!/^[A-Z]{2}$/.test(codigo)) return [];
-  const nomes = NOMES_PAIS.map((n) => {
+  const nomes = LINGUAS_BUSCA.map((l) => {
     try {
-      return n?.of(codigo) ?? '';
+      return nomesEm(l)?.of(codigo) ?? '';
     } catch {
       return '';
     }

@@ -1,6 +1,6 @@
 // Module app: start-up of the application, and the names that other pages and tools may import.
-import { catalogo, FONTE } from '../api/index';
-import { etiqueta, idioma, t } from '../i18n/index';
+import { catalogo, FONTE, prepararBusca } from '../api/index';
+import { etiqueta, idioma, IDIOMAS_APP, t } from '../i18n/index';
 import { dinheiro } from '../regras/index';
 import { casca } from './casca';
 import { ceder } from './ceder';
@@ -23,15 +23,29 @@ export { REAL } from './site';
 export { CAT, LIMPA, REDUZ, ler, gravar } from '../ui/index';
 
 /**
- * The page's first number formatter loads the locale's data, near 100 ms on a slow phone. Built
- * ahead in three tasks of its own (the locale, its numbering systems, then the formatter), while
- * the first cards are still on their way, so neither they nor any one task pay for all of it.
+ * The page's first number, date or plural format loads the platform's locale data, near 100 ms
+ * on a slow phone, and no part of it can be split. A worker builds them instead: that data is
+ * kept for the whole page process, so the main thread finds it ready.
  */
-async function aquecerNumeros(lingua: string): Promise<void> {
+function aquecerLocais(lingua: string): void {
+  const outras = IDIOMAS_APP.map(([l]) => etiqueta(l)).filter((l) => l !== lingua);
+  try {
+    const w = new Worker(new URL('./aquecedor.js', import.meta.url));
+    w.addEventListener('error', () => void aquecerAqui(lingua), { once: true });
+    w.postMessage([lingua, ...outras]);
+  } catch {
+    // A page whose policy or origin refuses the worker warms here, one step per task.
+    void aquecerAqui(lingua);
+  }
+}
+
+/** Without the worker: the same data in three tasks of their own (locale, numbering, formatter). */
+async function aquecerAqui(lingua: string): Promise<void> {
   const passos = [
     () => new Intl.Locale(lingua).maximize(),
     () => (new Intl.Locale(lingua) as { getNumberingSystems?: () => string[] }).getNumberingSystems?.(),
     () => dinheiro(0, 'BRL', lingua),
+    ...prepararBusca(),
   ];
   for (const p of passos) {
     await ceder();
@@ -56,7 +70,6 @@ export async function iniciar(): Promise<void> {
   CAT.splice(0, CAT.length, ...cats);
   passo('screen');
   void render(chegouPeloHistorico());
-  void aquecerNumeros(lingua);
   void ceder().then(() => {
     passo('worker');
     registrarTrabalhador();
@@ -64,6 +77,7 @@ export async function iniciar(): Promise<void> {
 }
 
 if (typeof document !== 'undefined' && document.getElementById('app')) {
+  aquecerLocais(etiqueta(idioma()));
   iniciarRelogio();
   iniciarCartoes();
   iniciarSalvos();

@@ -482,17 +482,27 @@ function comGuardas(frases: readonly string[]): string {
     .join('|');
 }
 
-// Built once. Most listings are clean, so one pass with every phrase, guards left aside, settles
-// them; only a text that matches somewhere is tried rule by rule, with the guards.
-const POR_REGRA = MERCADORIA.map((r) => porPalavras(comGuardas(r.frases)));
-const COM_PRECO = MERCADORIA.map((r) => (r.comPreco?.length ? porPalavras(comGuardas(r.comPreco)) : null));
-const QUALQUER = porPalavras(MERCADORIA.flatMap((r) => [...r.frases, ...(r.comPreco ?? [])].map(escRegex)).join('|'));
+// Built once, on first use: compiling them costs a start-up that does not check a listing. Most
+// listings are clean, so one pass with every phrase, guards left aside, settles them; only a text
+// that matches somewhere is tried rule by rule, with the guards.
+interface Expressoes {
+  porRegra: RegExp[];
+  comPreco: (RegExp | null)[];
+  qualquer: RegExp;
+}
+let compiladas: Expressoes | undefined;
+const expressoes = (): Expressoes =>
+  (compiladas ??= {
+    porRegra: MERCADORIA.map((r) => porPalavras(comGuardas(r.frases))),
+    comPreco: MERCADORIA.map((r) => (r.comPreco?.length ? porPalavras(comGuardas(r.comPreco)) : null)),
+    qualquer: porPalavras(MERCADORIA.flatMap((r) => [...r.frases, ...(r.comPreco ?? [])].map(escRegex)).join('|')),
+  });
 // An amount with its currency, by word or by the code left of a sign ("R$ 80" reads "r 80"; "$" and "€" are gone).
 const PRECO =
   /(?<![a-z0-9])(?:\d+(?:[ -]\d+)? (?:euro|euros|reais|real|dolar|dolares|dollar|dollars|bucks|libra|libras|pounds|pesos|francos)|(?:r|us|u|eur|usd|brl|chf|gbp) \d)(?![a-z])/;
 
-const regraCasa = (t: string, i: number): boolean =>
-  POR_REGRA[i]?.test(t) === true || (COM_PRECO[i]?.test(t) === true && PRECO.test(t));
+const regraCasa = ({ porRegra, comPreco }: Expressoes, t: string, i: number): boolean =>
+  porRegra[i]?.test(t) === true || (comPreco[i]?.test(t) === true && PRECO.test(t));
 
 /** The texts joined and reduced to lower-case a to z, digits, hyphens and single spaces, padded with one space. */
 function normalizarMercadoria(textos: readonly unknown[]): string {
@@ -505,7 +515,8 @@ function normalizarMercadoria(textos: readonly unknown[]): string {
 /** Whether the texts offer goods for sale, with the messages of the rules that say so. */
 export function detectarMercadoria(...textos: unknown[]): ResultadoMercadoria {
   const t = normalizarMercadoria(textos);
-  if (!QUALQUER.test(t)) return { bloqueado: false, motivos: [] };
-  const motivos = MERCADORIA.filter((_, i) => regraCasa(t, i)).map((r) => r.mensagem);
+  const e = expressoes();
+  if (!e.qualquer.test(t)) return { bloqueado: false, motivos: [] };
+  const motivos = MERCADORIA.filter((_, i) => regraCasa(e, t, i)).map((r) => r.mensagem);
   return { bloqueado: motivos.length > 0, motivos };
 }

@@ -169,19 +169,19 @@ test.describe('on a wide window with a mouse', () => {
     }
     const link = page.locator('#res .card .btn-info:focus');
     await expect(link).toHaveCount(1);
+    // The ring is the card's own: it goes round the whole card, whatever the card clips.
     const anel = await link.evaluate((a) => {
-      const s = getComputedStyle(a, '::after');
+      const card = a.closest('.card');
+      const s = card ? getComputedStyle(card) : null;
       return {
-        estilo: s.outlineStyle,
-        largura: parseFloat(s.outlineWidth),
-        w: parseFloat(s.width),
-        cw: a.closest('.card')?.clientWidth,
+        estilo: s?.outlineStyle,
+        largura: parseFloat(s?.outlineWidth ?? '0'),
+        proprio: getComputedStyle(a).outlineStyle,
       };
     });
     expect(anel.estilo).toBe('solid');
     expect(anel.largura).toBeGreaterThanOrEqual(2);
-    // The ring is drawn by the stretched box, which covers the card.
-    expect(Math.round(anel.w)).toBe(anel.cw);
+    expect(anel.proprio).toBe('none');
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/#\/p\//);
   });

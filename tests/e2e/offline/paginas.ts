@@ -26,6 +26,7 @@ export const SHELL = [
   '/modules/i18n.js',
   '/modules/dados-demo.js',
   '/modules/publicar.js',
+  '/modules/aquecedor.js',
   '/manifest.webmanifest',
   '/assets/logo-256.webp',
   '/assets/icone-192.png',
