@@ -3,6 +3,7 @@ import { FONTE } from '../api/index';
 import { t } from '../i18n/index';
 import { LOGO, logoEm, PROD } from './site';
 import { html, type Html, ic } from '../ui/index';
+import { capa } from './capa';
 import { mostrarMenu } from './menu';
 import { render, rota, voltar } from './rotas';
 import { ROTAS } from './tabela-rotas';
@@ -52,7 +53,7 @@ export function casca(): void {
   if (!raiz) return;
   // Hidden on the home route from the start: the first render may wait for the catalogue.
   const naRaiz = rota().p === '/';
-  raiz.innerHTML = String(html`<header class="topo">
+  const marcacao = String(html`<header class="topo">
 <button id="b-voltar" class="b-ico" type="button" aria-label="${t('voltar')}"${naRaiz && html` data-oculto`}>${ic('voltar')}</button>
 <a class="marca" href="#/" aria-label="${t('marca_inicio')}"><img src="${LOGO}" srcset="${logoEm(34)}" width="34" height="34" alt=""><span class="palavra">Tuva<b>li</b></span></a>
 <button id="b-menu" class="b-ico" type="button" aria-label="${t('menu')}" aria-haspopup="dialog" aria-controls="menu">${ic('menu')}</button>
@@ -62,6 +63,14 @@ ${faixa()}
 ${barra()}
 <dialog id="menu" class="menu" aria-label="${t('menu')}"></dialog>
 <div id="toast" class="toast" role="status" aria-live="polite" hidden></div>`);
+  // The home's first frame stays over the shell as its cover until the screen is built beneath it.
+  const pre = naRaiz ? capa() : null;
+  if (pre) {
+    for (const n of Array.from(raiz.childNodes)) if (n !== pre) n.remove();
+    pre.insertAdjacentHTML('beforebegin', marcacao);
+  } else {
+    raiz.innerHTML = marcacao;
+  }
   document.getElementById('b-voltar')?.addEventListener('click', voltar);
   document.getElementById('b-menu')?.addEventListener('click', abrirMenu);
   vigiarRolagem();

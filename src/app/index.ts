@@ -3,7 +3,8 @@ import { catalogo, FONTE, prepararBusca } from '../api/index';
 import { etiqueta, idioma, IDIOMAS_APP, t } from '../i18n/index';
 import { dinheiro } from '../regras/index';
 import { casca } from './casca';
-import { ceder } from './ceder';
+import { capa, revelar } from './capa';
+import { aposPintura, ceder } from './ceder';
 import { iniciarCartoes } from './cartoes';
 import { vigiarFoco } from './foco';
 import { CACHE } from './estado';
@@ -54,6 +55,9 @@ async function aquecerAqui(lingua: string): Promise<void> {
   }
 }
 
+/** The longest the home's first frame covers the shell while the catalogue or the screen is on its way. */
+const CAPA_MS = 1500;
+
 /** Names a start-up step in a performance trace; a mark costs next to nothing. */
 const passo = (nome: string): void => void performance.mark?.(`tuvali:${nome}`);
 
@@ -65,8 +69,15 @@ export async function iniciar(): Promise<void> {
   // The catalogue may take up to the request's time limit: the shell says it is loading meanwhile.
   const tela = document.getElementById('tela');
   if (tela) tela.innerHTML = String(html`<div class="vazio carregando" role="status">${t('carregando')}</div>`);
+  const pedido = catalogo();
+  if (capa()) {
+    // Under the cover the shell gets a frame of its own; a catalogue slower than the cover's
+    // time shows the shell and its loading line instead.
+    setTimeout(revelar, CAPA_MS);
+    await aposPintura();
+  }
   passo('catalogue');
-  const cats = await catalogo();
+  const cats = await pedido;
   CAT.splice(0, CAT.length, ...cats);
   passo('screen');
   void render(chegouPeloHistorico());

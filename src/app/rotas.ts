@@ -3,6 +3,7 @@ import { t } from '../i18n/index';
 import { saida } from './destinos';
 import { fecharDialogo, LIMPA, REDUZ, html, type Html, type Nav } from '../ui/index';
 import { contarNavegacao, estado, marcarVoltando } from './estado';
+import { capa, esperarPartes, mostrarPartes, revelar } from './capa';
 import { relatar } from './falhas';
 import { comEntrada, focoDeVolta, guardarLugar, lugarPosto, prepararRetorno, vigiarLugares } from './instantaneos';
 import { linhaDe, naoEncontrada, type Escolha } from './tabela-rotas';
@@ -126,10 +127,12 @@ async function trocar(
   markup: Html,
   pos: ((nav: Nav) => void) | undefined,
   vale: () => boolean,
+  aosPoucos = false,
 ): Promise<void> {
   const trocarJa = (): void => {
     if (!vale()) return;
     principal.innerHTML = String(markup);
+    if (aosPoucos) esperarPartes(principal);
     window.scrollTo(0, 0);
     try {
       pos?.(NAV);
@@ -236,9 +239,13 @@ export async function render(retorno = false): Promise<void> {
   }
   const markup = await markupDe(escolha, principal);
   if (!vale()) return;
-  await trocar(principal, markup, escolha.pos, vale);
+  // A return keeps its place at once, so its screen is never built a part at a time.
+  const aosPoucos = !retorno && capa() !== null;
+  await trocar(principal, markup, escolha.pos, vale, aosPoucos);
   if (!vale()) return;
   linhasLaterais(principal);
   tituloEFoco(p, principal, foco);
   marcarBarra(p);
+  if (aosPoucos) await mostrarPartes(principal, vale);
+  else revelar();
 }

@@ -24,6 +24,7 @@ import { card, esqueleto } from '../cartoes';
 import { endereco } from '../destinos';
 import { setasFaixas } from '../faixas';
 import { aoReiniciar } from '../estado';
+import { entrarNoOrcamento } from '../capa';
 import { LOGO, logoEm } from '../site';
 import { adiarLugar } from '../instantaneos';
 import { comoAgora } from '../salvos';
@@ -149,28 +150,31 @@ function lugarGuardado(): Filtros {
 }
 
 /**
- * Preview cards go in one preview per frame: the three loads end together, and drawn at once
- * their cards would lay out and paint the whole screen in one long task.
+ * Preview cards go in a few per frame, one preview after the other: the three loads end together,
+ * and drawn at once their cards would lay out and paint the whole screen in one long task.
+ * A step says whether it has more to draw at the next frame.
  */
-const porDesenhar: (() => void)[] = [];
+const porDesenhar: (() => boolean)[] = [];
 let desenhando = false;
 aoReiniciar(() => {
   porDesenhar.length = 0;
   desenhando = false;
 });
 
-function desenharNaVez(f: () => void): void {
+function desenharNaVez(f: () => boolean): void {
   porDesenhar.push(f);
   if (!desenhando) proximoDesenho();
 }
 
 function proximoDesenho(): void {
-  const f = porDesenhar.shift();
+  const f = porDesenhar[0];
   desenhando = f !== undefined;
   if (!f) return;
+  let mais = false;
   try {
-    f();
+    mais = f();
   } finally {
+    if (!mais && porDesenhar[0] === f) porDesenhar.shift();
     // The next one once the frame that shows these cards has been drawn.
     requestAnimationFrame(() => setTimeout(proximoDesenho, 0));
   }
@@ -190,13 +194,23 @@ function carregador(p: Previa, assentou: () => void): () => void {
     p.el.setAttribute('aria-busy', 'true');
     p.el.innerHTML = String(esqueleto(3));
     explorar(p.filtros(lugarGuardado()), '', meu.signal).then(
-      (l: Lote) =>
+      (l: Lote) => {
+        let nos: Node[] | undefined;
         desenharNaVez(() => {
-          if (meu.signal.aborted) return;
-          p.el.innerHTML = String(p.desenhar(l.itens));
+          if (meu.signal.aborted) return false;
+          if (!nos) {
+            // Built in a frame of its own: the first card's layout is a frame's share by itself.
+            const molde = document.createElement('template');
+            molde.innerHTML = String(p.desenhar(l.itens));
+            nos = Array.from(molde.content.childNodes);
+            return true;
+          }
+          if (entrarNoOrcamento(p.el, nos)) return true;
           p.el.setAttribute('aria-busy', 'false');
           assentou();
-        }),
+          return false;
+        });
+      },
       (e: unknown) => {
         if (meu.signal.aborted) return;
         p.el.setAttribute('aria-busy', 'false');

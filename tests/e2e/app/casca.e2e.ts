@@ -5,8 +5,9 @@ test.use({ locale: 'pt-BR' });
 
 const tela = (page: Page) => page.locator('#tela');
 const voltar = (page: Page) => page.locator('#b-voltar');
-// Found by its class: its accessible name follows the interface language.
-const barra = (page: Page) => page.locator('nav.barra');
+// Found by its class: its accessible name follows the interface language. The first frame has
+// one too, while it covers the home.
+const barra = (page: Page) => page.locator('#app > nav.barra');
 
 async function abrir(page: Page, endereco: string): Promise<void> {
   await page.goto(endereco);
@@ -457,6 +458,25 @@ test('gives the header its shadow class only while the page is scrolled down', a
   await expect(raiz).toHaveClass(/rolou/);
   await page.evaluate(() => window.scrollTo(0, 0));
   await expect(raiz).not.toHaveClass(/rolou/);
+});
+
+test('the entry page preloads every module that the start-up imports, so none waits for another', async ({
+  request,
+}) => {
+  const pagina = await (await request.get('/')).text();
+  const previstos = new Set([...pagina.matchAll(/rel="modulepreload" href="modules\/([\w-]+\.js)"/g)].map((m) => m[1]));
+  // Static imports only: a dynamic import() is fetched when a screen asks for it.
+  const importados = new Set<string>();
+  const fila = ['app.js'];
+  for (let m = fila.shift(); m; m = fila.shift()) {
+    if (importados.has(m)) continue;
+    importados.add(m);
+    const codigo = await (await request.get(`/modules/${m}`)).text();
+    for (const [, de, so] of codigo.matchAll(/\bfrom\s*"\.\/([\w-]+\.js)"|\bimport\s*"\.\/([\w-]+\.js)"/g))
+      fila.push((de ?? so)!);
+  }
+  expect(importados.size).toBeGreaterThan(3);
+  expect([...importados].filter((m) => !previstos.has(m))).toEqual([]);
 });
 
 test("the entry page carries its head fields and no inline block but the first frame's two", async ({

@@ -12,6 +12,8 @@ const IDIOMAS = [
 ] as const;
 
 async function pronta(page: Page): Promise<void> {
+  // The first frame covers the home until its screen is whole.
+  await expect(page.locator('.casca-pre')).toHaveCount(0);
   await expect(page.locator('nav.barra')).toBeVisible();
   await expect(page.locator('#tela > *').first()).toBeVisible();
 }

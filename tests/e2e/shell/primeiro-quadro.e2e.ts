@@ -182,6 +182,30 @@ test.describe('the swap to the real shell', () => {
   }
 });
 
+test('stays over the home until every part of its screen is in place, then goes', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __aoSair?: { esperando: number; partes: number } };
+    new MutationObserver((mudancas, obs) => {
+      if (!mudancas.some((m) => [...m.removedNodes].some((n) => n instanceof Element && n.matches('.casca-pre'))))
+        return;
+      w.__aoSair = {
+        esperando: document.querySelectorAll('#tela > [data-montar]').length,
+        partes: document.querySelectorAll('#tela > *').length,
+      };
+      obs.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const modulos = await segurarModulos(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('.casca-pre .grade-cat')).toBeVisible();
+  await modulos.soltar();
+  await expect(page.locator('.casca-pre')).toHaveCount(0);
+  const aoSair = await page.evaluate(() => (window as unknown as { __aoSair?: unknown }).__aoSair);
+  expect(aoSair).toEqual({ esperando: 0, partes: expect.any(Number) });
+  expect((aoSair as { partes: number }).partes).toBeGreaterThan(5);
+  await expect(page.locator('#tela .secao').first()).toBeVisible();
+});
+
 test.describe('the logo', () => {
   // Shown at 34 px in the header and 88 px on the home: the files whose pixels cover that at each density.
   for (const [densidade, arquivos] of [

@@ -129,6 +129,8 @@ test('until the catalogue settles, the shell and a loading status are on screen'
   });
   await page.goto('/?fonte=orv#/');
   await expect.poll(() => presos.length).toBe(1);
+  // The first frame covers the home only for a while: then the shell shows what it waits for.
+  await expect(page.locator('.casca-pre')).toHaveCount(0);
   await expect(page.getByRole('navigation', { name: 'Navegação principal' })).toBeVisible();
   await expect(page.locator('#tela').getByRole('status')).toHaveText('Carregando…');
   // The home route has no back: the button stays hidden while the first render waits.
