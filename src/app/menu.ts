@@ -109,11 +109,17 @@ export function mostrarMenu(recriar: () => Promise<void>): void {
     dialogo.addEventListener('click', aoClicar);
   }
   dialogo.querySelector<HTMLSelectElement>('#m-lang')?.addEventListener('change', (ev) => {
-    mudarIdioma((ev.currentTarget as HTMLSelectElement).value);
-    fecharDialogo(dialogo);
-    const digitado = camposDaTela();
-    // The drawer closes in the next frame; the whole page is rebuilt in the new language after it.
+    const lingua = (ev.currentTarget as HTMLSelectElement).value;
+    // The choice shows in the control first; then the drawer closes, and after that frame the
+    // whole page is rebuilt in the new language.
+    let digitado: ReturnType<typeof camposDaTela>;
     void aposPintura()
+      .then(() => {
+        mudarIdioma(lingua);
+        fecharDialogo(dialogo);
+        digitado = camposDaTela();
+        return aposPintura();
+      })
       .then(recriar)
       .then(() => {
         devolverCampos(digitado);
@@ -122,5 +128,5 @@ export function mostrarMenu(recriar: () => Promise<void>): void {
       });
   });
   // The close button first, as the browser's own modal dialog would choose.
-  abrirDialogo(dialogo, { foco: dialogo.querySelector<HTMLElement>('[data-fecha]') });
+  abrirDialogo(dialogo, { foco: dialogo.querySelector<HTMLElement>('[data-fecha]'), inerteDepois: true });
 }

@@ -13,6 +13,12 @@ export interface Abertura {
   foco?: HTMLElement | null;
   /** Called once on closing with the closing value ("" for Escape or the backdrop); may name where the focus goes. */
   aoFechar?: (valor: string) => HTMLElement | null | undefined | void;
+  /**
+   * Drawn in the next frame, before the rest of the page turns inert: making a page inert restyles
+   * all of it, which on a slow phone would hold the opening tap for a tenth of a second. Meanwhile
+   * the backdrop takes the pointer, the keys stay inside, and assistive technology is told it is modal.
+   */
+  inerteDepois?: boolean;
 }
 
 interface Aberto {
@@ -35,13 +41,14 @@ export function estaAberto(d: HTMLElement): boolean {
   return ABERTOS.has(d);
 }
 
-/** Makes every element beside `d`'s branch inert; gives the ones it changed. */
-function inertesAoRedor(d: HTMLElement): HTMLElement[] {
+/** Makes every element beside `d`'s branch inert but its backdrop; gives the ones it changed. */
+function inertesAoRedor(d: HTMLElement, fundo?: HTMLElement): HTMLElement[] {
   const inertes: HTMLElement[] = [];
   for (let el: HTMLElement | null = d; el && el !== document.body; el = el.parentElement) {
     for (const irmao of Array.from(el.parentElement?.children ?? [])) {
       // A live region keeps speaking while the dialog is open.
-      if (irmao === el || !(irmao instanceof HTMLElement) || irmao.inert || irmao.hasAttribute('aria-live')) continue;
+      if (irmao === el || irmao === fundo || !(irmao instanceof HTMLElement) || irmao.inert) continue;
+      if (irmao.hasAttribute('aria-live')) continue;
       irmao.inert = true;
       inertes.push(irmao);
     }
@@ -80,10 +87,34 @@ function teclasDe(d: HTMLElement): (ev: KeyboardEvent) => void {
   };
 }
 
+/** After the next frame has been drawn; a hidden page draws none, so a time limit stands in for it. */
+function aposQuadro(f: () => void): void {
+  let feito = false;
+  const uma = (): void => {
+    if (feito) return;
+    feito = true;
+    f();
+  };
+  const limite = setTimeout(uma, 100);
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      clearTimeout(limite);
+      uma();
+    }, 0),
+  );
+}
+
 /** Without a modal dialog: everything beside the dialog's branch made inert, a backdrop, keys handled here. */
-function aoModoProprio(d: HTMLElement): () => void {
-  const inertes = inertesAoRedor(d);
+function aoModoProprio(d: HTMLElement, inerteDepois = false): () => void {
+  let inertes: HTMLElement[] = [];
+  let aberto = true;
+  if (!inerteDepois) inertes = inertesAoRedor(d);
   const fundo = fundoDe(d);
+  if (inerteDepois) {
+    aposQuadro(() => {
+      if (aberto) inertes = inertesAoRedor(d, fundo);
+    });
+  }
   d.setAttribute('open', '');
   d.setAttribute('aria-modal', 'true');
   // Without the dialog element the box is no dialog to assistive technology unless it says so.
@@ -93,6 +124,7 @@ function aoModoProprio(d: HTMLElement): () => void {
   const teclas = teclasDe(d);
   document.addEventListener('keydown', teclas, true);
   return () => {
+    aberto = false;
     document.removeEventListener('keydown', teclas, true);
     for (const el of inertes) el.inert = false;
     fundo.remove();
@@ -108,7 +140,7 @@ export function abrirDialogo(d: HTMLElement, op: Abertura = {}): void {
   if (ABERTOS.has(d)) return;
   const volta = document.activeElement;
   let desfazer: () => void;
-  if (nativo(d)) {
+  if (nativo(d) && !op.inerteDepois) {
     const fechou = (): void => terminar(d, d.returnValue);
     // A click on the dialog box itself, not on its body, is a click on the backdrop.
     const fora = (ev: MouseEvent): void => {
@@ -123,7 +155,7 @@ export function abrirDialogo(d: HTMLElement, op: Abertura = {}): void {
       d.removeEventListener('click', fora);
     };
   } else {
-    desfazer = aoModoProprio(d);
+    desfazer = aoModoProprio(d, op.inerteDepois);
   }
   ABERTOS.set(d, { desfazer, aoFechar: op.aoFechar, volta });
   (op.foco ?? focaveis(d)[0])?.focus();

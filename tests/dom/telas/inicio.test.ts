@@ -61,7 +61,8 @@ describe('home previews', () => {
       expect(caixa(id).querySelectorAll('.card-sk').length).toBeGreaterThan(0);
     }
     for (const [, tipo] of PREVIAS) pedidoDe(tipo).responder(lote([um(tipo)]));
-    await quadros();
+    // Each preview builds its cards in one frame and puts them in from the next.
+    await quadros(2 * PREVIAS.length);
     for (const [id] of PREVIAS) {
       expect(caixa(id).getAttribute('aria-busy')).toBe('false');
       expect(caixa(id).querySelector('.card-sk')).toBeNull();

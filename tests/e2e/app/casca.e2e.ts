@@ -276,6 +276,24 @@ test.describe('menu', () => {
     await expect(page).toHaveURL(/#\/publicar\/servicos$/);
   });
 
+  test('leaves the page behind inert while open, and the keys inside it', async ({ page }) => {
+    await abrir(page, '/#/');
+    const inerte = () => page.locator('#tela').evaluate((el) => el.closest('[inert]') !== null);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const dialogo = page.getByRole('dialog', { name: 'Menu' });
+    await expect(dialogo).toHaveAttribute('aria-modal', 'true');
+    await expect.poll(inerte).toBe(true);
+    expect(await page.locator('#b-menu').evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+    // Shift+Tab from the first control goes round to the last one, not out to the page.
+    await expect(dialogo.getByRole('button', { name: 'Fechar' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('#menu') !== null)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(dialogo).toBeHidden();
+    expect(await inerte()).toBe(false);
+    await expect(page.locator('#b-menu')).toBeFocused();
+  });
+
   test('stays open when its body is clicked, and the router closes it on a new route', async ({ page }) => {
     await abrir(page, '/#/');
     await page.getByRole('button', { name: 'Menu' }).click();
