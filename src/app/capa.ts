@@ -1,6 +1,6 @@
 // The entry page's first frame as a cover: start-up builds the home beneath it a part per frame,
 // so no frame draws the whole screen at once on a slow phone, and nothing shows half-built.
-import { aposPintura } from './ceder';
+import { aposPintura } from '../ui/index';
 
 const SELETOR = '#app > .casca-pre';
 /** Parts are shown in one frame until their style and layout have taken this long. */

@@ -1,8 +1,7 @@
 // The menu drawer: a modal dialog (./dialogo) rebuilt at each opening, so it follows language, mode and sign-in.
 import { IDIOMAS_APP, idioma, mudarIdioma, t } from '../i18n/index';
 import { endereco, saida } from './destinos';
-import { abrirDialogo, estaAberto, fecharDialogo, html, type Html, ic } from '../ui/index';
-import { aposPintura } from './ceder';
+import { abrirDialogo, aposPintura, estaAberto, fecharDialogo, html, type Html, ic } from '../ui/index';
 import { PROD } from './site';
 import { ROTAS, type Linha } from './tabela-rotas';
 

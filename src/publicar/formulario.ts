@@ -7,6 +7,7 @@ import {
   campoDaMercadoria,
   eRegistro,
   MINIMO_DESCRICAO as MINIMO,
+  prepararMercadoria,
   RAIOS,
   textoOuNumero,
   textoVisivel,
@@ -14,6 +15,7 @@ import {
 import { mensagem, plural } from '../i18n/index';
 import { t } from './textos/index';
 import {
+  aposPintura,
   eRascunho,
   guardar,
   type EmCurso,
@@ -335,6 +337,8 @@ interface Envio {
  */
 export function ligarEnvio(form: HTMLFormElement, envio: Envio): void {
   let feito = false;
+  // The goods check's expressions are compiled while the user fills the form in, not on sending.
+  void aposPintura().then(prepararMercadoria);
   form.addEventListener('submit', (ev) => {
     ev.preventDefault();
     if (feito) return;

@@ -513,6 +513,15 @@ function normalizarMercadoria(textos: readonly unknown[]): string {
 }
 
 /** Whether the texts offer goods for sale, with the messages of the rules that say so. */
+/**
+ * Builds the expressions and runs each once, so the first check of a form costs no compiling:
+ * for a screen with a form to call once the screen is drawn.
+ */
+export function prepararMercadoria(): void {
+  const e = expressoes();
+  for (const r of [e.qualquer, ...e.porRegra, ...e.comPreco]) r?.test('servico');
+}
+
 export function detectarMercadoria(...textos: unknown[]): ResultadoMercadoria {
   const t = normalizarMercadoria(textos);
   const e = expressoes();

@@ -2,6 +2,7 @@
 // behaviour by hand where it has not (older Safari has no `showModal`, or no dialog element at all):
 // the rest of the page inert, focus kept inside, Escape and the backdrop close, focus given back.
 import { t } from '../i18n/index';
+import { aposPintura } from './ceder';
 import { LIMPA } from './estado';
 import { html } from './html';
 
@@ -87,23 +88,6 @@ function teclasDe(d: HTMLElement): (ev: KeyboardEvent) => void {
   };
 }
 
-/** After the next frame has been drawn; a hidden page draws none, so a time limit stands in for it. */
-function aposQuadro(f: () => void): void {
-  let feito = false;
-  const uma = (): void => {
-    if (feito) return;
-    feito = true;
-    f();
-  };
-  const limite = setTimeout(uma, 100);
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      clearTimeout(limite);
-      uma();
-    }, 0),
-  );
-}
-
 /** Without a modal dialog: everything beside the dialog's branch made inert, a backdrop, keys handled here. */
 function aoModoProprio(d: HTMLElement, inerteDepois = false): () => void {
   let inertes: HTMLElement[] = [];
@@ -111,7 +95,7 @@ function aoModoProprio(d: HTMLElement, inerteDepois = false): () => void {
   if (!inerteDepois) inertes = inertesAoRedor(d);
   const fundo = fundoDe(d);
   if (inerteDepois) {
-    aposQuadro(() => {
+    void aposPintura().then(() => {
       if (aberto) inertes = inertesAoRedor(d, fundo);
     });
   }

@@ -5,6 +5,7 @@ export * from './html';
 export * from './icones';
 export * from './toast';
 export * from './dialogo';
+export * from './ceder';
 export * from './armazem';
 export * from './sugestoes';
 export * from './catalogo';

@@ -4,6 +4,7 @@ import type { Filtros } from '../../tipos';
 import { contarDemo, FONTE } from '../../api/index';
 import { locale, plural, t } from '../../i18n/index';
 import {
+  aposPintura,
   nomeCat,
   nomeDaLingua,
   nomeDoPais,
@@ -260,7 +261,14 @@ function ligarPainel(
   const campo = campoTexto('b-q');
   form.addEventListener('submit', (ev) => {
     ev.preventDefault();
-    aplicarJa();
+    // The panel closes at once; the screen is rebuilt with its filters after that frame, unless
+    // the user has gone elsewhere meanwhile.
+    form.hidden = true;
+    botao?.setAttribute('aria-expanded', 'false');
+    espera.cancelar();
+    void aposPintura().then(() => {
+      if (form.isConnected) aplicarJa();
+    });
   });
   document.getElementById('b-limpar')?.addEventListener('click', () => {
     limparPainel(form);

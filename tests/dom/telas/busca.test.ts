@@ -6,6 +6,7 @@ import { feed } from '../../../src/app/feed';
 import { contarFiltros, filtrosDe, posBusca, telaBusca } from '../../../src/app/telas/busca';
 import type { ModoBusca } from '../../../src/app/telas/tipos';
 import { navFalsa } from '../nav-falsa';
+import { passarTempo } from '../espera';
 
 vi.mock('../../../src/app/feed', () => ({ feed: vi.fn() }));
 
@@ -189,12 +190,18 @@ describe('applying', () => {
     expect(nav.render).not.toHaveBeenCalled();
   });
 
-  it('writes the keys in their fixed order, dropping unknown ones and keeping the city untrimmed', () => {
+  it('writes the keys in their fixed order, dropping unknown ones and keeping the city untrimmed', async () => {
     montar('missoes', 'disponivel=1&modalidade=presencial&idioma=pt&categoria=casa&cidade=Porto&pais=PT&q=x&zz=1');
+    el('#b-filtros').click();
     el<HTMLInputElement>('#f-cidade').value = ' Porto ';
     const valores: Record<string, string> = { pais: 'PT', categoria: 'casa', idioma: 'pt', modalidade: 'presencial' };
     for (const [k, v] of Object.entries(valores)) el<HTMLSelectElement>(`#f-${k}`).value = v;
     el<HTMLFormElement>('#b-painel').requestSubmit();
+    // The panel closes in the tap's own frame; the screen is rebuilt after it.
+    expect(el<HTMLFormElement>('#b-painel').hidden).toBe(true);
+    expect(el('#b-filtros').getAttribute('aria-expanded')).toBe('false');
+    expect(nav.render).not.toHaveBeenCalled();
+    await passarTempo(100);
     expect(nav.render).toHaveBeenCalledTimes(1);
     expect(location.hash).toBe(
       '#/missoes?q=x&pais=PT&cidade=+Porto+&categoria=casa&idioma=pt&modalidade=presencial&disponivel=1',

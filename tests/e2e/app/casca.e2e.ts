@@ -12,6 +12,8 @@ const barra = (page: Page) => page.locator('#app > nav.barra');
 async function abrir(page: Page, endereco: string): Promise<void> {
   await page.goto(endereco);
   await expect(tela(page)).not.toBeEmpty();
+  // The home's first frame stands over it until its screen is whole, with a header and bar of its own.
+  await expect(page.locator('.casca-pre')).toHaveCount(0);
 }
 
 test.describe('titles', () => {

@@ -136,6 +136,9 @@ test('the filter panel opened during a pause in typing stays open, and its apply
   await expect(page.locator('#b-painel')).toBeVisible();
   await page.getByLabel('País', { exact: true }).selectOption('US');
   await page.getByRole('button', { name: 'Aplicar filtros' }).click();
+  // The panel closes in the tap's frame, and the search is applied after it.
+  await expect(page.locator('#b-painel')).toBeHidden();
+  await page.clock.runFor(100);
   expect(await substituicoes(page)).toEqual(['#/buscar?q=pintura&pais=US']);
   await page.clock.runFor(300);
   await expect(resultados(page)).toHaveText(['Pintura interna de apartamento']);

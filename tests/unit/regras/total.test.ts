@@ -108,6 +108,7 @@ describe('every rule is total', () => {
         'restante',
         'MERCADORIA',
         'detectarMercadoria',
+        'prepararMercadoria',
         'validarServico',
         'validarMissao',
         'campoDaMercadoria',
