@@ -201,7 +201,11 @@ export function jornada(nome: NomeMotor): void {
       await digitar(m, '#f-cidade', 'Lisboa');
       await foto('painel-aberto');
       await m.clicar('#b-painel button[type="submit"]');
-      await ate(m, '/cidade=Lisboa/.test(location.hash) && !document.querySelector(\'#res [aria-busy="true"]\')');
+      // The address changes first; the screen rebuilt with its filters (a chip for the city) follows.
+      await ate(
+        m,
+        "/cidade=Lisboa/.test(location.hash) && document.querySelector('#b-ativos')?.textContent.includes('Lisboa') && !document.querySelector('#res [aria-busy=\"true\"]')",
+      );
       const filtrados = await conta(m, '#res .card');
       expect(filtrados).toBeLessThan(todos);
       await foto('painel-aplicado');
