@@ -4,7 +4,7 @@ import { aposPintura } from '../ui/index';
 
 const SELETOR = '#app > .casca-pre';
 /** Parts are shown in one frame until their style and layout have taken this long. */
-export const ORCAMENTO_MS = 12;
+const ORCAMENTO_MS = 12;
 /** A part waiting its turn; its rule hides it. */
 const ESPERA = 'data-montar';
 

@@ -21,17 +21,23 @@ export const CIDADES: readonly (readonly string[])[] = Object.freeze([
   ['Roma', 'Rome'],
 ]);
 
-const POR_NOME = new Map<string, readonly string[]>();
-for (const nomes of CIDADES) {
-  const dobrados = nomes.map(dobrar);
-  for (const n of dobrados) POR_NOME.set(n, dobrados);
+// Built on first use, like the country names'.
+let porNome: Map<string, readonly string[]> | undefined;
+function porNomeDe(): ReadonlyMap<string, readonly string[]> {
+  if (porNome) return porNome;
+  porNome = new Map();
+  for (const nomes of CIDADES) {
+    const dobrados = nomes.map(dobrar);
+    for (const n of dobrados) porNome.set(n, dobrados);
+  }
+  return porNome;
 }
 
 /** Every name of the city, accents and case folded; a city not in the table keeps its own name only. */
 export function nomesDaCidade(nome: unknown): readonly string[] {
   const d = dobrar(nome).trim();
   if (d === '') return [];
-  return POR_NOME.get(d) ?? [d];
+  return porNomeDe().get(d) ?? [d];
 }
 
 /** True when `procurado` (a whole name or a part of one, in any of the three languages) names `cidade`. */

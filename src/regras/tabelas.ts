@@ -87,12 +87,15 @@ export function pais(iso?: unknown): Pais | undefined {
   return POR_CODIGO.get(codigoPais(iso));
 }
 
-const POR_NOME = new Map(PAISES.map((p) => [dobrar(p.nome), p.codigo]));
+// Built on first use: folding every name costs start-up time that most pages never need.
+let porNome: ReadonlyMap<string, string> | undefined;
+const porNomeDe = (): ReadonlyMap<string, string> =>
+  (porNome ??= new Map(PAISES.map((p) => [dobrar(p.nome), p.codigo])));
 
 /** The code of a country given by code or by its Portuguese name in any case and accents; else empty. */
 export function codigoDoPais(s?: unknown): string {
   const texto = textoDe(s).trim();
-  return pais(texto)?.codigo ?? POR_NOME.get(dobrar(texto)) ?? '';
+  return pais(texto)?.codigo ?? porNomeDe().get(dobrar(texto)) ?? '';
 }
 
 /** The Portuguese name; an unknown code comes back as it was given. */
