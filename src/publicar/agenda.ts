@@ -4,6 +4,7 @@ import type { Agenda } from '../tipos';
 import { t, type Chave } from './textos/index';
 import { LIMITE_PADRAO, textoOuNada, textosDe, unidadeDistancia } from '../regras/index';
 import {
+  aposPintura,
   guardar,
   lerGuardado,
   nomeCat,
@@ -278,6 +279,10 @@ export function posAgenda(nav: Nav): void {
     }
     emCurso.limpar();
     toast(t('agenda_salva'));
-    nav.ir('/match');
+    // The note that it was saved shows first; the matches follow after that frame, unless the
+    // user has gone elsewhere meanwhile.
+    void aposPintura().then(() => {
+      if (form.isConnected) nav.ir('/match');
+    });
   });
 }

@@ -9,6 +9,7 @@ import { CAT } from '../../../src/ui/estado';
 import { posAgenda, telaAgenda } from '../../../src/publicar/agenda';
 import { armazemQuebrado } from './armazem-quebrado';
 import { navFalsa } from '../nav-falsa';
+import { quadros } from '../espera';
 
 const CHAVE = 'tuvali_agenda';
 
@@ -258,7 +259,7 @@ describe('agenda presets', () => {
 });
 
 describe('saving the agenda', () => {
-  it('stores every field, comma lists cut and trimmed, then shows the toast and opens the matches', () => {
+  it('stores every field, comma lists cut and trimmed, then shows the toast and opens the matches', async () => {
     CAT.push({ id: 'obra', pt: 'Obras', en: 'Works', es: 'Obras', profissoes: [] });
     const form = abrir();
     ctl('especialidades').value = ' pintor, ,eletricista ,';
@@ -310,6 +311,9 @@ describe('saving the agenda', () => {
       limite: 5,
     });
     expect(document.getElementById('toast')?.textContent).toBe('Agenda salva.');
+    // The note is drawn in the tap's frame; the matches open after it.
+    expect(nav.ir).not.toHaveBeenCalled();
+    await quadros(1);
     expect(nav.ir.mock.calls).toEqual([['/match']]);
   });
 
