@@ -512,16 +512,19 @@ function normalizarMercadoria(textos: readonly unknown[]): string {
     .replace(/[^a-z0-9-]+/g, ' ')} `;
 }
 
-/** Whether the texts offer goods for sale, with the messages of the rules that say so. */
+let preparadas = false;
 /**
  * Builds the expressions and runs each once, so the first check of a form costs no compiling:
- * for a screen with a form to call once the screen is drawn.
+ * for a screen with a form to call once the screen is drawn. Later calls do nothing.
  */
 export function prepararMercadoria(): void {
+  if (preparadas) return;
+  preparadas = true;
   const e = expressoes();
   for (const r of [e.qualquer, ...e.porRegra, ...e.comPreco]) r?.test('servico');
 }
 
+/** Whether the texts offer goods for sale, with the messages of the rules that say so. */
 export function detectarMercadoria(...textos: unknown[]): ResultadoMercadoria {
   const t = normalizarMercadoria(textos);
   const e = expressoes();

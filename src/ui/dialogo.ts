@@ -1,5 +1,6 @@
 // Opening and closing a dialog, with the browser's modal dialog where it has one and the same
-// behaviour by hand where it has not (older Safari has no `showModal`, or no dialog element at all):
+// behaviour by hand where it has not (older Safari has no `showModal`, or no dialog element at all)
+// or where the opener asks for the page to turn inert only after the dialog's first frame:
 // the rest of the page inert, focus kept inside, Escape and the backdrop close, focus given back.
 import { t } from '../i18n/index';
 import { aposPintura } from './ceder';
@@ -90,14 +91,15 @@ function teclasDe(d: HTMLElement): (ev: KeyboardEvent) => void {
 
 /** Without a modal dialog: everything beside the dialog's branch made inert, a backdrop, keys handled here. */
 function aoModoProprio(d: HTMLElement, inerteDepois = false): () => void {
+  const fundo = fundoDe(d);
   let inertes: HTMLElement[] = [];
   let aberto = true;
-  if (!inerteDepois) inertes = inertesAoRedor(d);
-  const fundo = fundoDe(d);
   if (inerteDepois) {
     void aposPintura().then(() => {
       if (aberto) inertes = inertesAoRedor(d, fundo);
     });
+  } else {
+    inertes = inertesAoRedor(d, fundo);
   }
   d.setAttribute('open', '');
   d.setAttribute('aria-modal', 'true');
