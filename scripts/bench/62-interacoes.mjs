@@ -36,15 +36,43 @@ async function sossego(page, rede) {
   }
 }
 
-/** A touch at the middle of `seletor`, located first so that no lookup runs during the interaction. */
-async function tocar(page, seletor) {
-  const alvo = page.locator(seletor).first();
-  await alvo.scrollIntoViewIfNeeded();
-  const caixa = await alvo.boundingBox();
-  if (!caixa) throw new Error(`${seletor}: not on screen`);
+/**
+ * A touch at the middle of the first element matching `seletor` (and whose text is `texto`),
+ * scrolled into the free band between the bars first. Found by a plain query: a Playwright locator
+ * would leave its own listeners on the page, which then run in every timed event.
+ */
+async function tocar(page, seletor, texto) {
+  const ponto = await page.evaluate(
+    async ([s, tx]) => {
+      const el = Array.from(document.querySelectorAll(s)).find((e) => tx === null || e.textContent.trim() === tx);
+      if (!el) return null;
+      const livre = (r) =>
+        r.top >= (document.querySelector('#app > .topo')?.getBoundingClientRect().bottom ?? 0) &&
+        r.bottom <= (document.querySelector('#app > .barra')?.getBoundingClientRect().top ?? innerHeight);
+      if (!livre(el.getBoundingClientRect())) el.scrollIntoView({ block: 'center', behavior: 'instant' });
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      // A touch that would land on something else times nothing.
+      return el.contains(document.elementFromPoint(x, y)) ? { x, y } : null;
+    },
+    [seletor, texto ?? null],
+  );
+  if (!ponto) throw new Error(`${seletor}${texto ? ` "${texto}"` : ''}: not on screen`);
   await page.waitForTimeout(50);
-  await page.touchscreen.tap(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+  await page.touchscreen.tap(ponto.x, ponto.y);
 }
+
+/** Puts the focus on a control: `label:<text>` names it by its label, anything else is a selector. */
+const focar = (page, alvo) =>
+  page.evaluate((a) => {
+    const el = a.startsWith('label:')
+      ? Array.from(document.querySelectorAll('label')).find((l) => l.textContent.trim() === a.slice(6))?.control
+      : document.querySelector(a);
+    if (!el) throw new Error(`${a}: not found`);
+    el.focus();
+  }, alvo);
 
 // Each case: the route it starts on, what it does before (not timed), the timed step, and a
 // check in the page that the step did what it should (a missed tap would time nothing).
@@ -62,10 +90,11 @@ const CASOS = [
     'apply a filter',
     '/#/profissionais',
     async (p) => {
-      await p.locator('#b-filtros').click();
-      await p.getByLabel('Cidade').fill('Lis');
+      await tocar(p, '#b-filtros');
+      await focar(p, 'label:Cidade');
+      await p.keyboard.type('Lis');
     },
-    (p) => tocar(p, 'button:text("Aplicar filtros")'),
+    (p) => tocar(p, '#tela button', 'Aplicar filtros'),
     () => location.hash.includes('cidade=Lis'),
   ],
   [
@@ -78,7 +107,7 @@ const CASOS = [
   [
     'type in the search field',
     '/#/buscar',
-    (p) => p.locator('#tela input[type="search"]').first().focus(),
+    (p) => focar(p, '#tela input[type="search"]'),
     (p) => p.keyboard.type('pintor', { delay: 120 }),
     () => document.activeElement?.value === 'pintor',
   ],
@@ -86,8 +115,9 @@ const CASOS = [
     'switch the language',
     '/',
     async (p) => {
-      await p.locator('#b-menu').click();
-      await p.locator('#m-lang').focus();
+      await tocar(p, '#b-menu');
+      await p.waitForTimeout(500);
+      await focar(p, '#m-lang');
     },
     (p) => p.keyboard.press('ArrowDown'),
     () => document.documentElement.lang !== 'pt-BR',
@@ -96,14 +126,14 @@ const CASOS = [
     'send a form with errors',
     '/#/publicar/servicos',
     null,
-    (p) => tocar(p, 'button:text("REVISAR E PUBLICAR")'),
+    (p) => tocar(p, '#tela button[type="submit"]', 'REVISAR E PUBLICAR'),
     () => !!document.querySelector('[aria-invalid="true"]'),
   ],
   [
     'save the agenda',
     '/#/agenda',
     null,
-    (p) => tocar(p, 'button:text("SALVAR AGENDA")'),
+    (p) => tocar(p, '#tela button', 'SALVAR AGENDA'),
     () => localStorage.getItem('tuvali_agenda') !== null,
   ],
 ];
@@ -145,24 +175,27 @@ const p98 = (xs) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.c
 export async function rows() {
   const srv = await subirServidor();
   const navegador = await chromium.launch({ executablePath: chromiumPath(), args: ARGS });
-  const medidas = CASOS.map(() => []);
+  // INTERACOES: a pattern that picks the cases to run by name, when working on a few of them.
+  const so = new RegExp(process.env.INTERACOES || '.');
+  const casos = CASOS.filter(([nome]) => so.test(nome));
+  const medidas = casos.map(() => []);
   try {
     for (let r = 0; r < RODADAS; r++) {
-      for (let i = 0; i < CASOS.length; i++) medidas[i].push(await medir(navegador, srv.origem, CASOS[i]));
+      for (let i = 0; i < casos.length; i++) medidas[i].push(await medir(navegador, srv.origem, casos[i]));
     }
   } finally {
     await navegador.close();
     await srv.parar();
   }
   return [
-    ...CASOS.map(([nome], i) => {
+    ...casos.map(([nome], i) => {
       const v = p98(medidas[i]);
       return {
         group: GRUPO,
         name: `${nome}: interaction to next paint`,
         value: v,
         unit: 'ms',
-        note: `p98 of ${RODADAS}; target <= ${ALVO_MS} ms: ${v <= ALVO_MS ? 'OK' : 'FAIL'}`,
+        note: `p98 of ${RODADAS} (${medidas[i].join(', ')}); target <= ${ALVO_MS} ms: ${v <= ALVO_MS ? 'OK' : 'FAIL'}`,
       };
     }),
     {
