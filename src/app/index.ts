@@ -86,14 +86,22 @@ export async function iniciar(): Promise<void> {
   });
 }
 
-if (typeof document !== 'undefined' && document.getElementById('app')) {
+/** The page's listeners and the locale worker, then the shell: each in a task of its own. */
+async function ligar(): Promise<void> {
+  // Apart from the modules' own evaluation, which is one task however many modules there are.
+  await ceder();
   aquecerLocais(etiqueta(idioma()));
   iniciarRelogio();
   iniciarCartoes();
   iniciarSalvos();
   vigiarFoco();
   vigiarHash();
-  // Apart from the modules' own evaluation; the first frame stays until the shell replaces it.
-  void ceder().then(iniciar);
+  // The first frame stays until the shell replaces it.
+  await ceder();
+  await iniciar();
+}
+
+if (typeof document !== 'undefined' && document.getElementById('app')) {
+  void ligar();
   (globalThis as { __tuvali?: unknown }).__tuvali = { rota, CACHE, FONTE, PROD };
 }

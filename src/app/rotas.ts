@@ -1,7 +1,7 @@
 // The hash router: route parsing, navigation, and the render cycle over the route table.
 import { t } from '../i18n/index';
 import { saida } from './destinos';
-import { fecharDialogo, LIMPA, REDUZ, html, type Html, type Nav } from '../ui/index';
+import { ceder, fecharDialogo, LIMPA, REDUZ, html, type Html, type Nav } from '../ui/index';
 import { contarNavegacao, estado, marcarVoltando } from './estado';
 import { capa, esperarPartes, mostrarPartes, revelar } from './capa';
 import { relatar } from './falhas';
@@ -132,7 +132,6 @@ async function trocar(
   const trocarJa = (): void => {
     if (!vale()) return;
     principal.innerHTML = String(markup);
-    if (aosPoucos) esperarPartes(principal);
     window.scrollTo(0, 0);
     try {
       pos?.(NAV);
@@ -148,6 +147,23 @@ async function trocar(
       relatar('passo seguinte da tela', e);
     }
   };
+  if (aosPoucos) {
+    // Under the cover nothing shows yet: the markup and the after-step get a task each.
+    if (!vale()) return;
+    principal.innerHTML = String(markup);
+    esperarPartes(principal);
+    window.scrollTo(0, 0);
+    await ceder();
+    if (!vale()) return;
+    try {
+      pos?.(NAV);
+    } catch (e) {
+      relatar('passo seguinte da tela', e);
+    } finally {
+      lugarPosto();
+    }
+    return;
+  }
   if (typeof document.startViewTransition !== 'function' || REDUZ || estado.nav === 0) {
     trocarSemFalhar();
     return;

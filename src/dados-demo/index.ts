@@ -2,6 +2,10 @@
 import type { Categoria, Item } from '../tipos';
 import { itemDe } from '../regras/index';
 
+// The page evaluates all its modules in one task: where the platform can yield without a timer,
+// these tables, and the modules that import them, are built in a task of their own after the others.
+await (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler?.yield?.();
+
 /**
  * Each reference category's typical professions as Portuguese, English and Spanish speakers name
  * them: a search in any of the three finds the same listings.
