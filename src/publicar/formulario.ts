@@ -7,7 +7,7 @@ import {
   campoDaMercadoria,
   eRegistro,
   MINIMO_DESCRICAO as MINIMO,
-  prepararMercadoria,
+  passosDaMercadoria,
   RAIOS,
   textoOuNumero,
   textoVisivel,
@@ -16,6 +16,7 @@ import { mensagem, plural } from '../i18n/index';
 import { t } from './textos/index';
 import {
   aposPintura,
+  ceder,
   eRascunho,
   guardar,
   type EmCurso,
@@ -331,6 +332,15 @@ interface Envio {
   outro: () => void;
 }
 
+/** The goods check's expressions built once the form is drawn, one step per task. */
+async function prepararAosPoucos(): Promise<void> {
+  await aposPintura();
+  for (const passo of passosDaMercadoria()) {
+    await ceder();
+    passo();
+  }
+}
+
 /**
  * On submit: the rules' errors on screen, or the accepted ad kept as a draft and the form given
  * way to its confirmation. Once one sending is accepted, further ones (a double tap) do nothing.
@@ -338,7 +348,7 @@ interface Envio {
 export function ligarEnvio(form: HTMLFormElement, envio: Envio): void {
   let feito = false;
   // The goods check's expressions are compiled while the user fills the form in, not on sending.
-  void aposPintura().then(prepararMercadoria);
+  void prepararAosPoucos();
   form.addEventListener('submit', (ev) => {
     ev.preventDefault();
     if (feito) return;

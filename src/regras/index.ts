@@ -35,7 +35,7 @@ export type { Pais, Idioma } from './tabelas';
 export { bandeiraSvg } from './bandeiras';
 export { CIDADES, nomesDaCidade, cidadeCasa } from './lugares';
 export { valorCents, dinheiro, restante } from './dinheiro';
-export { MERCADORIA, detectarMercadoria, prepararMercadoria } from './mercadoria';
+export { MERCADORIA, detectarMercadoria, passosDaMercadoria } from './mercadoria';
 export type { RegraMercadoria, ResultadoMercadoria } from './mercadoria';
 export { validarServico, validarMissao, campoDaMercadoria, MINIMO_DESCRICAO } from './validacao';
 export type { Veredito } from './validacao';

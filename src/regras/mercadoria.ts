@@ -482,27 +482,25 @@ function comGuardas(frases: readonly string[]): string {
     .join('|');
 }
 
-// Built once, on first use: compiling them costs a start-up that does not check a listing. Most
+// Each built on first use: compiling them costs a start-up that does not check a listing. Most
 // listings are clean, so one pass with every phrase, guards left aside, settles them; only a text
-// that matches somewhere is tried rule by rule, with the guards.
-interface Expressoes {
-  porRegra: RegExp[];
-  comPreco: (RegExp | null)[];
-  qualquer: RegExp;
-}
-let compiladas: Expressoes | undefined;
-const expressoes = (): Expressoes =>
-  (compiladas ??= {
-    porRegra: MERCADORIA.map((r) => porPalavras(comGuardas(r.frases))),
-    comPreco: MERCADORIA.map((r) => (r.comPreco?.length ? porPalavras(comGuardas(r.comPreco)) : null)),
-    qualquer: porPalavras(MERCADORIA.flatMap((r) => [...r.frases, ...(r.comPreco ?? [])].map(escRegex)).join('|')),
-  });
+// that matches somewhere is tried rule by rule, with the guards, and only then are those built.
+let qualquerFeita: RegExp | undefined;
+const qualquer = (): RegExp =>
+  (qualquerFeita ??= porPalavras(
+    MERCADORIA.flatMap((r) => [...r.frases, ...(r.comPreco ?? [])].map(escRegex)).join('|'),
+  ));
+const porRegraFeitas: RegExp[] = [];
+const porRegra = (i: number, r: RegraMercadoria): RegExp => (porRegraFeitas[i] ??= porPalavras(comGuardas(r.frases)));
+const comPrecoFeitas: (RegExp | null)[] = [];
+const comPreco = (i: number, r: RegraMercadoria): RegExp | null =>
+  (comPrecoFeitas[i] ??= r.comPreco?.length ? porPalavras(comGuardas(r.comPreco)) : null);
 // An amount with its currency, by word or by the code left of a sign ("R$ 80" reads "r 80"; "$" and "€" are gone).
 const PRECO =
   /(?<![a-z0-9])(?:\d+(?:[ -]\d+)? (?:euro|euros|reais|real|dolar|dolares|dollar|dollars|bucks|libra|libras|pounds|pesos|francos)|(?:r|us|u|eur|usd|brl|chf|gbp) \d)(?![a-z])/;
 
-const regraCasa = ({ porRegra, comPreco }: Expressoes, t: string, i: number): boolean =>
-  porRegra[i]?.test(t) === true || (comPreco[i]?.test(t) === true && PRECO.test(t));
+const regraCasa = (t: string, r: RegraMercadoria, i: number): boolean =>
+  porRegra(i, r).test(t) || (comPreco(i, r)?.test(t) === true && PRECO.test(t));
 
 /** The texts joined and reduced to lower-case a to z, digits, hyphens and single spaces, padded with one space. */
 function normalizarMercadoria(textos: readonly unknown[]): string {
@@ -512,23 +510,25 @@ function normalizarMercadoria(textos: readonly unknown[]): string {
     .replace(/[^a-z0-9-]+/g, ' ')} `;
 }
 
-let preparadas = false;
 /**
- * Builds the expressions and runs each once, so the first check of a form costs no compiling:
- * for a screen with a form to call once the screen is drawn. Later calls do nothing.
+ * The steps that build the expressions and run each once, so that no later check pays for
+ * compiling: the one pass over every phrase, then each rule's. For a screen that checks what is
+ * typed into it, to run in tasks of their own once it is drawn; a step already done costs nothing.
  */
-export function prepararMercadoria(): void {
-  if (preparadas) return;
-  preparadas = true;
-  const e = expressoes();
-  for (const r of [e.qualquer, ...e.porRegra, ...e.comPreco]) r?.test('servico');
+export function passosDaMercadoria(): (() => void)[] {
+  return [
+    () => void qualquer().test(' servico '),
+    ...MERCADORIA.map((r, i) => () => {
+      porRegra(i, r).test(' servico ');
+      comPreco(i, r)?.test(' servico ');
+    }),
+  ];
 }
 
 /** Whether the texts offer goods for sale, with the messages of the rules that say so. */
 export function detectarMercadoria(...textos: unknown[]): ResultadoMercadoria {
   const t = normalizarMercadoria(textos);
-  const e = expressoes();
-  if (!e.qualquer.test(t)) return { bloqueado: false, motivos: [] };
-  const motivos = MERCADORIA.filter((_, i) => regraCasa(e, t, i)).map((r) => r.mensagem);
+  if (!qualquer().test(t)) return { bloqueado: false, motivos: [] };
+  const motivos = MERCADORIA.filter((r, i) => regraCasa(t, r, i)).map((r) => r.mensagem);
   return { bloqueado: motivos.length > 0, motivos };
 }

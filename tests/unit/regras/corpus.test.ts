@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { detectarMercadoria } from '../../../src/regras/index';
+import type * as ModuloRegras from '../../../src/regras/index';
+
+type Regras = typeof ModuloRegras;
 
 interface Anuncio {
   texto: string;
@@ -41,5 +44,27 @@ describe('the goods detector on the labelled ads', () => {
     console.log(`goods let through: ${todas.passaram.map((a) => JSON.stringify(a.texto)).join(', ')}`);
     expect(todas.recusados.map((a) => a.texto)).toEqual([]);
     expect(todas.recall).toBeGreaterThanOrEqual(0.95);
+  });
+});
+
+describe('the expressions built in steps', () => {
+  const fresco = async (): Promise<Regras> => {
+    vi.resetModules();
+    return import('../../../src/regras/index');
+  };
+  const vereditos = (r: Regras): string[][] => CORPUS.map((a) => r.detectarMercadoria(a.texto).motivos);
+
+  it('judge every ad as the expressions built on first use do, whichever steps ran first', async () => {
+    const esperado = vereditos(await fresco());
+    expect(esperado.some((m) => m.length > 1)).toBe(true);
+    // All the steps, in reverse order; only one rule's step; a step run twice.
+    const ordens = [(n: number) => [...Array(n).keys()].reverse(), () => [3], () => [0, 2, 2]];
+    for (const ordem of ordens) {
+      const r = await fresco();
+      const passos = r.passosDaMercadoria();
+      expect(passos).toHaveLength(r.MERCADORIA.length + 1);
+      for (const i of ordem(passos.length)) passos[i]?.();
+      expect(vereditos(r)).toEqual(esperado);
+    }
   });
 });

@@ -108,7 +108,7 @@ describe('every rule is total', () => {
         'restante',
         'MERCADORIA',
         'detectarMercadoria',
-        'prepararMercadoria',
+        'passosDaMercadoria',
         'validarServico',
         'validarMissao',
         'campoDaMercadoria',
