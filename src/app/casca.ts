@@ -2,9 +2,9 @@
 import { FONTE } from '../api/index';
 import { t } from '../i18n/index';
 import { LOGO, logoEm, PROD } from './site';
-import { html, type Html, ic } from '../ui/index';
+import { html, type Html, ic, quandoOcioso } from '../ui/index';
 import { capa } from './capa';
-import { mostrarMenu } from './menu';
+import { mostrarMenu, prepararMenu } from './menu';
 import { render, rota, voltar } from './rotas';
 import { ROTAS } from './tabela-rotas';
 
@@ -37,9 +37,15 @@ function vigiarRolagem(): void {
 }
 
 /** A new language rebuilds the shell, then the screen. */
-function recriar(): Promise<void> {
+async function recriar(): Promise<void> {
   casca();
-  return render();
+  await render();
+  adiantarMenu();
+}
+
+/** Once the page is idle, builds the menu's content for its first opening. */
+export function adiantarMenu(): void {
+  quandoOcioso(() => prepararMenu(recriar));
 }
 
 /** Opens the menu drawer over the current screen. */

@@ -1,6 +1,6 @@
-// The menu drawer: a modal dialog (./dialogo) rebuilt at each opening, so it follows language, mode and sign-in.
+// The menu drawer: a modal dialog (./dialogo) whose content follows language, mode and sign-in.
 import { IDIOMAS_APP, idioma, mudarIdioma, t } from '../i18n/index';
-import { endereco, saida } from './destinos';
+import { endereco, logado, saida } from './destinos';
 import { abrirDialogo, aposPintura, estaAberto, fecharDialogo, html, type Html, ic } from '../ui/index';
 import { PROD } from './site';
 import { ROTAS, type Linha } from './tabela-rotas';
@@ -98,11 +98,18 @@ function aoClicar(ev: MouseEvent): void {
   if (alvo?.closest('[data-fecha], a')) fecharDialogo(ev.currentTarget as HTMLElement);
 }
 
-/** Opens the drawer; `recriar` rebuilds shell and screen after a change of language. */
-export function mostrarMenu(recriar: () => Promise<void>): void {
-  const dialogo = document.getElementById('menu');
-  if (!dialogo || estaAberto(dialogo)) return;
+// What the content depends on that can change while the page stays: mode and addresses cannot.
+const chaveDoConteudo = (): string => `${idioma()}|${logado()}`;
+
+/**
+ * Puts the drawer's content in place, unless the same content is there already; `recriar`
+ * rebuilds shell and screen after a change of language.
+ */
+function encher(dialogo: HTMLElement, recriar: () => Promise<void>): void {
+  const chave = chaveDoConteudo();
+  if (dialogo.dataset.conteudo === chave) return;
   dialogo.innerHTML = String(conteudo());
+  dialogo.dataset.conteudo = chave;
   if (!dialogo.dataset.ligado) {
     dialogo.dataset.ligado = '1';
     dialogo.addEventListener('click', aoClicar);
@@ -126,6 +133,19 @@ export function mostrarMenu(recriar: () => Promise<void>): void {
         document.getElementById('b-menu')?.focus();
       });
   });
+}
+
+/** Builds the closed drawer's content ahead, so that opening it only has to draw it. */
+export function prepararMenu(recriar: () => Promise<void>): void {
+  const dialogo = document.getElementById('menu');
+  if (dialogo && !estaAberto(dialogo)) encher(dialogo, recriar);
+}
+
+/** Opens the drawer; `recriar` rebuilds shell and screen after a change of language. */
+export function mostrarMenu(recriar: () => Promise<void>): void {
+  const dialogo = document.getElementById('menu');
+  if (!dialogo || estaAberto(dialogo)) return;
+  encher(dialogo, recriar);
   // The close button first, as the browser's own modal dialog would choose.
   abrirDialogo(dialogo, { foco: dialogo.querySelector<HTMLElement>('[data-fecha]'), inerteDepois: true });
 }

@@ -21,3 +21,12 @@ export function aposPintura(limiteMs = 100): Promise<void> {
     );
   });
 }
+
+/**
+ * Runs `f` once the page is idle, so work that no visible part needs yet takes no frame from what
+ * is on screen. Without the platform's idle callback, after `semOciosoMs`.
+ */
+export function quandoOcioso(f: () => void, semOciosoMs = 1500): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => f(), { timeout: 5000 });
+  else setTimeout(f, semOciosoMs);
+}

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { linkMenu } from '../../../src/app/menu';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { quadros } from '../espera';
+import { linkMenu, mostrarMenu, prepararMenu } from '../../../src/app/menu';
+import { idioma, mudarIdioma } from '../../../src/i18n/index';
 
 describe('menu link rule', () => {
   it.each([
@@ -21,5 +23,68 @@ describe('menu link rule', () => {
     ['javascript:alert(1)', true, '#javascript:alert(1)'],
   ])('%j in production %s links to %j', (h, producao, esperado) => {
     expect(linkMenu(h, producao)).toBe(esperado);
+  });
+});
+
+describe('the drawer built ahead', () => {
+  let antes: string;
+  beforeEach(() => {
+    antes = idioma();
+    mudarIdioma('pt');
+  });
+  afterEach(() => {
+    mudarIdioma(antes);
+    document.body.innerHTML = '';
+    localStorage.clear();
+  });
+
+  const pagina = (): HTMLElement => {
+    document.body.innerHTML = `<div id="app"><button id="b-menu">menu</button><main id="tela"></main><dialog id="menu"></dialog></div>`;
+    return document.getElementById('menu') as HTMLElement;
+  };
+  const fechar = (d: HTMLElement): void => d.querySelector<HTMLElement>('[data-fecha]')?.click();
+
+  it('opens with the content built while it was closed, and builds it anew once the language changed', () => {
+    const d = pagina();
+    const recriar = vi.fn(() => Promise.resolve());
+    prepararMenu(recriar);
+    const seletor = d.querySelector('#m-lang');
+    expect(seletor).toBeInstanceOf(HTMLSelectElement);
+    expect(d.hasAttribute('open')).toBe(false);
+    mostrarMenu(recriar);
+    expect(d.querySelector('#m-lang')).toBe(seletor);
+    fechar(d);
+    mudarIdioma('en');
+    mostrarMenu(recriar);
+    expect(d.querySelector('#m-lang')).not.toBe(seletor);
+    expect(d.querySelector<HTMLSelectElement>('#m-lang')?.value).toBe('en');
+    expect(d.querySelector('[data-fecha]')?.getAttribute('aria-label')).toBe('Close');
+  });
+
+  it('rebuilds the page once for a language chosen in a drawer built ahead and opened twice', async () => {
+    const d = pagina();
+    const recriar = vi.fn(() => Promise.resolve());
+    prepararMenu(recriar);
+    mostrarMenu(recriar);
+    fechar(d);
+    mostrarMenu(recriar);
+    const seletor = d.querySelector('#m-lang') as HTMLSelectElement;
+    seletor.value = 'es';
+    seletor.dispatchEvent(new Event('change', { bubbles: true }));
+    await quadros(4);
+    expect(recriar).toHaveBeenCalledTimes(1);
+    expect(idioma()).toBe('es');
+    expect(d.hasAttribute('open')).toBe(false);
+  });
+
+  it('leaves an open drawer as it is', () => {
+    const d = pagina();
+    const recriar = vi.fn(() => Promise.resolve());
+    mostrarMenu(recriar);
+    const seletor = d.querySelector('#m-lang');
+    mudarIdioma('en');
+    prepararMenu(recriar);
+    expect(d.querySelector('#m-lang')).toBe(seletor);
+    expect(d.hasAttribute('open')).toBe(true);
   });
 });
