@@ -12,9 +12,12 @@ export function capa(): HTMLElement | null {
   return document.querySelector<HTMLElement>(SELETOR);
 }
 
-/** Takes the cover away; what was built under it shows as it stands. */
+/** Takes the cover away; what was built under it shows as it stands, the loading line included. */
 export function revelar(): void {
-  capa()?.remove();
+  const c = capa();
+  if (!c) return;
+  c.remove();
+  document.querySelector(`#tela > .carregando[${ESPERA}]`)?.removeAttribute(ESPERA);
 }
 
 /** Under the cover, every part of `tela` but the first waits: their style is not even computed. */

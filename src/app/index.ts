@@ -70,6 +70,8 @@ export async function iniciar(): Promise<void> {
   if (tela) tela.innerHTML = String(html`<div class="vazio carregando" role="status">${t('carregando')}</div>`);
   const pedido = catalogo();
   if (capa()) {
+    // Under the cover the line waits: only a cover that gives way before the screen shows it.
+    tela?.firstElementChild?.setAttribute('data-montar', '');
     // Under the cover the shell gets a frame of its own; a catalogue slower than the cover's
     // time shows the shell and its loading line instead.
     setTimeout(revelar, CAPA_MS);

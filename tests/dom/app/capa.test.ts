@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { capa, entrarNoOrcamento, esperarPartes, mostrarPartes } from '../../../src/app/capa';
+import { capa, entrarNoOrcamento, esperarPartes, mostrarPartes, revelar } from '../../../src/app/capa';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -38,6 +38,14 @@ describe('the first screen built under the cover', () => {
     await feito;
     expect(esperando(tela)).toEqual([]);
     expect(capa()).toBeNull();
+  });
+
+  it('shows the waiting loading line when the cover gives way before the screen', () => {
+    const tela = pagina(0);
+    tela.innerHTML = '<div class="vazio carregando" role="status" data-montar>Carregando…</div>';
+    revelar();
+    expect(capa()).toBeNull();
+    expect(tela.querySelector('.carregando')?.hasAttribute('data-montar')).toBe(false);
   });
 
   it('shows one part a frame when each takes the whole share', async () => {
