@@ -2,7 +2,7 @@
 import { FONTE } from '../api/index';
 import { t } from '../i18n/index';
 import { LOGO, logoEm, PROD } from './site';
-import { html, type Html, ic, quandoOcioso } from '../ui/index';
+import { adiantarSeletores, html, type Html, ic, quandoOcioso } from '../ui/index';
 import { capa } from './capa';
 import { mostrarMenu, prepararMenu } from './menu';
 import { render, rota, voltar } from './rotas';
@@ -43,9 +43,10 @@ async function recriar(): Promise<void> {
   adiantarMenu();
 }
 
-/** Once the page is idle, builds the menu's content for its first opening. */
+/** Once the page is idle, builds the menu's content for its first opening and readies list boxes. */
 export function adiantarMenu(): void {
   quandoOcioso(() => prepararMenu(recriar));
+  quandoOcioso(adiantarSeletores);
 }
 
 /** Opens the menu drawer over the current screen. */

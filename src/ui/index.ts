@@ -6,6 +6,7 @@ export * from './icones';
 export * from './toast';
 export * from './dialogo';
 export * from './ceder';
+export * from './adiantar';
 export * from './armazem';
 export * from './sugestoes';
 export * from './catalogo';
