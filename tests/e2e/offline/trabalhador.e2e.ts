@@ -353,7 +353,9 @@ test('a release with a new cache name removes every other cache and takes over t
     await reg.update();
     await trocou;
   });
-  await expect.poll(async () => Object.keys(await caches(page))).toEqual([NOVO]);
+  // The page changes hands before the new worker's activation has cleared the old caches; on a
+  // busy machine that clearing can outlast the default wait.
+  await expect.poll(async () => Object.keys(await caches(page)), { timeout: 15_000 }).toEqual([NOVO]);
   expect((await caches(page))[NOVO]).toEqual(expect.arrayContaining(SHELL));
 });
 
