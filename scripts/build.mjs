@@ -129,6 +129,10 @@ async function modulos() {
       outfile: path.join(dist, 'modules', `${m}.js`),
       format: 'esm',
       minify: true,
+      // Chromium then compiles every function while the file streams in, off the main thread,
+      // instead of each handler on its first call: a first tap pays no compiling. It must be the
+      // file's very first line.
+      banner: { js: '//# allFunctionsCalledOnLoad' },
       // Module scripts are always read as UTF-8: accented texts need no escapes.
       charset: 'utf8',
       plugins: [modulosExternos(m)],
