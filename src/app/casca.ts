@@ -40,11 +40,11 @@ function vigiarRolagem(): void {
 async function recriar(): Promise<void> {
   casca();
   await render();
-  adiantarMenu();
+  adiantarAoOcioso();
 }
 
 /** Once the page is idle, builds the menu's content for its first opening and readies list boxes. */
-export function adiantarMenu(): void {
+export function adiantarAoOcioso(): void {
   quandoOcioso(() => prepararMenu(recriar));
   quandoOcioso(adiantarSeletores);
 }

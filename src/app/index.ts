@@ -2,7 +2,7 @@
 import { catalogo, FONTE, prepararBusca } from '../api/index';
 import { etiqueta, idioma, IDIOMAS_APP, t } from '../i18n/index';
 import { dinheiro } from '../regras/index';
-import { adiantarMenu, casca } from './casca';
+import { adiantarAoOcioso, casca } from './casca';
 import { capa, revelar } from './capa';
 import { iniciarCartoes } from './cartoes';
 import { vigiarFoco } from './foco';
@@ -81,7 +81,7 @@ export async function iniciar(): Promise<void> {
   const cats = await pedido;
   CAT.splice(0, CAT.length, ...cats);
   passo('screen');
-  void render(chegouPeloHistorico()).then(adiantarMenu);
+  void render(chegouPeloHistorico()).then(adiantarAoOcioso);
   void ceder().then(() => {
     passo('worker');
     registrarTrabalhador();

@@ -129,19 +129,25 @@ async function trocar(
   vale: () => boolean,
   aosPoucos = false,
 ): Promise<void> {
-  const trocarJa = (): void => {
-    if (!vale()) return;
+  const porMarkup = (): boolean => {
+    if (!vale()) return false;
     principal.innerHTML = String(markup);
     window.scrollTo(0, 0);
+    return true;
+  };
+  const passo = (): void => {
     try {
       pos?.(NAV);
     } finally {
       lugarPosto();
     }
   };
-  const trocarSemFalhar = (): void => {
+  const trocarJa = (): void => {
+    if (porMarkup()) passo();
+  };
+  const semFalhar = (f: () => void): void => {
     try {
-      trocarJa();
+      f();
     } catch (e) {
       // a failing after-step leaves its screen in place
       relatar('passo seguinte da tela', e);
@@ -149,23 +155,14 @@ async function trocar(
   };
   if (aosPoucos) {
     // Under the cover nothing shows yet: the markup and the after-step get a task each.
-    if (!vale()) return;
-    principal.innerHTML = String(markup);
+    if (!porMarkup()) return;
     esperarPartes(principal);
-    window.scrollTo(0, 0);
     await ceder();
-    if (!vale()) return;
-    try {
-      pos?.(NAV);
-    } catch (e) {
-      relatar('passo seguinte da tela', e);
-    } finally {
-      lugarPosto();
-    }
+    if (vale()) semFalhar(passo);
     return;
   }
   if (typeof document.startViewTransition !== 'function' || REDUZ || estado.nav === 0) {
-    trocarSemFalhar();
+    semFalhar(trocarJa);
     return;
   }
   try {
@@ -175,7 +172,7 @@ async function trocar(
     // The swap inside the transition throws into this promise, not to the caller.
     await vt.updateCallbackDone.catch((e: unknown) => relatar('passo seguinte da tela', e));
   } catch {
-    trocarSemFalhar();
+    semFalhar(trocarJa);
   }
 }
 
