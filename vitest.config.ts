@@ -11,6 +11,7 @@ const define = {
 export default defineConfig({
   define,
   test: {
+    setupFiles: ['tests/idiomas.ts'],
     projects: [
       {
         extends: true,

@@ -33,16 +33,32 @@ const define = {
 // (forms, agenda, drafts dashboard) both build on ui; app fetches publicar on demand.
 const MODULOS = ['regras', 'i18n', 'dados-demo', 'api', 'ui', 'app', 'publicar'];
 
-/** Keeps imports of another module as `./<module>.js`, so deployed modules keep their names. */
+// Files of a module that are fetched on their own, when the module asks for them: each becomes
+// dist/modules/<name>.js. Each interface language is one, so a visit fetches only its own.
+const PEDACOS = [
+  { nome: 'i18n-pt', arquivo: 'i18n/pt.ts' },
+  { nome: 'i18n-en', arquivo: 'i18n/en.ts' },
+  { nome: 'i18n-es', arquivo: 'i18n/es.ts' },
+];
+
+/**
+ * Keeps imports of another module as `./<module>.js`, so deployed modules keep their names; and
+ * imports of a piece as `./<piece>.js`. A piece bundles what it takes of its own module's files.
+ */
 function modulosExternos(atual) {
+  const pasta = PEDACOS.find((p) => p.nome === atual)?.arquivo.split('/')[0] ?? atual;
   return {
     name: 'modulos-externos',
     setup(b) {
       b.onResolve({ filter: /^\.\.?\// }, (args) => {
         const alvo = path.resolve(args.resolveDir, args.path);
         const rel = path.relative(src, alvo);
+        const pedaco = PEDACOS.find(
+          (p) => p.nome !== atual && p.arquivo.replace(/\.ts$/, '') === rel.replace(/\.ts$/, ''),
+        );
+        if (pedaco) return { path: `./${pedaco.nome}.js`, external: true };
         const dono = rel.split(path.sep)[0];
-        if (!rel.startsWith('..') && dono !== atual && MODULOS.includes(dono)) {
+        if (!rel.startsWith('..') && dono !== pasta && MODULOS.includes(dono)) {
           return { path: `./${dono}.js`, external: true };
         }
         return undefined;
@@ -120,8 +136,11 @@ async function primeiroQuadro(entrada, css) {
 
 /** Each application module as dist/modules/<name>.js; the type checker holds what they import of each other. */
 async function modulos() {
-  for (const m of MODULOS) {
-    const entrada = path.join(src, m, 'index.ts');
+  const entradas = [
+    ...MODULOS.map((m) => [m, path.join(src, m, 'index.ts')]),
+    ...PEDACOS.map((p) => [p.nome, path.join(src, p.arquivo)]),
+  ];
+  for (const [m, entrada] of entradas) {
     if (!existsSync(entrada)) continue;
     await build({
       ...COMUM,
@@ -186,6 +205,9 @@ const SHELL = [
   'modules/api.js',
   'modules/regras.js',
   'modules/i18n.js',
+  'modules/i18n-pt.js',
+  'modules/i18n-en.js',
+  'modules/i18n-es.js',
   'modules/dados-demo.js',
   'modules/publicar.js',
   'modules/aquecedor.js',

@@ -19,6 +19,8 @@ const NO_ORCAMENTO = [
   'sw.js',
   'css/app.css',
 ];
+// Of each group a visit fetches one: the interface language's texts. The largest one counts.
+const UM_DE = [['modules/i18n-pt.js', 'modules/i18n-en.js', 'modules/i18n-es.js']];
 
 const dist = path.resolve(process.env.TUVALI_DIST || 'dist');
 
@@ -60,12 +62,13 @@ export async function rows() {
     note: `${tamanhos.size} files`,
   });
 
-  const faltam = NO_ORCAMENTO.filter((n) => !tamanhos.has(n));
-  const total = kb(soma(NO_ORCAMENTO));
+  const faltam = [...NO_ORCAMENTO, ...UM_DE.flat()].filter((n) => !tamanhos.has(n));
+  const maior = (grupo) => Math.max(...grupo.map((n) => tamanhos.get(n)?.gz ?? 0));
+  const total = kb(soma(NO_ORCAMENTO) + UM_DE.reduce((s, g) => s + maior(g), 0));
   const cabe = !faltam.length && total <= ORCAMENTO_KB;
   linhas.push({
     group: GRUPO,
-    name: 'modules + worker + style sheet',
+    name: 'modules + one language + worker + style sheet',
     value: total,
     unit: 'KB gz',
     note: `budget ${ORCAMENTO_KB} KB: ${cabe ? 'OK' : 'FAIL'}${faltam.length ? ` (missing ${faltam.join(', ')})` : ''}`,

@@ -1,5 +1,5 @@
 // The menu drawer: a modal dialog (./dialogo) whose content follows language, mode and sign-in.
-import { IDIOMAS_APP, idioma, mudarIdioma, t } from '../i18n/index';
+import { carregarIdioma, eIdioma, IDIOMAS_APP, idioma, mudarIdioma, t } from '../i18n/index';
 import { endereco, logado, saida } from './destinos';
 import { abrirDialogo, aposPintura, estaAberto, fecharDialogo, html, type Html, ic } from '../ui/index';
 import { PROD } from './site';
@@ -46,6 +46,7 @@ function conteudo(): Html {
 <div class="menu-lang">${ic('idioma')}<label for="m-lang">${t('idioma_app')}</label><select id="m-lang">${IDIOMAS_APP.map(
     ([codigo, nome]) => html`<option value="${codigo}"${codigo === atual && html` selected`}>${nome}</option>`,
   )}</select></div>
+<p class="menu-lang-erro" id="m-lang-erro" role="status"></p>
 </div>`;
 }
 
@@ -115,23 +116,36 @@ function encher(dialogo: HTMLElement, recriar: () => Promise<void>): void {
     dialogo.addEventListener('click', aoClicar);
   }
   dialogo.querySelector<HTMLSelectElement>('#m-lang')?.addEventListener('change', (ev) => {
-    const lingua = (ev.currentTarget as HTMLSelectElement).value;
-    // The choice shows in the control first; then the drawer closes, and after that frame the
-    // whole page is rebuilt in the new language.
+    const campo = ev.currentTarget as HTMLSelectElement;
+    const lingua = campo.value;
+    if (!eIdioma(lingua)) return;
+    // The texts are fetched while the choice shows in the control; then the drawer closes, and
+    // after that frame the whole page is rebuilt in the new language.
+    const textos = carregarIdioma(lingua);
+    const erro = dialogo.querySelector('#m-lang-erro');
+    if (erro) erro.textContent = '';
     let digitado: ReturnType<typeof camposDaTela>;
-    void aposPintura()
-      .then(() => {
-        mudarIdioma(lingua);
-        fecharDialogo(dialogo);
-        digitado = camposDaTela();
-        return aposPintura();
-      })
-      .then(recriar)
-      .then(() => {
-        devolverCampos(digitado);
-        // The old shell is gone with the control that held the focus; its new menu button takes it.
-        document.getElementById('b-menu')?.focus();
-      });
+    void Promise.all([textos, aposPintura()]).then(([chegaram]) => {
+      if (!chegaram) {
+        // Nothing changes but the control, back on the language in use, and a word on why.
+        campo.value = idioma();
+        if (erro) {
+          erro.textContent = t('idioma_falhou');
+          erro.scrollIntoView({ block: 'nearest' });
+        }
+        return;
+      }
+      mudarIdioma(lingua);
+      fecharDialogo(dialogo);
+      digitado = camposDaTela();
+      return aposPintura()
+        .then(recriar)
+        .then(() => {
+          devolverCampos(digitado);
+          // The old shell is gone with the control that held the focus; its new menu button takes it.
+          document.getElementById('b-menu')?.focus();
+        });
+    });
   });
 }
 

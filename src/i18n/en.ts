@@ -289,4 +289,5 @@ export const EN: Catalogo = {
   limpar_busca: 'Clear search',
   limpar_filtros: 'Clear filters',
   desfazer: 'Undo',
+  idioma_falhou: 'That language could not be loaded. Check your connection and try again.',
 };

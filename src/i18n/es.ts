@@ -293,4 +293,5 @@ export const ES: Catalogo = {
   limpar_busca: 'Borrar búsqueda',
   limpar_filtros: 'Quitar filtros',
   desfazer: 'Deshacer',
+  idioma_falhou: 'No se pudo cargar ese idioma. Comprueba la conexión e inténtalo de nuevo.',
 };

@@ -1,11 +1,12 @@
-// Interface language: settled once at load, changed only by mudarIdioma.
+// Interface language: settled once at load, changed only by mudarIdioma. Only the texts of the
+// languages in use are fetched: the settled one before anything else runs, another when chosen.
 import { assentar, CHAVE, eIdioma, etiqueta } from './assentar';
 import { partesDaMensagem } from './mensagens';
 import { nomeLinguaEm, nomePaisEm } from './nomes';
-import { TEXTOS, type Chave, type Idioma } from './textos';
+import { TABELAS, type Chave, type Idioma } from './textos';
 
 export type { Chave, Idioma };
-export { etiqueta };
+export { eIdioma, etiqueta };
 
 export const IDIOMAS_APP: ReadonlyArray<readonly [Idioma, string]> = [
   ['pt', 'Português'],
@@ -13,7 +14,48 @@ export const IDIOMAS_APP: ReadonlyArray<readonly [Idioma, string]> = [
   ['es', 'Español'],
 ];
 
+const TEXTOS: Partial<Record<Idioma, Readonly<Record<string, string>>>> = {};
+const pedidos = new Map<Idioma, Promise<boolean>>();
+
+/**
+ * Fetches the texts of `l`, once; true when they are here. A failed fetch leaves nothing behind,
+ * so a later call tries again.
+ */
+export function carregarIdioma(l: Idioma): Promise<boolean> {
+  if (TEXTOS[l]) return Promise.resolve(true);
+  let pedido = pedidos.get(l);
+  if (!pedido) {
+    pedido = TABELAS[l]().then(
+      (tabela) => {
+        TEXTOS[l] = tabela;
+        return true;
+      },
+      () => {
+        pedidos.delete(l);
+        return false;
+      },
+    );
+    pedidos.set(l, pedido);
+  }
+  return pedido;
+}
+
+function marcarPagina(l: Idioma): void {
+  try {
+    if (typeof document !== 'undefined') document.documentElement.lang = etiqueta(l);
+  } catch {
+    // No root element to mark.
+  }
+}
+
 let atual: Idioma = assentar();
+// Every screen needs its texts: they come before any importer runs. Where the settled language's
+// cannot be fetched, Portuguese stands in for this run, the stored choice kept.
+if (!(await carregarIdioma(atual)) && atual !== 'pt') {
+  atual = 'pt';
+  marcarPagina(atual);
+  await carregarIdioma(atual);
+}
 
 export function idioma(): Idioma {
   return atual;
@@ -44,12 +86,12 @@ export function t(k: Chave, valores?: Readonly<Record<string, string | number>>)
  * the shared one: the interface language, else Portuguese, else the key itself.
  */
 export function deCatalogo(
-  tabelas: Readonly<Record<Idioma, Readonly<Record<string, string>>>>,
+  tabelas: Readonly<Partial<Record<Idioma, Readonly<Record<string, string>>>>>,
   k: string,
   valores?: Readonly<Record<string, string | number>>,
 ): string {
   for (const tabela of [tabelas[atual], tabelas.pt]) {
-    if (Object.hasOwn(tabela, k)) {
+    if (tabela && Object.hasOwn(tabela, k)) {
       const v = tabela[k];
       if (v) return preencher(v, valores);
     }
@@ -96,17 +138,18 @@ export function nomeLinguaNaLingua(codigo: string, pt: string): string {
   return nomeLinguaEm(atual, codigo, pt);
 }
 
+/**
+ * Switches the interface to `l` and keeps the choice. Its texts must be here already
+ * (`carregarIdioma`): a switch never leaves the screens without words.
+ */
 export function mudarIdioma(l: unknown): void {
   if (!eIdioma(l)) return;
+  if (!TEXTOS[l]) throw new Error(`the texts of ${l} have not been fetched`);
   atual = l;
   try {
     if (typeof localStorage !== 'undefined') localStorage.setItem(CHAVE, l);
   } catch {
     // A full or blocked storage still lets the switch hold for this run.
   }
-  try {
-    if (typeof document !== 'undefined') document.documentElement.lang = etiqueta(l);
-  } catch {
-    // No root element to mark.
-  }
+  marcarPagina(l);
 }

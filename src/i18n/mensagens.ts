@@ -2,22 +2,22 @@
 // screens as they are. A `regra_` text of the Portuguese table is one such message word for word,
 // with `{name}` where the rule puts a number or a name: that is how a message is told back to its
 // key, and the key gives it in the interface language with the same number or name in it.
-import { PT } from './pt';
+import { REGRAS_PT } from './regras-pt';
 import type { Chave } from './textos';
 
 type Regra = Extract<Chave, `regra_${string}`>;
 
 const escRegex = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-const REGRAS = (Object.keys(PT) as Chave[]).filter((k): k is Regra => k.startsWith('regra_'));
+const REGRAS = Object.keys(REGRAS_PT) as Regra[];
 
 /** Fixed messages by their text. */
-const EXATAS = new Map<string, Regra>(REGRAS.filter((k) => !PT[k].includes('{')).map((k) => [PT[k], k]));
+const EXATAS = new Map<string, Regra>(REGRAS.filter((k) => !REGRAS_PT[k].includes('{')).map((k) => [REGRAS_PT[k], k]));
 
 /** Messages with a number or a name, as a pattern and the names of its holes. */
-const MOLDES = REGRAS.filter((k) => PT[k].includes('{')).map((k) => {
+const MOLDES = REGRAS.filter((k) => REGRAS_PT[k].includes('{')).map((k) => {
   const nomes: string[] = [];
-  const corpo = PT[k]
+  const corpo = REGRAS_PT[k]
     .split(/(\{\w+\})/)
     .map((p) => {
       const m = /^\{(\w+)\}$/.exec(p);

@@ -1,5 +1,6 @@
 // Portuguese, the reference: every key of the catalogue is one of these, and every other
 // language must give it too. The `regra_` texts are the product rules' own messages, word for word.
+import { REGRAS_PT } from './regras-pt';
 
 export const PT = {
   inicio: 'Início',
@@ -212,46 +213,7 @@ export const PT = {
   especialidades: 'Especialidades',
   das: 'Das',
   ate: 'Até',
-  regra_nome: 'Informe seu nome profissional ou o nome da empresa.',
-  regra_especialidade: 'Informe a sua especialidade (ex.: eletricista).',
-  regra_categoria_servico: 'Escolha uma categoria de serviço.',
-  regra_pais: 'Informe o país.',
-  regra_cidade_atende: 'Informe a cidade onde atende.',
-  regra_descricao_servicos: 'Descreva seus serviços com pelo menos {n} caracteres.',
-  regra_idiomas: 'Escolha pelo menos 1 idioma de atendimento.',
-  regra_so_servicos: 'O Tuvali aceita só serviços.',
-  regra_titulo: 'Dê um título com pelo menos {n} caracteres.',
-  regra_contratante: 'Identifique o contratante: anúncios anônimos não são aceitos.',
-  regra_categoria_missao: 'Escolha a categoria do serviço.',
-  regra_descricao_missao: 'A descrição precisa de pelo menos {n} caracteres visíveis.',
-  regra_cidade_servico: 'Informe a cidade do serviço.',
-  regra_raio: 'Escolha o raio de atendimento.',
-  regra_valor: 'Informe o valor ou marque "Valor a negociar".',
-  regra_moeda: 'Escolha a moeda.',
-  regra_horario: 'Informe o horário ou marque "Horário a negociar".',
-  regra_data: 'Informe a data ou marque "Data a negociar".',
-  regra_data_passada: 'A data não pode estar no passado.',
-  regra_missao_servico: 'Missões precisam ser de serviço.',
-  regra_venda: 'O texto oferece algo à venda.',
-  regra_estoque: 'O texto fala de estoque, frete ou entrega de mercadoria.',
-  regra_produtos: 'O texto anuncia produtos, não um serviço.',
-  regra_alimentos:
-    'Venda de alimentos não é permitida. Serviços de cozinha (por exemplo, cozinheiro para eventos) podem ser anunciados.',
-  regra_bens: 'Venda de equipamentos ou bens não é permitida.',
-  regra_indisponivel: 'Seu botão "Disponível para trabalhar" está desligado.',
-  regra_especialidade_combina: 'Sua especialidade combina com "{profissao}".',
-  regra_categoria_atende: 'A categoria é uma das que você atende.',
-  regra_profissao_fora: 'Os serviços da sua agenda não incluem esta profissão.',
-  regra_remoto_aceita: 'É remoto e você aceita trabalho remoto.',
-  regra_remoto_recusa: 'Sua agenda não aceita trabalho remoto.',
-  regra_presencial_recusa: 'Sua agenda não aceita trabalho presencial.',
-  regra_sua_cidade: 'É na sua cidade ({cidade}).',
-  regra_cidade_atendida: 'É numa cidade que você atende.',
-  regra_distancia: 'Você está fora da distância escolhida pelo anunciante ou da sua.',
-  regra_idioma_fala: 'Você fala o idioma pedido.',
-  regra_idioma_falta: 'A missão pede um idioma que não está na sua agenda.',
-  regra_valor_negociar: 'O valor é a negociar.',
-  regra_encerrado: 'encerrado',
+  ...REGRAS_PT,
   // Sending a form, forms kept while not sent, the agenda's own checks.
   ja_guardado: 'Um anúncio idêntico já estava guardado neste aparelho, por isso não guardamos uma segunda cópia.',
   // Saved and recently viewed listings, and ended ones
@@ -292,6 +254,7 @@ export const PT = {
   limpar_busca: 'Limpar busca',
   limpar_filtros: 'Limpar filtros',
   desfazer: 'Desfazer',
+  idioma_falhou: 'Não foi possível carregar esse idioma. Verifique a conexão e tente de novo.',
 } as const;
 
 /** A table of every key; the other languages are held to it. */

@@ -37,14 +37,17 @@ describe('built modules under plain Node', () => {
   it('i18n settles on Portuguese', async () => {
     const r = await emNode(`
       const m = await import('./i18n.js');
+      const chegou = await m.carregarIdioma('en');
       m.mudarIdioma('en');
       const depois = [m.idioma(), m.t('voltar')];
-      console.log(JSON.stringify({ chaves: Object.keys(m).sort(), depois }));
+      console.log(JSON.stringify({ chaves: Object.keys(m).sort(), chegou, depois }));
     `);
     expect(r).toEqual({
       chaves: [
         'IDIOMAS_APP',
+        'carregarIdioma',
         'deCatalogo',
+        'eIdioma',
         'etiqueta',
         'idioma',
         'locale',
@@ -55,6 +58,7 @@ describe('built modules under plain Node', () => {
         'plural',
         't',
       ],
+      chegou: true,
       depois: ['en', 'Back'],
     });
     expect(

@@ -344,6 +344,42 @@ test.describe('menu', () => {
       'Profissionais, serviços e oportunidades para brasileiros no mundo inteiro.',
     );
   });
+
+  test("fetches only its own language's texts, and another one when it is chosen", async ({ page }) => {
+    const pedidos: string[] = [];
+    page.on('request', (r) => {
+      const nome = /\/modules\/(i18n-\w+)\.js$/.exec(r.url())?.[1];
+      if (nome) pedidos.push(nome);
+    });
+    await abrir(page, '/#/');
+    expect(pedidos).toEqual(['i18n-pt']);
+    // Asked for beside the modules, by the entry page itself.
+    await expect(page.locator('head link[rel="modulepreload"][href="modules/i18n-pt.js"]')).toHaveCount(1);
+    await page.locator('#b-menu').click();
+    await page.locator('#m-lang').selectOption('es');
+    await expect(barra(page).locator('a').first()).toHaveText('Inicio');
+    expect(pedidos).toEqual(['i18n-pt', 'i18n-es']);
+  });
+
+  test('a language whose texts do not arrive leaves the page as it was and says why', async ({ page }) => {
+    await abrir(page, '/#/');
+    await page.route('**/modules/i18n-en.js', (r) => r.abort('internetdisconnected'));
+    await page.locator('#b-menu').click();
+    const dialogo = page.getByRole('dialog', { name: 'Menu' });
+    await page.locator('#m-lang').selectOption('en');
+    await expect(dialogo.getByRole('status')).toHaveText(
+      'Não foi possível carregar esse idioma. Verifique a conexão e tente de novo.',
+    );
+    await expect(dialogo).toBeVisible();
+    await expect(page.locator('#m-lang')).toHaveValue('pt');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
+    expect(await page.evaluate(() => localStorage.getItem('tuvali_lang'))).toBeNull();
+
+    await page.unroute('**/modules/i18n-en.js');
+    await page.locator('#m-lang').selectOption('en');
+    await expect(dialogo).toBeHidden();
+    await expect(barra(page).locator('a').first()).toHaveText('Home');
+  });
 });
 
 test.describe('routes that production sends to the site', () => {

@@ -3,7 +3,7 @@
 import { test as puro } from '@playwright/test';
 import { test, expect, checarAxe, comIdioma, foto } from '../ajuda';
 import type { Page } from '@playwright/test';
-import { TEXTOS } from '../../../src/i18n/textos';
+import { TEXTOS } from '../../textos';
 
 const IDIOMAS = [
   { l: 'pt', lang: 'pt-BR' },

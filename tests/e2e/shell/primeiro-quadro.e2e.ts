@@ -1,6 +1,6 @@
 // The entry page's first frame: what the style sheet alone draws while the modules are still on
 // their way, and the swap to the real shell, which must move nothing.
-import { TEXTOS } from '../../../src/i18n/textos';
+import { TEXTOS } from '../../textos';
 import { createHash } from 'node:crypto';
 import type { Page, Route } from '@playwright/test';
 import { CSP } from '../../../server/cabecalhos';

@@ -34,6 +34,8 @@ async function carregar(p: Pagina = {}) {
   const raiz = { lang: 'xx' };
   vi.stubGlobal('document', { documentElement: raiz });
   const m: I18n = await import('../../../src/i18n/index');
+  // Switching needs the texts here; the language settled at load has them already.
+  await Promise.all(m.IDIOMAS_APP.map(([l]) => m.carregarIdioma(l)));
   return { m, st, raiz };
 }
 
@@ -101,6 +103,7 @@ describe('mudarIdioma', () => {
     vi.resetModules();
     const m: I18n = await import('../../../src/i18n/index');
     expect(m.idioma()).toBe('pt');
+    expect(await m.carregarIdioma('en')).toBe(true);
     m.mudarIdioma('en');
     expect(m.idioma()).toBe('en');
   });
@@ -137,6 +140,79 @@ describe('IDIOMAS_APP', () => {
       ['pt', 'Português'],
       ['en', 'English'],
       ['es', 'Español'],
+    ]);
+  });
+});
+
+describe('fetching the texts of a language', () => {
+  afterEach(() => {
+    vi.doUnmock('../../../src/i18n/textos');
+  });
+
+  /** The module over tables of which `falhas` languages fail to arrive, once each or for good. */
+  async function comTabelas(p: Pagina, falhas: Partial<Record<ModuloI18n.Idioma, 'uma' | 'sempre'>>) {
+    const pedidos: string[] = [];
+    const { PT } = await import('../../../src/i18n/pt');
+    const { EN } = await import('../../../src/i18n/en');
+    const { ES } = await import('../../../src/i18n/es');
+    const tabelas = { pt: PT, en: EN, es: ES };
+    vi.doMock('../../../src/i18n/textos', () => ({
+      TABELAS: Object.fromEntries(
+        (['pt', 'en', 'es'] as const).map((l) => [
+          l,
+          () => {
+            pedidos.push(l);
+            const falha = falhas[l];
+            if (falha === 'uma') delete falhas[l];
+            return falha ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(tabelas[l]);
+          },
+        ]),
+      ),
+    }));
+    vi.resetModules();
+    const st = armazenamento(p.guardado === undefined ? {} : { tuvali_lang: p.guardado });
+    vi.stubGlobal('localStorage', st);
+    vi.stubGlobal('navigator', { language: p.lingua ?? '' });
+    const raiz = { lang: 'xx' };
+    vi.stubGlobal('document', { documentElement: raiz });
+    const m: I18n = await import('../../../src/i18n/index');
+    return { m, st, raiz, pedidos };
+  }
+
+  it('fetches only the settled language at load, and another once, when asked', async () => {
+    const { m, pedidos } = await comTabelas({ guardado: 'en' }, {});
+    expect(pedidos).toEqual(['en']);
+    expect(m.t('voltar')).toBe('Back');
+    expect(() => m.mudarIdioma('es')).toThrow(/es/);
+    expect(m.idioma()).toBe('en');
+    const [a, b] = await Promise.all([m.carregarIdioma('es'), m.carregarIdioma('es')]);
+    expect([a, b, await m.carregarIdioma('en')]).toEqual([true, true, true]);
+    expect(pedidos).toEqual(['en', 'es']);
+    m.mudarIdioma('es');
+    expect(m.t('voltar')).toBe('Volver');
+  });
+
+  it('a language that does not arrive changes nothing, and is asked for again on the next try', async () => {
+    const { m, st, pedidos } = await comTabelas({}, { es: 'uma' });
+    expect(await m.carregarIdioma('es')).toBe(false);
+    expect(() => m.mudarIdioma('es')).toThrow();
+    expect([m.idioma(), m.t('voltar'), st.dados.size]).toEqual(['pt', 'Voltar', 0]);
+    expect(await m.carregarIdioma('es')).toBe(true);
+    expect(pedidos).toEqual(['pt', 'es', 'es']);
+  });
+
+  it('where the settled language does not arrive, Portuguese stands in and the choice is kept', async () => {
+    const { m, st, raiz } = await comTabelas({ guardado: 'en' }, { en: 'sempre' });
+    expect([m.idioma(), m.t('voltar'), raiz.lang]).toEqual(['pt', 'Voltar', 'pt-BR']);
+    expect(st.dados.get('tuvali_lang')).toBe('en');
+  });
+
+  it('with no texts at all, a key reads as itself rather than failing', async () => {
+    const { m } = await comTabelas({ lingua: 'es-ES' }, { es: 'sempre', pt: 'sempre' });
+    expect([m.idioma(), m.t('voltar'), m.plural(2, 'restaurar_um', 'restaurar_varios')]).toEqual([
+      'pt',
+      'voltar',
+      'restaurar_varios',
     ]);
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mensagem, mudarIdioma, t, type Idioma } from '../../../src/i18n/index';
 import { partesDaMensagem } from '../../../src/i18n/mensagens';
 import { PT } from '../../../src/i18n/pt';
-import { TEXTOS } from '../../../src/i18n/textos';
+import { TEXTOS } from '../../textos';
 import { explicarMatch, MERCADORIA, restante, validarMissao, validarServico } from '../../../src/regras/index';
 import type { Agenda, Item } from '../../../src/tipos';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TEXTOS } from '../../../src/i18n/textos';
+import { TEXTOS } from '../../textos';
 import { TEXTOS_PUB } from '../../../src/publicar/textos/index';
 
 // The shared catalogue, and the publishing screens' own, which travels with their module.
