@@ -33,33 +33,55 @@ const define = {
 // (forms, agenda, drafts dashboard) both build on ui; app fetches publicar on demand.
 const MODULOS = ['regras', 'i18n', 'dados-demo', 'api', 'ui', 'app', 'publicar'];
 
-// Files of a module that are fetched on their own, when the module asks for them: each becomes
-// dist/modules/<name>.js. Each interface language is one, so a visit fetches only its own.
+// Files of a module that are fetched on their own, when the module asks for them (a dynamic
+// import of the piece's entry): each becomes dist/modules/<name>.js. Each interface language is
+// one, so a visit fetches only its own; the browsing screens past the home are another. A piece
+// bundles the files of its module that it owns; `doModulo` names those it takes from the
+// module's own file instead, which must then export what the piece imports (checked below).
 const PEDACOS = [
   { nome: 'i18n-pt', arquivo: 'i18n/pt.ts' },
   { nome: 'i18n-en', arquivo: 'i18n/en.ts' },
   { nome: 'i18n-es', arquivo: 'i18n/es.ts' },
+  {
+    nome: 'app-telas',
+    arquivo: 'app/telas/tardias.ts',
+    doModulo: (rel) => !rel.startsWith('app/telas/') || ['app/telas/index', 'app/telas/inicio'].includes(rel),
+  },
 ];
+
+const semTs = (rel) => rel.split(path.sep).join('/').replace(/\.ts$/, '');
 
 /**
  * Keeps imports of another module as `./<module>.js`, so deployed modules keep their names; and
- * imports of a piece as `./<piece>.js`. A piece bundles what it takes of its own module's files.
+ * imports of a piece's entry as `./<piece>.js`.
  */
 function modulosExternos(atual) {
-  const pasta = PEDACOS.find((p) => p.nome === atual)?.arquivo.split('/')[0] ?? atual;
+  const proprio = PEDACOS.find((p) => p.nome === atual);
+  const pasta = proprio?.arquivo.split('/')[0] ?? atual;
   return {
     name: 'modulos-externos',
     setup(b) {
       b.onResolve({ filter: /^\.\.?\// }, (args) => {
-        const alvo = path.resolve(args.resolveDir, args.path);
-        const rel = path.relative(src, alvo);
-        const pedaco = PEDACOS.find(
-          (p) => p.nome !== atual && p.arquivo.replace(/\.ts$/, '') === rel.replace(/\.ts$/, ''),
-        );
+        const rel = semTs(path.relative(src, path.resolve(args.resolveDir, args.path)));
+        const pedaco = PEDACOS.find((p) => p.nome !== atual && semTs(p.arquivo) === rel);
         if (pedaco) return { path: `./${pedaco.nome}.js`, external: true };
-        const dono = rel.split(path.sep)[0];
+        const dono = rel.split('/')[0];
         if (!rel.startsWith('..') && dono !== pasta && MODULOS.includes(dono)) {
           return { path: `./${dono}.js`, external: true };
+        }
+        if (dono !== pasta) return undefined;
+        if (proprio?.doModulo?.(rel)) return { path: `./${pasta}.js`, external: true };
+        // A file that a piece of this module owns is fetched with that piece, never with the module.
+        const dela =
+          !proprio && PEDACOS.find((p) => p.doModulo && p.arquivo.startsWith(`${pasta}/`) && !p.doModulo(rel));
+        if (dela) {
+          return {
+            errors: [
+              {
+                text: `${rel} belongs to the piece ${dela.nome}: ${args.importer} may reach it only by importing ${dela.arquivo} dynamically`,
+              },
+            ],
+          };
         }
         return undefined;
       });
@@ -140,9 +162,10 @@ async function modulos() {
     ...MODULOS.map((m) => [m, path.join(src, m, 'index.ts')]),
     ...PEDACOS.map((p) => [p.nome, path.join(src, p.arquivo)]),
   ];
+  const exportados = new Map();
   for (const [m, entrada] of entradas) {
     if (!existsSync(entrada)) continue;
-    await build({
+    const { metafile } = await build({
       ...COMUM,
       entryPoints: [entrada],
       outfile: path.join(dist, 'modules', `${m}.js`),
@@ -155,8 +178,31 @@ async function modulos() {
       // Module scripts are always read as UTF-8: accented texts need no escapes.
       charset: 'utf8',
       plugins: [modulosExternos(m)],
+      metafile: true,
     });
+    exportados.set(m, new Set(Object.values(metafile.outputs).flatMap((o) => o.exports)));
   }
+  await conferirImportacoes(exportados);
+}
+
+/**
+ * A name that a deployed file imports from another must be one that file exports, or the page
+ * fails to link: a piece takes its module's names from the module's file, which the compiler
+ * never sees as one.
+ */
+async function conferirImportacoes(exportados) {
+  const faltas = new Set();
+  for (const m of exportados.keys()) {
+    const codigo = await readFile(path.join(dist, 'modules', `${m}.js`), 'utf8');
+    for (const [, nomes, de] of codigo.matchAll(/\bimport\s*\{([^}]*)\}\s*from\s*"\.\/([\w-]+)\.js"/g)) {
+      const deles = exportados.get(de);
+      if (!deles) continue;
+      for (const nome of nomes.split(',').map((n) => n.trim().split(/\s+as\s+/)[0])) {
+        if (nome && !deles.has(nome)) faltas.add(`${m}.js imports ${nome} from ${de}.js, which does not export it`);
+      }
+    }
+  }
+  if (faltas.size) throw new Error([...faltas].join('\n'));
 }
 
 /** The worker that builds the locale services off the main thread: a classic script of its own. */
@@ -210,6 +256,7 @@ const SHELL = [
   'modules/i18n-es.js',
   'modules/dados-demo.js',
   'modules/publicar.js',
+  'modules/app-telas.js',
   'modules/aquecedor.js',
   'manifest.webmanifest',
   'assets/logo-256.webp',

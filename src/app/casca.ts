@@ -6,6 +6,7 @@ import { adiantarSeletores, html, type Html, ic, quandoOcioso } from '../ui/inde
 import { capa } from './capa';
 import { mostrarMenu, prepararMenu } from './menu';
 import { render, rota, voltar } from './rotas';
+import { adiantarTelas } from './telas/index';
 import { ROTAS } from './tabela-rotas';
 
 function faixa(): Html {
@@ -43,10 +44,14 @@ async function recriar(): Promise<void> {
   adiantarAoOcioso();
 }
 
-/** Once the page is idle, builds the menu's content for its first opening and readies list boxes. */
+/**
+ * Once the page is idle, builds the menu's content for its first opening, readies list boxes and
+ * fetches the browsing screens past the home.
+ */
 export function adiantarAoOcioso(): void {
   quandoOcioso(() => prepararMenu(recriar));
   quandoOcioso(adiantarSeletores);
+  quandoOcioso(adiantarTelas);
 }
 
 /** Opens the menu drawer over the current screen. */

@@ -19,8 +19,28 @@ import { registrarTrabalhador } from './trabalhador';
 export { ir, render, rota, voltar } from './rotas';
 export { abrirMenu, casca } from './casca';
 export { CACHE } from './estado';
-export { REAL } from './site';
 export { CAT, LIMPA, REDUZ, ler, gravar } from '../ui/index';
+// What the browsing screens fetched on their own (./telas/tardias) take of this module: they share
+// its run-time state, so they import it from its file. The build checks that nothing is missing.
+export { linhaFalha } from './aviso';
+export {
+  acabou,
+  avisoEncerrado,
+  card,
+  chipLocal,
+  encerraEm,
+  iniciais,
+  linhaValor,
+  marcaEncerrada,
+  modTxt,
+  tagExemplo,
+  textoLocal,
+} from './cartoes';
+export { endereco, logado } from './destinos';
+export { relatar } from './falhas';
+export { feed } from './feed';
+export { botaoSalvar, comoAgora, registrarVisto, tirarEncerrados } from './salvos';
+export { LOGO, PROD, REAL } from './site';
 
 /**
  * The page's first number, date or plural format loads the platform's locale data, near 100 ms

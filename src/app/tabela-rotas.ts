@@ -47,8 +47,14 @@ function tela<A extends unknown[]>(
   return markup instanceof Promise ? { espera: () => markup, ...depois } : { markup, ...depois };
 }
 
-function espera(s: { tela: (id: string) => Promise<Html>; pos?: (nav: Nav) => void } | undefined, id: string): Escolha {
-  return s ? { espera: () => s.tela(id), ...(s.pos && { pos: s.pos }) } : { markup: naoEncontrada() };
+// A listing's page always waits: for the listing, and for its screen where that is still to come.
+function espera(
+  s: { tela: (id: string) => Html | Promise<Html>; pos?: (nav: Nav, id: string) => void } | undefined,
+  id: string,
+): Escolha {
+  if (!s) return { markup: naoEncontrada() };
+  const pos = s.pos;
+  return { espera: () => Promise.resolve(s.tela(id)), ...(pos && { pos: (nav: Nav) => pos(nav, id) }) };
 }
 
 // Everything after "/p/" or "/o/"; undefined when it is not valid percent-encoding.
@@ -69,14 +75,16 @@ function perfil(p: string): Escolha {
 }
 
 function matchReal(): Escolha {
-  if (!TELAS.matchReal) return { markup: naoEncontrada() };
-  return {
-    markup: TELAS.matchReal.tela(),
-    pos: () => {
+  const s = TELAS.matchReal;
+  if (!s) return { markup: naoEncontrada() };
+  return tela({
+    tela: s.tela,
+    pos: (nav: Nav) => {
+      s.pos?.(nav);
       const res = document.getElementById('res');
       if (res) feed(res, { tipo: 'missoes' }, html` <a href="${endereco('/agenda')}">${t('ative_alertas')}</a>.`);
     },
-  };
+  });
 }
 
 const item = (icone: string, rotulo: () => string) => (): readonly [string, string] => [icone, rotulo()];

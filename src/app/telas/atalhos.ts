@@ -1,7 +1,7 @@
 // Shortcut links to the site's own pages, shared by the production dashboard and matches.
-import { t, type Chave } from '../i18n/index';
-import { html, ic, type Html } from '../ui/index';
-import { REAL } from './site';
+import { t, type Chave } from '../../i18n/index';
+import { html, ic, type Html } from '../../ui/index';
+import { REAL } from '../site';
 
 /** One shortcut: the site's destination, its icon, and the keys of its bold label and of its description. */
 export type Atalho = readonly [keyof typeof REAL, string, Chave, Chave];

@@ -7,7 +7,7 @@ import { explicarMatch, LIMITE_PADRAO, type Explicacao } from '../../regras/inde
 import { guardar, lerGuardado, LIMPA, html, type Html, ic, toast, type Nav } from '../../ui/index';
 import { chipLocal } from '../cartoes';
 import { botaoSalvar } from '../salvos';
-import { atalhos, type Atalho } from '../atalhos';
+import { atalhos, type Atalho } from './atalhos';
 
 interface Par {
   i: Item;

@@ -3,7 +3,7 @@
 import { t } from '../../i18n/index';
 import { endereco, logado as entrou } from '../destinos';
 import { html, type Html, noAparelho, visitante } from '../../ui/index';
-import { atalhos } from '../atalhos';
+import { atalhos } from './atalhos';
 
 export function telaPainelReal(): Html {
   const logado = entrou();

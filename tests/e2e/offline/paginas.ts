@@ -29,6 +29,7 @@ export const SHELL = [
   '/modules/i18n-es.js',
   '/modules/dados-demo.js',
   '/modules/publicar.js',
+  '/modules/app-telas.js',
   '/modules/aquecedor.js',
   '/manifest.webmanifest',
   '/assets/logo-256.webp',
