@@ -85,6 +85,7 @@ const APP = `<!doctype html>
 <link rel="icon" href="/assets/favicon-48.png">
 <script src="${RAIZ_APP}config.js"></script>
 <link rel="stylesheet" href="/css/app.css">
+<link rel="modulepreload" href="/modules/i18n-pt.js">
 <script type="module" src="/modules/app.js"></script>
 </head>
 <body>

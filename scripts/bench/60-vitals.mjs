@@ -29,7 +29,8 @@ const modulo = (nome) => import(pathToFileURL(path.join(dist, 'modules', `${nome
 
 /** The home's first screen as static markup: its texts from the built modules, so they stay the same. */
 async function paginaEstatica(lingua = 'pt') {
-  const { t, mudarIdioma } = await modulo('i18n');
+  const { t, carregarIdioma, mudarIdioma } = await modulo('i18n');
+  if (!(await carregarIdioma(lingua))) throw new Error(`the texts of ${lingua} are not in the build`);
   mudarIdioma(lingua);
   const { CATEGORIAS } = await modulo('dados-demo');
   const { ITENS } = await modulo('dados-demo');
