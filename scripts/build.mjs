@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PurgeCSS } from 'purgecss';
 import { comprimirPasta } from './lib/comprimir.mjs';
+import { importacoesSemExportacao } from './lib/importacoes.mjs';
 import { esperaDaRede, nomeDoCache } from './lib/trabalhador.mjs';
 
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -191,18 +192,10 @@ async function modulos() {
  * never sees as one.
  */
 async function conferirImportacoes(exportados) {
-  const faltas = new Set();
-  for (const m of exportados.keys()) {
-    const codigo = await readFile(path.join(dist, 'modules', `${m}.js`), 'utf8');
-    for (const [, nomes, de] of codigo.matchAll(/\bimport\s*\{([^}]*)\}\s*from\s*"\.\/([\w-]+)\.js"/g)) {
-      const deles = exportados.get(de);
-      if (!deles) continue;
-      for (const nome of nomes.split(',').map((n) => n.trim().split(/\s+as\s+/)[0])) {
-        if (nome && !deles.has(nome)) faltas.add(`${m}.js imports ${nome} from ${de}.js, which does not export it`);
-      }
-    }
-  }
-  if (faltas.size) throw new Error([...faltas].join('\n'));
+  const codigos = new Map();
+  for (const m of exportados.keys()) codigos.set(m, await readFile(path.join(dist, 'modules', `${m}.js`), 'utf8'));
+  const faltas = importacoesSemExportacao(codigos, exportados);
+  if (faltas.length) throw new Error(faltas.join('\n'));
 }
 
 /** The worker that builds the locale services off the main thread: a classic script of its own. */

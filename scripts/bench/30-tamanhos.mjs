@@ -7,7 +7,8 @@ const GRUPO = 'tamanhos';
 const ORCAMENTO_KB = 45;
 // The code and style a visit needs before anything works; images and pages come on their own.
 // modules/publicar.js is left out: it is fetched only when a form, the agenda or the drafts
-// dashboard opens (its own row above still shows its size).
+// dashboard opens; so is modules/app-telas.js, fetched once the first screen is idle or when a
+// screen past the home opens first (their own rows above still show their sizes).
 const NO_ORCAMENTO = [
   'modules/app.js',
   'modules/ui.js',
