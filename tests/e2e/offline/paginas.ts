@@ -49,6 +49,13 @@ export async function controlada(page: Page): Promise<void> {
 }
 
 /** Every cache of the origin with the paths (and queries) it holds. */
+/** The names of the caches; unlike `caches`, reading them never brings back one being deleted. */
+export function nomesDosCaches(page: Page): Promise<string[]> {
+  return page.evaluate(() => globalThis.caches.keys());
+}
+
+/** Every cache with the paths it holds. open() creates a cache that is missing, so a cache deleted
+ *  between the listing and the reading comes back empty: wait for deletions with `nomesDosCaches`. */
 export function caches(page: Page): Promise<Record<string, string[]>> {
   return page.evaluate(async () => {
     const saida: Record<string, string[]> = {};

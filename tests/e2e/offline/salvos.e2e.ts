@@ -62,8 +62,9 @@ test('in production, a saved listing of the service says it needs the network in
   await guardarJson(page, { tuvali_salvos: [{ item: real, em: agora, fim: agora + 3_600_000 }] });
   // The site's own page is the site's to keep: it is opened while online, then the network goes.
   await page.goto('/site/tuvali/#/salvos');
-  await context.setOffline(true);
   const cartao = page.locator('#s-lista .card');
+  await expect(cartao).toBeVisible();
+  await context.setOffline(true);
   await expect(cartao.locator('.btn-info')).toHaveAttribute('href', real.url);
   await cartao.locator('.card-tit').click();
   await expect(page.locator('#toast')).toHaveText('Abrir este anúncio no site de origem precisa de internet.');

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
-import { CACHE, SHELL, cacheDe, caches, controlada, guardado } from './paginas';
+import { CACHE, SHELL, cacheDe, caches, controlada, guardado, nomesDosCaches } from './paginas';
 import { servirCopia, type ServidorTeste } from './servidor';
 
 test.use({ serviceWorkers: 'allow' });
@@ -353,9 +353,10 @@ test('a release with a new cache name removes every other cache and takes over t
     await reg.update();
     await trocou;
   });
-  // The page changes hands before the new worker's activation has cleared the old caches; on a
-  // busy machine that clearing can outlast the default wait.
-  await expect.poll(async () => Object.keys(await caches(page)), { timeout: 15_000 }).toEqual([NOVO]);
+  // The page changes hands before the new worker's activation has cleared the old caches, which
+  // on a busy machine takes seconds. Only their names are read meanwhile: opening one that is
+  // being deleted would bring it back.
+  await expect.poll(() => nomesDosCaches(page), { timeout: 15_000 }).toEqual([NOVO]);
   expect((await caches(page))[NOVO]).toEqual(expect.arrayContaining(SHELL));
 });
 
