@@ -106,9 +106,9 @@ const chaveDoConteudo = (): string => `${idioma()}|${logado()}`;
  * Puts the drawer's content in place, unless the same content is there already; `recriar`
  * rebuilds shell and screen after a change of language.
  */
-function encher(dialogo: HTMLElement, recriar: () => Promise<void>): void {
+function encher(dialogo: HTMLElement, recriar: () => Promise<void>): boolean {
   const chave = chaveDoConteudo();
-  if (dialogo.dataset.conteudo === chave) return;
+  if (dialogo.dataset.conteudo === chave) return false;
   dialogo.innerHTML = String(conteudo());
   dialogo.dataset.conteudo = chave;
   if (!dialogo.dataset.ligado) {
@@ -147,12 +147,27 @@ function encher(dialogo: HTMLElement, recriar: () => Promise<void>): void {
         });
     });
   });
+  return true;
 }
 
-/** Builds the closed drawer's content ahead, so that opening it only has to draw it. */
+/**
+ * Lays the closed drawer out once, off screen, and then keeps its content laid out but skipped
+ * (`data-pronto` in the style sheet): opening it then has only to show it, instead of styling
+ * and laying out every entry inside the tap. While closed it is hidden from assistive technology.
+ */
+function aquecer(dialogo: HTMLElement): void {
+  dialogo.setAttribute('aria-hidden', 'true');
+  dialogo.dataset.pronto = '1';
+  void aposPintura().then(() => {
+    if (dialogo.dataset.pronto === '1') dialogo.dataset.pronto = '2';
+  });
+}
+
+/** Builds and lays out the closed drawer's content ahead, so that opening it only has to show it. */
 export function prepararMenu(recriar: () => Promise<void>): void {
   const dialogo = document.getElementById('menu');
-  if (dialogo && !estaAberto(dialogo)) encher(dialogo, recriar);
+  if (!dialogo || estaAberto(dialogo)) return;
+  if (encher(dialogo, recriar) || !dialogo.dataset.pronto) aquecer(dialogo);
 }
 
 /** Opens the drawer; `recriar` rebuilds shell and screen after a change of language. */
@@ -160,6 +175,13 @@ export function mostrarMenu(recriar: () => Promise<void>): void {
   const dialogo = document.getElementById('menu');
   if (!dialogo || estaAberto(dialogo)) return;
   encher(dialogo, recriar);
-  // The close button first, as the browser's own modal dialog would choose.
-  abrirDialogo(dialogo, { foco: dialogo.querySelector<HTMLElement>('[data-fecha]'), inerteDepois: true });
+  dialogo.removeAttribute('aria-hidden');
+  abrirDialogo(dialogo, {
+    // The close button first, as the browser's own modal dialog would choose.
+    foco: dialogo.querySelector<HTMLElement>('[data-fecha]'),
+    inerteDepois: true,
+    aoFechar: () => {
+      dialogo.setAttribute('aria-hidden', 'true');
+    },
+  });
 }

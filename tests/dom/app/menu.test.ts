@@ -77,6 +77,25 @@ describe('the drawer built ahead', () => {
     expect(d.hasAttribute('open')).toBe(false);
   });
 
+  it('is laid out once while closed and then skipped, hidden from assistive technology until it opens', async () => {
+    const d = pagina();
+    const recriar = vi.fn(() => Promise.resolve());
+    prepararMenu(recriar);
+    expect([d.dataset.pronto, d.getAttribute('aria-hidden')]).toEqual(['1', 'true']);
+    await quadros(4);
+    expect(d.dataset.pronto).toBe('2');
+    mostrarMenu(recriar);
+    expect(d.hasAttribute('aria-hidden')).toBe(false);
+    fechar(d);
+    expect([d.hasAttribute('open'), d.getAttribute('aria-hidden')]).toEqual([false, 'true']);
+    // Content built anew for another language is laid out again before it is skipped.
+    mudarIdioma('en');
+    prepararMenu(recriar);
+    expect(d.dataset.pronto).toBe('1');
+    await quadros(4);
+    expect(d.dataset.pronto).toBe('2');
+  });
+
   it('leaves an open drawer as it is', () => {
     const d = pagina();
     const recriar = vi.fn(() => Promise.resolve());

@@ -345,6 +345,29 @@ test.describe('menu', () => {
     );
   });
 
+  test('built ahead while closed, it is out of reach of the keyboard and of assistive technology, and widens nothing', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await abrir(page, '/#/');
+    await expect(page.locator('#menu')).toHaveAttribute('data-pronto', '2');
+    const agenda = page.getByRole('link', { name: 'Minha agenda' });
+    await expect(agenda).toHaveCount(0);
+    const noMenu: boolean[] = [];
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab');
+      noMenu.push(await page.evaluate(() => !!document.activeElement?.closest('#menu')));
+    }
+    expect(noMenu).not.toContain(true);
+    expect(await page.evaluate(() => document.scrollingElement!.scrollWidth <= innerWidth)).toBe(true);
+
+    await page.locator('#b-menu').click();
+    await expect(agenda).toBeVisible();
+    await expect(page.locator('#menu [data-fecha]')).toBeInViewport();
+    await page.keyboard.press('Escape');
+    await expect(agenda).toHaveCount(0);
+  });
+
   test("fetches only its own language's texts, and another one when it is chosen", async ({ page }) => {
     const pedidos: string[] = [];
     page.on('request', (r) => {
