@@ -151,12 +151,11 @@ function encher(dialogo: HTMLElement, recriar: () => Promise<void>): boolean {
 }
 
 /**
- * Lays the closed drawer out once, off screen, and then keeps its content laid out but skipped
- * (`data-pronto` in the style sheet): opening it then has only to show it, instead of styling
- * and laying out every entry inside the tap. While closed it is hidden from assistive technology.
+ * Lays the closed drawer out once, off screen and unseen, and then keeps its content laid out but
+ * skipped (`data-pronto` in the style sheet): opening it then has only to show it, instead of
+ * styling and laying out every entry inside the tap.
  */
 function aquecer(dialogo: HTMLElement): void {
-  dialogo.setAttribute('aria-hidden', 'true');
   dialogo.dataset.pronto = '1';
   void aposPintura().then(() => {
     if (dialogo.dataset.pronto === '1') dialogo.dataset.pronto = '2';
@@ -175,13 +174,6 @@ export function mostrarMenu(recriar: () => Promise<void>): void {
   const dialogo = document.getElementById('menu');
   if (!dialogo || estaAberto(dialogo)) return;
   encher(dialogo, recriar);
-  dialogo.removeAttribute('aria-hidden');
-  abrirDialogo(dialogo, {
-    // The close button first, as the browser's own modal dialog would choose.
-    foco: dialogo.querySelector<HTMLElement>('[data-fecha]'),
-    inerteDepois: true,
-    aoFechar: () => {
-      dialogo.setAttribute('aria-hidden', 'true');
-    },
-  });
+  // The close button first, as the browser's own modal dialog would choose.
+  abrirDialogo(dialogo, { foco: dialogo.querySelector<HTMLElement>('[data-fecha]'), inerteDepois: true });
 }

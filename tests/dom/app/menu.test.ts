@@ -77,17 +77,17 @@ describe('the drawer built ahead', () => {
     expect(d.hasAttribute('open')).toBe(false);
   });
 
-  it('is laid out once while closed and then skipped, hidden from assistive technology until it opens', async () => {
+  it('is laid out once while closed and then skipped, and again once its content is built anew', async () => {
     const d = pagina();
     const recriar = vi.fn(() => Promise.resolve());
     prepararMenu(recriar);
-    expect([d.dataset.pronto, d.getAttribute('aria-hidden')]).toEqual(['1', 'true']);
+    expect(d.dataset.pronto).toBe('1');
     await quadros(4);
     expect(d.dataset.pronto).toBe('2');
     mostrarMenu(recriar);
-    expect(d.hasAttribute('aria-hidden')).toBe(false);
     fechar(d);
-    expect([d.hasAttribute('open'), d.getAttribute('aria-hidden')]).toEqual([false, 'true']);
+    prepararMenu(recriar);
+    expect([d.hasAttribute('open'), d.dataset.pronto]).toEqual([false, '2']);
     // Content built anew for another language is laid out again before it is skipped.
     mudarIdioma('en');
     prepararMenu(recriar);

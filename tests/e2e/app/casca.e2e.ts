@@ -365,6 +365,7 @@ test.describe('menu', () => {
     await expect(agenda).toBeVisible();
     await expect(page.locator('#menu [data-fecha]')).toBeInViewport();
     await page.keyboard.press('Escape');
+    await expect(page.locator('#menu')).toBeHidden();
     await expect(agenda).toHaveCount(0);
   });
 
