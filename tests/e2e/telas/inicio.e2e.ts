@@ -130,8 +130,10 @@ const emCache = (page: Page) =>
   );
 
 test('leaving before the lists arrive leaves the next screen untouched', async ({ page }) => {
-  // The demo lists arrive after a delay of the page's clock, which the test moves past.
-  await page.clock.install();
+  // The demo lists arrive after a delay of the page's clock, which stands still until the test
+  // moves it past: an installed clock that ran would let them land on the home itself.
+  await page.clock.install({ time: new Date('2026-03-02T10:00:00') });
+  await page.clock.pauseAt(new Date('2026-03-02T10:00:01'));
   await page.goto('/#/sobre');
   await page.evaluate(() => {
     location.hash = '#/';
