@@ -270,7 +270,7 @@ export function posAgenda(nav: Nav): void {
   form.addEventListener('submit', (ev) => {
     ev.preventDefault();
     const erros = errosAgenda(form);
-    mostrarErros(form, erros);
+    void mostrarErros(form, erros);
     if (Object.keys(erros).length > 0) return;
     // Full or blocked storage keeps nothing: the screen stays, with what was typed, instead of claiming a save.
     if (!guardar('agenda', registro(form))) {

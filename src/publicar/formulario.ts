@@ -184,11 +184,17 @@ export function ligarContadores(form: HTMLElement): void {
 
 const FOCAVEL = 'input, select, textarea, button';
 
+/** How many error displays each form has had: a display still waiting to scroll yields to a later one. */
+const VEZES = new WeakMap<HTMLElement, number>();
+
 /**
  * Shows the error map in `form`. `mercadoriaEm`: the field whose own text the goods detector
  * refused; the goods message then also stands beside it and marks it, as any other error does.
+ * Resolves once the page has gone to the first error, after the messages have been painted.
  */
-export function mostrarErros(form: HTMLElement, erros: Record<string, string>, mercadoriaEm?: string): void {
+export function mostrarErros(form: HTMLElement, erros: Record<string, string>, mercadoriaEm?: string): Promise<void> {
+  const vez = (VEZES.get(form) ?? 0) + 1;
+  VEZES.set(form, vez);
   for (const slot of Array.from(form.querySelectorAll('.erro'))) slot.textContent = '';
   for (const el of Array.from(form.querySelectorAll('[aria-invalid]'))) el.removeAttribute('aria-invalid');
 
@@ -211,9 +217,16 @@ export function mostrarErros(form: HTMLElement, erros: Record<string, string>, m
   }
   // The first marked control on the screen wins over the order in which the rules ran.
   alvo = form.querySelector<HTMLElement>('[aria-invalid]') ?? alvo;
-  if (!alvo) return;
-  alvo.scrollIntoView({ block: 'center', behavior: REDUZ ? 'instant' : 'smooth' });
-  if (alvo.matches(FOCAVEL)) alvo.focus({ preventScroll: true });
+  if (!alvo) return Promise.resolve();
+  const primeiro = alvo;
+  // The messages are painted first, and the page then goes to the first of them: scrolling and
+  // moving the focus inside the tap would hold its answer back by their own style and layout.
+  return aposPintura().then(() => {
+    // A later display (another sending, an accepted one) or another screen has taken its place.
+    if (VEZES.get(form) !== vez || !primeiro.isConnected) return;
+    primeiro.scrollIntoView({ block: 'center', behavior: REDUZ ? 'instant' : 'smooth' });
+    if (primeiro.matches(FOCAVEL)) primeiro.focus({ preventScroll: true });
+  });
 }
 
 /** What a person calls a draft: a card by its professional name and speciality, a mission by its title. */
@@ -356,10 +369,10 @@ export function ligarEnvio(form: HTMLFormElement, envio: Envio): void {
     const erros = { ...envio.julgar(dados) };
     if (!marcado(form, 'aceite')) erros.aceite = envio.semAceite;
     if (Object.keys(erros).length > 0) {
-      mostrarErros(form, erros, erros.mercadoria === undefined ? undefined : campoDaMercadoria(envio.tipo, dados));
+      void mostrarErros(form, erros, erros.mercadoria === undefined ? undefined : campoDaMercadoria(envio.tipo, dados));
       return;
     }
-    mostrarErros(form, {});
+    void mostrarErros(form, {});
     // After a refused write the form stays as it is, and so does what was typed.
     if (concluir(form, envio.tipo, dados, { ref: envio.rascunho, outro: envio.outro })) {
       feito = true;

@@ -349,7 +349,7 @@ describe('the agenda checks its numbers and times itself', () => {
 
   it.each(['25', '0', '2.5', '-3', '1e1'])(
     'a limit of %s shows the message beside it, takes the focus and saves nothing',
-    (v) => {
+    async (v) => {
       const form = abrir();
       ctl('limite').value = v;
       form.dispatchEvent(new Event('submit', { cancelable: true }));
@@ -358,7 +358,7 @@ describe('the agenda checks its numbers and times itself', () => {
       );
       expect(ctl('limite').getAttribute('aria-invalid')).toBe('true');
       expect(ctl('limite').getAttribute('aria-describedby')).toBe('e-limite');
-      expect(document.activeElement).toBe(ctl('limite'));
+      await vi.waitFor(() => expect(document.activeElement).toBe(ctl('limite')));
       expect(localStorage.getItem(CHAVE)).toBeNull();
       expect(nav.ir).not.toHaveBeenCalled();
     },

@@ -113,10 +113,10 @@ describe('character counter', () => {
 });
 
 describe('error display', () => {
-  it('puts the goods message alone in the general slot, marks nothing and scrolls to the slot', () => {
+  it('puts the goods message alone in the general slot, marks nothing and scrolls to the slot', async () => {
     const f = montarForm();
     el('c-titulo').focus();
-    mostrarErros(f, { mercadoria: 'O Tuvali aceita só serviços. O texto oferece algo à venda.' });
+    await mostrarErros(f, { mercadoria: 'O Tuvali aceita só serviços. O texto oferece algo à venda.' });
     expect(el('e-mercadoria').textContent).toBe('O Tuvali aceita só serviços. O texto oferece algo à venda.');
     expect(marcados(f)).toEqual([]);
     expect(rolados.map((r) => r.el.id)).toEqual(['e-mercadoria']);
@@ -125,9 +125,9 @@ describe('error display', () => {
     expect(document.activeElement?.id).toBe('c-titulo');
   });
 
-  it('marks title and acceptance and focuses the title, which comes first on the screen', () => {
+  it('marks title and acceptance and focuses the title, which comes first on the screen', async () => {
     const f = montarForm();
-    mostrarErros(f, {
+    await mostrarErros(f, {
       aceite: 'Confirme que leu as regras do anúncio.',
       titulo: 'Dê um título com pelo menos 5 caracteres.',
     });
@@ -138,59 +138,59 @@ describe('error display', () => {
     expect(rolados.map((r) => r.el.id)).toEqual(['c-titulo']);
   });
 
-  it('prefers any marked control to a slot without one, whatever the order of the map', () => {
+  it('prefers any marked control to a slot without one, whatever the order of the map', async () => {
     const f = montarForm();
-    mostrarErros(f, { horario: 'Informe o horário.', mercadoria: 'Venda.', aceite: 'Confirme.' });
+    await mostrarErros(f, { horario: 'Informe o horário.', mercadoria: 'Venda.', aceite: 'Confirme.' });
     expect(document.activeElement?.id).toBe('c-aceite');
     expect(el('e-horario').textContent).toBe('Informe o horário.');
   });
 
-  it('scrolls to the first slot in map order when no control is marked', () => {
+  it('scrolls to the first slot in map order when no control is marked', async () => {
     const f = montarForm();
-    mostrarErros(f, { horario: 'Informe o horário.', mercadoria: 'Venda.' });
+    await mostrarErros(f, { horario: 'Informe o horário.', mercadoria: 'Venda.' });
     expect(rolados.map((r) => r.el.id)).toEqual(['e-horario']);
   });
 
-  it('sends keys without a slot of their own to the general slot, the later one replacing the earlier', () => {
+  it('sends keys without a slot of their own to the general slot, the later one replacing the earlier', async () => {
     const f = montarForm();
-    mostrarErros(f, { pais: 'Informe o país.', moeda: 'Escolha a moeda.' });
+    await mostrarErros(f, { pais: 'Informe o país.', moeda: 'Escolha a moeda.' });
     expect(el('e-mercadoria').textContent).toBe('Escolha a moeda.');
     expect(marcados(f)).toEqual([]);
   });
 
-  it('marks the language chip group without giving it the focus', () => {
+  it('marks the language chip group without giving it the focus', async () => {
     const f = montarForm();
     const antes = document.activeElement;
-    mostrarErros(f, { idiomas: 'Escolha pelo menos 1 idioma de atendimento.' });
+    await mostrarErros(f, { idiomas: 'Escolha pelo menos 1 idioma de atendimento.' });
     expect(marcados(f)).toEqual(['c-idiomas']);
     expect(rolados.map((r) => r.el.id)).toEqual(['c-idiomas']);
     expect(document.activeElement).toBe(antes);
   });
 
-  it('places a message as text, never as markup', () => {
+  it('places a message as text, never as markup', async () => {
     const f = montarForm();
-    mostrarErros(f, { titulo: '<img src=x onerror="alert(1)">' });
+    await mostrarErros(f, { titulo: '<img src=x onerror="alert(1)">' });
     expect(el('e-titulo').textContent).toBe('<img src=x onerror="alert(1)">');
     expect(f.querySelector('img')).toBeNull();
   });
 
-  it('clears every slot and mark with an empty map and scrolls nowhere', () => {
+  it('clears every slot and mark with an empty map and scrolls nowhere', async () => {
     const f = montarForm();
-    mostrarErros(f, { titulo: 'a', descricao: 'b', idiomas: 'c', horario: 'd', mercadoria: 'e', aceite: 'f' });
+    await mostrarErros(f, { titulo: 'a', descricao: 'b', idiomas: 'c', horario: 'd', mercadoria: 'e', aceite: 'f' });
     rolados = [];
-    mostrarErros(f, {});
+    await mostrarErros(f, {});
     expect(Array.from(f.querySelectorAll('.erro')).map((s) => s.textContent)).toEqual(Array(6).fill(''));
     expect(marcados(f)).toEqual([]);
     expect(rolados).toEqual([]);
   });
 
-  it('leaves elements outside the form alone', () => {
+  it('leaves elements outside the form alone', async () => {
     const f = montarForm();
     document.body.insertAdjacentHTML(
       'beforeend',
       '<p id="e-fora" class="erro">fica</p><input id="c-fora" aria-invalid="true">',
     );
-    mostrarErros(f, { fora: 'x' });
+    await mostrarErros(f, { fora: 'x' });
     expect(el('e-fora').textContent).toBe('fica');
     expect(el('e-mercadoria').textContent).toBe('x');
     // Neither cleared nor chosen as the target: the mark outside belongs to someone else.
@@ -204,11 +204,35 @@ describe('error display', () => {
     try {
       const m = await import('../../../src/publicar/formulario');
       const f = montarForm();
-      m.mostrarErros(f, { titulo: 'x' });
+      await m.mostrarErros(f, { titulo: 'x' });
       expect(rolados[0]?.opcoes).toEqual({ block: 'center', behavior: 'instant' });
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it('paints the messages before it scrolls or moves the focus', async () => {
+    const f = montarForm();
+    const shown = mostrarErros(f, { titulo: 'Dê um título com pelo menos 5 caracteres.' });
+    expect(el('e-titulo').textContent).toBe('Dê um título com pelo menos 5 caracteres.');
+    expect(rolados).toEqual([]);
+    expect(document.activeElement?.id).not.toBe('c-titulo');
+    await shown;
+    expect(document.activeElement?.id).toBe('c-titulo');
+  });
+
+  it('lets a later display, or a form taken off the screen, keep the page where it is', async () => {
+    const f = montarForm();
+    const primeira = mostrarErros(f, { titulo: 'Dê um título com pelo menos 5 caracteres.' });
+    const segunda = mostrarErros(f, {});
+    await Promise.all([primeira, segunda]);
+    expect(rolados).toEqual([]);
+    expect(document.activeElement?.id).not.toBe('c-titulo');
+
+    const outra = mostrarErros(f, { titulo: 'Dê um título com pelo menos 5 caracteres.' });
+    f.remove();
+    await outra;
+    expect(rolados).toEqual([]);
   });
 });
 
@@ -682,7 +706,7 @@ describe('publishing screens', () => {
     ['mission', 'Confirme que leu as regras do anúncio.', 'missao'],
   ] as const)(
     'a %s valid but for the acceptance shows only its message with the focus on the box; ticked, it is kept',
-    (nome, msg, tipo) => {
+    async (nome, msg, tipo) => {
       CAT.push({ id: 'obra', pt: 'Obras', en: 'Works', es: 'Obras', profissoes: [] });
       const form = abrirTela(nome);
       for (const [id, v] of Object.entries(PREENCHER[nome])) ctlDe(id).value = v;
@@ -693,7 +717,7 @@ describe('publishing screens', () => {
       enviar();
       const comTexto = Array.from(form.querySelectorAll('.erro')).filter((s) => s.textContent !== '');
       expect(comTexto.map((s) => [s.id, s.textContent])).toEqual([['e-aceite', msg]]);
-      expect(document.activeElement?.id).toBe('c-aceite');
+      await vi.waitFor(() => expect(document.activeElement?.id).toBe('c-aceite'));
       expect(localStorage.getItem(CHAVE)).toBeNull();
 
       ctlDe('aceite').checked = true;
@@ -824,7 +848,7 @@ describe('a goods refusal points at its field', () => {
     ],
   ] as const)(
     'a %s selling in %o marks %s, the first field in form order that holds the phrase',
-    (nome, textos, campo, msg) => {
+    async (nome, textos, campo, msg) => {
       CAT.push({ id: 'obra', pt: 'Obras', en: 'Works', es: 'Obras', profissoes: [] });
       const form = abrirTela(nome);
       for (const [id, v] of Object.entries({ ...PREENCHER_VALIDO[nome], ...textos })) ctlDe(id).value = v;
@@ -833,7 +857,7 @@ describe('a goods refusal points at its field', () => {
       expect(el(`e-${campo}`).textContent).toContain(msg);
       expect(el('e-mercadoria').textContent).toBe(msg);
       expect(marcados(form)).toEqual([`c-${campo}`]);
-      expect(document.activeElement?.id).toBe(`c-${campo}`);
+      await vi.waitFor(() => expect(document.activeElement?.id).toBe(`c-${campo}`));
       expect(localStorage.getItem(CHAVE)).toBeNull();
     },
   );
