@@ -104,11 +104,12 @@ export async function rows() {
   const central = paginaCentral();
   const navira = paginaNavira();
   const textos = [JSON.stringify(central), JSON.stringify(navira)];
-  const resposta = (corpo) => ({ status: 200, ok: true, json: async () => corpo });
+  // A real answer each time: the client reads the body as a bounded stream, as it does in a page.
+  const resposta = (texto) => new Response(texto, { status: 200, headers: { 'Content-Type': 'application/json' } });
 
   const fetchAntes = globalThis.fetch;
   const cfgAntes = globalThis.TUVALI_CFG;
-  globalThis.fetch = async (url) => resposta(String(url).includes('/tuvali/navira?') ? navira : central);
+  globalThis.fetch = async (url) => resposta(String(url).includes('/tuvali/navira?') ? textos[1] : textos[0]);
   try {
     // Its own instance, settled in production by the page object.
     globalThis.TUVALI_CFG = { api: 'https://bench.invalid/wp-json/tuvali/v1/' };

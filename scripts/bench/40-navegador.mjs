@@ -34,14 +34,29 @@ function sondas() {
       });
     }
   }).observe(document, { childList: true, subtree: true });
-  const json = Response.prototype.json;
-  Response.prototype.json = function () {
-    const feed = this.url.includes('/api/explorar');
-    return json.call(this).then((v) => {
-      if (feed) s.lido = performance.now();
-      return v;
-    });
-  };
+  // The client reads a feed's answer as a stream, counting its bytes: read once its last chunk is in.
+  const corpo = Object.getOwnPropertyDescriptor(Response.prototype, 'body');
+  Object.defineProperty(Response.prototype, 'body', {
+    configurable: true,
+    get() {
+      const b = corpo.get.call(this);
+      if (!b || !this.url.includes('/api/explorar') || b.__vigiado) return b;
+      b.__vigiado = true;
+      const leitor = b.getReader;
+      b.getReader = function (...a) {
+        const r = leitor.apply(this, a);
+        const ler = r.read;
+        r.read = function () {
+          return ler.call(this).then((v) => {
+            if (v.done) s.lido = performance.now();
+            return v;
+          });
+        };
+        return r;
+      };
+      return b;
+    },
+  });
   const inserir = Element.prototype.insertAdjacentHTML;
   Element.prototype.insertAdjacentHTML = function (onde, texto) {
     const r = inserir.call(this, onde, texto);
