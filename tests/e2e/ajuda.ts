@@ -67,6 +67,16 @@ export async function foto(page: Page, pasta: string, nome: string, inteira = tr
 }
 
 /** Starts every page of the test with the interface language stored, as the menu would leave it. */
+/** The query of every request of the file at `caminho` from now on ("" for none). */
+export function pedidosDe(page: Page, caminho: string): string[] {
+  const vistos: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname === caminho) vistos.push(u.search);
+  });
+  return vistos;
+}
+
 export async function comIdioma(page: Page, l: 'pt' | 'en' | 'es'): Promise<void> {
   await page.addInitScript((codigo) => localStorage.setItem('tuvali_lang', codigo), l);
 }

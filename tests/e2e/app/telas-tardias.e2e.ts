@@ -1,7 +1,7 @@
 // The browsing screens past the home come in a file of their own: fetched while the home is idle,
 // or by the first of them that opens.
 import type { Page, Route } from '@playwright/test';
-import { comIdioma, expect, faltasVistas, test } from '../ajuda';
+import { comIdioma, expect, faltasVistas, pedidosDe, test } from '../ajuda';
 
 const ARQUIVO = '/modules/app-telas.js';
 
@@ -9,15 +9,7 @@ test.beforeEach(async ({ page }) => {
   await comIdioma(page, 'pt');
 });
 
-/** Every request of the screens' file from now on, with its query. */
-function pedidos(page: Page): string[] {
-  const vistos: string[] = [];
-  page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (u.pathname === ARQUIVO) vistos.push(u.search);
-  });
-  return vistos;
-}
+const pedidos = (page: Page): string[] => pedidosDe(page, ARQUIVO);
 
 test('the home fetches the screens once, while idle, and every screen then opens with them', async ({ page }) => {
   const vistos = pedidos(page);

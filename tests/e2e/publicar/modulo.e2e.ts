@@ -1,6 +1,6 @@
 // The publishing screens come in a module of their own, fetched the first time one opens.
 import type { Page, Route } from '@playwright/test';
-import { comIdioma, expect, faltasVistas, test } from '../ajuda';
+import { comIdioma, expect, faltasVistas, pedidosDe, test } from '../ajuda';
 
 const MODULO = '/modules/publicar.js';
 
@@ -8,14 +8,7 @@ test.beforeEach(async ({ page }) => {
   await comIdioma(page, 'pt');
 });
 
-/** Every request of the publishing module from now on. */
-function pedidos(page: Page): string[] {
-  const vistos: string[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === MODULO) vistos.push(r.url());
-  });
-  return vistos;
-}
+const pedidos = (page: Page): string[] => pedidosDe(page, MODULO);
 
 test('the home loads without the module; the first form fetches it once, and later screens reuse it', async ({
   page,
