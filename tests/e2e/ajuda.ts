@@ -1,7 +1,7 @@
 // Shared e2e fixtures: every test fails on a content-security-policy violation, an uncaught page
 // error or a fault the application contained and reported; helpers for accessibility checks,
 // screenshots and the stored interface language.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Route } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 
 const MARCA_CSP = '[csp-violacao]';
@@ -67,6 +67,12 @@ export async function foto(page: Page, pasta: string, nome: string, inteira = tr
 }
 
 /** Starts every page of the test with the interface language stored, as the menu would leave it. */
+/** The ways a file fetched on demand fails to arrive, each as a route handler. */
+export const FALHAS_DE_ARQUIVO = [
+  ['fails on the network', (r: Route) => r.abort('internetdisconnected')],
+  ['is not found', (r: Route) => r.fulfill({ status: 404, contentType: 'text/plain', body: 'nada' })],
+] as const;
+
 /** The query of every request of the file at `caminho` from now on ("" for none). */
 export function pedidosDe(page: Page, caminho: string): string[] {
   const vistos: string[] = [];

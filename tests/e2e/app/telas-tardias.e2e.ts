@@ -1,7 +1,7 @@
 // The browsing screens past the home come in a file of their own: fetched while the home is idle,
 // or by the first of them that opens.
-import type { Page, Route } from '@playwright/test';
-import { comIdioma, expect, faltasVistas, pedidosDe, test } from '../ajuda';
+import type { Page } from '@playwright/test';
+import { comIdioma, expect, FALHAS_DE_ARQUIVO, faltasVistas, pedidosDe, test } from '../ajuda';
 
 const ARQUIVO = '/modules/app-telas.js';
 
@@ -43,10 +43,7 @@ test('a screen opened first, before the home, fetches them itself', async ({ pag
   expect(vistos).toEqual(['']);
 });
 
-for (const [como, falhar] of [
-  ['fails on the network', (r: Route) => r.abort('internetdisconnected')],
-  ['is not found', (r: Route) => r.fulfill({ status: 404, contentType: 'text/plain', body: 'nada' })],
-] as const) {
+for (const [como, falhar] of FALHAS_DE_ARQUIVO) {
   test(`a screen whose file ${como} shows the failure line, and its retry draws the screen`, async ({
     page,
     falhasDaPagina,

@@ -1,6 +1,6 @@
 // The publishing screens come in a module of their own, fetched the first time one opens.
-import type { Page, Route } from '@playwright/test';
-import { comIdioma, expect, faltasVistas, pedidosDe, test } from '../ajuda';
+import type { Page } from '@playwright/test';
+import { comIdioma, expect, FALHAS_DE_ARQUIVO, faltasVistas, pedidosDe, test } from '../ajuda';
 
 const MODULO = '/modules/publicar.js';
 
@@ -33,10 +33,7 @@ test('the home loads without the module; the first form fetches it once, and lat
   expect(vistos).toHaveLength(1);
 });
 
-for (const [como, falhar] of [
-  ['fails on the network', (r: Route) => r.abort('internetdisconnected')],
-  ['is not found', (r: Route) => r.fulfill({ status: 404, contentType: 'text/plain', body: 'nada' })],
-] as const) {
+for (const [como, falhar] of FALHAS_DE_ARQUIVO) {
   test(`a form whose module ${como} shows the failure line, and its retry loads the form`, async ({
     page,
     falhasDaPagina,
