@@ -170,6 +170,12 @@ async function tratar(
   destino: Destino | undefined,
 ): Promise<void> {
   cabecalhosBase(res);
+  // HTTP/1.1 requires Host (an HTTP/1.0 client may leave it out); Node would refuse it with a
+  // bare answer of its own, so the server does it here, with the usual headers.
+  if (req.httpVersion === '1.1' && req.headers.host === undefined) {
+    enviarTexto(req, res, 400, 'Missing Host header.');
+    return;
+  }
   const end = lerEndereco(req.url ?? '');
   if (!end) {
     enviarTexto(req, res, 400, 'Invalid address.');
@@ -230,7 +236,7 @@ function escutar(servidor: Server, porta: number, host: string): Promise<Server>
 export async function iniciarServidor(op: Opcoes): Promise<Server> {
   const estaticos = servirEstaticos(op.dist, falhaDeArquivo);
   const destino = op.upstream ? lerDestino(op.upstream, op.tempoLimite, op.limiteBytes) : undefined;
-  const servidor = http.createServer((req, res) => {
+  const servidor = http.createServer({ requireHostHeader: false }, (req, res) => {
     tratar(req, res, estaticos, destino).catch((e: unknown) => {
       registrarFalha(req, e);
       falhaInterna(req, res);

@@ -20,8 +20,14 @@ export interface Alvo {
 }
 
 // The query keys the entry page itself reads (the listings source, and "sw=0" that skips the
-// worker). Any other query is another page, which the shell never answers for.
+// worker), and the tracking keys that sharing adds to a link to it and that nothing reads. Any
+// other query is another page, which the shell never answers for.
 export const CONSULTA_DA_ENTRADA: readonly string[] = ['fonte', 'sw'];
+const RASTREIO: readonly string[] = ['fbclid', 'gclid'];
+
+function chaveDaEntrada(k: string): boolean {
+  return CONSULTA_DA_ENTRADA.includes(k) || RASTREIO.includes(k) || k.startsWith('utm_');
+}
 
 /** The shell of a worker at `base`; the list starts with the root address, then the entry page. */
 export function cascaDe(lista: readonly string[], base: string): Casca {
@@ -62,7 +68,7 @@ export function alvoDe(req: Request, casca: Casca): Alvo | null {
   if (req.mode !== 'navigate') return null;
   let propria = true;
   u.searchParams.forEach((_, k) => {
-    if (!CONSULTA_DA_ENTRADA.includes(k)) propria = false;
+    if (!chaveDaEntrada(k)) propria = false;
   });
   u.search = '';
   if (!propria || !casca.entradas.includes(u.href)) return null;

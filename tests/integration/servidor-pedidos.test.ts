@@ -172,6 +172,20 @@ function bruto(pedido: string): Promise<string> {
   });
 }
 
+describe('a request without Host', () => {
+  it.each([
+    ['HTTP/1.1, the entry page', 'GET / HTTP/1.1\r\n\r\n', /^HTTP\/1\.1 400 /],
+    ['HTTP/1.1, the bridge', 'GET /api/catalogo HTTP/1.1\r\nAccept: */*\r\n\r\n', /^HTTP\/1\.1 400 /],
+    ['HTTP/1.0, which may leave it out', 'GET /modules/app.js HTTP/1.0\r\n\r\n', /^HTTP\/1\.1 200 /],
+  ])('%s is answered with the usual headers', async (_, pedido, status) => {
+    const r = await bruto(pedido);
+    expect(r).toMatch(status);
+    expect(r).toMatch(/\r\nContent-Security-Policy: default-src 'self'/i);
+    expect(r).toMatch(/\r\nX-Content-Type-Options: nosniff\r\n/i);
+    expect(r).toMatch(/\r\nReferrer-Policy: strict-origin-when-cross-origin\r\n/i);
+  });
+});
+
 describe('CONNECT', () => {
   it.each(['example.com:443', '127.0.0.1:22'])('to %s is 405 with the usual headers', async (alvo) => {
     const r = await bruto(`CONNECT ${alvo} HTTP/1.1\r\nHost: ${alvo}\r\n\r\n`);

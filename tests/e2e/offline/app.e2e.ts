@@ -21,7 +21,15 @@ test('after one online visit the application opens and renders without network',
   await desenhada(page);
   await controlada(page);
   await context.setOffline(true);
-  for (const endereco of ['/', '/#/sobre', '/index.html#/', '/?fonte=orv#/buscar']) {
+  // A shared link carries the sharing app's tracking keys.
+  for (const endereco of [
+    '/',
+    '/#/sobre',
+    '/index.html#/',
+    '/?fonte=orv#/buscar',
+    '/?utm_source=whatsapp&utm_medium=social',
+    '/?fbclid=IwAR0x&gclid=Cj0#/sobre',
+  ]) {
     await page.goto(endereco);
     await desenhada(page);
   }
@@ -46,7 +54,14 @@ test('without network, the site’s pages and addresses outside the application 
     expect((await page.goto(endereco))?.status(), endereco).toBe(200);
   }
   await context.setOffline(true);
-  for (const endereco of ['/site/tuvali/?logado=1', '/minha-conta/', '/a/b', '/a/b/?fonte=orv#/buscar', '/?x=1']) {
+  for (const endereco of [
+    '/site/tuvali/?logado=1',
+    '/minha-conta/',
+    '/a/b',
+    '/a/b/?fonte=orv#/buscar',
+    '/?x=1',
+    '/?utm_source=a&x=1',
+  ]) {
     await expect(page.goto(endereco), endereco).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
   }
   // The application's own address still opens (in a tab of its own: the failed one is on the

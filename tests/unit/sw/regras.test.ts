@@ -42,6 +42,10 @@ describe('what a request is for', () => {
     'https://app.test/?fonte=orv&sw=0#/buscar',
     'https://app.test/index.html?fonte=',
     'https://app.test/index.html?sw=0&sw=1',
+    'https://app.test/?utm_source=whatsapp',
+    'https://app.test/?utm_source=whatsapp&utm_medium=social&utm_campaign=x#/p/7',
+    'https://app.test/?fbclid=IwAR0abc',
+    'https://app.test/index.html?gclid=Cj0&fonte=orv',
   ])('a visit to %s is the entry page: answered by it, kept nowhere', (url) => {
     expect(alvoDe(pedido(url, { mode: 'navigate' }), CASCA)).toEqual({ guardarEm: null, respondem: ENTRADAS });
   });
@@ -55,6 +59,10 @@ describe('what a request is for', () => {
     ['a shell file under another query', 'https://app.test/modules/app.js?v=1', {}],
     ['another query on the entry address', 'https://app.test/?x=1', { mode: 'navigate' as const }],
     ['another key beside the entry page’s own', 'https://app.test/?fonte=orv&x=1', { mode: 'navigate' as const }],
+    ['another key beside tracking keys', 'https://app.test/?utm_source=a&ref=b', { mode: 'navigate' as const }],
+    ['a key that only looks like tracking', 'https://app.test/?utm=a', { mode: 'navigate' as const }],
+    ['tracking keys on another page', 'https://app.test/minha-conta/?utm_source=a', { mode: 'navigate' as const }],
+    ['a shell file under tracking keys', 'https://app.test/modules/app.js?utm_source=a', {}],
     ['the entry page’s query, fetched', 'https://app.test/?fonte=orv', {}],
     ['the entry page’s query, as a folder', 'https://app.test/index.html/?sw=0', { mode: 'navigate' as const }],
     ['a write to a shell file', 'https://app.test/manifest.webmanifest', { method: 'POST' }],
