@@ -16,22 +16,10 @@ import {
   linguasNaLingua,
   type Nav,
 } from '../ui/index';
-import {
-  campo,
-  campoGrupo,
-  chips,
-  ligarEmCurso,
-  mostrarErros,
-  RAIO_PADRAO,
-  cortar,
-  interruptor,
-  marcado,
-  marcados,
-  optsPais,
-  optsRaio,
-  paisLocal,
-  valorDe,
-} from './formulario';
+import { campo, campoGrupo, chips, RAIO_PADRAO, interruptor, optsPais, optsRaio, paisLocal } from './campos';
+import { cortar, marcado, marcados, valorDe } from './leitores';
+import { mostrarErros } from './erros';
+import { ligarEmCurso } from './em-curso';
 
 /** Day labels by index, Monday first. */
 const DIAS: readonly Chave[] = ['dia_seg', 'dia_ter', 'dia_qua', 'dia_qui', 'dia_sex', 'dia_sab', 'dia_dom'];

@@ -16,7 +16,7 @@ import {
   nomeDoPais,
   type Nav,
 } from '../ui/index';
-import { rotaDoRascunho, tituloDoRascunho } from './formulario';
+import { rotaDoRascunho, tituloDoRascunho } from './rascunhos';
 
 const ABAS: readonly (readonly [string, Chave])[] = [
   ['anuncios', 'meus_anuncios'],

@@ -4,29 +4,23 @@ import { t, type Chave } from './textos/index';
 import { fusoDoPais, moedaDoPais, MOEDAS, unidadeDistancia, validarMissao } from '../regras/index';
 import { html, type Html, datalist, linguasNaLingua, type Nav } from '../ui/index';
 import {
-  avisoEdicao,
   campo,
-  chaveEmCurso,
   contador,
   descr,
   fimDoFormulario,
   interruptor,
   ligarContadores,
-  ligarEmCurso,
-  ligarEnvio,
-  marcado,
   optsCat,
   optsPais,
   optsRaio,
   paisLocal,
   RAIO_PADRAO,
-  porId,
-  preencher,
-  rascunhoDaRota,
   reunidade,
-  rotaNova,
-  valorDe,
-} from './formulario';
+} from './campos';
+import { marcado, porId, valorDe } from './leitores';
+import { ligarEnvio } from './envio';
+import { avisoEdicao, preencher, rascunhoDaRota, rotaNova } from './rascunhos';
+import { chaveEmCurso, ligarEmCurso } from './em-curso';
 
 const MODOS: readonly (readonly [string, Chave])[] = [
   ['presencial', 'presencial'],

@@ -3,31 +3,24 @@ import { t, type Chave } from './textos/index';
 import { unidadeDistancia, validarServico } from '../regras/index';
 import { html, type Html, datalist, frase, type Nav } from '../ui/index';
 import {
-  avisoEdicao,
   campo,
   campoGrupo,
-  chaveEmCurso,
   ckIdiomas,
   contador,
-  cortar,
   descr,
   fimDoFormulario,
   ligarContadores,
-  ligarEmCurso,
-  ligarEnvio,
-  marcados,
   optsCat,
   optsPais,
   optsRaio,
   paisLocal,
   RAIO_PADRAO,
-  porId,
-  preencher,
-  rascunhoDaRota,
   reunidade,
-  rotaNova,
-  valorDe,
-} from './formulario';
+} from './campos';
+import { cortar, marcados, porId, valorDe } from './leitores';
+import { ligarEnvio } from './envio';
+import { avisoEdicao, preencher, rascunhoDaRota, rotaNova } from './rascunhos';
+import { chaveEmCurso, ligarEmCurso } from './em-curso';
 
 const MODOS: readonly (readonly [string, Chave])[] = [
   ['presencial', 'presencial'],

@@ -11,15 +11,15 @@ import {
   campo,
   campoGrupo,
   ckIdiomas,
-  concluir,
   contador,
   ligarContadores,
-  mostrarErros,
   optsCat,
   optsPais,
   paisLocal,
-  tituloDoRascunho,
-} from '../../../src/publicar/formulario';
+} from '../../../src/publicar/campos';
+import { mostrarErros } from '../../../src/publicar/erros';
+import { concluir } from '../../../src/publicar/envio';
+import { tituloDoRascunho } from '../../../src/publicar/rascunhos';
 import { html } from '../../../src/ui/html';
 import { telaPublicar } from '../../../src/app/telas/publicar';
 import { posPubServicos, telaPubServicos } from '../../../src/publicar/pub-servicos';
@@ -202,7 +202,7 @@ describe('error display', () => {
     vi.resetModules();
     vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce'), media: q }));
     try {
-      const m = await import('../../../src/publicar/formulario');
+      const m = await import('../../../src/publicar/erros');
       const f = montarForm();
       await m.mostrarErros(f, { titulo: 'x' });
       expect(rolados[0]?.opcoes).toEqual({ block: 'center', behavior: 'instant' });

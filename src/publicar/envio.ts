@@ -1,0 +1,156 @@
+// Sending a form: the rules judge what was typed, and an accepted ad is kept as a draft on the
+// device, once, with a confirmation in the form's place.
+import type { Rascunho } from '../tipos';
+import { campoDaMercadoria, passosDaMercadoria } from '../regras/index';
+import { t } from './textos/index';
+import {
+  aposPintura,
+  ceder,
+  eRascunho,
+  lerGuardado,
+  novoId,
+  posicaoDe,
+  refNa,
+  substituirRascunho,
+  type RefRascunho,
+  html,
+  type Html,
+  ic,
+  frase,
+} from '../ui/index';
+import { porId, marcado } from './leitores';
+import { mostrarErros } from './erros';
+import { tituloDoRascunho } from './rascunhos';
+import type { EmCursoLigado } from './em-curso';
+
+/** Where the stored list already holds a draft of this kind with these very values, leaving out `fora`. */
+function posIgual(
+  lista: readonly unknown[],
+  tipo: Rascunho['tipo'],
+  dados: Record<string, unknown>,
+  fora: number,
+): number {
+  const alvo = JSON.stringify(dados);
+  return lista.findIndex((r, i) => i !== fora && eRascunho(r) && r.tipo === tipo && JSON.stringify(r.dados) === alvo);
+}
+
+/** What a sending came to: kept (`ref` the draft now stored), already there, or refused by the device. */
+type Resultado = { ref: RefRascunho; repetido: boolean } | undefined;
+
+/**
+ * Stores the accepted ad as the newest draft, in place of the draft `ref` names when editing one;
+ * an ad identical to another stored draft is not stored again. Gives the draft that holds it, or
+ * nothing when the device kept nothing.
+ */
+function guardarEnvio(tipo: Rascunho['tipo'], dados: Record<string, unknown>, ref?: RefRascunho): Resultado {
+  const lista = lerGuardado('rascunhos');
+  const igual = posIgual(lista, tipo, dados, ref ? posicaoDe(lista, ref) : -1);
+  const ja = igual >= 0 ? refNa(lista, igual) : undefined;
+  if (ja) return { ref: ja, repetido: true };
+  // An edited draft keeps its id, so a second sending still replaces it.
+  const novo: Rascunho = { id: ref && 'id' in ref ? ref.id : novoId(), tipo, dados, em: new Date().toISOString() };
+  return substituirRascunho(ref, novo) && novo.id ? { ref: { id: novo.id }, repetido: false } : undefined;
+}
+
+/** The box that takes the form's place once its ad is kept: what happened, which draft, and the way on. */
+function confirmacao(tipo: Rascunho['tipo'], dados: Record<string, unknown>, repetido: boolean): Html {
+  // The dashboard opens on missions; a service card is listed under its own tab.
+  const painel = tipo === 'servicos' ? '#/painel?aba=cartoes' : '#/painel';
+  return html`<div class="sucesso confirmacao" id="conf-f">${ic('ok')}<div>
+<h2 id="conf-tit" tabindex="-1">${t('regras_ok')}</h2>
+<p class="conf-rascunho"><strong>${tituloDoRascunho(tipo, dados)}</strong></p>
+<p>${repetido ? t('ja_guardado') : frase('guardado_aparelho', { forte: html`<strong>${t('so_neste_aparelho')}</strong>` })}</p>
+<p><a href="${painel}">${t('ver_no_painel')}</a></p>
+<button type="button" class="btn btn-sec" id="conf-outro">${t('publicar_outro')}</button>
+</div></div>`;
+}
+
+/**
+ * Stores the accepted ad (see `guardarEnvio`) and shows what came of it. Kept: the form, its notes
+ * and its result give way to the confirmation, which takes the focus; "Publicar outro" runs
+ * `outro`. Refused by the device: the form stays filled in, with the warning in its result area.
+ */
+export function concluir(
+  form: HTMLElement,
+  tipo: Rascunho['tipo'],
+  dados: Record<string, unknown>,
+  { ref, outro }: { ref?: RefRascunho | undefined; outro?: () => void } = {},
+): Resultado {
+  const resultado = guardarEnvio(tipo, dados, ref);
+  if (!resultado) {
+    const res = porId(form, 'res-f');
+    if (!res) return resultado;
+    res.innerHTML = String(html`<div class="sucesso nao-guardou">${ic('info')}<div>
+<p><strong>${t('regras_ok')}</strong></p>
+<p>${t('nao_guardou')}</p>
+</div></div>`);
+    res.scrollIntoView({ block: 'center', behavior: 'instant' });
+    return resultado;
+  }
+  const res = porId(form, 'res-f');
+  if (res) res.textContent = '';
+  for (const nota of Array.from(
+    form.parentElement?.querySelectorAll<HTMLElement>('.aviso-edicao, .aviso-em-curso') ?? [],
+  )) {
+    nota.hidden = true;
+  }
+  form.hidden = true;
+  form.insertAdjacentHTML('afterend', String(confirmacao(tipo, dados, resultado.repetido)));
+  const caixa = form.nextElementSibling;
+  if (outro) caixa?.querySelector('#conf-outro')?.addEventListener('click', outro);
+  const titulo = caixa?.querySelector<HTMLElement>('#conf-tit');
+  titulo?.scrollIntoView({ block: 'center', behavior: 'instant' });
+  titulo?.focus({ preventScroll: true });
+  return resultado;
+}
+
+interface Envio {
+  tipo: Rascunho['tipo'];
+  /** The record the rules judge, read from the form. */
+  registro: (form: HTMLElement) => Record<string, unknown>;
+  julgar: (dados: Record<string, unknown>) => Record<string, string>;
+  /** The message when the rules were not accepted. */
+  semAceite: string;
+  /** The stored draft being edited: an accepted sending replaces it. */
+  rascunho?: RefRascunho | undefined;
+  /** The form kept while not sent; sending clears it. */
+  emCurso?: EmCursoLigado;
+  /** "Publicar outro": an empty form of the same kind. */
+  outro: () => void;
+}
+
+/** The goods check's expressions built once the form is drawn, one step per task. */
+async function prepararAosPoucos(): Promise<void> {
+  await aposPintura();
+  for (const passo of passosDaMercadoria()) {
+    await ceder();
+    passo();
+  }
+}
+
+/**
+ * On submit: the rules' errors on screen, or the accepted ad kept as a draft and the form given
+ * way to its confirmation. Once one sending is accepted, further ones (a double tap) do nothing.
+ */
+export function ligarEnvio(form: HTMLFormElement, envio: Envio): void {
+  let feito = false;
+  // The goods check's expressions are compiled while the user fills the form in, not on sending.
+  void prepararAosPoucos();
+  form.addEventListener('submit', (ev) => {
+    ev.preventDefault();
+    if (feito) return;
+    const dados = envio.registro(form);
+    const erros = { ...envio.julgar(dados) };
+    if (!marcado(form, 'aceite')) erros.aceite = envio.semAceite;
+    if (Object.keys(erros).length > 0) {
+      void mostrarErros(form, erros, erros.mercadoria === undefined ? undefined : campoDaMercadoria(envio.tipo, dados));
+      return;
+    }
+    void mostrarErros(form, {});
+    // After a refused write the form stays as it is, and so does what was typed.
+    if (concluir(form, envio.tipo, dados, { ref: envio.rascunho, outro: envio.outro })) {
+      feito = true;
+      envio.emCurso?.limpar();
+    }
+  });
+}
