@@ -3,9 +3,10 @@
 
 import { DOMINIO, K_BLOQ, MAIL_MS, MOTIVOS } from './ajustes';
 import { bloqueados, conjuntoBloqueado, estaBloqueado, gravar } from './armazem';
-import { idDaUrl, idDoLink, mailDenuncia } from './enderecos';
+import { idDaUrl, mailDenuncia } from './enderecos';
 import { estilo, ESTILOS, ocultar } from './estilos';
 import { relatar } from './falhas';
+import { idDoCartao, nomeDoCartao, temBotao } from './identidade';
 import { aviso, compartilhar, confirmar, escolher } from './prompts';
 
 const TXT_BLOQUEADO = 'Profissional bloqueado. Ele não aparece mais para você neste aparelho.';
@@ -17,15 +18,8 @@ function texto(el: Element | null | undefined): string {
   return (el?.textContent ?? '').trim();
 }
 
-/** A card's id: its `data-id`, else the id in its first link to a card page of the site, else empty text. */
-function idDoCartao(card: Element): string {
-  const dado = card.getAttribute('data-id');
-  if (dado) return dado;
-  for (const a of Array.from(card.querySelectorAll('a[href]'))) {
-    const id = idDoLink(a.getAttribute('href') ?? '', document.baseURI, DOMINIO);
-    if (id !== null) return id;
-  }
-  return '';
+function idNaPagina(card: Element): string {
+  return idDoCartao(card, document.baseURI, DOMINIO);
 }
 
 function botao(txt: string): HTMLButtonElement {
@@ -50,7 +44,7 @@ function botaoDeOpcoes(card: HTMLElement, id: string): HTMLButtonElement {
     // The card is often a link or has its own handler: the button must not set it off.
     ev.preventDefault();
     ev.stopPropagation();
-    void opcoes(id, texto(card.querySelector('.ct-card__nome')));
+    void opcoes(id, nomeDoCartao(card));
   });
   return b;
 }
@@ -106,10 +100,10 @@ export function decorarCartoes(raizes: readonly ParentNode[], noQuadro = false):
     for (const card of cartoesEm(raiz)) {
       if (vistos.has(card)) continue;
       vistos.add(card);
-      const id = idDoCartao(card);
+      const id = idNaPagina(card);
       if (!id) continue;
       if (lista.has(id)) ocultar(card);
-      else if (!card.querySelector('.tun-mais')) novos.push([card, id]);
+      else if (!temBotao(card)) novos.push([card, id]);
     }
   }
   if (!noQuadro) return porBotoes(novos);
@@ -122,7 +116,7 @@ export function decorarCartoes(raizes: readonly ParentNode[], noQuadro = false):
 function aplicarBloqueios(): void {
   const lista = conjuntoBloqueado();
   for (const card of cartoesEm(document)) {
-    const id = idDoCartao(card);
+    const id = idNaPagina(card);
     if (id && lista.has(id)) ocultar(card);
   }
   paginaDoCartao();

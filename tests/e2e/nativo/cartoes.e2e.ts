@@ -396,6 +396,47 @@ test.describe('report', () => {
     });
   }
 
+  test('a card is reported as itself: not by a card its description links, nor by one nested in it', async ({
+    site,
+    page,
+  }) => {
+    await page.clock.install({ time: INICIO });
+    await lista(site);
+    await siteAcrescenta(site, [
+      {
+        id: 'n-fora',
+        html:
+          '<h3 class="ct-card__nome">Marta Reis</h3>' +
+          '<p>Trabalho com o <a href="/tuvali/c/OUTRO/">Bruno</a> em obras maiores.</p>' +
+          '<div class="ct-card" id="n-dentro"><b class="ct-card__nome">Bruno Lima</b><p><a href="/tuvali/c/Br9/">Ver</a></p></div>' +
+          '<a href="/tuvali/c/Mr4/">Ver cartão</a>',
+      },
+    ]);
+    await expect(page.locator('#n-fora > .tun-mais')).toHaveCount(1);
+    await expect(page.locator('#n-dentro .tun-mais')).toHaveCount(1);
+    await pararRelogio(site);
+    const mails: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith('mailto:')) mails.push(r.url());
+    });
+    for (const [sel, nome, id] of [
+      ['#n-dentro', 'Bruno Lima', 'Br9'],
+      ['#n-fora', 'Marta Reis', 'Mr4'],
+    ] as const) {
+      await page.locator(`${sel} > .tun-mais`).click();
+      await site.responder({ index: 1 });
+      await expect
+        .poll(() => site.chamadas('ActionSheet').at(-1)?.arg)
+        .toEqual(folha('Denunciar este cartão', MOTIVOS));
+      expect(site.chamadas('ActionSheet').at(-2)?.arg).toEqual(folha(nome, OPCOES));
+      await site.responder({ index: 0 });
+      await expect(page.locator(sel)).toBeHidden();
+      await page.clock.runFor(600);
+      await expect.poll(() => mails.at(-1)).toContain(encodeURIComponent(`cartão ${id}`));
+    }
+    expect(await bloqueados(site)).toBe(JSON.stringify(['Br9', 'Mr4']));
+  });
+
   test('cancelling the reasons neither blocks nor mails', async ({ site, page }) => {
     await page.clock.install({ time: INICIO });
     await lista(site);
