@@ -85,10 +85,10 @@ async function lerJson(r: Response): Promise<unknown> {
     partes.push(value);
   }
   const bytes = new Uint8Array(lidos);
-  let em = 0;
+  let preenchidos = 0;
   for (const p of partes) {
-    bytes.set(p, em);
-    em += p.byteLength;
+    bytes.set(p, preenchidos);
+    preenchidos += p.byteLength;
   }
   return JSON.parse(new TextDecoder().decode(bytes)) as unknown;
 }
@@ -137,28 +137,28 @@ async function buscar(url: string, init: RequestInit, dono: AbortController): Pr
 }
 
 /** A request in flight, shared by every identical call until it settles. */
-interface EmCurso {
+interface Compartilhado {
   resposta: Promise<unknown>;
   dono: AbortController;
   esperando: number;
 }
 
-const EM_CURSO = new Map<string, EmCurso>();
+const COMPARTILHADOS = new Map<string, Compartilhado>();
 
-function abrir(chave: string, url: string, init: RequestInit): EmCurso {
+function abrir(chave: string, url: string, init: RequestInit): Compartilhado {
   const dono = new AbortController();
-  const pedido: EmCurso = { resposta: buscar(url, init, dono), dono, esperando: 0 };
+  const pedido: Compartilhado = { resposta: buscar(url, init, dono), dono, esperando: 0 };
   // Settled, it is forgotten: a later call asks again.
   const esquecer = (): void => {
-    if (EM_CURSO.get(chave) === pedido) EM_CURSO.delete(chave);
+    if (COMPARTILHADOS.get(chave) === pedido) COMPARTILHADOS.delete(chave);
   };
   pedido.resposta.then(esquecer, esquecer);
-  EM_CURSO.set(chave, pedido);
+  COMPARTILHADOS.set(chave, pedido);
   return pedido;
 }
 
 /** One caller's wait on a shared request: its abort ends its own wait, and the request only once nobody waits. */
-function esperar(pedido: EmCurso, chave: string, sinal?: AbortSignal): Promise<unknown> {
+function esperar(pedido: Compartilhado, chave: string, sinal?: AbortSignal): Promise<unknown> {
   pedido.esperando++;
   if (!sinal) return pedido.resposta;
   return new Promise((ok, falha) => {
@@ -167,7 +167,7 @@ function esperar(pedido: EmCurso, chave: string, sinal?: AbortSignal): Promise<u
       // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
       falha(sinal.reason);
       if (--pedido.esperando > 0) return;
-      if (EM_CURSO.get(chave) === pedido) EM_CURSO.delete(chave);
+      if (COMPARTILHADOS.get(chave) === pedido) COMPARTILHADOS.delete(chave);
       pedido.dono.abort(sinal.reason);
     };
     sinal.addEventListener('abort', sair, { once: true });
@@ -184,6 +184,6 @@ export function get(rota: string, sinal?: AbortSignal): Promise<unknown> {
   if (sinal?.aborted) return Promise.reject(sinal.reason);
   const { url, init } = pedidoDe(rota);
   const chave = JSON.stringify([url, init.headers, init.credentials]);
-  const pedido = EM_CURSO.get(chave) ?? abrir(chave, url, init);
+  const pedido = COMPARTILHADOS.get(chave) ?? abrir(chave, url, init);
   return esperar(pedido, chave, sinal);
 }

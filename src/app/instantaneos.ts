@@ -141,7 +141,7 @@ function paraSessao(m: Map<string, Instantaneo>): void {
 }
 
 /** Keeps `s` as entry `id`'s snapshot, the newest; the oldest beyond `ENTRADAS` go. */
-export function guardarInstantaneo(id: string, s: Instantaneo): void {
+export function anotarInstantaneo(id: string, s: Instantaneo): void {
   const m = memoria();
   m.delete(id);
   m.set(id, s);
@@ -186,7 +186,7 @@ function focoAtual(): Foco | undefined {
 }
 
 /** Takes the snapshot of the entry on screen, if its screen is in place; before leaving it. */
-export function guardarLugar(): void {
+export function anotarLugar(): void {
   const id = lugares.entrada;
   if (id === '' || lugares.mostrada !== id) return;
   let l: Lista | undefined;
@@ -197,7 +197,7 @@ export function guardarLugar(): void {
   }
   const f = focoAtual();
   const s: Instantaneo = l ? { y: Math.max(0, window.scrollY), lista: l } : { y: Math.max(0, window.scrollY) };
-  guardarInstantaneo(id, f ? { ...s, foco: f } : s);
+  anotarInstantaneo(id, f ? { ...s, foco: f } : s);
 }
 
 /** At the start of each render: a return by history brings back the entry's snapshot, any other render none. */
@@ -275,9 +275,9 @@ export function vigiarLugares(): void {
   } catch {
     // the browser's own restoration then competes; the list still comes back
   }
-  window.addEventListener('pagehide', guardarLugar);
+  window.addEventListener('pagehide', anotarLugar);
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') guardarLugar();
+    if (document.visibilityState === 'hidden') anotarLugar();
   });
 }
 

@@ -5,7 +5,7 @@ import { ceder, fecharDialogo, LIMPA, REDUZ, html, type Html, type Nav } from '.
 import { contarNavegacao, estado, marcarVoltando } from './estado';
 import { capa, esperarPartes, mostrarPartes, revelar } from './capa';
 import { relatar } from './falhas';
-import { comEntrada, focoDeVolta, guardarLugar, lugarPosto, prepararRetorno, vigiarLugares } from './instantaneos';
+import { comEntrada, focoDeVolta, anotarLugar, lugarPosto, prepararRetorno, vigiarLugares } from './instantaneos';
 import { linhaDe, naoEncontrada, type Escolha } from './tabela-rotas';
 import { linhasLaterais } from './faixas';
 
@@ -69,7 +69,7 @@ export function vigiarHash(): void {
   marcarEntrada(profundidadeDe(history.state) ?? 0);
   window.addEventListener('hashchange', () => {
     // The entry being left keeps its place; an entry that already has a depth is one seen before.
-    guardarLugar();
+    anotarLugar();
     const n = profundidadeDe(history.state);
     marcarEntrada(n ?? estado.profundidade + 1);
     contarNavegacao();

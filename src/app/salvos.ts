@@ -101,7 +101,7 @@ function alternar(b: HTMLButtonElement): void {
   const agora = Date.now();
   const fim = fimNaTela(b) ?? fimDe(i, agora);
   const item = paraGuardar(i);
-  const novo: ItemGuardado = fim === undefined ? { item, em: agora } : { item, em: agora, fim };
+  const novo: ItemGuardado = fim === undefined ? { item, desde: agora } : { item, desde: agora, fim };
   const lista = [novo, ...resto];
   const caiu = lista.length > MAX_SALVOS;
   if (!gravarSalvos(lista.slice(0, MAX_SALVOS))) toast(t('salvo_falhou'));
@@ -144,6 +144,6 @@ export function registrarVisto(i: Item, agora = Date.now()): void {
   const resto = lerGuardado('vistos').filter((g) => chaveItem(g.item) !== chaveItem(i));
   const fim = fimDe(i, agora);
   const item = paraGuardar(i);
-  const novo: ItemGuardado = fim === undefined ? { item, em: agora } : { item, em: agora, fim };
+  const novo: ItemGuardado = fim === undefined ? { item, desde: agora } : { item, desde: agora, fim };
   guardar('vistos', [novo, ...resto].slice(0, MAX_VISTOS));
 }

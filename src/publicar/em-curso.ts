@@ -71,7 +71,7 @@ export interface EmCursoLigado {
 /** The key a form is kept under: its kind, and the draft it edits. */
 export function chaveEmCurso(tipo: string, ref?: RefRascunho): string {
   if (!ref) return tipo;
-  return 'id' in ref ? `${tipo}:${ref.id}` : `${tipo}@${ref.pos}:${ref.em}`;
+  return 'id' in ref ? `${tipo}:${ref.id}` : `${tipo}@${ref.indice}:${ref.em}`;
 }
 
 /** The line above a form brought back, with its way to throw it away. */

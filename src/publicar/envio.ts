@@ -9,7 +9,7 @@ import {
   eRascunho,
   lerGuardado,
   novoId,
-  posicaoDe,
+  indiceDe,
   refNa,
   substituirRascunho,
   type RefRascunho,
@@ -24,7 +24,7 @@ import { tituloDoRascunho } from './rascunhos';
 import type { EmCursoLigado } from './em-curso';
 
 /** Where the stored list already holds a draft of this kind with these very values, leaving out `fora`. */
-function posIgual(
+function indiceIgual(
   lista: readonly unknown[],
   tipo: Rascunho['tipo'],
   dados: Record<string, unknown>,
@@ -44,7 +44,7 @@ type Resultado = { ref: RefRascunho; repetido: boolean } | undefined;
  */
 function guardarEnvio(tipo: Rascunho['tipo'], dados: Record<string, unknown>, ref?: RefRascunho): Resultado {
   const lista = lerGuardado('rascunhos');
-  const igual = posIgual(lista, tipo, dados, ref ? posicaoDe(lista, ref) : -1);
+  const igual = indiceIgual(lista, tipo, dados, ref ? indiceDe(lista, ref) : -1);
   const ja = igual >= 0 ? refNa(lista, igual) : undefined;
   if (ja) return { ref: ja, repetido: true };
   // An edited draft keeps its id, so a second sending still replaces it.

@@ -29,12 +29,12 @@ export function mostrarErros(form: HTMLElement, erros: Record<string, string>, m
     if (ctl) ctl.setAttribute('aria-invalid', 'true');
     alvo ??= ctl ?? slot;
   }
-  const goods = erros.mercadoria;
+  const mercadoria = erros.mercadoria;
   const slotCampo = mercadoriaEm && porId(form, `e-${mercadoriaEm}`);
   const ctlCampo = mercadoriaEm && porId(form, `c-${mercadoriaEm}`);
-  if (goods !== undefined && slotCampo && ctlCampo) {
+  if (mercadoria !== undefined && slotCampo && ctlCampo) {
     // Beside the field's own message when it has one (a short description that also sells).
-    slotCampo.textContent = [slotCampo.textContent, mensagem(goods)].filter((m) => m).join(' ');
+    slotCampo.textContent = [slotCampo.textContent, mensagem(mercadoria)].filter((m) => m).join(' ');
     ctlCampo.setAttribute('aria-invalid', 'true');
   }
   // The first marked control on the screen wins over the order in which the rules ran.

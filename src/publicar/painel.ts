@@ -28,23 +28,23 @@ const ABAS: readonly (readonly [string, Chave])[] = [
 
 interface Listado {
   /** Its place in the stored list, which also tells apart the ids of its card. */
-  pos: number;
+  indice: number;
   r: Rascunho;
 }
 
 /** The drafts of one kind with their places, as stored (newest first); damaged entries are skipped, never fatal. */
 function rascunhos(tipo: Rascunho['tipo']): Listado[] {
-  return lerGuardado('rascunhos').flatMap((r, pos) => (eRascunho(r) && r.tipo === tipo ? [{ pos, r }] : []));
+  return lerGuardado('rascunhos').flatMap((r, indice) => (eRascunho(r) && r.tipo === tipo ? [{ indice, r }] : []));
 }
 
-function cartaoRascunho({ pos, r }: Listado, titulo: string, linha: string): Html {
+function cartaoRascunho({ indice, r }: Listado, titulo: string, linha: string): Html {
   // Which draft the buttons act on: its id, or its place and time for a draft kept before ids.
   const marca =
     typeof r.id === 'string' && r.id !== ''
       ? html` data-id="${r.id}"`
-      : html` data-pos="${pos}" data-em="${typeof r.em === 'string' ? r.em : ''}"`;
-  return html`<article class="card card-rascunho"${marca}><div class="card-topo"><span class="chip chip-escuro">${t('rascunho_aparelho')}</span></div><h2 class="card-tit" id="rt-${pos}">${titulo}</h2><p class="card-sub">${linha}</p>
-<div class="card-acoes"><button type="button" class="btn btn-peq btn-sec" id="re-${pos}" data-acao="editar" aria-labelledby="re-${pos} rt-${pos}">${t('editar')}</button><button type="button" class="btn btn-peq btn-perigo" id="rx-${pos}" data-acao="excluir" aria-labelledby="rx-${pos} rt-${pos}">${t('excluir')}</button></div></article>`;
+      : html` data-indice="${indice}" data-em="${typeof r.em === 'string' ? r.em : ''}"`;
+  return html`<article class="card card-rascunho"${marca}><div class="card-topo"><span class="chip chip-escuro">${t('rascunho_aparelho')}</span></div><h2 class="card-tit" id="rt-${indice}">${titulo}</h2><p class="card-sub">${linha}</p>
+<div class="card-acoes"><button type="button" class="btn btn-peq btn-sec" id="re-${indice}" data-acao="editar" aria-labelledby="re-${indice} rt-${indice}">${t('editar')}</button><button type="button" class="btn btn-peq btn-perigo" id="rx-${indice}" data-acao="excluir" aria-labelledby="rx-${indice} rt-${indice}">${t('excluir')}</button></div></article>`;
 }
 
 /** A draft's city and country, as its card's second line. */
@@ -91,9 +91,9 @@ ${noAparelho()}`;
 }
 
 function refDo(cartao: HTMLElement): RefRascunho | undefined {
-  const { id, pos, em } = cartao.dataset;
+  const { id, indice, em } = cartao.dataset;
   if (id) return { id };
-  return pos !== undefined && em !== undefined ? { pos: Number(pos), em } : undefined;
+  return indice !== undefined && em !== undefined ? { indice: Number(indice), em } : undefined;
 }
 
 /**

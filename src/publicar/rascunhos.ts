@@ -3,7 +3,7 @@
 import type { Rascunho } from '../tipos';
 import { eRegistro, textoOuNumero } from '../regras/index';
 import { t } from './textos/index';
-import { lerGuardado, lerRascunho, posicaoDe, refNa, type RefRascunho, html, type Html, ic } from '../ui/index';
+import { lerGuardado, lerRascunho, indiceDe, refNa, type RefRascunho, html, type Html, ic } from '../ui/index';
 import { porId } from './leitores';
 
 /** What a person calls a draft: a card by its professional name and speciality, a mission by its title. */
@@ -22,11 +22,11 @@ export function rotaNova(tipo: Rascunho['tipo']): string {
 
 /** The query value that opens a form on a stored draft: its id, or "@" and its place for a draft without one. */
 export function rotaDoRascunho(lista: readonly unknown[], ref: RefRascunho): string | undefined {
-  const pos = posicaoDe(lista, ref);
-  const r = lista[pos];
-  if (pos < 0 || !eRegistro(r)) return undefined;
+  const indice = indiceDe(lista, ref);
+  const r = lista[indice];
+  if (indice < 0 || !eRegistro(r)) return undefined;
   const tipo = r.tipo === 'servicos' ? 'servicos' : 'missao';
-  return `/publicar/${tipo}?rascunho=${encodeURIComponent('id' in ref ? ref.id : `@${pos}`)}`;
+  return `/publicar/${tipo}?rascunho=${encodeURIComponent('id' in ref ? ref.id : `@${indice}`)}`;
 }
 
 interface Editado {
@@ -39,8 +39,8 @@ export function rascunhoDaRota(q: URLSearchParams | undefined, tipo: Rascunho['t
   const v = q?.get('rascunho');
   if (!v) return undefined;
   const lista = lerGuardado('rascunhos');
-  const pos = /^@\d+$/.test(v) ? Number(v.slice(1)) : lista.findIndex((r) => eRegistro(r) && r.id === v);
-  const ref = pos >= 0 ? refNa(lista, pos) : undefined;
+  const indice = /^@\d+$/.test(v) ? Number(v.slice(1)) : lista.findIndex((r) => eRegistro(r) && r.id === v);
+  const ref = indice >= 0 ? refNa(lista, indice) : undefined;
   // "@n" names only a draft without an id: one that has an id is addressed by it.
   if (!ref || (v.startsWith('@') && 'id' in ref)) return undefined;
   const r = lerRascunho(ref);

@@ -20,7 +20,7 @@ export { itemDe, cortarTexto, LIMITES, QUEBRA } from './item';
 export {
   PAISES,
   MOEDAS,
-  IDIOMAS,
+  LINGUAS,
   RAIOS,
   pais,
   codigoDoPais,
@@ -31,7 +31,7 @@ export {
   milhasParaKm,
   bandeira,
 } from './tabelas';
-export type { Pais, Idioma } from './tabelas';
+export type { Pais, Lingua } from './tabelas';
 export { bandeiraSvg } from './bandeiras';
 export { CIDADES, nomesDaCidade, cidadeCasa } from './lugares';
 export { valorCents, dinheiro, restante } from './dinheiro';

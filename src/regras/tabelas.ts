@@ -13,7 +13,7 @@ export interface Pais {
   readonly unidade: 'km' | 'mi';
 }
 
-export interface Idioma {
+export interface Lingua {
   readonly codigo: string;
   readonly nome: string;
 }
@@ -60,7 +60,7 @@ export const MOEDAS: readonly string[] = Object.freeze([
   'PEN',
 ]);
 
-export const IDIOMAS: readonly Idioma[] = Object.freeze(
+export const LINGUAS: readonly Lingua[] = Object.freeze(
   (
     [
       ['pt', 'Português'],

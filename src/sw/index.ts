@@ -1,7 +1,7 @@
 // The offline shell cache: the shell's own files, network first, from the cache when the
 // network fails or keeps the page waiting; a visit to the application's entry address gets the
 // kept entry page. Every other request goes to the network untouched, and nothing else is kept.
-import { alvoDe, cascaDe, guardavel, type Alvo } from './regras';
+import { alvoDe, cascaDe, arquivavel, type Alvo } from './regras';
 
 const sw = self as unknown as ServiceWorkerGlobalScope;
 
@@ -12,7 +12,7 @@ const CASCA = cascaDe(SHELL, sw.location.href);
 // A network that has not answered by then loses to the cache; its answer still refreshes it.
 const ESPERA_MS = __TUVALI_ESPERA_MS__;
 
-async function guardar(endereco: string, resp: Response): Promise<void> {
+async function arquivar(endereco: string, resp: Response): Promise<void> {
   try {
     const cache = await caches.open(CACHE);
     await cache.put(endereco, resp);
@@ -47,11 +47,11 @@ async function redePrimeiro(ev: FetchEvent, alvo: Alvo): Promise<Response> {
   const rede = fetch(ev.request);
   // Registered before the page gets the answer, so the copy is taken before its body is read;
   // and kept alive past a cached answer, so a late network answer still refreshes the cache.
-  const onde = alvo.guardarEm;
+  const onde = alvo.arquivarEm;
   if (onde !== null) {
     ev.waitUntil(
       rede.then(
-        (resp) => (guardavel(resp, onde) ? guardar(onde, resp.clone()) : undefined),
+        (resp) => (arquivavel(resp, onde) ? arquivar(onde, resp.clone()) : undefined),
         () => undefined,
       ),
     );
@@ -82,7 +82,7 @@ sw.addEventListener('install', (ev) => {
       // before it stays in charge.
       const enderecos = SHELL.map((a) => new URL(a, sw.location.href).href);
       const respostas = await Promise.all(enderecos.map((e) => fetch(new Request(e, { cache: 'reload' }))));
-      const errada = respostas.findIndex((r, i) => !guardavel(r, enderecos[i]!));
+      const errada = respostas.findIndex((r, i) => !arquivavel(r, enderecos[i]!));
       if (errada >= 0) throw new Error(`shell file ${SHELL[errada]} is not fit to keep`);
       const cache = await caches.open(CACHE);
       // One after another: the cache keeps the shell's own order.

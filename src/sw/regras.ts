@@ -14,7 +14,7 @@ export interface Casca {
 /** What the worker does with a request it answers. */
 export interface Alvo {
   /** Where a fit answer from the network is kept; null when it is kept nowhere. */
-  guardarEm: string | null;
+  arquivarEm: string | null;
   /** The kept files that answer it when the network does not, best first. */
   respondem: readonly string[];
 }
@@ -64,7 +64,7 @@ export function alvoDe(req: Request, casca: Casca): Alvo | null {
   u.hash = '';
   // Setting it drops a bare "?", which names the same file.
   if (u.search === '') u.search = '';
-  if (u.search === '' && casca.arquivos.has(u.href)) return { guardarEm: u.href, respondem: [u.href] };
+  if (u.search === '' && casca.arquivos.has(u.href)) return { arquivarEm: u.href, respondem: [u.href] };
   if (req.mode !== 'navigate') return null;
   let propria = true;
   u.searchParams.forEach((_, k) => {
@@ -73,7 +73,7 @@ export function alvoDe(req: Request, casca: Casca): Alvo | null {
   u.search = '';
   if (!propria || !casca.entradas.includes(u.href)) return null;
   // The same page under its own query: answered like it, but kept only under its plain address.
-  return { guardarEm: null, respondem: casca.entradas };
+  return { arquivarEm: null, respondem: casca.entradas };
 }
 
 // What each kind of file must be: a sign-in page or an error page answered for a module, kept,
@@ -102,7 +102,7 @@ function diretivas(resp: Response): string[] {
  * Only a whole answer of our own origin to this very address, of the kind it asks for, that
  * the server lets be stored and shared, may replace what the cache holds at `endereco`.
  */
-export function guardavel(resp: Response, endereco: string): boolean {
+export function arquivavel(resp: Response, endereco: string): boolean {
   if (resp.status !== 200 || resp.redirected) return false;
   // A fetch gives "basic" for our origin; a Response built in place is "default". Answers of
   // other origins ("cors", "opaque") and errors are never ours.

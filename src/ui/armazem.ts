@@ -58,7 +58,7 @@ function emCursoDe(v: unknown): EmCurso | undefined {
 export interface ItemGuardado {
   item: Item;
   /** When it was kept, in ms since the epoch. */
-  em: number;
+  desde: number;
   /** The countdown's end time as drawn, in ms since the epoch. */
   fim?: number;
 }
@@ -77,12 +77,13 @@ const numero = (v: unknown): number | undefined => (typeof v === 'number' && Num
 function itemGuardadoDe(v: unknown): ItemGuardado | undefined {
   if (!eRegistro(v)) return undefined;
   const item = itemDe(campoProprio(v, 'item'));
-  const em = numero(campoProprio(v, 'em'));
-  if (!item || em === undefined) return undefined;
+  // `em` is the name lists kept by earlier releases gave it.
+  const desde = numero(campoProprio(v, 'desde')) ?? numero(campoProprio(v, 'em'));
+  if (!item || desde === undefined) return undefined;
   if (item.url !== undefined && !url(item.url)) return undefined;
   if (item.tipo === 'prestador' && item.img !== undefined && !img(item.img)) return undefined;
   const fim = numero(campoProprio(v, 'fim'));
-  return fim === undefined ? { item, em } : { item, em, fim };
+  return fim === undefined ? { item, desde } : { item, desde, fim };
 }
 
 /**
@@ -176,7 +177,7 @@ export const MAX_RASCUNHOS = 20;
  * list when the action began together with its time, so a list changed meanwhile (another tab)
  * never lets the action reach another draft.
  */
-export type RefRascunho = { id: string } | { pos: number; em: string };
+export type RefRascunho = { id: string } | { indice: number; em: string };
 
 /** A readable draft: a known kind and a record; anything else is left as it is and skipped. */
 export function eRascunho(v: unknown): v is Rascunho {
@@ -187,20 +188,20 @@ function idDe(r: Rascunho): string | undefined {
   return typeof r.id === 'string' && r.id !== '' ? r.id : undefined;
 }
 
-/** The reference of the draft at `pos` of `lista`, or undefined when no readable draft is there. */
-export function refNa(lista: readonly unknown[], pos: number): RefRascunho | undefined {
-  const r = lista[pos];
+/** The reference of the draft at `indice` of `lista`, or undefined when no readable draft is there. */
+export function refNa(lista: readonly unknown[], indice: number): RefRascunho | undefined {
+  const r = lista[indice];
   if (!eRascunho(r)) return undefined;
   const id = idDe(r);
-  return id ? { id } : { pos, em: soTexto(r.em) };
+  return id ? { id } : { indice, em: soTexto(r.em) };
 }
 
 /** Where the draft `ref` is in `lista` now, or -1 when it is gone. */
-export function posicaoDe(lista: readonly unknown[], ref: RefRascunho): number {
+export function indiceDe(lista: readonly unknown[], ref: RefRascunho): number {
   const sem = (r: unknown): r is Rascunho => eRascunho(r) && idDe(r) === undefined;
   if ('id' in ref) return lista.findIndex((r) => eRascunho(r) && idDe(r) === ref.id);
-  const ali = lista[ref.pos];
-  if (sem(ali) && soTexto(ali.em) === ref.em) return ref.pos;
+  const ali = lista[ref.indice];
+  if (sem(ali) && soTexto(ali.em) === ref.em) return ref.indice;
   return lista.findIndex((r) => sem(r) && soTexto(r.em) === ref.em);
 }
 
@@ -213,7 +214,7 @@ export function novoId(): string {
 /** The stored draft `ref` names, if it is still there. */
 export function lerRascunho(ref: RefRascunho): Rascunho | undefined {
   const lista = lerGuardado('rascunhos');
-  const r = lista[posicaoDe(lista, ref)];
+  const r = lista[indiceDe(lista, ref)];
   return eRascunho(r) ? r : undefined;
 }
 
@@ -223,18 +224,18 @@ export function lerRascunho(ref: RefRascunho): Rascunho | undefined {
  */
 export function substituirRascunho(ref: RefRascunho | undefined, novo: Rascunho): boolean {
   const lista = lerGuardado('rascunhos');
-  const pos = ref ? posicaoDe(lista, ref) : -1;
-  const resto = pos < 0 ? lista : lista.filter((_, i) => i !== pos);
+  const indice = ref ? indiceDe(lista, ref) : -1;
+  const resto = indice < 0 ? lista : lista.filter((_, i) => i !== indice);
   return guardar('rascunhos', [novo, ...resto].slice(0, MAX_RASCUNHOS));
 }
 
 /** Removes the draft `ref` names; true when the device no longer holds it (also when it was gone already). */
 export function excluirRascunho(ref: RefRascunho): boolean {
   const lista = lerGuardado('rascunhos');
-  const pos = posicaoDe(lista, ref);
-  if (pos < 0) return true;
+  const indice = indiceDe(lista, ref);
+  if (indice < 0) return true;
   return guardar(
     'rascunhos',
-    lista.filter((_, i) => i !== pos),
+    lista.filter((_, i) => i !== indice),
   );
 }

@@ -1,7 +1,7 @@
 // What the screens need of the interface language beyond `t`: names of countries and languages,
 // and a catalogue text with markup (a link, a bold stretch) standing in its holes.
 import { t, nomeLinguaNaLingua, nomePaisNaLingua, type Chave } from '../i18n/index';
-import { IDIOMAS, nomePais, PAISES } from '../regras/index';
+import { LINGUAS, nomePais, PAISES } from '../regras/index';
 import { html, type Html } from './html';
 
 /** A country's name in the interface language; an unknown code comes back as it was given. */
@@ -12,7 +12,7 @@ export function nomeDoPais(iso: unknown): string {
 
 /** A language of service by its code, named in the interface language; an unknown code as it is. */
 export function nomeDaLingua(codigo: string): string {
-  const pt = IDIOMAS.find((l) => l.codigo === codigo)?.nome;
+  const pt = LINGUAS.find((l) => l.codigo === codigo)?.nome;
   return pt === undefined ? codigo : nomeLinguaNaLingua(codigo, pt);
 }
 
@@ -23,7 +23,7 @@ export function paisesNaLingua(): (readonly [string, string])[] {
 
 /** The languages of service as code and name, in the table's order. */
 export function linguasNaLingua(): (readonly [string, string])[] {
-  return IDIOMAS.map((l) => [l.codigo, nomeLinguaNaLingua(l.codigo, l.nome)] as const);
+  return LINGUAS.map((l) => [l.codigo, nomeLinguaNaLingua(l.codigo, l.nome)] as const);
 }
 
 /** The text of `k` as markup: its own words escaped, each `{name}` of `pecas` put in as given. */

@@ -27,8 +27,8 @@ import {
   comEntrada,
   ENTRADAS,
   entradaDe,
-  guardarInstantaneo,
-  guardarLugar,
+  anotarInstantaneo,
+  anotarLugar,
   instantaneo,
   ITENS,
   lerInstantaneo,
@@ -112,15 +112,15 @@ describe('the snapshot store', () => {
       y: 640,
       lista: { chave: CHAVE, itens: [{ item: itens(1, 1)[0]!, fim: 123 }], cursor: 'c1', fim: false },
     };
-    guardarInstantaneo('e1', s);
+    anotarInstantaneo('e1', s);
     reiniciarLugares();
     expect(lerInstantaneo('e1')).toEqual(s);
   });
 
   it(`keeps the newest ${ENTRADAS} entries, a rewritten entry counting as new`, () => {
-    for (let k = 0; k < ENTRADAS; k++) guardarInstantaneo(`e${k}`, so(k));
-    guardarInstantaneo('e0', so(100));
-    guardarInstantaneo('novo', so(1));
+    for (let k = 0; k < ENTRADAS; k++) anotarInstantaneo(`e${k}`, so(k));
+    anotarInstantaneo('e0', so(100));
+    anotarInstantaneo('novo', so(1));
     reiniciarLugares();
     expect(lerInstantaneo('e0')).toEqual(so(100));
     expect(lerInstantaneo('e1')).toBeUndefined();
@@ -167,7 +167,7 @@ describe('the snapshot store', () => {
       throw new DOMException('denied', 'SecurityError');
     };
     vi.stubGlobal('sessionStorage', { getItem: negar, setItem: negar, removeItem: negar });
-    expect(() => guardarInstantaneo('e1', so(5))).not.toThrow();
+    expect(() => anotarInstantaneo('e1', so(5))).not.toThrow();
     expect(lerInstantaneo('e1')).toEqual(so(5));
   });
 
@@ -182,14 +182,14 @@ describe('the snapshot store', () => {
       },
       removeItem: (k: string) => guardado.delete(k),
     });
-    guardarInstantaneo('velho', so(1));
-    guardarInstantaneo('meio', so(2));
-    guardarInstantaneo('novo', so(3));
+    anotarInstantaneo('velho', so(1));
+    anotarInstantaneo('meio', so(2));
+    anotarInstantaneo('novo', so(3));
     expect((JSON.parse(guardado.get(SESSAO) ?? '[]') as [string][]).map(([id]) => id)).toEqual(['meio', 'novo']);
     // Memory still holds all three for this page's life.
     expect(lerInstantaneo('velho')).toEqual(so(1));
     limite = 5;
-    guardarInstantaneo('outro', so(4));
+    anotarInstantaneo('outro', so(4));
     expect(guardado.has(SESSAO)).toBe(false);
   });
 });
@@ -206,7 +206,7 @@ describe('a feed across history', () => {
     expect(fins).toHaveLength(3);
     const rolar = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
     vi.spyOn(window, 'scrollY', 'get').mockReturnValue(900);
-    guardarLugar();
+    anotarLugar();
 
     // Later, on a freshly loaded page whose ids and countdowns have moved on.
     novaPagina('lista');
@@ -228,7 +228,7 @@ describe('a feed across history', () => {
     ['a return to an entry without a snapshot', true, 'outra'],
   ])('%s starts at the top from the first batch', (_caso, retorno, entrada) => {
     novaPagina('lista');
-    guardarInstantaneo('lista', {
+    anotarInstantaneo('lista', {
       y: 700,
       lista: { chave: CHAVE, itens: itens(1, 2).map((item) => ({ item })), cursor: 'c1', fim: false },
     });
@@ -242,7 +242,7 @@ describe('a feed across history', () => {
 
   it('a snapshot of other filters is not used, and the screen stays at the top', () => {
     novaPagina('lista');
-    guardarInstantaneo('lista', {
+    anotarInstantaneo('lista', {
       y: 700,
       lista: { chave: '{"tipo":"tudo"}', itens: itens(1, 2).map((item) => ({ item })), cursor: 'c1', fim: false },
     });
@@ -260,7 +260,7 @@ describe('a feed across history', () => {
       ultimo().responder(lote(itens(k * porLote, porLote), `c${k + 1}`, false));
       await assentar();
     }
-    guardarLugar();
+    anotarLugar();
     const l = lerInstantaneo('lista')?.lista;
     expect(l?.itens).toHaveLength(2 * porLote);
     expect(l?.cursor).toBe('c2');
@@ -272,14 +272,14 @@ describe('a feed across history', () => {
     renderComFeed(false);
     ultimo().responder(lote(itens(0, ITENS + 1), 'c1', false));
     await assentar();
-    guardarLugar();
+    anotarLugar();
     expect(lerInstantaneo('lista')).toEqual({ y: 0 });
   });
 
   it('is not taken while the entry’s screen is not in place yet', () => {
     novaPagina('lista');
     prepararRetorno(false);
-    guardarLugar();
+    anotarLugar();
     expect(lerInstantaneo('lista')).toBeUndefined();
   });
 });

@@ -4,7 +4,7 @@ import {
   excluirRascunho,
   lerRascunho,
   MAX_RASCUNHOS,
-  posicaoDe,
+  indiceDe,
   refNa,
   substituirRascunho,
   type RefRascunho,
@@ -36,29 +36,29 @@ afterEach(() => {
 describe('finding a draft', () => {
   it.each([
     [0, { id: 'a1' }],
-    [2, { pos: 2, em: velho.em }],
+    [2, { indice: 2, em: velho.em }],
     [1, undefined],
     [3, undefined],
     [9, undefined],
-  ] as const)('the reference at %i is %j', (pos, ref) => {
-    expect(refNa(LISTA, pos)).toEqual(ref);
+  ] as const)('the reference at %i is %j', (indice, ref) => {
+    expect(refNa(LISTA, indice)).toEqual(ref);
   });
 
   it.each<[string, RefRascunho, number]>([
     ['by id', { id: 'a1' }, 0],
     ['by an unknown id', { id: 'zz' }, -1],
-    ['by place and time', { pos: 2, em: velho.em }, 2],
-    ['by place and time after a new draft moved it', { pos: 1, em: velho.em }, 2],
-    ['by place with another time', { pos: 2, em: 'outro' }, -1],
+    ['by place and time', { indice: 2, em: velho.em }, 2],
+    ['by place and time after a new draft moved it', { indice: 1, em: velho.em }, 2],
+    ['by place with another time', { indice: 2, em: 'outro' }, -1],
     // A place and time never reach a draft with an id, even one at that very place.
-    ['by a place that holds a draft with an id', { pos: 0, em: com.em }, -1],
-  ])('%s', (_caso, ref, pos) => {
-    expect(posicaoDe(LISTA, ref)).toBe(pos);
+    ['by a place that holds a draft with an id', { indice: 0, em: com.em }, -1],
+  ])('%s', (_caso, ref, indice) => {
+    expect(indiceDe(LISTA, ref)).toBe(indice);
   });
 
   it('reads the draft a reference names from storage', () => {
     pôr(LISTA);
-    expect(lerRascunho({ pos: 4, em: gemeo.em })).toEqual(gemeo);
+    expect(lerRascunho({ indice: 4, em: gemeo.em })).toEqual(gemeo);
     expect(lerRascunho({ id: 'nada' })).toBeUndefined();
   });
 });
@@ -66,12 +66,12 @@ describe('finding a draft', () => {
 describe('replacing a draft', () => {
   it.each<[string, RefRascunho]>([
     ['with an id', { id: 'a1' }],
-    ['without one', { pos: 2, em: velho.em }],
+    ['without one', { indice: 2, em: velho.em }],
   ])('puts the new version first and keeps the length, for a draft %s', (_caso, ref) => {
     pôr(LISTA);
-    const pos = posicaoDe(LISTA, ref);
+    const indice = indiceDe(LISTA, ref);
     expect(substituirRascunho(ref, novo({ nome: 'Novo' }))).toBe(true);
-    expect(guardada()).toEqual([novo({ nome: 'Novo' }), ...LISTA.filter((_, i) => i !== pos)]);
+    expect(guardada()).toEqual([novo({ nome: 'Novo' }), ...LISTA.filter((_, i) => i !== indice)]);
   });
 
   it('puts a draft gone meanwhile in front of all, cut to the maximum', () => {
@@ -98,8 +98,8 @@ describe('replacing a draft', () => {
 describe('deleting a draft', () => {
   it.each<[string, RefRascunho, unknown[]]>([
     ['by id', { id: 'a1' }, ['estragado', velho, null, gemeo]],
-    ['by place and time', { pos: 4, em: gemeo.em }, [com, 'estragado', velho, null]],
-    ['by time when the place moved', { pos: 3, em: gemeo.em }, [com, 'estragado', null, gemeo]],
+    ['by place and time', { indice: 4, em: gemeo.em }, [com, 'estragado', velho, null]],
+    ['by time when the place moved', { indice: 3, em: gemeo.em }, [com, 'estragado', null, gemeo]],
   ])('removes only that draft, %s', (_caso, ref, resto) => {
     pôr(LISTA);
     expect(excluirRascunho(ref)).toBe(true);

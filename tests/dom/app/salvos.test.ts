@@ -5,22 +5,25 @@ afterEach(() => localStorage.clear());
 
 const bom = (id: string, extra: Record<string, unknown> = {}) => ({
   item: { tipo: 'prestador', id, titulo: `Anúncio ${id}` },
-  em: 1,
+  desde: 1,
   ...extra,
 });
 
 describe('the kept listings as read back', () => {
   it.each<[string, unknown]>([
     ['no record', 'p1'],
-    ['no listing', { em: 1 }],
-    ['a listing of no known kind', { item: { tipo: 'x', id: 'a', titulo: 'x' }, em: 1 }],
+    ['no listing', { desde: 1 }],
+    ['a listing of no known kind', { item: { tipo: 'x', id: 'a', titulo: 'x' }, desde: 1 }],
     ['no time kept', { item: { tipo: 'prestador', id: 'a', titulo: 'x' } }],
-    ['a time that is text', { item: { tipo: 'prestador', id: 'a', titulo: 'x' }, em: '1' }],
-    ['a link of a foreign scheme', { item: { tipo: 'vaga', id: 'a', titulo: 'x', url: 'javascript:alert(1)' }, em: 1 }],
-    ['a relative link', { item: { tipo: 'vaga', id: 'a', titulo: 'x', url: '/vagas/1' }, em: 1 }],
+    ['a time that is text', { item: { tipo: 'prestador', id: 'a', titulo: 'x' }, desde: '1' }],
+    [
+      'a link of a foreign scheme',
+      { item: { tipo: 'vaga', id: 'a', titulo: 'x', url: 'javascript:alert(1)' }, desde: 1 },
+    ],
+    ['a relative link', { item: { tipo: 'vaga', id: 'a', titulo: 'x', url: '/vagas/1' }, desde: 1 }],
     [
       'a picture of a foreign scheme',
-      { item: { tipo: 'prestador', id: 'a', titulo: 'x', img: 'javascript:1' }, em: 1 },
+      { item: { tipo: 'prestador', id: 'a', titulo: 'x', img: 'javascript:1' }, desde: 1 },
     ],
   ])('drops an entry with %s', (_nome, v) => {
     localStorage.setItem('tuvali_salvos', JSON.stringify([v, bom('b')]));
@@ -30,18 +33,30 @@ describe('the kept listings as read back', () => {
   it('keeps each listing once, its first place, and an end time only when it is a number', () => {
     localStorage.setItem(
       'tuvali_salvos',
-      JSON.stringify([bom('a', { fim: 'amanhã' }), bom('b', { fim: 5 }), bom('a', { em: 9 })]),
+      JSON.stringify([bom('a', { fim: 'amanhã' }), bom('b', { fim: 5 }), bom('a', { desde: 9 })]),
     );
     expect(lerGuardado('salvos')).toEqual([
-      { item: { tipo: 'prestador', id: 'a', titulo: 'Anúncio a' }, em: 1 },
-      { item: { tipo: 'prestador', id: 'b', titulo: 'Anúncio b' }, em: 1, fim: 5 },
+      { item: { tipo: 'prestador', id: 'a', titulo: 'Anúncio a' }, desde: 1 },
+      { item: { tipo: 'prestador', id: 'b', titulo: 'Anúncio b' }, desde: 1, fim: 5 },
     ]);
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['under its earlier name', { em: 7 }, 7],
+    ['under both names, the current one', { desde: 3, em: 7 }, 3],
+    ['under the current name as text, the earlier number', { desde: '3', em: 7 }, 7],
+  ])('reads the time a listing was kept %s', (_caso, tempos, esperado) => {
+    localStorage.setItem(
+      'tuvali_salvos',
+      JSON.stringify([{ item: { tipo: 'prestador', id: 'a', titulo: 'Anúncio a' }, ...tempos }]),
+    );
+    expect(lerGuardado('salvos').map((g) => g.desde)).toEqual([esperado]);
   });
 
   it('keeps the same id of two kinds apart', () => {
     localStorage.setItem(
       'tuvali_salvos',
-      JSON.stringify([bom('a'), { item: { tipo: 'missao', id: 'a', titulo: 'Missão a' }, em: 1 }]),
+      JSON.stringify([bom('a'), { item: { tipo: 'missao', id: 'a', titulo: 'Missão a' }, desde: 1 }]),
     );
     expect(lerGuardado('salvos').map((g) => g.item.tipo)).toEqual(['prestador', 'missao']);
   });
@@ -49,7 +64,9 @@ describe('the kept listings as read back', () => {
   it('drops the fields a listing of its kind has not, and bounds the rest', () => {
     localStorage.setItem(
       'tuvali_salvos',
-      JSON.stringify([{ item: { tipo: 'prestador', id: 'a', titulo: 'x'.repeat(5000), html: '<b>', seg: 3 }, em: 1 }]),
+      JSON.stringify([
+        { item: { tipo: 'prestador', id: 'a', titulo: 'x'.repeat(5000), html: '<b>', seg: 3 }, desde: 1 },
+      ]),
     );
     const [g] = lerGuardado('salvos');
     expect(Object.keys(g?.item ?? {}).sort()).toEqual(['id', 'tipo', 'titulo']);
@@ -77,7 +94,7 @@ describe('a listing as it is kept', () => {
     const i = { tipo: 'prestador', id: 'a', titulo: 'x', url: '/perfil/a', img: 'javascript:1', cor: '#fff' } as const;
     const kept = paraGuardar(i);
     expect(kept).toEqual({ tipo: 'prestador', id: 'a', titulo: 'x', cor: '#fff' });
-    localStorage.setItem('tuvali_salvos', JSON.stringify([{ item: kept, em: 1 }]));
+    localStorage.setItem('tuvali_salvos', JSON.stringify([{ item: kept, desde: 1 }]));
     expect(lerGuardado('salvos')[0]?.item).toEqual(kept);
   });
 

@@ -59,7 +59,7 @@ test('in production, a saved listing of the service says it needs the network in
     origem: 'ORVENTA',
     seg: 3600,
   };
-  await guardarJson(page, { tuvali_salvos: [{ item: real, em: agora, fim: agora + 3_600_000 }] });
+  await guardarJson(page, { tuvali_salvos: [{ item: real, desde: agora, fim: agora + 3_600_000 }] });
   // The site's own page is the site's to keep: it is opened while online, then the network goes.
   await page.goto('/site/tuvali/#/salvos');
   const cartao = page.locator('#s-lista .card');

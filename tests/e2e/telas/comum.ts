@@ -91,8 +91,8 @@ export function salvosFixos(): unknown[] {
   const agora = Date.now();
   const m2 = amostra('m2');
   return [
-    { item: amostra('p1'), em: agora - 1000 },
-    { item: amostra('m1'), em: agora - 2000, fim: agora + 3 * DIA },
+    { item: amostra('p1'), desde: agora - 1000 },
+    { item: amostra('m1'), desde: agora - 2000, fim: agora + 3 * DIA },
     {
       item: {
         tipo: 'vaga',
@@ -102,9 +102,9 @@ export function salvosFixos(): unknown[] {
         exemplo: true,
         ate: diaDaqui(-3),
       },
-      em: agora - 3000,
+      desde: agora - 3000,
     },
-    { item: amostra('m3'), em: agora - 4000, fim: agora - 60_000 },
+    { item: amostra('m3'), desde: agora - 4000, fim: agora - 60_000 },
   ];
 }
 

@@ -5,7 +5,7 @@ import { amostra, guardarJson, salvosFixos } from './comum';
 
 interface Guardado {
   item: { tipo: string; id: string; titulo: string };
-  em: number;
+  desde: number;
   fim?: number;
 }
 
@@ -36,7 +36,7 @@ test.describe('saving a listing', () => {
     // The countdown's end as the card drew it.
     const fim = Number(await cartao.locator('.rel').getAttribute('data-fim'));
     expect(g?.fim).toBe(fim);
-    expect(Math.abs((g?.em ?? 0) - Date.now())).toBeLessThan(60_000);
+    expect(Math.abs((g?.desde ?? 0) - Date.now())).toBeLessThan(60_000);
 
     await toast(page).getByRole('button', { name: 'Desfazer' }).click();
     expect(await ids(page, 'tuvali_salvos')).toEqual([]);
@@ -103,7 +103,7 @@ test.describe('saving a listing', () => {
     const agora = Date.now();
     const cem = Array.from({ length: 100 }, (_, n) => ({
       item: { ...amostra('p3'), id: `p-${n}` },
-      em: agora - n * 1000,
+      desde: agora - n * 1000,
     }));
     await guardarJson(page, { tuvali_salvos: cem });
     await page.goto('/#/o/m4');
@@ -210,7 +210,7 @@ test.describe('the saved screen', () => {
 
   test('a countdown that reaches its end turns its card ended in place', async ({ page }) => {
     const agora = Date.now();
-    await guardarJson(page, { tuvali_salvos: [{ item: amostra('m1'), em: agora, fim: agora + 4000 }] });
+    await guardarJson(page, { tuvali_salvos: [{ item: amostra('m1'), desde: agora, fim: agora + 4000 }] });
     await page.goto('/#/salvos');
     const cartao = page.locator('#s-lista .card');
     await expect(cartao.locator('.rel')).toHaveText(/^0min [0-3]s$/);
@@ -267,7 +267,7 @@ test.describe('recently viewed', () => {
 
   test('keeps the last twelve', async ({ page }) => {
     const agora = Date.now();
-    const doze = Array.from({ length: 12 }, (_, n) => ({ item: { ...amostra('p3'), id: `p-${n}` }, em: agora - n }));
+    const doze = Array.from({ length: 12 }, (_, n) => ({ item: { ...amostra('p3'), id: `p-${n}` }, desde: agora - n }));
     await guardarJson(page, { tuvali_vistos: doze });
     await page.goto('/#/o/m1');
     await expect(page.locator('.detalhe h1')).toBeVisible();
@@ -285,13 +285,13 @@ test.describe('poisoned storage', () => {
     7,
     'texto',
     [],
-    { item: 'p1', em: 1 },
+    { item: 'p1', desde: 1 },
     { item: { tipo: 'prestador', id: 'semData', titulo: 'x' } },
-    { item: { tipo: 'nada', id: 'x', titulo: 'x' }, em: 1 },
-    { item: { tipo: 'prestador', id: 'js', titulo: 'Link js', url: 'javascript:window.__pwned=1' }, em: 1 },
-    { item: { tipo: 'prestador', id: 'img', titulo: 'Foto js', img: 'javascript:alert(1)' }, em: 1 },
-    { item: { tipo: 'missao', id: 'data', titulo: 'Link data', url: 'data:text/html,<script>1</script>' }, em: 1 },
-    { item: { __proto__: { tipo: 'missao' }, id: 'herdado', titulo: 'x' }, em: 1 },
+    { item: { tipo: 'nada', id: 'x', titulo: 'x' }, desde: 1 },
+    { item: { tipo: 'prestador', id: 'js', titulo: 'Link js', url: 'javascript:window.__pwned=1' }, desde: 1 },
+    { item: { tipo: 'prestador', id: 'img', titulo: 'Foto js', img: 'javascript:alert(1)' }, desde: 1 },
+    { item: { tipo: 'missao', id: 'data', titulo: 'Link data', url: 'data:text/html,<script>1</script>' }, desde: 1 },
+    { item: { __proto__: { tipo: 'missao' }, id: 'herdado', titulo: 'x' }, desde: 1 },
   ];
   const hostil = {
     item: {
@@ -306,7 +306,7 @@ test.describe('poisoned storage', () => {
       valor_cents: 1000,
       seg: 100,
     },
-    em: 1,
+    desde: 1,
     fim: 'amanhã',
   };
 
@@ -332,10 +332,10 @@ test.describe('poisoned storage', () => {
   test('wrong shapes, script-bearing fields, foreign schemes and 10,000 entries: only the good ones are drawn, as text', async ({
     page,
   }) => {
-    const bom = { item: amostra('p1'), em: 5 };
+    const bom = { item: amostra('p1'), desde: 5 };
     const muitos = Array.from({ length: 10_000 }, (_, n) => ({
       item: { tipo: 'prestador', id: `p-${n}`, titulo: `Anúncio ${n}` },
-      em: n,
+      desde: n,
     }));
     const lista = [...ruins, hostil, bom, bom, ...muitos];
     await guardarJson(page, { tuvali_salvos: lista, tuvali_vistos: lista });

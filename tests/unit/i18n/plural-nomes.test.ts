@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mudarIdioma, plural, t, type Idioma } from '../../../src/i18n/index';
 import { CODIGOS_LINGUAS, CODIGOS_PAISES } from '../../../src/i18n/nomes';
 import { linguasNaLingua, nomeDaLingua, nomeDoPais, paisesNaLingua } from '../../../src/ui/idioma-tela';
-import { IDIOMAS, PAISES } from '../../../src/regras/index';
+import { LINGUAS, PAISES } from '../../../src/regras/index';
 
 afterEach(() => mudarIdioma('pt'));
 
@@ -29,7 +29,7 @@ describe('plurals by the language rules', () => {
 describe('names of countries and languages', () => {
   it('cover every country and language of the reference tables', () => {
     expect([...CODIGOS_PAISES].sort()).toEqual(PAISES.map((p) => p.codigo).sort());
-    expect([...CODIGOS_LINGUAS].sort()).toEqual(IDIOMAS.map((l) => l.codigo).sort());
+    expect([...CODIGOS_LINGUAS].sort()).toEqual(LINGUAS.map((l) => l.codigo).sort());
   });
 
   it.each([
@@ -48,11 +48,11 @@ describe('names of countries and languages', () => {
     expect([nomeDoPais('ZZ'), nomeDaLingua('xx')]).toEqual(['ZZ', 'xx']);
     // The lists keep the tables' order: nearest to the users first, not sorted by name.
     expect(paisesNaLingua().map(([c]) => c)).toEqual(PAISES.map((p) => p.codigo));
-    expect(linguasNaLingua().map(([c]) => c)).toEqual(IDIOMAS.map((i) => i.codigo));
+    expect(linguasNaLingua().map(([c]) => c)).toEqual(LINGUAS.map((i) => i.codigo));
   });
 
   it('keep the Portuguese names exactly as the reference tables give them', () => {
     expect(paisesNaLingua().map(([, n]) => n)).toEqual(PAISES.map((p) => p.nome));
-    expect(linguasNaLingua().map(([, n]) => n)).toEqual(IDIOMAS.map((i) => i.nome));
+    expect(linguasNaLingua().map(([, n]) => n)).toEqual(LINGUAS.map((i) => i.nome));
   });
 });

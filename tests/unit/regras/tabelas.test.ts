@@ -3,7 +3,7 @@ import {
   bandeira,
   bandeiraSvg,
   fusoDoPais,
-  IDIOMAS,
+  LINGUAS,
   milhasParaKm,
   moedaDoPais,
   MOEDAS,
@@ -64,7 +64,7 @@ describe('reference tables', () => {
   });
 
   it('lists the languages of service and the radii in order', () => {
-    expect(IDIOMAS.map((i) => [i.codigo, i.nome])).toEqual([
+    expect(LINGUAS.map((i) => [i.codigo, i.nome])).toEqual([
       ['pt', 'Português'],
       ['en', 'Inglês'],
       ['es', 'Espanhol'],

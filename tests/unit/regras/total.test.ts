@@ -89,7 +89,7 @@ describe('every rule is total', () => {
         'QUEBRA',
         'PAISES',
         'MOEDAS',
-        'IDIOMAS',
+        'LINGUAS',
         'RAIOS',
         'pais',
         'codigoDoPais',

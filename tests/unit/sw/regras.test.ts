@@ -1,6 +1,6 @@
 // The offline worker's rules under Node's own Request and Response.
 import { describe, expect, it } from 'vitest';
-import { alvoDe, cascaDe, guardavel, tipoEsperado } from '../../../src/sw/regras';
+import { alvoDe, cascaDe, arquivavel, tipoEsperado } from '../../../src/sw/regras';
 
 const BASE = 'https://app.test/sw.js';
 const SHELL = [
@@ -33,7 +33,7 @@ describe('what a request is for', () => {
     ['the root with an empty query', 'https://app.test/?', {}],
   ])('%s is a shell file, kept and answered at its own address', (_, url, o) => {
     const proprio = url.replace(/[?#].*$/, '');
-    expect(alvoDe(pedido(url, o), CASCA)).toEqual({ guardarEm: proprio, respondem: [proprio] });
+    expect(alvoDe(pedido(url, o), CASCA)).toEqual({ arquivarEm: proprio, respondem: [proprio] });
   });
 
   it.each([
@@ -47,7 +47,7 @@ describe('what a request is for', () => {
     'https://app.test/?fbclid=IwAR0abc',
     'https://app.test/index.html?gclid=Cj0&fonte=orv',
   ])('a visit to %s is the entry page: answered by it, kept nowhere', (url) => {
-    expect(alvoDe(pedido(url, { mode: 'navigate' }), CASCA)).toEqual({ guardarEm: null, respondem: ENTRADAS });
+    expect(alvoDe(pedido(url, { mode: 'navigate' }), CASCA)).toEqual({ arquivarEm: null, respondem: ENTRADAS });
   });
 
   it.each([
@@ -80,7 +80,7 @@ describe('what a request is for', () => {
 
   it('a worker in a folder answers only for its own shell there', () => {
     const pasta = cascaDe(SHELL, 'https://app.test/tuvali/sw.js');
-    expect(alvoDe(pedido('https://app.test/tuvali/css/app.css'), pasta)?.guardarEm).toBe(
+    expect(alvoDe(pedido('https://app.test/tuvali/css/app.css'), pasta)?.arquivarEm).toBe(
       'https://app.test/tuvali/css/app.css',
     );
     expect(alvoDe(pedido('https://app.test/?fonte=orv', { mode: 'navigate' }), pasta)).toBeNull();
@@ -135,11 +135,11 @@ describe('what may be kept', () => {
     ['one with a lifetime', { headers: { ...TIPO, 'Cache-Control': 'public, max-age=60' } }],
     ['one built in place', { type: 'default' as const }],
   ])('%s is kept', (_, o) => {
-    expect(guardavel(resposta(CSS, { headers: TIPO, ...o }), CSS)).toBe(true);
+    expect(arquivavel(resposta(CSS, { headers: TIPO, ...o }), CSS)).toBe(true);
   });
 
   it('an answer with a fragment in its address is the same file', () => {
-    expect(guardavel(resposta(CSS + '#x', { headers: TIPO }), CSS)).toBe(true);
+    expect(arquivavel(resposta(CSS + '#x', { headers: TIPO }), CSS)).toBe(true);
   });
 
   it.each([
@@ -158,7 +158,7 @@ describe('what may be kept', () => {
     ['"private" naming fields', { headers: { ...TIPO, 'Cache-Control': 'max-age=60, private="set-cookie"' } }],
     ['"Vary: *"', { headers: { ...TIPO, Vary: '*' } }],
   ])('%s is never kept', (_, o) => {
-    expect(guardavel(resposta(CSS, { headers: TIPO, ...o }), CSS)).toBe(false);
+    expect(arquivavel(resposta(CSS, { headers: TIPO, ...o }), CSS)).toBe(false);
   });
 
   it.each([
@@ -166,6 +166,6 @@ describe('what may be kept', () => {
     ['the same path under a query', `${CSS}?v=1`],
     ['an answer with no address', ''],
   ])('an answer from %s is never kept for the file', (_, url) => {
-    expect(guardavel(resposta(url, { headers: TIPO }), CSS)).toBe(false);
+    expect(arquivavel(resposta(url, { headers: TIPO }), CSS)).toBe(false);
   });
 });
