@@ -43,6 +43,8 @@ const PEDACOS = [
   { nome: 'i18n-pt', arquivo: 'i18n/pt.ts' },
   { nome: 'i18n-en', arquivo: 'i18n/en.ts' },
   { nome: 'i18n-es', arquivo: 'i18n/es.ts' },
+  // The vocabulary of services, for the demo search and the goods detector: no first visit needs it.
+  { nome: 'conceitos', arquivo: 'regras/conceitos.ts' },
   {
     nome: 'app-telas',
     arquivo: 'app/telas/tardias.ts',
@@ -251,6 +253,7 @@ const SHELL = [
   'modules/publicar.js',
   'modules/app-telas.js',
   'modules/aquecedor.js',
+  'modules/conceitos.js',
   'manifest.webmanifest',
   'assets/logo-256.webp',
   'assets/logo-160.webp',

@@ -31,6 +31,7 @@ export const SHELL = [
   '/modules/publicar.js',
   '/modules/app-telas.js',
   '/modules/aquecedor.js',
+  '/modules/conceitos.js',
   '/manifest.webmanifest',
   '/assets/logo-256.webp',
   '/assets/icone-192.png',
