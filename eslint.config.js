@@ -1,6 +1,8 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import playwright from 'eslint-plugin-playwright';
+import vitest from '@vitest/eslint-plugin';
 
 // The module map of the README, checked: what each folder of src/ may import. Flat config keeps
 // one set of options per rule and file, so each folder's list is whole.
@@ -114,6 +116,27 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-return': 'off',
       '@typescript-eslint/unbound-method': 'off',
     },
+  },
+  {
+    // A test waits on what the page shows, never on the clock or on the network going quiet.
+    files: ['tests/e2e/**'],
+    plugins: { playwright },
+    rules: {
+      'playwright/no-wait-for-timeout': 'error',
+      'playwright/no-networkidle': 'error',
+      'playwright/prefer-web-first-assertions': 'error',
+    },
+  },
+  {
+    files: ['tests/unit/**', 'tests/integration/**', 'tests/dom/**', 'tests/motores/**'],
+    plugins: { vitest },
+    rules: { 'vitest/expect-expect': 'error' },
+  },
+  {
+    // The cross-engine walks assert by waiting on the page (`ate` fails when its condition never
+    // holds) and by `semFalhas`.
+    files: ['tests/motores/**'],
+    rules: { 'vitest/expect-expect': ['error', { assertFunctionNames: ['expect', 'ate', 'semFalhas'] }] },
   },
   // Plain JavaScript (build, bench, config) has no types for these rules to read.
   { files: ['**/*.js', '**/*.mjs', '**/*.mts'], ...tseslint.configs.disableTypeChecked },

@@ -99,6 +99,7 @@ export async function comIdioma(page: Page, l: 'pt' | 'en' | 'es'): Promise<void
  */
 export async function semMaisNada(page: Page, motivo: string, janelaMs = 0): Promise<void> {
   await base.step(`nothing else happens: ${motivo}`, async () => {
+    // eslint-disable-next-line playwright/no-wait-for-timeout -- the one span of real time, said above
     if (janelaMs > 0) await page.waitForTimeout(janelaMs);
     for (let volta = 0; volta < 3; volta++) {
       await page.evaluate(async () => {
@@ -113,6 +114,37 @@ export async function semMaisNada(page: Page, motivo: string, janelaMs = 0): Pro
       });
     }
   });
+}
+
+/**
+ * `semMaisNada` once the page has also run the work it keeps for idle time (the menu made ready,
+ * the screens fetched ahead) and whatever that work queued for the next idle time. A page that
+ * finds no idle time runs that work when its callbacks' time limit comes (`quandoOcioso`, 5 s):
+ * callbacks asked later with the same limit come after it. Needs the page's own clock.
+ */
+export async function semMaisNadaOcioso(page: Page, motivo: string): Promise<void> {
+  await page.evaluate(async () => {
+    for (let volta = 0; volta < 2; volta++)
+      await new Promise<void>((ok) => requestIdleCallback(() => ok(), { timeout: 5000 }));
+  });
+  await semMaisNada(page, motivo);
+}
+
+/**
+ * The lists on the page have drawn every batch they will ask for by themselves: no feed is busy
+ * or showing skeletons, still so after two frames (the end of a list, come into view, asks for
+ * the next batch from an observer of rendering) and `semMaisNada`. Needs the page's own clock.
+ */
+export async function listasProntas(page: Page): Promise<void> {
+  const esperando = page.locator('[aria-busy="true"], .card-sk');
+  await expect(async () => {
+    await expect(esperando).toHaveCount(0);
+    await page.evaluate(
+      () => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok()))),
+    );
+    await semMaisNada(page, 'no list asks for another batch');
+    await expect(esperando).toHaveCount(0, { timeout: 0 });
+  }).toPass();
 }
 
 /** A valid service card typed and sent: the form gives way to its confirmation, whose heading has the focus. */

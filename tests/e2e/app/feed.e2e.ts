@@ -1,6 +1,6 @@
 // The infinite feed, through the production matches screen: a feed of missions over the bridge.
 import type { Page, Route } from '@playwright/test';
-import { expect, foto, test } from '../ajuda';
+import { expect, foto, semMaisNada, test } from '../ajuda';
 
 test.use({ locale: 'pt-BR' });
 
@@ -90,17 +90,21 @@ test('a service whose empty pages never end is asked a few times, then the feed 
     pedidos++;
     return r.fulfill({ json: { itens: [], cursor: 'sempre', fim: false }, headers: { 'Cache-Control': 'no-store' } });
   });
+  // The page's timers run when the test moves its clock: a retry by timer would fire inside runFor.
+  await page.clock.install();
   await page.goto(MATCH);
   const vazio = lista(page).locator('.vazio');
   await expect(vazio).toHaveText('Nada encontrado com esses filtros. Ative alertas na sua agenda.');
   await expect(pe(page)).toHaveText('Tentar de novo');
-  await page.waitForTimeout(3000);
+  await page.clock.runFor(3000);
+  await semMaisNada(page, 'the feed that stopped asks for no page by itself');
   expect(pedidos, 'pages asked with nobody pressing').toBeLessThanOrEqual(3);
   const antes = pedidos;
   await pe(page).getByRole('button', { name: 'Tentar de novo' }).click();
   await expect(pe(page)).toHaveText('Tentar de novo');
   await expect(vazio).toBeVisible();
-  await page.waitForTimeout(1000);
+  await page.clock.runFor(1000);
+  await semMaisNada(page, 'one press asks for one page');
   expect(pedidos - antes, 'pages asked after one press').toBe(1);
   await foto(page, 'feed', 'paginas-sem-fim');
 });

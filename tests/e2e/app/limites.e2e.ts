@@ -1,36 +1,33 @@
-// Data that cannot freeze a screen: whatever the listings service answers, a list draws fast, stays
-// within the phone's width and shows a bounded number of cards.
+// Data that cannot freeze a screen: whatever the listings service answers, a list draws bounded
+// texts, stays within the phone's width and shows a bounded number of cards. How fast it draws
+// is the benchmark's to measure; here, what keeps it fast.
 import type { Page, Route } from '@playwright/test';
-import { expect, foto, test } from '../ajuda';
+import { expect, foto, listasProntas, semMaisNada, test } from '../ajuda';
+import { LIMITES, QUEBRA } from '../../../src/regras/item';
 
 test.use({ locale: 'pt-BR', viewport: { width: 360, height: 740 } });
 
 const BUSCA = '/?fonte=orv#/profissionais';
 const cartoes = (page: Page) => page.locator('#res .feed-lista .card:not(.card-sk)');
 
-/**
- * Answers the central feed with `corpo` once and NAVIRA with nothing; gives the time (page clock
- * of the test process) at which the answer was handed over.
- */
-async function responder(page: Page, corpo: string): Promise<{ entregue: () => number }> {
-  let entregue = 0;
+/** Answers the central feed with `corpo` and NAVIRA with nothing. */
+async function responder(page: Page, corpo: string): Promise<void> {
   await page.route('**/api/explorar?*', async (route: Route) => {
-    entregue = Date.now();
     await route.fulfill({ status: 200, contentType: 'application/json', body: corpo });
   });
   await page.route('**/api/tuvali/navira?*', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"itens":[],"fim":true}' }),
   );
-  return { entregue: () => entregue };
 }
 
-/** Milliseconds until the page runs a script again and has laid itself out. */
-async function respondeEm(page: Page, desde: number): Promise<number> {
-  await page.evaluate(() => document.documentElement.scrollWidth);
-  return Date.now() - desde;
-}
+/** The longest run of the text between two break opportunities (white space or U+200B), in code points. */
+const corridaMaisLonga = (s: string): number =>
+  Math.max(0, ...s.split(new RegExp(`[\\s${QUEBRA}]`, 'u')).map((parte) => [...parte].length));
 
-test('one listing whose name and summary are one word of 60,000 characters draws within a second and widens nothing', async ({
+/** Code units of a text cut at `n`, with the break opportunities put into it. */
+const cortado = (n: number): number => n + Math.ceil(n / LIMITES.corrida);
+
+test('one listing whose name and summary are one word of 60,000 characters draws cut, broken up and no wider than the phone', async ({
   page,
 }) => {
   // Joined letters and emoji: the runs whose layout costs most, seconds for one such word.
@@ -44,10 +41,26 @@ test('one listing whose name and summary are one word of 60,000 characters draws
     cursor: '',
     fim: true,
   });
-  const r = await responder(page, corpo);
+  await responder(page, corpo);
   await page.goto(BUSCA);
   await expect(cartoes(page)).toHaveCount(1);
-  expect(await respondeEm(page, r.entregue()), 'ms from the answer to a laid-out page').toBeLessThan(1000);
+  // Layout grows steeply with the length of one unbroken run: every drawn text is cut and broken up.
+  const textos = await cartoes(page).evaluate((c) => {
+    const nos = document.createTreeWalker(c, NodeFilter.SHOW_TEXT);
+    const achados: string[] = [];
+    while (nos.nextNode()) achados.push(nos.currentNode.nodeValue ?? '');
+    return achados;
+  });
+  expect(
+    textos.some((s) => s.includes('مرحبا')),
+    'the long word is drawn',
+  ).toBe(true);
+  for (const texto of textos) {
+    expect(texto.length, 'a drawn text is cut').toBeLessThanOrEqual(cortado(LIMITES.longo));
+    expect(corridaMaisLonga(texto), 'code points between two break opportunities').toBeLessThanOrEqual(LIMITES.corrida);
+  }
+  const titulo = (await cartoes(page).locator('.card-tit').textContent()) ?? '';
+  expect(titulo.length, 'a title is cut to a title’s bound').toBeLessThanOrEqual(cortado(LIMITES.texto));
   const largura = await page.evaluate(() => ({
     pagina: document.documentElement.scrollWidth,
     janela: window.innerWidth,
@@ -60,7 +73,7 @@ test('one listing whose name and summary are one word of 60,000 characters draws
   await foto(page, 'limites', 'palavra-longa', false);
 });
 
-test('an answer of 20,000 listings draws at most 100 cards and the page answers within a second', async ({ page }) => {
+test('an answer of 20,000 listings draws at most 100 cards, and the menu still opens', async ({ page }) => {
   const itens = Array.from({ length: 20_000 }, (_, n) => ({
     uid: `m${n}`,
     titulo: `Pintura ${n}`,
@@ -68,16 +81,17 @@ test('an answer of 20,000 listings draws at most 100 cards and the page answers 
     cidade: 'Lisboa',
     pais: 'PT',
   }));
-  const r = await responder(page, JSON.stringify({ itens, cursor: '', fim: true }));
+  await responder(page, JSON.stringify({ itens, cursor: '', fim: true }));
   await page.goto('/?fonte=orv#/missoes');
   await expect(cartoes(page).first()).toBeVisible();
-  expect(await respondeEm(page, r.entregue()), 'ms from the answer to a laid-out page').toBeLessThan(1000);
-  expect(await cartoes(page).count()).toBeLessThanOrEqual(100);
-  // The menu still opens at once.
-  const antes = Date.now();
+  // Counted once the list has taken all it will take.
+  await listasProntas(page);
+  await semMaisNada(page, 'the ended list draws no more cards');
+  const n = await cartoes(page).count();
+  expect(n).toBeGreaterThan(0);
+  expect(n).toBeLessThanOrEqual(100);
   await page.locator('#b-menu').click();
   await expect(page.locator('#menu')).toBeVisible();
-  expect(Date.now() - antes).toBeLessThan(1000);
 });
 
 test('an answer over 2 MiB is refused as a failure, with the retry offered', async ({ page }) => {

@@ -88,7 +88,7 @@ for (const [nome, valor] of <[string, string][]>[
     await loteSeguinte(page, { responder: recusa({ 'Retry-After': valor }) });
     await abrirAteFalhar(page, pedidos, MUITAS);
     const primeiro = pedidos[0]?.em ?? 0;
-    await page.waitForTimeout(Math.max(0, primeiro + 3000 - Date.now()));
+    await semMaisNada(page, 'no third ask within 3 s of the first', Math.max(0, primeiro + 3000 - Date.now()));
     const naJanela = pedidos.filter((p) => p.em < primeiro + 3000);
     expect(naJanela.length, 'batches asked within 3 s of the first').toBeLessThanOrEqual(2);
     await expect(pe(page)).toHaveText(MUITAS);

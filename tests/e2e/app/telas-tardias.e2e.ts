@@ -1,7 +1,7 @@
 // The browsing screens past the home come in a file of their own: fetched while the home is idle,
 // or by the first of them that opens.
 import type { Page } from '@playwright/test';
-import { comIdioma, expect, FALHAS_DE_ARQUIVO, faltasVistas, pedidosDe, test } from '../ajuda';
+import { comIdioma, expect, FALHAS_DE_ARQUIVO, faltasVistas, pedidosDe, semMaisNadaOcioso, test } from '../ajuda';
 
 const ARQUIVO = '/modules/app-telas.js';
 
@@ -39,7 +39,7 @@ test('a screen opened first, before the home, fetches them itself', async ({ pag
   const vistos = pedidos(page);
   await page.goto('/#/sobre');
   await expect(page.getByRole('heading', { level: 1, name: 'Como funciona' })).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  await semMaisNadaOcioso(page, 'the idle fetch ahead finds the file already here');
   expect(vistos).toEqual(['']);
 });
 

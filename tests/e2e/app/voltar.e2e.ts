@@ -1,7 +1,7 @@
 // Back to a list keeps its place: the same cards in the same order, the opened card where it was,
 // no batch asked for twice; in every mode, inside the application and across the site's pages.
 import type { Locator, Page } from '@playwright/test';
-import { expect, foto, test, comIdioma } from '../ajuda';
+import { expect, foto, listasProntas, test, comIdioma } from '../ajuda';
 import {
   cartoes,
   emVolta,
@@ -46,16 +46,24 @@ test.describe('demo, inside the application', () => {
   });
 
   test('a list opened from the bar, a link or a new search starts at the top', async ({ page }) => {
+    // A phone's window: a fresh list draws fewer cards than the scrolled one holds.
+    await page.setViewportSize({ width: 360, height: 740 });
     await page.goto('/#/');
     await page.locator('[data-nav="/buscar"]').first().click();
+    // What a fresh list draws by itself at this size, before any scroll.
+    await listasProntas(page);
+    const fresca = await cartoes(page).count();
     await rolarAte(page, 12);
+    expect(fresca).toBeLessThan(12);
     await mirar(page, 10);
     await page.locator('[data-nav="/"]').first().click();
     await expect(page.locator('#res')).toHaveCount(0);
     await page.locator('[data-nav="/buscar"]').first().click();
     await expect(cartoes(page).first()).toBeVisible();
+    // Read once the list has drawn all it draws by itself, so a late restore would show.
+    await listasProntas(page);
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
-    expect(await cartoes(page).count()).toBeLessThanOrEqual(6);
+    expect(await cartoes(page).count(), 'the cards of a fresh list, not the ones scrolled to').toBe(fresca);
 
     // A new search over a scrolled list starts it afresh.
     await mirar(page, 5);

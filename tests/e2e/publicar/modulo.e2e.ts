@@ -1,6 +1,6 @@
 // The publishing screens come in a module of their own, fetched the first time one opens.
 import type { Page } from '@playwright/test';
-import { comIdioma, expect, FALHAS_DE_ARQUIVO, faltasVistas, pedidosDe, test } from '../ajuda';
+import { comIdioma, expect, FALHAS_DE_ARQUIVO, faltasVistas, pedidosDe, semMaisNadaOcioso, test } from '../ajuda';
 
 const MODULO = '/modules/publicar.js';
 
@@ -16,7 +16,7 @@ test('the home loads without the module; the first form fetches it once, and lat
   const vistos = pedidos(page);
   await page.goto('/');
   await expect(page.locator('#tela h1').first()).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  await semMaisNadaOcioso(page, 'the home does its idle work without the publishing module');
   expect(vistos).toEqual([]);
 
   await page.goto('/#/publicar/servicos');

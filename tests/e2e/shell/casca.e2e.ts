@@ -1,7 +1,7 @@
 // The shell as people and assistive technology meet it: no serious accessibility finding in any
 // language, no policy violation in any mode, and a layout that holds at phone, tablet and desktop widths.
 import { test as puro } from '@playwright/test';
-import { test, expect, checarAxe, comIdioma, foto } from '../ajuda';
+import { test, expect, checarAxe, comIdioma, foto, listasProntas, semMaisNadaOcioso } from '../ajuda';
 import type { Page } from '@playwright/test';
 import { TEXTOS } from '../../textos';
 
@@ -82,8 +82,9 @@ test.describe('runs under the server policy with nothing blocked', () => {
         await expect(page.locator('#tela > *').first()).toBeVisible();
       }
       await abrirMenu(page);
-      // Let late loads (images, feeds) land inside the test.
-      await page.waitForLoadState('networkidle');
+      // Late loads (feeds, idle work) land inside the test.
+      await listasProntas(page);
+      await semMaisNadaOcioso(page, 'the late loads are in, reported by now if refused');
     });
   }
 });

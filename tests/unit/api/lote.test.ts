@@ -453,10 +453,12 @@ describe('service batches', () => {
     ['central', { central: () => new Promise<Resposta>(() => undefined), navira: [[anuncio('n1')]] }],
     ['NAVIRA', { central: [[missao('a1')]], navira: () => new Promise<Resposta>(() => undefined) }],
   ])('fails the batch with the abort error when the %s request is aborted', async (_nome, f) => {
-    feeds(f);
+    const chamadas = feeds(f);
     const c = new AbortController();
     const p = api.explorarReal({}, '', c.signal);
-    await new Promise((ok) => setTimeout(ok, 5));
+    // Aborted once both requests are out, the other one answered.
+    await vi.waitFor(() => expect(chamadas).toHaveLength(2));
+    await new Promise<void>((ok) => setImmediate(ok));
     c.abort();
     const erro = await p.catch((e: unknown) => e);
     expect((erro as Error).name).toBe('AbortError');
