@@ -72,7 +72,11 @@ export async function item(tipo: string, id: string): Promise<Item> {
     // in the answer would leave the item without an id, so only a real one wins.
     return deOrv({ ...r, uid: textoDeDado(campoProprio(r, 'uid')) || chave });
   }
-  const achado = FONTE === 'demo' ? ITENS.find((i) => i.id === chave) : undefined;
+  // A professional and an opportunity may share an id: each route finds its own kind only.
+  const achado =
+    FONTE === 'demo'
+      ? ITENS.find((i) => i.id === chave && (i.tipo === 'prestador') === (tipo === 'prestador'))
+      : undefined;
   if (!achado) throw erroHttp('nao encontrado', 404);
   return achado;
 }

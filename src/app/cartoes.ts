@@ -2,7 +2,7 @@
 import type { Item, Oportunidade, Prestador } from '../tipos';
 import { bandeiraSvg, diaLocal, dinheiro, itemEncerrado, restante, semAcento, textoOuNumero } from '../regras/index';
 import { idioma, locale, mensagem, t, type Chave } from '../i18n/index';
-import { CACHE } from './estado';
+import { porNoCache } from './estado';
 import { botaoSalvar } from './salvos';
 import { cor, cru, FORA, html, img, url, type Html, ic, nomeCat, nomeDoPais } from '../ui/index';
 
@@ -80,7 +80,7 @@ function foto(i: Prestador): Html {
 }
 
 export function cardPro(i: Prestador): Html {
-  CACHE.set(i.id, i);
+  porNoCache(i);
   const alvo = destino(i);
   const fora = i.externo === true && !alvo.startsWith('#');
   const categoria = nomeCat(i.categoria) || (i.categoria_nome ?? '');
@@ -148,7 +148,7 @@ function prazo(i: Oportunidade, fim: boolean): Html | '' {
 }
 
 export function cardOp(i: Oportunidade): Html {
-  CACHE.set(i.id, i);
+  porNoCache(i);
   const missao = i.tipo === 'missao' ? i : undefined;
   const selo = i.tipo === 'vaga' ? i.selo : undefined;
   const categoria = nomeCat(missao?.categoria);

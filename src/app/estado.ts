@@ -2,10 +2,27 @@
 // app shares with publicar (catalogue, clean-up list) in module ui.
 import type { Item } from '../tipos';
 import { reiniciarCatalogo } from '../api/index';
-import { LIMPA } from '../ui/index';
+import { chaveItem, LIMPA } from '../ui/index';
 
-/** Every item drawn as a card, by id; lets profile and detail open without a request. */
+/**
+ * Every item drawn as a card, by kind and id together (`chaveItem`), as storage keeps them: a
+ * professional and a job of two sources may share an id. Lets profile and detail open without a
+ * request.
+ */
 export const CACHE = new Map<string, Item>();
+
+export function porNoCache(i: Item): void {
+  CACHE.set(chaveItem(i), i);
+}
+
+/** The cached item of that id among those kinds, in their order. */
+export function doCache(tipos: readonly Item['tipo'][], id: string): Item | undefined {
+  for (const tipo of tipos) {
+    const i = CACHE.get(`${tipo}:${id}`);
+    if (i) return i;
+  }
+  return undefined;
+}
 
 /** What changes while the application runs. */
 export interface Estado {

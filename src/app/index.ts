@@ -18,7 +18,7 @@ import { registrarTrabalhador } from './trabalhador';
 // The page's interface for other pages and tools.
 export { ir, render, rota, voltar } from './rotas';
 export { abrirMenu, casca } from './casca';
-export { CACHE } from './estado';
+export { CACHE, doCache } from './estado';
 export { CAT, LIMPA, REDUZ, ler, gravar } from '../ui/index';
 // What the browsing screens fetched on their own (./telas/tardias) take of this module: they share
 // its run-time state, so they import it from its file. The build checks that nothing is missing.

@@ -17,7 +17,7 @@ import {
   paraGuardar,
   toast,
 } from '../ui/index';
-import { aoReiniciar, CACHE } from './estado';
+import { aoReiniciar, CACHE, porNoCache } from './estado';
 
 /** The listing as drawn now: a kept countdown goes on from its end time; one run out stays run out. */
 export function comoAgora(g: ItemGuardado, agora = Date.now()): Item {
@@ -50,7 +50,7 @@ function gravarSalvos(lista: ItemGuardado[]): boolean {
 
 /** The save toggle of listing `i`; the listing goes into the item cache, where the toggle finds it. */
 export function botaoSalvar(i: Item): Html {
-  CACHE.set(i.id, i);
+  porNoCache(i);
   const salvo = salvasAgora().has(chaveItem(i));
   return html`<button type="button" class="b-salvar" data-salvar="${chaveItem(i)}" aria-pressed="${String(salvo)}">${ic(
     'salvo',
@@ -88,8 +88,8 @@ function desfazer(antes: ItemGuardado[]): { rotulo: string; fazer: () => void } 
 /** Saves or unsaves the listing of toggle `b`, says so with an undo, and says when the device refused. */
 function alternar(b: HTMLButtonElement): void {
   const chave = b.dataset.salvar ?? '';
-  const i = CACHE.get(chave.slice(chave.indexOf(':') + 1));
-  if (!i || chaveItem(i) !== chave) return;
+  const i = CACHE.get(chave);
+  if (!i) return;
   const antes = lerGuardado('salvos');
   const resto = antes.filter((g) => chaveItem(g.item) !== chave);
   if (resto.length < antes.length) {

@@ -4,7 +4,7 @@
 import type { Chave } from '../i18n/index';
 import { t } from '../i18n/index';
 import { endereco, logado } from './destinos';
-import { CACHE } from './estado';
+import { doCache } from './estado';
 import { PROD } from './site';
 import { feed } from './feed';
 import { html, type Html, type Nav } from '../ui/index';
@@ -69,7 +69,7 @@ function idDe(p: string): string | undefined {
 function perfil(p: string): Escolha {
   const id = idDe(p);
   // Production knows a profile only from a card drawn before.
-  if (PROD && (id === undefined || !CACHE.has(id))) return { trocar: '/profissionais' };
+  if (PROD && (id === undefined || !doCache(['prestador'], id))) return { trocar: '/profissionais' };
   // An id that is not valid percent-encoding is kept as typed: it matches nothing.
   return espera(TELAS.perfil, id ?? p.slice(3));
 }

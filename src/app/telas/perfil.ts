@@ -30,7 +30,7 @@ import {
   nomeDaLingua,
   type Nav,
 } from '../../ui/index';
-import { CACHE } from '../estado';
+import { doCache } from '../estado';
 import { linhaFalha } from '../aviso';
 import { relatar } from '../falhas';
 import { motivos } from './match';
@@ -42,16 +42,16 @@ interface Falhou {
 
 /**
  * The cached item, else the data layer's lookup; undefined when neither finds it, the failure when
- * the lookup could not be made. Both go by id alone, so an item of the other kind counts as none:
- * a profile address that names a mission (or the other way round) shows the not-found box rather
- * than one drawn as the other.
+ * the lookup could not be made. Both go by kind and id, so an item of the other kind counts as
+ * none: a profile address that names a mission (or the other way round) shows the not-found box
+ * rather than one drawn as the other, and a professional and a job that share an id both open.
  */
 async function achar<T extends Item>(
   tipo: 'prestador' | 'missao',
   id: string,
   doTipo: (i: Item) => i is T,
 ): Promise<T | Falhou | undefined> {
-  const guardado = CACHE.get(id);
+  const guardado = doCache(tipo === 'prestador' ? ['prestador'] : ['vaga', 'missao'], id);
   if (guardado && doTipo(guardado)) return guardado;
   try {
     const achado = await item(tipo, id);

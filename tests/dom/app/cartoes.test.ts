@@ -241,7 +241,7 @@ describe('professional card', () => {
       origem: 'ORVENTA',
     });
     const el = montar(cardPro(i));
-    expect(CACHE.get('p-cache')).toBe(i);
+    expect(CACHE.get('prestador:p-cache')).toBe(i);
     expect(el.querySelector('.tag-ex')?.textContent).toBe('EXEMPLO');
     expect(partes(el.querySelector('.card-topo'))).toEqual(['EXEMPLO', 'Lisboa · Portugal', 'Disponível agora']);
     expect(el.querySelector('.card-cat')?.textContent).toBe('Construção civil');
@@ -344,7 +344,7 @@ describe('opportunity card', () => {
       externo: true,
     });
     const el = montar(cardOp(i));
-    expect(CACHE.get('v9')).toBe(i);
+    expect(CACHE.get('missao:v9')).toBe(i);
     expect(el.querySelector('.card')?.classList.contains('card-patro')).toBe(true);
     expect(partes(el.querySelector('.card-topo'))).toEqual(['MISSÃO', 'ORVENTA']);
     expect(el.querySelector('.card-sub')?.textContent).toBe('Contratante identificado');

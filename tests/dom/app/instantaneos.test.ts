@@ -217,7 +217,7 @@ describe('a feed across history', () => {
     expect(titulos()).toEqual(['Missão 1', 'Missão 2', 'Missão 3', 'Missão 4', 'Missão 5']);
     expect(Array.from(alvo.querySelectorAll<HTMLElement>('.rel[data-fim]'), (e) => e.dataset.fim)).toEqual(fins);
     expect(alvo.querySelector('.rel')?.textContent).toMatch(/59/);
-    expect(CACHE.has('m5')).toBe(true);
+    expect(CACHE.has('missao:m5')).toBe(true);
     expect(rolar).toHaveBeenLastCalledWith(0, 900);
     // The footer is near here (nothing is laid out): the feed goes on from where it stopped.
     expect(fonte.pedidos.map((p) => p.cursor)).toEqual(['c2']);

@@ -24,7 +24,7 @@ import { html } from '../../../src/ui/html';
 import { render } from '../../../src/app/rotas';
 import { registrarTrabalhador } from '../../../src/app/trabalhador';
 import { casca } from '../../../src/app/casca';
-import { CACHE } from '../../../src/app/estado';
+import { porNoCache } from '../../../src/app/estado';
 import { PROD } from '../../../src/app/site';
 import { feed } from '../../../src/app/feed';
 import { mudarIdioma } from '../../../src/i18n/index';
@@ -128,7 +128,7 @@ describe('production routes', () => {
   });
 
   it('opens a profile that a card has cached', async () => {
-    CACHE.set('navira:7', { tipo: 'prestador', id: 'navira:7', titulo: 'Ana' });
+    porNoCache({ tipo: 'prestador', id: 'navira:7', titulo: 'Ana' });
     await em('#/p/navira%3A7');
     expect(document.querySelector('#tela h1')?.textContent).toBe('Perfil navira:7');
   });

@@ -3,7 +3,7 @@ import './ajustes';
 import type { Item, Prestador } from '../../../src/tipos';
 import { CATEGORIAS } from '../../../src/dados-demo/index';
 import { itemDe, restante } from '../../../src/regras/index';
-import { CACHE } from '../../../src/app/estado';
+import { CACHE, porNoCache } from '../../../src/app/estado';
 import { CAT } from '../../../src/ui/estado';
 import { ondeAtende, telaOp, telaPerfil } from '../../../src/app/telas/perfil';
 import { textoLocal } from '../../../src/app/cartoes';
@@ -47,14 +47,14 @@ const textos = (sel: string): string[] => [...document.querySelectorAll(sel)].ma
 
 describe('the profile', () => {
   it('without skills has no skills section, and without languages reads Portuguese', async () => {
-    CACHE.set('x1', pro({ idiomas: [] }));
+    porNoCache(pro({ idiomas: [] }));
     await montar(telaPerfil('x1'));
     expect(textos('h2')).not.toContain('Habilidades e serviços');
     expect(textos('section.bloco:nth-of-type(2) .chip')).toEqual(['Português']);
   });
 
   it('names a language outside the table by its code', async () => {
-    CACHE.set('x1', pro({ idiomas: ['en', 'xx'], habilidades: ['Pintura'] }));
+    porNoCache(pro({ idiomas: ['en', 'xx'], habilidades: ['Pintura'] }));
     await montar(telaPerfil('x1'));
     expect(textos('h2')).toContain('Habilidades e serviços');
     expect(textos('.bloco .chip')).toEqual(['Pintura', 'Inglês', 'xx']);
@@ -68,8 +68,7 @@ describe('the profile', () => {
   });
 
   it('puts hostile fields into the page as text and keeps bad addresses out', async () => {
-    CACHE.set(
-      'x1',
+    porNoCache(
       pro({
         titulo: '<img src=x onerror=alert(1)>',
         nome: '"><script>alert(1)</script>',
@@ -95,7 +94,7 @@ describe('the profile', () => {
     const w = window as unknown as { happyDOM: { setURL(u: string): void } };
     w.happyDOM.setURL(pagina);
     try {
-      CACHE.set(id, pro({ id }));
+      porNoCache(pro({ id }));
       await montar(telaPerfil(id));
       expect(document.getElementById('p-link')?.textContent).toBe(link);
     } finally {
@@ -104,7 +103,7 @@ describe('the profile', () => {
   });
 
   it('links a real listing to its site in a window apart, and shows a safe photo', async () => {
-    CACHE.set('x1', pro({ url: 'https://exemplo.org/p/1', origem: 'ORVENTA', img: '/fotos/1.webp' }));
+    porNoCache(pro({ url: 'https://exemplo.org/p/1', origem: 'ORVENTA', img: '/fotos/1.webp' }));
     await montar(telaPerfil('x1'));
     const link = document.querySelector<HTMLAnchorElement>('.origem a');
     expect([link?.getAttribute('href'), link?.getAttribute('target'), link?.getAttribute('rel')]).toEqual([
@@ -132,8 +131,8 @@ describe('an address that names a listing of the other kind', () => {
     ],
   ])('%s shows the not-found box', async (_nome, abrir, caixa, emCache) => {
     if (emCache) {
-      CACHE.set('o1', { tipo: 'vaga', id: 'o1', titulo: 'Reforma' });
-      CACHE.set('x1', pro({}));
+      porNoCache({ tipo: 'vaga', id: 'o1', titulo: 'Reforma' });
+      porNoCache(pro({}));
     }
     await montar(abrir());
     expect(document.querySelector('h1')).toBeNull();
@@ -151,7 +150,7 @@ describe('the opportunity detail', () => {
     [{ horario_modo: 'definido' }, 'Horário a negociar'],
     [{ horario_modo: 'negociar', hora_inicio: '09:00' }, 'Horário a negociar'],
   ])('hours %j read %j', async (campos, texto) => {
-    CACHE.set('o1', op(campos));
+    porNoCache(op(campos));
     await montar(telaOp('o1'));
     expect(textos('.fatos li')[3]).toBe(texto);
   });
@@ -166,17 +165,17 @@ describe('the opportunity detail', () => {
     [{}, '', 'Presencial'],
   ])('place %j reads %j, work mode %j', async (campos, texto, modo) => {
     const i = op(campos);
-    CACHE.set('o1', i);
+    porNoCache(i);
     await montar(telaOp('o1'));
     expect(textos('.fatos li').slice(0, 2)).toEqual([texto, modo]);
     expect(textoLocal(i)).toBe(texto);
   });
 
   it('shows the countdown only for remaining seconds', async () => {
-    CACHE.set('o1', op({ seg: 0 }));
+    porNoCache(op({ seg: 0 }));
     await montar(telaOp('o1'));
     expect(document.querySelectorAll('.fatos li')).toHaveLength(4);
-    CACHE.set('o1', op({ seg: 59 }));
+    porNoCache(op({ seg: 59 }));
     await montar(telaOp('o1'));
     expect(document.querySelector('.fatos .rel')?.textContent).toBe(restante(59));
   });
@@ -187,7 +186,7 @@ describe('the opportunity detail', () => {
     [{ url: 'javascript:alert(1)' }, 'CANDIDATAR-SE', '#/entrar'],
     [{ url: '//outro.example/x' }, 'CANDIDATAR-SE', '#/entrar'],
   ])('%j applies through %j', async (campos, rotulo, href) => {
-    CACHE.set('o1', op(campos));
+    porNoCache(op(campos));
     await montar(telaOp('o1'));
     const botao = document.querySelector('.detalhe .btn-bloco');
     expect([botao?.textContent, botao?.getAttribute('href')]).toEqual([rotulo, href]);
@@ -195,7 +194,7 @@ describe('the opportunity detail', () => {
 
   it('names a job a job, and has no details section without a description', async () => {
     // A job has no category of the catalogue: one that came with it is not kept.
-    CACHE.set('o1', op({ tipo: 'vaga', categoria: 'casa' }));
+    porNoCache(op({ tipo: 'vaga', categoria: 'casa' }));
     await montar(telaOp('o1'));
     expect(document.querySelector('.detalhe .card-cat')?.textContent).toBe('VAGA');
     expect(textos('h2')).not.toContain('Detalhes');

@@ -265,6 +265,42 @@ test.describe('recently viewed', () => {
     expect(await ids(page, 'tuvali_vistos')).toEqual([]);
   });
 
+  test('a professional and a job with one id both save, open and stay apart', async ({ page }) => {
+    const agora = Date.now();
+    const pro = { tipo: 'prestador', id: '7', titulo: 'Pintora de interiores', nome: 'Lia Matos' };
+    const vaga = { tipo: 'vaga', id: '7', titulo: 'Vaga de cozinheiro', contratante: 'Bistrô Sol' };
+    await guardarJson(page, {
+      tuvali_vistos: [
+        { item: vaga, em: agora - 1000 },
+        { item: pro, em: agora - 2000 },
+      ],
+    });
+    // The development source looks nothing up on the device: both open from what was drawn.
+    await page.goto('/?fonte=orv#/');
+    const faixa = page.getByRole('region', { name: 'Vistos por último' });
+    await expect(faixa.locator('.card .card-tit')).toHaveText([vaga.titulo, pro.titulo]);
+    for (const titulo of [pro.titulo, vaga.titulo]) {
+      const cartao = faixa.locator('.card').filter({ hasText: titulo });
+      await cartao.getByRole('button', { name: 'Salvar' }).click();
+      await expect(cartao.getByRole('button', { name: 'Salvo' })).toHaveAttribute('aria-pressed', 'true');
+    }
+    const chaves = async (k: string) => (await lerLista(page, k)).map((g) => `${g.item.tipo}:${g.item.id}`);
+    expect(await chaves('tuvali_salvos')).toEqual(['vaga:7', 'prestador:7']);
+
+    await faixa.locator('.card').filter({ hasText: pro.titulo }).locator('.card-tit').click();
+    await expect(page).toHaveURL(/#\/p\/7$/);
+    await expect(page.locator('.perfil h1')).toHaveText(pro.titulo);
+    await expect(page.locator('.perfil').getByRole('button', { name: 'Salvo' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await page.goBack();
+    await faixa.locator('.card').filter({ hasText: vaga.titulo }).locator('.card-tit').click();
+    await expect(page).toHaveURL(/#\/o\/7$/);
+    await expect(page.locator('.detalhe h1')).toHaveText(vaga.titulo);
+    expect(await chaves('tuvali_vistos')).toEqual(['vaga:7', 'prestador:7']);
+  });
+
   test('keeps the last twelve', async ({ page }) => {
     const agora = Date.now();
     const doze = Array.from({ length: 12 }, (_, n) => ({ item: { ...amostra('p3'), id: `p-${n}` }, desde: agora - n }));

@@ -283,14 +283,23 @@ describe('item', () => {
   });
 
   it.each([
-    ['missao', 'p1', ITENS[0]],
-    ['prestador', 'm3', ITENS[6]],
+    ['prestador', 'p1', ITENS[0]],
     ['missao', 'm4', ITENS[9]],
-  ])('in demo mode finds the sample item by id whatever the kind (%s, %s)', async (tipo, id, esperado) => {
+  ])('in demo mode finds the sample item by kind and id (%s, %s)', async (tipo, id, esperado) => {
     const api = await carregar();
     const chamadas = servico(() => ({ body: {} }));
     await expect(api.item(tipo, id)).resolves.toEqual(esperado);
     expect(chamadas).toHaveLength(0);
+  });
+
+  // An id names one listing of each kind: a profile and a detail of one id are two listings.
+  it.each([
+    ['missao', 'p1'],
+    ['prestador', 'm3'],
+  ])('in demo mode finds no sample item of another kind (%s, %s)', async (tipo, id) => {
+    const api = await carregar();
+    servico(() => ({ body: {} }));
+    await expect(api.item(tipo, id)).rejects.toMatchObject({ status: 404 });
   });
 
   it.each(['p9', '', 'constructor', ID])('in demo mode fails with 404 for %j', async (id) => {
