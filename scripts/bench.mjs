@@ -44,7 +44,13 @@ async function principal() {
     } catch (e) {
       // One broken section must not hide the others' figures.
       falhou = true;
-      linhas.push({ group: nome, name: 'error', value: '', unit: '', note: String(e?.message ?? e) });
+      linhas.push({
+        group: nome,
+        name: 'error',
+        value: '',
+        unit: '',
+        note: String(e instanceof Error ? e.message : e),
+      });
     }
   }
   console.log(tabela(linhas));

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { PurgeCSS } from 'purgecss';
 import { comprimirPasta } from './lib/comprimir.mjs';
 import { importacoesSemExportacao } from './lib/importacoes.mjs';
-import { esperaDaRede, nomeDoCache } from './lib/trabalhador.mjs';
+import { esperaDaRede, nomeDoCache, nomeProprio, PREFIXO_CACHE } from './lib/trabalhador.mjs';
 
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const src = path.join(raiz, 'src');
@@ -103,6 +103,7 @@ async function listar(dir) {
 }
 
 // Options every bundle of the build shares.
+/** @type {import('esbuild').BuildOptions} */
 const COMUM = { bundle: true, target: 'es2022', legalComments: 'none', define, logLevel: 'warning' };
 
 /** One style sheet for the page: its @imports are inlined so no request chain blocks rendering. */
@@ -167,7 +168,7 @@ async function modulos() {
   ];
   const exportados = new Map();
   for (const [m, entrada] of entradas) {
-    if (!existsSync(entrada)) continue;
+    exigir(entrada);
     const { metafile } = await build({
       ...COMUM,
       entryPoints: [entrada],
@@ -183,6 +184,7 @@ async function modulos() {
       plugins: [modulosExternos(m)],
       metafile: true,
     });
+    if (!metafile) throw new Error(`esbuild gave no metafile for ${m}`);
     exportados.set(m, new Set(Object.values(metafile.outputs).flatMap((o) => o.exports)));
   }
   await conferirImportacoes(exportados);
@@ -237,23 +239,11 @@ async function paginaOffline(offline) {
   );
 }
 
-// What the worker keeps for the stand-alone entry page to open without network.
-const SHELL = [
-  'index.html',
-  'css/app.css',
-  'modules/app.js',
-  'modules/ui.js',
-  'modules/api.js',
-  'modules/regras.js',
-  'modules/i18n.js',
-  'modules/i18n-pt.js',
-  'modules/i18n-en.js',
-  'modules/i18n-es.js',
-  'modules/dados-demo.js',
-  'modules/publicar.js',
-  'modules/app-telas.js',
-  'modules/aquecedor.js',
-  'modules/conceitos.js',
+// What the worker keeps for the stand-alone entry page to open without network: the page and its
+// sheet, every code file the build emits for it (so a new module or piece is in the shell by
+// construction), and the fixed files below.
+const CODIGO = [...MODULOS, ...PEDACOS.map((p) => p.nome), 'aquecedor'].map((m) => `modules/${m}.js`);
+const FIXOS = [
   'manifest.webmanifest',
   'assets/logo-256.webp',
   'assets/logo-160.webp',
@@ -262,12 +252,13 @@ const SHELL = [
   'assets/icone-192.png',
   'assets/favicon-48.png',
 ];
+export const SHELL = ['index.html', 'css/app.css', ...CODIGO, ...FIXOS];
 
 /**
  * The worker's shell list is checked against what was actually emitted, so it can never name a
  * missing file. The cache name follows the shell's content (TUVALI_CACHE to set it by hand).
  */
-async function trabalhador(sw) {
+async function trabalhador(sw, { cacheManual, espera }) {
   const emitidos = new Set((await listar(dist)).map((p) => path.relative(dist, p).split(path.sep).join('/')));
   const faltam = SHELL.filter((a) => !emitidos.has(a));
   if (faltam.length) throw new Error(`shell files missing from the build: ${faltam.join(', ')}`);
@@ -280,8 +271,9 @@ async function trabalhador(sw) {
     define: {
       ...define,
       __TUVALI_SHELL__: JSON.stringify(['./', ...SHELL.map((a) => `./${a}`)]),
-      __TUVALI_CACHE__: JSON.stringify(process.env.TUVALI_CACHE || (await nomeDoCache(dist, SHELL))),
-      __TUVALI_ESPERA_MS__: String(esperaDaRede(process.env.TUVALI_ESPERA_MS)),
+      __TUVALI_CACHE__: JSON.stringify(cacheManual ?? (await nomeDoCache(dist, SHELL))),
+      __TUVALI_PREFIXO__: JSON.stringify(PREFIXO_CACHE),
+      __TUVALI_ESPERA_MS__: String(espera),
     },
   });
 }
@@ -299,27 +291,36 @@ async function servidorLocal(servidor) {
   });
 }
 
-/** Runs `passo` on `arquivo` when the tree has it (a partial checkout builds what it holds). */
-async function seHouver(arquivo, passo, ...outros) {
-  if (outros.every(existsSync) && existsSync(arquivo)) await passo(arquivo, ...outros);
+/** A file the build cannot do without: its absence fails the build, named. */
+function exigir(arquivo) {
+  if (!existsSync(arquivo))
+    throw new Error(`the build needs ${path.relative(raiz, arquivo) || arquivo}, which is missing`);
+  return arquivo;
 }
 
 export async function construir({ silencioso = false } = {}) {
+  // Settings are refused before anything is written.
+  const ajustesDoTrabalhador = {
+    cacheManual: nomeProprio(process.env.TUVALI_CACHE),
+    espera: esperaDaRede(process.env.TUVALI_ESPERA_MS),
+  };
   await rm(dist, { recursive: true, force: true });
   await mkdir(path.join(dist, 'modules'), { recursive: true });
-  if (existsSync(path.join(raiz, 'public'))) await cp(path.join(raiz, 'public'), dist, { recursive: true });
+  // The page files are named in public/, where they are missing, before they are copied.
+  for (const f of ['index.html', 'offline.html', 'css/app.css']) exigir(path.join(raiz, 'public', f));
+  await cp(path.join(raiz, 'public'), dist, { recursive: true });
   const css = path.join(dist, 'css', 'app.css');
-  await seHouver(css, folhaDeEstilo);
-  await seHouver(path.join(dist, 'index.html'), primeiroQuadro, css);
+  await folhaDeEstilo(css);
+  await primeiroQuadro(path.join(dist, 'index.html'), css);
   await modulos();
-  await seHouver(path.join(src, 'aquecedor', 'index.ts'), aquecedor);
-  await seHouver(path.join(src, 'nativo', 'index.ts'), companheiro);
-  await seHouver(path.join(dist, 'offline.html'), paginaOffline);
-  await seHouver(path.join(src, 'sw', 'index.ts'), trabalhador);
+  await aquecedor(exigir(path.join(src, 'aquecedor', 'index.ts')));
+  await companheiro(exigir(path.join(src, 'nativo', 'index.ts')));
+  await paginaOffline(path.join(dist, 'offline.html'));
+  await trabalhador(exigir(path.join(src, 'sw', 'index.ts')), ajustesDoTrabalhador);
   // Last, once every file is final; the worker's shell list above was taken before, so it
   // names only the plain files.
   await comprimirPasta(dist);
-  await seHouver(path.join(raiz, 'server', 'index.ts'), servidorLocal);
+  await servidorLocal(exigir(path.join(raiz, 'server', 'index.ts')));
   if (!silencioso) console.log(`built ${path.relative(raiz, dist) || dist}/`);
 }
 

@@ -44,9 +44,13 @@ async function alcance(svg) {
  * One icon: a square of `lado` pixels, the background (or none), and the mark scaled so that
  * it fits in a box (`caixa`, a fraction of the side) or in a circle (`circulo`, a radius as a
  * fraction of the side), centred on what is drawn.
+ * @param {Buffer} svg
+ * @param {{ cx: number, cy: number, r: number, w: number, h: number }} marca
+ * @param {{ lado: number, fundo?: string, caixa?: number, circulo?: number }} saida
  */
 async function icone(svg, marca, { lado, fundo, caixa, circulo }) {
-  const escala = circulo !== undefined ? (circulo * lado) / marca.r : (caixa * lado) / Math.max(marca.w, marca.h);
+  const escala =
+    circulo !== undefined ? (circulo * lado) / marca.r : ((caixa ?? 1) * lado) / Math.max(marca.w, marca.h);
   const tamanho = Math.round(escala);
   const logo = await sharp(svg, { density: Math.max(72, (72 * tamanho) / 256) })
     .resize(tamanho, tamanho)
@@ -55,12 +59,14 @@ async function icone(svg, marca, { lado, fundo, caixa, circulo }) {
   const esquerda = Math.round(lado / 2 - marca.cx * tamanho);
   const topo = Math.round(lado / 2 - marca.cy * tamanho);
   // The scaled square may reach past the canvas; its overflow is empty, so crop it first.
+  const left = Math.max(0, -esquerda);
+  const top = Math.max(0, -topo);
   const corte = {
-    left: Math.max(0, -esquerda),
-    top: Math.max(0, -topo),
+    left,
+    top,
+    width: Math.min(tamanho - left, lado - Math.max(0, esquerda)),
+    height: Math.min(tamanho - top, lado - Math.max(0, topo)),
   };
-  corte.width = Math.min(tamanho - corte.left, lado - Math.max(0, esquerda));
-  corte.height = Math.min(tamanho - corte.top, lado - Math.max(0, topo));
   const pedaco = await sharp(logo).extract(corte).toBuffer();
   const fundoRgba = fundo ? fundo : { r: 0, g: 0, b: 0, alpha: 0 };
   return sharp({ create: { width: lado, height: lado, channels: 4, background: fundoRgba } }).composite([
@@ -68,6 +74,7 @@ async function icone(svg, marca, { lado, fundo, caixa, circulo }) {
   ]);
 }
 
+/** @type {{ nome: string, lado: number, caixa?: number, circulo?: number, fundo?: string, formato?: string, cores?: number }[]} */
 const SAIDAS = [
   // The logo at the sizes it is shown: 34 px in the header, 88 px on the home, each at the
   // densities of phones' screens (srcset picks one); 256 stays for pages that name it alone.

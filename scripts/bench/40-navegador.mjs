@@ -20,6 +20,7 @@ const VAZIO =
 // Runs in the page before anything else: notes when the main area first holds a screen, when
 // a feed's answer has been read, and what each appended batch of cards costs up to its layout.
 function sondas() {
+  /** @type {{ tela: number | null, lotes: { custo: number, fim: number }[], lido: number | null }} */
   const s = { tela: null, lotes: [], lido: null };
   window.__bench = s;
   new MutationObserver((_, obs) => {
@@ -35,15 +36,19 @@ function sondas() {
     }
   }).observe(document, { childList: true, subtree: true });
   // The client reads a feed's answer as a stream, counting its bytes: read once its last chunk is in.
-  const corpo = Object.getOwnPropertyDescriptor(Response.prototype, 'body');
+  const corpo = /** @type {{ get(): ReadableStream | null }} */ (
+    Object.getOwnPropertyDescriptor(Response.prototype, 'body')
+  );
   Object.defineProperty(Response.prototype, 'body', {
     configurable: true,
     get() {
+      /** @type {any} */
       const b = corpo.get.call(this);
       if (!b || !this.url.includes('/api/explorar') || b.__vigiado) return b;
       b.__vigiado = true;
       const leitor = b.getReader;
       b.getReader = function (...a) {
+        /** @type {any} */
         const r = leitor.apply(this, a);
         const ler = r.read;
         r.read = function () {
@@ -173,7 +178,7 @@ async function paginaDeFeed(navegador, origem, modelo, comSondas) {
       await page.evaluate(() => (location.hash = '#/sobre'));
       await page.waitForFunction(() => !document.querySelector('.feed-lista'));
       // Until the page is idle: what leaving the feed set off has run.
-      await page.evaluate(() => new Promise((ok) => requestIdleCallback(() => ok(), { timeout: 2000 })));
+      await page.evaluate(() => new Promise((ok) => requestIdleCallback(() => ok(undefined), { timeout: 2000 })));
     },
   };
 }
@@ -251,6 +256,7 @@ async function lighthouse(origem) {
       logLevel: 'error',
       onlyCategories: Object.keys(ALVOS_LIGHTHOUSE),
     });
+    if (!r) throw new Error('Lighthouse gave no report');
     return r.lhr;
   } finally {
     await chrome.kill();

@@ -56,7 +56,7 @@ async function medir(browser, codigo, nativo) {
       const inicio = performance.now() - t0;
       // Let the page settle, so the batch is timed on its own.
       await new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
-      const lista = document.getElementById('lista');
+      const lista = /** @type {HTMLElement} */ (document.getElementById('lista'));
       const t1 = performance.now();
       const frag = document.createDocumentFragment();
       for (let i = 0; i < lote; i++) {
@@ -94,7 +94,7 @@ async function medirUmAUm(browser, codigo, nativo) {
   const r = await page.evaluate(
     async ({ codigo, total }) => {
       new Function(codigo)();
-      const lista = document.getElementById('lista');
+      const lista = /** @type {HTMLElement} */ (document.getElementById('lista'));
       // Start on a settled page, between frames.
       await new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
       const t0 = performance.now();

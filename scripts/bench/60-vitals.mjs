@@ -71,6 +71,7 @@ async function paginaEstatica(lingua = 'pt') {
 // In the page before anything else: the paint, shift and long-task entries, and when the first
 // listing card (not a skeleton) has been painted.
 function sondas() {
+  /** @type {{ lcp: number, cls: number, longas: number[][], cartao: number | null }} */
   const v = { lcp: 0, cls: 0, longas: [], cartao: null };
   window.__vitals = v;
   const ver = (tipo, f) =>
@@ -186,8 +187,12 @@ async function alvoDoTrabalhador(navegador) {
 /**
  * One load of `url` in `ctx`: navigates, waits for the first card, then for a quiet page (no
  * request in flight, no long task), and reads the figures.
+ * @param {import('@playwright/test').BrowserContext} ctx
+ * @param {string} url
+ * @param {{ antes?: (page: import('@playwright/test').Page) => unknown, depois?: (page: import('@playwright/test').Page) => unknown }} [ganchos]
  */
-export async function carga(ctx, url, rede = novaRede(), { antes, depois } = {}) {
+export async function carga(ctx, url, rede = novaRede(), ganchos = {}) {
+  const { antes, depois } = ganchos;
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await estrangular(
@@ -218,7 +223,7 @@ export async function carga(ctx, url, rede = novaRede(), { antes, depois } = {})
   await page.close();
   // A task that began before the first paint and ended after it counts with its part after it.
   const { tbt, maior } = bloqueio(longas, m.fcp);
-  return { ...m, tbt, maior, pedidos: rede.pedidos, kb: rede.bytes / 1024 };
+  return { ...m, cartao: m.cartao ?? NaN, tbt, maior, pedidos: rede.pedidos, kb: rede.bytes / 1024 };
 }
 
 export async function frio(navegador, url, tela = TELA, ganchos = {}) {
@@ -298,6 +303,7 @@ export async function rows() {
   });
   const navegador = await chromium.launch({ executablePath: chromiumPath(), args: ARGS });
   const EN = { ...TELA, locale: 'en-US' };
+  /** @type {[string, string, () => Promise<Record<string, number>>][]} */
   const CASOS = [
     ['limite', 'static first screen (limit)', () => frio(navegador, srv.origem + '/limite.html')],
     ['demo', 'demo home, cold', () => frio(navegador, srv.origem + '/')],
@@ -306,7 +312,7 @@ export async function rows() {
     ['orv', 'development source home, cold', () => frio(navegador, srv.origem + '/?fonte=orv')],
     ['repetida', 'demo home, repeat visit (worker)', () => repetida(navegador, srv.origem + '/')],
   ];
-  const medidas = Object.fromEntries(CASOS.map(([id]) => [id, []]));
+  const medidas = Object.fromEntries(CASOS.map(([id]) => [id, /** @type {Record<string, number>[]} */ ([])]));
   try {
     // Rotating order: a machine that slows down during the run weighs on every case alike.
     for (let r = 0; r < RODADAS; r++) {

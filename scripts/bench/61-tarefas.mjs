@@ -12,11 +12,13 @@ const RODADAS = 3;
 
 /** One traced cold load: the page's own figures and the trace's tasks after the first paint. */
 async function rastreada(navegador, url) {
+  /** @type {{ traceEvents: any[] } | undefined} */
   let rastro;
   const m = await frio(navegador, url, undefined, {
     antes: (page) => navegador.startTracing(page, { categories: CATEGORIAS }),
     depois: async () => (rastro = JSON.parse((await navegador.stopTracing()).toString())),
   });
+  if (!rastro) throw new Error('no trace was taken');
   const { fcp, lista } = tarefas(rastro.traceEvents);
   const { tbt, maior } = bloqueio(
     lista.map((t) => [t.ini, t.dur]),

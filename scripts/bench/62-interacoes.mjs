@@ -76,8 +76,16 @@ const focar = (page, alvo) =>
 
 // Each case: the route it starts on, what it does before (not timed), the timed step, and a
 // check in the page that the step did what it should (a missed tap would time nothing).
+/** @typedef {import('@playwright/test').Page} Page */
+/** @type {[string, string, ((p: Page) => Promise<unknown>) | null, (p: Page) => Promise<unknown>, () => unknown][]} */
 const CASOS = [
-  ['open the menu', '/', null, (p) => tocar(p, '#b-menu'), () => document.querySelector('#menu')?.open],
+  [
+    'open the menu',
+    '/',
+    null,
+    (p) => tocar(p, '#b-menu'),
+    () => /** @type {HTMLDialogElement | null} */ (document.querySelector('#menu'))?.open,
+  ],
   ['tap a card', '/', null, (p) => tocar(p, '#i-pro .card-pro .card-tit'), () => location.hash.startsWith('#/p/')],
   [
     'open the filter panel',
@@ -109,7 +117,7 @@ const CASOS = [
     '/#/buscar',
     (p) => focar(p, '#tela input[type="search"]'),
     (p) => p.keyboard.type('pintor', { delay: 120 }),
-    () => document.activeElement?.value === 'pintor',
+    () => /** @type {HTMLInputElement | null} */ (document.activeElement)?.value === 'pintor',
   ],
   [
     'switch the language',
@@ -178,7 +186,7 @@ export async function rows() {
   // INTERACOES: a pattern that picks the cases to run by name, when working on a few of them.
   const so = new RegExp(process.env.INTERACOES || '.');
   const casos = CASOS.filter(([nome]) => so.test(nome));
-  const medidas = casos.map(() => []);
+  const medidas = casos.map(() => /** @type {number[]} */ ([]));
   try {
     for (let r = 0; r < RODADAS; r++) {
       for (let i = 0; i < casos.length; i++) medidas[i].push(await medir(navegador, srv.origem, casos[i]));

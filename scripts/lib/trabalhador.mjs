@@ -31,3 +31,14 @@ export function esperaDaRede(valor) {
     throw new Error(`TUVALI_ESPERA_MS is not a whole number of milliseconds up to 60000: ${valor}`);
   return Number(valor);
 }
+
+/**
+ * A cache name set by hand, checked: the worker deletes only caches that carry its prefix, so a
+ * name without it would be left behind by every release after it. Unset gives undefined.
+ */
+export function nomeProprio(valor) {
+  if (valor === undefined || valor === '') return undefined;
+  if (!valor.startsWith(PREFIXO_CACHE) || valor === PREFIXO_CACHE || /[\s"\\]/.test(valor))
+    throw new Error(`TUVALI_CACHE must start with "${PREFIXO_CACHE}" and hold no space, quote or backslash: ${valor}`);
+  return valor;
+}

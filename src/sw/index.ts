@@ -1,16 +1,29 @@
 // The offline shell cache: the shell's own files, network first, from the cache when the
 // network fails or keeps the page waiting; a visit to the application's entry address gets the
 // kept entry page. Every other request goes to the network untouched, and nothing else is kept.
-import { alvoDe, cascaDe, arquivavel, type Alvo } from './regras';
+import { alvoDe, cacheVelho, cascaDe, ehEntrada, ehPagina, arquivavel, type Alvo } from './regras';
 
 const sw = self as unknown as ServiceWorkerGlobalScope;
 
 const CACHE = __TUVALI_CACHE__;
+// Caches of the origin without it are another worker's (the site's own): never touched.
+const PREFIXO = __TUVALI_PREFIXO__;
 const SHELL = __TUVALI_SHELL__;
 const CASCA = cascaDe(SHELL, sw.location.href);
 
 // A network that has not answered by then loses to the cache; its answer still refreshes it.
 const ESPERA_MS = __TUVALI_ESPERA_MS__;
+
+/** `arquivavel`, and a page only when it is the entry page itself. */
+async function cabe(resp: Response, endereco: string): Promise<boolean> {
+  if (!arquivavel(resp, endereco)) return false;
+  if (!ehPagina(endereco)) return true;
+  try {
+    return ehEntrada(await resp.clone().text());
+  } catch {
+    return false;
+  }
+}
 
 async function arquivar(endereco: string, resp: Response): Promise<void> {
   try {
@@ -51,7 +64,11 @@ async function redePrimeiro(ev: FetchEvent, alvo: Alvo): Promise<Response> {
   if (onde !== null) {
     ev.waitUntil(
       rede.then(
-        (resp) => (arquivavel(resp, onde) ? arquivar(onde, resp.clone()) : undefined),
+        async (resp) => {
+          // Cloned before the page reads the body; checked and kept from the copy.
+          const copia = resp.clone();
+          if (await cabe(copia, onde)) await arquivar(onde, copia);
+        },
         () => undefined,
       ),
     );
@@ -82,7 +99,8 @@ sw.addEventListener('install', (ev) => {
       // before it stays in charge.
       const enderecos = SHELL.map((a) => new URL(a, sw.location.href).href);
       const respostas = await Promise.all(enderecos.map((e) => fetch(new Request(e, { cache: 'reload' }))));
-      const errada = respostas.findIndex((r, i) => !arquivavel(r, enderecos[i]!));
+      const cabem = await Promise.all(respostas.map((r, i) => cabe(r, enderecos[i]!)));
+      const errada = cabem.indexOf(false);
       if (errada >= 0) throw new Error(`shell file ${SHELL[errada]} is not fit to keep`);
       const cache = await caches.open(CACHE);
       // One after another: the cache keeps the shell's own order.
@@ -96,7 +114,7 @@ sw.addEventListener('activate', (ev) => {
   ev.waitUntil(
     (async () => {
       const nomes = await caches.keys();
-      await Promise.all(nomes.filter((n) => n !== CACHE).map((n) => caches.delete(n)));
+      await Promise.all(nomes.filter((n) => cacheVelho(n, CACHE, PREFIXO)).map((n) => caches.delete(n)));
       // A cache of the same name may hold what an earlier worker kept beyond the shell.
       const cache = await caches.open(CACHE);
       const fora = (await cache.keys()).filter((r) => !CASCA.arquivos.has(r.url));

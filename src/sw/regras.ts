@@ -86,6 +86,25 @@ const TIPOS: readonly [RegExp, RegExp][] = [
   [/\.(png|webp|svg|ico|jpe?g|gif|avif)$/i, /^image\//i],
 ];
 
+// The entry page carries this mark, and a page the worker keeps must: the hosting site's own
+// pages, served beside the release, never replace it.
+export const MARCA_DA_ENTRADA = '<meta name="tuvali-entrada" content="1">';
+
+/** Whether `endereco` names a page (the folder's address or an HTML file). */
+export function ehPagina(endereco: string): boolean {
+  return /(\/|\.html?)$/i.test(new URL(endereco).pathname);
+}
+
+/** Whether a page's text is the application's own entry page. */
+export function ehEntrada(texto: string): boolean {
+  return texto.includes(MARCA_DA_ENTRADA);
+}
+
+/** Whether a cache belongs to this application's worker and is not the current one. */
+export function cacheVelho(nome: string, atual: string, prefixo: string): boolean {
+  return nome !== atual && nome.startsWith(prefixo);
+}
+
 /** The content type a file's address asks for, or null for a kind the shell does not know. */
 export function tipoEsperado(endereco: string): RegExp | null {
   const caminho = new URL(endereco).pathname;

@@ -201,6 +201,31 @@ test.describe('with the worker installed, the cache holds the shell and nothing 
     });
   }
 
+  // The site's page of the application shares the origin and may share the folder: a page
+  // answered at the entry page's address that is not the entry page itself is never kept.
+  for (const caminho of ['/', '/index.html'])
+    test(`a page at ${caminho} without the entry page’s mark is given to the page and never kept`, async ({ page }) => {
+      await page.goto(srv.origem + '/');
+      await controlada(page);
+      const antes = await guardado(page, caminho);
+      expect(antes?.texto).toContain('tuvali-entrada');
+      srv.responder(caminho, PAGINA);
+      const resp = await page.goto(srv.origem + caminho);
+      expect(await resp?.text()).toBe(PAGINA.corpo);
+      await guardouDepois(page);
+      expect(await guardado(page, caminho)).toEqual(antes);
+    });
+
+  test('an entry page without its mark at install makes the install fail', async ({ page }) => {
+    await srv.trocar('index.html', (html) => {
+      expect(html).toContain('<meta name="tuvali-entrada" content="1">');
+      return html.replace('<meta name="tuvali-entrada" content="1">', '');
+    });
+    await page.goto(srv.origem + '/?sw=0');
+    expect(await primeiraInstalacao(page)).toBe('redundant');
+    expect(await guardados(page)).toEqual([]);
+  });
+
   test('a shell file sent "no-store" at install makes the install fail', async ({ page }) => {
     srv.responder('/manifest.webmanifest', {
       status: 200,
@@ -334,11 +359,18 @@ test('without network and with nothing kept, a request fails plainly', async ({ 
   expect(await buscar(page, casos)).toEqual(casos.map(() => 'failed'));
 });
 
-test('a release with a new cache name removes every other cache and takes over the open page', async ({ page }) => {
+test('a release with a new cache name removes its older caches, never the site’s, and takes over the open page', async ({
+  page,
+}) => {
   await page.goto(srv.origem + '/');
   await controlada(page);
-  await page.evaluate(() => globalThis.caches.open('tuvali-v0-antiga').then((c) => c.put('/velho', new Response('x'))));
-  expect(Object.keys(await caches(page)).sort()).toEqual([CACHE, 'tuvali-v0-antiga'].sort());
+  // An older release's cache, and one the hosting site's own worker made on the same origin.
+  const SITE = 'site-imagens-v3';
+  await page.evaluate(async (site) => {
+    await globalThis.caches.open('tuvali-v0-antiga').then((c) => c.put('/velho', new Response('x')));
+    await globalThis.caches.open(site).then((c) => c.put('/site/foto.png', new Response('foto')));
+  }, SITE);
+  expect(Object.keys(await caches(page)).sort()).toEqual([CACHE, SITE, 'tuvali-v0-antiga'].sort());
 
   const NOVO = 'tuvali-teste-nova';
   await srv.trocar('sw.js', (js) => {
@@ -356,8 +388,10 @@ test('a release with a new cache name removes every other cache and takes over t
   // The page changes hands before the new worker's activation has cleared the old caches, which
   // on a busy machine takes seconds. Only their names are read meanwhile: opening one that is
   // being deleted would bring it back.
-  await expect.poll(() => nomesDosCaches(page), { timeout: 15_000 }).toEqual([NOVO]);
-  expect((await caches(page))[NOVO]).toEqual(expect.arrayContaining(SHELL));
+  await expect.poll(async () => (await nomesDosCaches(page)).sort(), { timeout: 15_000 }).toEqual([NOVO, SITE].sort());
+  const depois = await caches(page);
+  expect(depois[NOVO]).toEqual(expect.arrayContaining(SHELL));
+  expect(depois[SITE]).toEqual(['/site/foto.png']);
 });
 
 test('a release whose install fails leaves the previous worker and its cache in charge', async ({ page, context }) => {

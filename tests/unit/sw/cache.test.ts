@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ESPERA_PADRAO_MS, esperaDaRede, nomeDoCache } from '../../../scripts/lib/trabalhador.mjs';
+import { ESPERA_PADRAO_MS, esperaDaRede, nomeDoCache, nomeProprio } from '../../../scripts/lib/trabalhador.mjs';
 
 const executar = promisify(execFile);
 const raiz = path.resolve(import.meta.dirname, '../../..');
@@ -74,6 +74,25 @@ describe('the network wait', () => {
   it.each(['abc', '-1', '2.5', '1e3', '60001', ' 300'])('%j is refused', (valor) => {
     expect(() => esperaDaRede(valor)).toThrow(/TUVALI_ESPERA_MS/);
   });
+});
+
+describe('a cache name set by hand', () => {
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['tuvali-v2', 'tuvali-v2'],
+    ['tuvali-2027-01-05', 'tuvali-2027-01-05'],
+  ])('%j gives %j', (valor, nome) => {
+    expect(nomeProprio(valor)).toBe(nome);
+  });
+
+  // The worker deletes only caches with its prefix: without it, every release would leave one behind.
+  it.each(['meu-cache', 'v2', 'Tuvali-v2', 'tuvali-', ' tuvali-v2', 'tuvali-a b', 'tuvali-"x'])(
+    '%j is refused',
+    (valor) => {
+      expect(() => nomeProprio(valor)).toThrow(/TUVALI_CACHE/);
+    },
+  );
 });
 
 describe('the build', () => {

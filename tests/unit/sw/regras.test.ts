@@ -1,6 +1,17 @@
 // The offline worker's rules under Node's own Request and Response.
 import { describe, expect, it } from 'vitest';
-import { alvoDe, cascaDe, arquivavel, tipoEsperado } from '../../../src/sw/regras';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import {
+  alvoDe,
+  cacheVelho,
+  cascaDe,
+  ehEntrada,
+  ehPagina,
+  arquivavel,
+  MARCA_DA_ENTRADA,
+  tipoEsperado,
+} from '../../../src/sw/regras';
 
 const BASE = 'https://app.test/sw.js';
 const SHELL = [
@@ -167,5 +178,46 @@ describe('what may be kept', () => {
     ['an answer with no address', ''],
   ])('an answer from %s is never kept for the file', (_, url) => {
     expect(arquivavel(resposta(url, { headers: TIPO }), CSS)).toBe(false);
+  });
+});
+
+describe('which pages may be kept', () => {
+  it.each([
+    ['https://app.test/', true],
+    ['https://app.test/tuvali-app/', true],
+    ['https://app.test/index.html', true],
+    ['https://app.test/pagina.HTM', true],
+    ['https://app.test/modules/app.js', false],
+    ['https://app.test/manifest.webmanifest', false],
+    ['https://app.test/assets/logo.webp', false],
+  ])('%s is a page: %s', (url, pagina) => {
+    expect(ehPagina(url)).toBe(pagina);
+  });
+
+  it('the entry page in public/ carries the mark', () => {
+    const entrada = readFileSync(path.resolve(import.meta.dirname, '../../../public/index.html'), 'utf8');
+    expect(ehEntrada(entrada)).toBe(true);
+  });
+
+  it.each([
+    ['the site’s page of the application', '<!doctype html><title>Tuvali</title><div id="app"></div>'],
+    ['a sign-in page', '<!doctype html><title>Entrar</title><form></form>'],
+    ['a page naming the mark in its text', '<p>tuvali-entrada</p>'],
+  ])('%s is not the entry page', (_, texto) => {
+    expect(ehEntrada(texto)).toBe(false);
+    expect(ehEntrada(texto + MARCA_DA_ENTRADA)).toBe(true);
+  });
+});
+
+describe('which caches a new release deletes', () => {
+  it.each([
+    ['an older release', 'tuvali-0123456789ab', true],
+    ['one set by hand', 'tuvali-v1-20261121', true],
+    ['the current one', 'tuvali-atual', false],
+    ['the site’s own worker’s', 'site-imagens-v3', false],
+    ['one whose name only holds the prefix later', 'site-tuvali-1', false],
+    ['one in other letter case', 'Tuvali-0123', false],
+  ])('%s (%s): %s', (_, nome, apaga) => {
+    expect(cacheVelho(nome, 'tuvali-atual', 'tuvali-')).toBe(apaga);
   });
 });
