@@ -121,59 +121,74 @@ function silenciar(p: Promise<unknown> | undefined): void {
   p?.catch(() => undefined);
 }
 
-/** Puts the new screen in place and runs its after-step, in a view transition after a navigation. */
-async function trocar(
-  principal: HTMLElement,
-  markup: Html,
-  pos: ((nav: Nav) => void) | undefined,
-  vale: () => boolean,
-  aosPoucos = false,
-): Promise<void> {
-  const porMarkup = (): boolean => {
-    if (!vale()) return false;
-    principal.innerHTML = String(markup);
-    window.scrollTo(0, 0);
-    return true;
-  };
-  const passo = (): void => {
-    try {
-      pos?.(NAV);
-    } finally {
-      lugarPosto();
-    }
-  };
-  const trocarJa = (): void => {
-    if (porMarkup()) passo();
-  };
-  const semFalhar = (f: () => void): void => {
-    try {
-      f();
-    } catch (e) {
-      // a failing after-step leaves its screen in place
-      relatar('passo seguinte da tela', e);
-    }
-  };
-  if (aosPoucos) {
-    // Under the cover nothing shows yet: the markup and the after-step get a task each.
-    if (!porMarkup()) return;
-    esperarPartes(principal);
-    await ceder();
-    if (vale()) semFalhar(passo);
-    return;
-  }
-  if (typeof document.startViewTransition !== 'function' || REDUZ || estado.nav === 0) {
-    semFalhar(trocarJa);
-    return;
-  }
+/** A screen about to take the main area: its markup, its after-step, and whether its render still holds. */
+interface Troca {
+  principal: HTMLElement;
+  markup: Html;
+  pos: ((nav: Nav) => void) | undefined;
+  vale: () => boolean;
+}
+
+/** The markup in place, the page at its top; false when a newer render has taken over. */
+function porMarkup({ principal, markup, vale }: Troca): boolean {
+  if (!vale()) return false;
+  principal.innerHTML = String(markup);
+  window.scrollTo(0, 0);
+  return true;
+}
+
+/** The after-step; a list's place comes back after it, whether it ran through or not. */
+function passoSeguinte({ pos }: Troca): void {
   try {
-    const vt = document.startViewTransition(trocarJa);
+    pos?.(NAV);
+  } finally {
+    lugarPosto();
+  }
+}
+
+function trocarJa(troca: Troca): void {
+  if (porMarkup(troca)) passoSeguinte(troca);
+}
+
+/** Runs `f`; a failing after-step leaves its screen in place and is reported. */
+function semFalhar(f: () => void): void {
+  try {
+    f();
+  } catch (e) {
+    relatar('passo seguinte da tela', e);
+  }
+}
+
+/** Under the cover nothing shows yet: the markup and the after-step get a task each. */
+async function trocarSobCapa(troca: Troca): Promise<void> {
+  if (!porMarkup(troca)) return;
+  esperarPartes(troca.principal);
+  await ceder();
+  if (troca.vale()) semFalhar(() => passoSeguinte(troca));
+}
+
+/** After a navigation, where the platform offers one and motion is welcome. */
+function comTransicao(): boolean {
+  return typeof document.startViewTransition === 'function' && !REDUZ && estado.nav > 0;
+}
+
+async function trocarEmTransicao(troca: Troca): Promise<void> {
+  try {
+    const vt = document.startViewTransition(() => trocarJa(troca));
     silenciar(vt.ready);
     silenciar(vt.finished);
     // The swap inside the transition throws into this promise, not to the caller.
     await vt.updateCallbackDone.catch((e: unknown) => relatar('passo seguinte da tela', e));
   } catch {
-    semFalhar(trocarJa);
+    semFalhar(() => trocarJa(troca));
   }
+}
+
+/** Puts the new screen in place and runs its after-step, in a view transition after a navigation. */
+async function trocar(troca: Troca, aosPoucos: boolean): Promise<void> {
+  if (aosPoucos) await trocarSobCapa(troca);
+  else if (comTransicao()) await trocarEmTransicao(troca);
+  else semFalhar(() => trocarJa(troca));
 }
 
 interface Foco {
@@ -254,7 +269,7 @@ export async function render(retorno = false): Promise<void> {
   if (!vale()) return;
   // A return keeps its place at once, so its screen is never built a part at a time.
   const aosPoucos = !retorno && capa() !== null;
-  await trocar(principal, markup, escolha.pos, vale, aosPoucos);
+  await trocar({ principal, markup, pos: escolha.pos, vale }, aosPoucos);
   if (!vale()) return;
   linhasLaterais(principal);
   tituloEFoco(p, principal, foco);

@@ -3,12 +3,11 @@
 // ./destinos, which the screens use too.
 import type { Chave } from '../i18n/index';
 import { t } from '../i18n/index';
-import { endereco, logado } from './destinos';
+import { logado } from './destinos';
 import { doCache } from './estado';
 import { PROD } from './site';
-import { feed } from './feed';
 import { html, type Html, type Nav } from '../ui/index';
-import { TELAS } from './telas/index';
+import { TELAS, type Tela } from './telas/index';
 
 export type Escolha =
   | { markup: Html; pos?: (nav: Nav) => void }
@@ -36,11 +35,7 @@ export function naoEncontrada(): Html {
 }
 
 // A screen that must load first gives a promise of its markup: the router shows it loading meanwhile.
-function tela<A extends unknown[]>(
-  s: { tela: (...a: A) => Html | Promise<Html>; pos?: (nav: Nav, ...a: A) => void } | undefined,
-  ...args: A
-): Escolha {
-  if (!s) return { markup: naoEncontrada() };
+function tela<A extends unknown[]>(s: Tela<A>, ...args: A): Escolha {
   const pos = s.pos;
   const markup = s.tela(...args);
   const depois = pos && { pos: (nav: Nav) => pos(nav, ...args) };
@@ -48,11 +43,7 @@ function tela<A extends unknown[]>(
 }
 
 // A listing's page always waits: for the listing, and for its screen where that is still to come.
-function espera(
-  s: { tela: (id: string) => Html | Promise<Html>; pos?: (nav: Nav, id: string) => void } | undefined,
-  id: string,
-): Escolha {
-  if (!s) return { markup: naoEncontrada() };
+function espera(s: Tela<[id: string]>, id: string): Escolha {
   const pos = s.pos;
   return { espera: () => Promise.resolve(s.tela(id)), ...(pos && { pos: (nav: Nav) => pos(nav, id) }) };
 }
@@ -72,19 +63,6 @@ function perfil(p: string): Escolha {
   if (PROD && (id === undefined || !doCache(['prestador'], id))) return { trocar: '/profissionais' };
   // An id that is not valid percent-encoding is kept as typed: it matches nothing.
   return espera(TELAS.perfil, id ?? p.slice(3));
-}
-
-function matchReal(): Escolha {
-  const s = TELAS.matchReal;
-  if (!s) return { markup: naoEncontrada() };
-  return tela({
-    tela: s.tela,
-    pos: (nav: Nav) => {
-      s.pos?.(nav);
-      const res = document.getElementById('res');
-      if (res) feed(res, { tipo: 'missoes' }, html` <a href="${endereco('/agenda')}">${t('ative_alertas')}</a>.`);
-    },
-  });
 }
 
 const item = (icone: string, rotulo: () => string) => (): readonly [string, string] => [icone, rotulo()];
@@ -136,7 +114,7 @@ export const ROTAS: readonly Linha[] = [
   {
     p: '/match',
     titulo: () => t('matches'),
-    escolha: () => (PROD ? matchReal() : tela(TELAS.match)),
+    escolha: () => (PROD ? tela(TELAS.matchReal) : tela(TELAS.match)),
     barra: { icone: 'match', chave: 'matches' },
     menu: { grupo: 'app', item: item('match', () => t('matches')) },
   },

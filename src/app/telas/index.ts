@@ -2,8 +2,8 @@
 // home with one in ./tardias as well:
 //   import { telaSobre } from './sobre';   …   sobre: { tela: telaSobre },
 // The route table (../tabela-rotas.ts) calls `tela` for the markup and then `pos`, the after-step,
-// once the markup is in place; `pos` gets first what it may ask of the router. A route whose
-// screen has no entry here shows the not-found box. No screen imports the router or this table.
+// once the markup is in place; `pos` gets first what it may ask of the router. Every screen of
+// `Telas` must have its entry: a missing one is a type error. No screen imports the router or this table.
 // Screen files import the shell's helpers from their own files (../html, ../estado, ../cartoes,
 // ../feed …), never from ../index, which starts the application.
 // Only the home comes with the application. The other browsing screens (./tardias) are fetched
@@ -21,76 +21,93 @@ import { telaInicio, posInicio } from './inicio';
 
 type Q = URLSearchParams;
 
-interface Tela<A extends unknown[]> {
+/** A screen: its markup builder and, when it has one, its after-step. */
+export interface Tela<A extends unknown[]> {
   tela: (...a: A) => Html | Promise<Html>;
   pos?: (nav: Nav, ...a: A) => void;
 }
 
 const CARGA = 'carga-modulo';
 
+/** A module fetched on demand: how to fetch it, and what came of it so far. */
+interface Demanda<M> {
+  /** What a failure report calls it. */
+  nome: string;
+  /** Its deployed file, beside this one's. */
+  arquivo: string;
+  importar: () => Promise<M>;
+  /** What a retry takes of the file's exports. */
+  de: (m: unknown) => M;
+  /** The module once loaded, the load under way, the last failure (its screen shows it) and the failed tries. */
+  mod?: M;
+  carga?: Promise<M> | undefined;
+  erro?: unknown;
+  falhas: number;
+}
+
 /**
- * What is fetched on demand: `importar` the first time, and after a failure the file itself under
- * a new query, since the page keeps a failed module import failed for its address. The deployed
- * files sit side by side, so the address is taken beside this one's.
+ * `importar` the first time; after a failure the file itself under a new query, since the page
+ * keeps a failed module import failed for its address.
  */
+function pedirModulo<M>(d: Demanda<M>): Promise<M> {
+  if (d.falhas === 0) return d.importar();
+  return (import(new URL(`./${d.arquivo}?tentativa=${d.falhas}`, import.meta.url).href) as Promise<unknown>).then(d.de);
+}
+
+/** The load under way, or a new one; a failed load is forgotten, so the next visit to one of its routes asks again. */
+function carregar<M>(d: Demanda<M>): Promise<M> {
+  d.carga ??= pedirModulo(d).then(
+    (m) => (d.mod = m),
+    (e: unknown) => {
+      d.carga = undefined;
+      d.falhas += 1;
+      throw e;
+    },
+  );
+  return d.carga;
+}
+
+/** The screen's markup: at once when the module is here, else after fetching it; a failed fetch gives the failure line. */
+function marcacaoSob<M, A extends unknown[]>(d: Demanda<M>, escolher: (m: M) => Tela<A>, a: A): Html | Promise<Html> {
+  if (d.mod) return escolher(d.mod).tela(...a);
+  return carregar(d).then(
+    (m) => escolher(m).tela(...a),
+    (e: unknown) => {
+      relatar(d.nome, e);
+      d.erro = e;
+      return html`<div id="${CARGA}">${linhaFalha(e)}</div>`;
+    },
+  );
+}
+
+/** The screen's after-step once the module is here; else the failure line's retry, which renders again. */
+function posSob<M, A extends unknown[]>(d: Demanda<M>, escolher: (m: M) => Tela<A>, nav: Nav, a: A): void {
+  if (d.mod) {
+    escolher(d.mod).pos?.(nav, ...a);
+    return;
+  }
+  const el = document.getElementById(CARGA);
+  if (el) mostrarFalha(el, d.erro, () => void nav.render());
+}
+
+/** What is fetched on demand, and its screens; the deployed files sit side by side. */
 function sobDemanda<M>(nome: string, arquivo: string, importar: () => Promise<M>, de: (m: unknown) => M) {
-  // The module once loaded, the last failure to load it (its screen shows it), and the failed tries.
-  const c: { mod?: M; carga?: Promise<M> | undefined; erro?: unknown; falhas: number } = { falhas: 0 };
+  const d: Demanda<M> = { nome, arquivo, importar, de, falhas: 0 };
   aoReiniciar(() => {
-    for (const k of ['mod', 'carga', 'erro'] as const) delete c[k];
-    c.falhas = 0;
+    for (const k of ['mod', 'carga', 'erro'] as const) delete d[k];
+    d.falhas = 0;
   });
-
-  function carregar(): Promise<M> {
-    if (!c.carga) {
-      const pedido =
-        c.falhas === 0
-          ? importar()
-          : (import(new URL(`./${arquivo}?tentativa=${c.falhas}`, import.meta.url).href) as Promise<unknown>).then(de);
-      c.carga = pedido.then(
-        (m) => (c.mod = m),
-        (e: unknown) => {
-          // The next visit to one of its routes asks again.
-          c.carga = undefined;
-          c.falhas += 1;
-          throw e;
-        },
-      );
-    }
-    return c.carga;
-  }
-
-  /** A screen of the module: drawn at once when it is here, else after fetching it; a failed fetch shows the failure line, whose retry renders again. */
-  function tela<A extends unknown[]>(escolher: (m: M) => Tela<A>): Required<Tela<A>> {
-    return {
-      tela: (...a) => {
-        if (c.mod) return escolher(c.mod).tela(...a);
-        return carregar().then(
-          (m) => escolher(m).tela(...a),
-          (e: unknown) => {
-            relatar(nome, e);
-            c.erro = e;
-            return html`<div id="${CARGA}">${linhaFalha(e)}</div>`;
-          },
-        );
-      },
-      pos: (nav, ...a) => {
-        if (c.mod) {
-          escolher(c.mod).pos?.(nav, ...a);
-          return;
-        }
-        const el = document.getElementById(CARGA);
-        if (el) mostrarFalha(el, c.erro, () => void nav.render());
-      },
-    };
-  }
-
-  /** Fetches it ahead, when nothing else is to be done; a failure waits for a screen that needs it. */
-  const adiantar = (): void => {
-    if (!c.mod) carregar().catch(() => undefined);
+  return {
+    /** A screen of the module, drawn once the module is here. */
+    tela: <A extends unknown[]>(escolher: (m: M) => Tela<A>): Required<Tela<A>> => ({
+      tela: (...a) => marcacaoSob(d, escolher, a),
+      pos: (nav, ...a) => posSob(d, escolher, nav, a),
+    }),
+    /** Fetches it ahead, when nothing else is to be done; a failure waits for a screen that needs it. */
+    adiantar: (): void => {
+      if (!d.mod) carregar(d).catch(() => undefined);
+    },
   };
-
-  return { tela, adiantar };
 }
 
 type Publicacao = typeof PUBLICACAO;
@@ -113,22 +130,22 @@ const TARDE = sobDemanda<Tardias>(
 /** Fetches the browsing screens past the home while the page is idle, so that opening one waits for nothing. */
 export const adiantarTelas = TARDE.adiantar;
 
-interface Telas {
-  inicio?: Tela<[]>;
-  busca?: Tela<[modo: ModoBusca, q: Q]>;
-  publicar?: Tela<[]>;
-  pubServicos?: Tela<[q: Q]>;
-  pubMissao?: Tela<[q: Q]>;
-  perfil?: Tela<[id: string]>;
-  op?: Tela<[id: string]>;
-  agenda?: Tela<[]>;
-  matchReal?: Tela<[]>;
-  match?: Tela<[]>;
-  painel?: Tela<[q: Q]>;
-  painelReal?: Tela<[]>;
-  entrar?: Tela<[]>;
-  sobre?: Tela<[]>;
-  salvos?: Tela<[]>;
+export interface Telas {
+  inicio: Tela<[]>;
+  busca: Tela<[modo: ModoBusca, q: Q]>;
+  publicar: Tela<[]>;
+  pubServicos: Tela<[q: Q]>;
+  pubMissao: Tela<[q: Q]>;
+  perfil: Tela<[id: string]>;
+  op: Tela<[id: string]>;
+  agenda: Tela<[]>;
+  matchReal: Tela<[]>;
+  match: Tela<[]>;
+  painel: Tela<[q: Q]>;
+  painelReal: Tela<[]>;
+  entrar: Tela<[]>;
+  sobre: Tela<[]>;
+  salvos: Tela<[]>;
 }
 
 export const TELAS: Telas = {

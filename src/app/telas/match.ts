@@ -6,6 +6,8 @@ import { mensagem, plural, t } from '../../i18n/index';
 import { explicarMatch, LIMITE_PADRAO, type Explicacao } from '../../regras/index';
 import { guardar, lerGuardado, LIMPA, html, type Html, ic, toast, type Nav } from '../../ui/index';
 import { chipLocal } from '../cartoes';
+import { endereco } from '../destinos';
+import { feed } from '../feed';
 import { botaoSalvar } from '../salvos';
 import { atalhos, type Atalho } from './atalhos';
 
@@ -118,4 +120,10 @@ export function telaMatchReal(): Html {
 ${atalhos(ATALHOS_MATCH)}
 <div class="secao-topo"><h2>${t('abertas_agora')}</h2><a href="#/missoes">${t('ver_todos')}</a></div>
 <div id="res" class="resultados"></div>`;
+}
+
+/** The open missions load below the shortcuts; with none, the line ends on the way to alerts. */
+export function posMatchReal(): void {
+  const res = document.getElementById('res');
+  if (res) feed(res, { tipo: 'missoes' }, html` <a href="${endereco('/agenda')}">${t('ative_alertas')}</a>.`);
 }

@@ -3,7 +3,7 @@
 // comes from app's own module (the build checks that app exports it).
 import { telaBusca, posBusca } from './busca';
 import { telaPerfil, posPerfil, telaOp, posOp } from './perfil';
-import { telaMatch, posMatch, telaMatchReal } from './match';
+import { telaMatch, posMatch, telaMatchReal, posMatchReal } from './match';
 import { telaPainelReal } from './painel';
 import { telaEntrar } from './entrar';
 import { telaSobre } from './sobre';
@@ -15,7 +15,7 @@ export const TARDIAS = {
   perfil: { tela: telaPerfil, pos: posPerfil },
   op: { tela: telaOp, pos: posOp },
   match: { tela: telaMatch, pos: posMatch },
-  matchReal: { tela: telaMatchReal },
+  matchReal: { tela: telaMatchReal, pos: posMatchReal },
   painelReal: { tela: telaPainelReal },
   entrar: { tela: telaEntrar },
   sobre: { tela: telaSobre },

@@ -21,6 +21,7 @@ vi.mock('../../../src/app/telas/index', () => ({ TELAS: telas.TELAS }));
 vi.mock('../../../src/app/feed', () => ({ feed: vi.fn() }));
 
 import { html } from '../../../src/ui/html';
+import type { Telas } from '../../../src/app/telas/index';
 import { render } from '../../../src/app/rotas';
 import { registrarTrabalhador } from '../../../src/app/trabalhador';
 import { casca } from '../../../src/app/casca';
@@ -31,7 +32,8 @@ import { mudarIdioma } from '../../../src/i18n/index';
 
 beforeAll(() => {
   mudarIdioma('pt');
-  Object.assign(telas.TELAS, {
+  const falsas: Telas = {
+    inicio: { tela: () => tela('inicio') },
     busca: {
       tela: (modo: string) => {
         telas.chamadas.push(`busca ${modo}`);
@@ -43,7 +45,7 @@ beforeAll(() => {
       tela: (id: string) => Promise.resolve(html`<h1>Perfil ${id}</h1>`),
       pos: () => undefined,
     },
-    matchReal: { tela: () => html`<h1>Matches</h1><div id="res"></div>` },
+    matchReal: { tela: () => tela('matchReal'), pos: () => telas.chamadas.push('pos matchReal') },
     publicar: { tela: () => tela('publicar') },
     painel: { tela: () => tela('painel') },
     painelReal: { tela: () => tela('painelReal') },
@@ -53,7 +55,10 @@ beforeAll(() => {
     pubServicos: { tela: () => tela('pubServicos'), pos: () => undefined },
     op: { tela: (id: string) => Promise.resolve(tela(`op ${id}`)) },
     sobre: { tela: () => tela('sobre') },
-  });
+    pubMissao: { tela: () => tela('pubMissao') },
+    salvos: { tela: () => tela('salvos') },
+  };
+  Object.assign(telas.TELAS, falsas);
 });
 
 function tela(nome: string) {
@@ -133,13 +138,10 @@ describe('production routes', () => {
     expect(document.querySelector('#tela h1')?.textContent).toBe('Perfil navira:7');
   });
 
-  it('starts a feed of missions in the matches screen, ending its empty message with the agenda link', async () => {
+  it("shows the matches screen of production, after-step included, never the demo's", async () => {
     await em('#/match');
-    expect(feed).toHaveBeenCalledTimes(1);
-    const [alvo, filtros, aoVazio] = vi.mocked(feed).mock.calls[0] ?? [];
-    expect(alvo).toBe(document.getElementById('res'));
-    expect(filtros).toEqual({ tipo: 'missoes' });
-    expect(String(aoVazio)).toBe(' <a href="/site/freelance/agenda/">Ative alertas na sua agenda</a>.');
+    expect(telas.chamadas).toEqual(['matchReal', 'pos matchReal']);
+    expect(feed).not.toHaveBeenCalled();
   });
 });
 

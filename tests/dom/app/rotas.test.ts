@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { assentar } from '../espera';
 import { html, type Html } from '../../../src/ui/html';
+import type { Telas } from '../../../src/app/telas/index';
 import { ir, render, rotaDe, voltar } from '../../../src/app/rotas';
 import { casca } from '../../../src/app/casca';
 import { contarNavegacao, estado, marcarVoltando, reiniciarEstado } from '../../../src/app/estado';
@@ -10,13 +11,13 @@ import { mudarIdioma } from '../../../src/i18n/index';
 // Stand-in screens, so the router is tested on its own: each records how it was called.
 const telas = vi.hoisted(() => {
   const chamadas: string[] = [];
-  let perfilPendente: ((h: unknown) => void) | undefined;
+  let perfilPendente: ((h: Html) => void) | undefined;
   return {
     chamadas,
-    resolverPerfil: (h: unknown) => perfilPendente?.(h),
+    resolverPerfil: (h: Html) => perfilPendente?.(h),
     TELAS: {},
     esperarPerfil: () =>
-      new Promise((res) => {
+      new Promise<Html>((res) => {
         perfilPendente = res;
       }),
   };
@@ -44,8 +45,10 @@ function simples(
 
 beforeAll(() => {
   mudarIdioma('pt');
-  Object.assign(telas.TELAS, {
+  const falsas: Telas = {
     inicio: simples('inicio'),
+    agenda: simples('agenda', 'Agenda'),
+    salvos: simples('salvos'),
     busca: simples('busca'),
     publicar: { tela: simples('publicar', 'Publicar').tela },
     pubServicos: simples('pubServicos', 'Anunciar'),
@@ -78,7 +81,8 @@ beforeAll(() => {
         if (location.hash === '#/o/pos-quebra') throw new Error('passo quebrou');
       },
     },
-  });
+  };
+  Object.assign(telas.TELAS, falsas);
 });
 
 const principal = (): HTMLElement => document.getElementById('tela') as HTMLElement;
@@ -119,7 +123,8 @@ describe('render', () => {
   it.each([
     ['#/nada', 'Página não encontrada · Tuvali'],
     ['#buscar', 'Página não encontrada · Tuvali'],
-    ['#/agenda', 'Minha agenda · Tuvali'],
+    // A row's own title stays when its screen fails.
+    ['#/entrar', 'Entrar · Tuvali'],
     ['#/p', 'Página não encontrada · Tuvali'],
   ])('shows the not-found box for %j', async (hash, titulo) => {
     await em(hash);
