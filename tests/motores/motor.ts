@@ -65,33 +65,82 @@ async function esperarPorta(url: string, ms = 15_000): Promise<void> {
 }
 
 /**
- * Where a tap on the element's centre lands, when it would reach the element: in view and covered
- * by nothing, such as the cross-fade of a screen change, during which every tap lands on the
- * page's root. Otherwise "!" and what is there, and the element is scrolled to the middle again.
+ * Whether a tap now would reach the element, as Playwright waits before its clicks: the element
+ * is displayed (connected, a box, not hidden), stable (the same box on two frames in a row) and
+ * hit-testable (what lies under its centre is the element, a part of it, or its label's control),
+ * such as not under the cross-fade of a screen change, during which every tap lands on the page's
+ * root. Gives the centre in the window's coordinates, or "!" and why not; an element partly out
+ * of view or covered is scrolled to the middle. Runs in the page, an async function of the selector.
  */
-const LIVRE = `(s) => {
+const ALCANCE = `async (s) => {
   const e = document.querySelector(s);
   if (!e) return '!no element';
-  const r = e.getBoundingClientRect();
-  const x = r.left + r.width / 2, y = r.top + r.height / 2;
+  const caixa = () => {
+    const r = e.getBoundingClientRect();
+    return [r.left, r.top, r.width, r.height].map(Math.round).join(' ');
+  };
+  if (!e.isConnected || e.getClientRects().length === 0 || getComputedStyle(e).visibility !== 'visible')
+    return '!not displayed';
+  let r = e.getBoundingClientRect();
+  if (r.width === 0 || r.height === 0) return '!not displayed: an empty box';
+  if (r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth)
+    e.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
+  const antes = caixa();
+  // Two frames, or a moment where the engine draws none (a hidden window).
+  await new Promise((ok) => {
+    const t = setTimeout(ok, 200);
+    requestAnimationFrame(() => requestAnimationFrame(() => { clearTimeout(t); ok(); }));
+  });
+  if (!e.isConnected) return '!replaced while it was watched';
+  if (caixa() !== antes) return '!moving: ' + antes + ' then ' + caixa();
+  r = e.getBoundingClientRect();
+  const x = Math.floor(r.left + r.width / 2), y = Math.floor(r.top + r.height / 2);
+  if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return '!out of view at ' + x + ',' + y;
   const no = document.elementFromPoint(x, y);
-  if (no && (e === no || e.contains(no) || (e.control && e.control === no))) return x + ',' + y;
-  e.scrollIntoView({ block: 'center', behavior: 'instant' });
-  return '!' + (no ? no.outerHTML.slice(0, 80) : 'nothing') + ' at ' + x + ',' + y;
+  const alcanca = no && (e === no || e.contains(no) || e.control === no || no.control === e);
+  if (alcanca) return x + ',' + y;
+  // Under a fixed bar, say: the middle of the window is clear of them.
+  e.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
+  return '!covered by ' + (no ? no.outerHTML.slice(0, 80) : 'nothing') + ' at ' + x + ',' + y;
 }`;
 
-/** Waits until the element is reachable and has stopped moving, as a user waits to see what they tap. */
-async function esperarLivre(livre: () => Promise<string>, seletor: string): Promise<void> {
-  const ate = Date.now() + 10_000;
-  let antes = '';
+/** How long a click waits for its element to be reachable. */
+const ESPERA_CLIQUE_MS = 10_000;
+
+/**
+ * Waits until the element can be tapped (`ALCANCE`), then taps its centre by coordinates, so a
+ * reference to an element the page has since redrawn is never what the pointer aims at. Fails
+ * after the time limit with the selector and the last reason.
+ */
+async function clicarQuandoPronto(
+  alcance: () => Promise<unknown>,
+  tocar: (x: number, y: number) => Promise<void>,
+  seletor: string,
+): Promise<void> {
+  const ate = Date.now() + ESPERA_CLIQUE_MS;
   for (;;) {
-    const agora = await livre();
-    if (!agora.startsWith('!') && agora === antes) return;
-    if (Date.now() > ate) throw new Error(`${seletor} stays covered, moving or out of view: ${agora}`);
-    antes = agora;
-    await new Promise((r) => setTimeout(r, 60));
+    const v = await alcance().catch((e: unknown) => `!${String(e)}`);
+    const ponto = typeof v === 'string' ? /^(\d+),(\d+)$/.exec(v) : null;
+    if (ponto) return tocar(Number(ponto[1]), Number(ponto[2]));
+    if (Date.now() > ate)
+      throw new Error(`${seletor} cannot be clicked within ${ESPERA_CLIQUE_MS} ms: ${String(v).slice(1)}`);
+    await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+/** A mouse's press and release at a point of the window. */
+const toque = (x: number, y: number) => [
+  {
+    type: 'pointer' as const,
+    id: 'rato',
+    parameters: { pointerType: 'mouse' as const },
+    actions: [
+      { type: 'pointerMove' as const, duration: 0, x, y, origin: 'viewport' as const },
+      { type: 'pointerDown' as const, button: 0 },
+      { type: 'pointerUp' as const, button: 0 },
+    ],
+  },
+];
 
 function acoesDeTecla(teclas: string[]) {
   return teclas
@@ -135,20 +184,18 @@ async function webkit(portaDriver: number): Promise<Motor> {
   // that gives the page less than the phone's width is widened, one that gives more stays so.
   const dentro = await b.execute(() => window.innerWidth);
   if (dentro < LARGURA) await b.setWindowSize(LARGURA + (LARGURA - dentro), ALTURA);
-  const achar = async (seletor: string) => {
-    const el = await b.$(seletor).getElement();
-    await el.waitForExist({ timeout: 10_000 });
-    return el;
-  };
   return {
     nome: 'webkit',
     abrir: async (url) => void (await b.url(url)),
-    clicar: async (seletor) => {
-      const el = await achar(seletor);
-      await el.scrollIntoView({ block: 'center' });
-      await esperarLivre(async () => String(await b.execute(`return (${LIVRE})(arguments[0])`, seletor)), seletor);
-      await el.click();
-    },
+    clicar: (seletor) =>
+      clicarQuandoPronto(
+        () => b.execute(`return (${ALCANCE})(arguments[0])`, seletor),
+        async (x, y) => {
+          await b.performActions(toque(x, y));
+          await b.releaseActions();
+        },
+        seletor,
+      ),
     teclar: async (...teclas) => {
       await b.performActions([{ type: 'key', id: 'teclado', actions: acoesDeTecla(teclas) }]);
       await b.releaseActions();
@@ -270,21 +317,6 @@ async function firefox(): Promise<Motor> {
   // With the network taken away on purpose, failed requests are what the test asks for.
   const esperado = (p: Record<string, unknown> | undefined) =>
     offline || String((p?.request as { url?: string })?.url ?? '').startsWith('data:');
-  const alvo = async (seletor: string) => {
-    const ate = Date.now() + 10_000;
-    for (;;) {
-      const r = await c.scriptCallFunction({
-        functionDeclaration: `(s) => { const e = document.querySelector(s); if (e) e.scrollIntoView({ block: 'center' }); return e; }`,
-        arguments: [{ type: 'string', value: seletor }],
-        target: { context: contexto },
-        awaitPromise: true,
-      });
-      const res = (r as { result?: { type: string; sharedId?: string } }).result;
-      if (res?.type === 'node' && res.sharedId) return res.sharedId;
-      if (Date.now() > ate) throw new Error(`no element ${seletor}`);
-      await new Promise((ok) => setTimeout(ok, 100));
-    }
-  };
   const valor = (v: unknown): unknown => {
     const r = v as { type: string; value?: unknown };
     if (r.type === 'array' || r.type === 'object' || r.type === 'map') {
@@ -305,34 +337,20 @@ async function firefox(): Promise<Motor> {
     abrir: async (url) => {
       await c.browsingContextNavigate({ context: contexto, url, wait: 'complete' });
     },
-    clicar: async (seletor) => {
-      const id = await alvo(seletor);
-      await esperarLivre(async () => {
-        const r = await c.scriptCallFunction({
-          functionDeclaration: LIVRE,
-          arguments: [{ type: 'string', value: seletor }],
-          target: { context: contexto },
-          awaitPromise: true,
-        });
-        const v = (r as { result?: { value?: unknown } }).result?.value;
-        return typeof v === 'string' ? v : '';
-      }, seletor);
-      await c.inputPerformActions({
-        context: contexto,
-        actions: [
-          {
-            type: 'pointer',
-            id: 'rato',
-            parameters: { pointerType: 'mouse' },
-            actions: [
-              { type: 'pointerMove', x: 0, y: 0, origin: { type: 'element', element: { sharedId: id } } },
-              { type: 'pointerDown', button: 0 },
-              { type: 'pointerUp', button: 0 },
-            ],
-          },
-        ],
-      });
-    },
+    clicar: (seletor) =>
+      clicarQuandoPronto(
+        async () => {
+          const r = await c.scriptCallFunction({
+            functionDeclaration: ALCANCE,
+            arguments: [{ type: 'string', value: seletor }],
+            target: { context: contexto },
+            awaitPromise: true,
+          });
+          return (r as { result?: { value?: unknown } }).result?.value;
+        },
+        async (x, y) => void (await c.inputPerformActions({ context: contexto, actions: toque(x, y) })),
+        seletor,
+      ),
     teclar: async (...teclas) => {
       await c.inputPerformActions({
         context: contexto,
