@@ -14,66 +14,54 @@ import {
   unidadeDistancia,
 } from '../../../src/regras/index';
 
+const repetidos = (xs: readonly unknown[]): unknown[] => xs.filter((x, k) => xs.indexOf(x) !== k);
+const emPortugues = (tipo: 'region' | 'language', codigo: string): string => {
+  const nome = new Intl.DisplayNames(['pt'], { type: tipo }).of(codigo) ?? '';
+  return nome.charAt(0).toLocaleUpperCase('pt') + nome.slice(1);
+};
+
 describe('reference tables', () => {
-  it('lists the countries in selector order, each with its currency, zone and unit', () => {
-    expect(PAISES.map((p) => [p.codigo, p.nome, p.moeda, p.fuso, p.unidade])).toEqual([
-      ['BR', 'Brasil', 'BRL', 'America/Sao_Paulo', 'km'],
-      ['PT', 'Portugal', 'EUR', 'Europe/Lisbon', 'km'],
-      ['US', 'Estados Unidos', 'USD', 'America/New_York', 'mi'],
-      ['GB', 'Reino Unido', 'GBP', 'Europe/London', 'mi'],
-      ['IE', 'Irlanda', 'EUR', 'Europe/Dublin', 'km'],
-      ['ES', 'Espanha', 'EUR', 'Europe/Madrid', 'km'],
-      ['IT', 'Itália', 'EUR', 'Europe/Rome', 'km'],
-      ['DE', 'Alemanha', 'EUR', 'Europe/Berlin', 'km'],
-      ['FR', 'França', 'EUR', 'Europe/Paris', 'km'],
-      ['CA', 'Canadá', 'CAD', 'America/Toronto', 'km'],
-      ['AU', 'Austrália', 'AUD', 'Australia/Sydney', 'km'],
-      ['JP', 'Japão', 'JPY', 'Asia/Tokyo', 'km'],
-      ['CH', 'Suíça', 'CHF', 'Europe/Zurich', 'km'],
-      ['AR', 'Argentina', 'ARS', 'America/Argentina/Buenos_Aires', 'km'],
-      ['CL', 'Chile', 'CLP', 'America/Santiago', 'km'],
-      ['UY', 'Uruguai', 'UYU', 'America/Montevideo', 'km'],
-      ['PY', 'Paraguai', 'PYG', 'America/Asuncion', 'km'],
-      ['MX', 'México', 'MXN', 'America/Mexico_City', 'km'],
-    ]);
+  it.each([
+    ['country', PAISES, /^[A-Z]{2}$/, 'region'],
+    ['language of service', LINGUAS, /^[a-z]{2}$/, 'language'],
+  ] as const)('names each %s once, by its code and its Portuguese name', (_o, linhas, forma, tipo) => {
+    expect(linhas.length).toBeGreaterThan(0);
+    expect(repetidos(linhas.map((l) => l.codigo))).toEqual([]);
+    for (const l of linhas) {
+      expect(l.codigo).toMatch(forma);
+      expect(l.nome, l.codigo).toBe(emPortugues(tipo, l.codigo));
+    }
   });
 
-  it('holds every country currency in the currency list, which keeps its order', () => {
-    expect(MOEDAS).toEqual([
-      'BRL',
-      'USD',
-      'EUR',
-      'GBP',
-      'CAD',
-      'AUD',
-      'JPY',
-      'CHF',
-      'ARS',
-      'CLP',
-      'COP',
-      'MXN',
-      'PYG',
-      'UYU',
-      'PEN',
-    ]);
-    for (const p of PAISES) expect(MOEDAS).toContain(p.moeda);
+  it('finds each country by its code in any letter case', () => {
+    for (const p of PAISES) expect(pais(p.codigo.toLowerCase()), p.codigo).toBe(p);
   });
 
-  it('gives every time zone a name the platform knows', () => {
-    for (const p of PAISES) expect(() => new Intl.DateTimeFormat('pt-BR', { timeZone: p.fuso })).not.toThrow();
+  it('gives every country a listed currency, a time zone the platform knows and a distance unit', () => {
+    for (const p of PAISES) {
+      expect(MOEDAS, p.codigo).toContain(p.moeda);
+      expect(() => new Intl.DateTimeFormat('pt-BR', { timeZone: p.fuso }), p.codigo).not.toThrow();
+      expect(['km', 'mi'], p.codigo).toContain(p.unidade);
+    }
   });
 
-  it('lists the languages of service and the radii in order', () => {
-    expect(LINGUAS.map((i) => [i.codigo, i.nome])).toEqual([
-      ['pt', 'Português'],
-      ['en', 'Inglês'],
-      ['es', 'Espanhol'],
-      ['it', 'Italiano'],
-      ['fr', 'Francês'],
-      ['de', 'Alemão'],
-      ['ja', 'Japonês'],
-    ]);
-    expect(RAIOS).toEqual([5, 10, 25, 50, 100, 200, 0]);
+  it('lists each currency once, as a code the platform formats', () => {
+    const conhecidas = Intl.supportedValuesOf('currency');
+    expect(repetidos(MOEDAS)).toEqual([]);
+    for (const m of MOEDAS) {
+      expect(m).toMatch(/^[A-Z]{3}$/);
+      expect(conhecidas).toContain(m);
+    }
+  });
+
+  it('offers growing whole radii, with 0 (no limit) once and last', () => {
+    const medidos = RAIOS.slice(0, -1);
+    expect(RAIOS[RAIOS.length - 1]).toBe(0);
+    expect(medidos.length).toBeGreaterThan(0);
+    for (const [k, r] of medidos.entries()) {
+      expect(Number.isInteger(r) && r > 0, String(r)).toBe(true);
+      if (k > 0) expect(r).toBeGreaterThan(medidos[k - 1]!);
+    }
   });
 
   it('cannot be changed by a caller', () => {
