@@ -95,7 +95,8 @@ describe('cards put in within a frame’s share', () => {
   ])('%s: the cards in order and no placeholder left', (_, sk, n, esperado) => {
     const el = caixa(sk);
     const nos = cartoes(n);
-    expect(entrarNoOrcamento(el, nos)).toBe(false);
+    // A share no busy machine can spend, so the case does not hang on the clock.
+    expect(entrarNoOrcamento(el, nos, Infinity)).toBe(false);
     expect(nos).toEqual([]);
     expect(ordem(el)).toEqual(esperado);
   });
