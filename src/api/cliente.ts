@@ -56,11 +56,6 @@ export function catalogo(): Promise<Categoria[]> {
   return catalogoAssentado;
 }
 
-/** Forgets the catalogue's request, as a fresh page would; for tests. */
-export function reiniciarCatalogo(): void {
-  catalogoAssentado = undefined;
-}
-
 const ID_MISSAO = /^m[0-9a-f]{16}$/;
 
 export async function item(tipo: string, id: string): Promise<Item> {

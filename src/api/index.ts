@@ -1,7 +1,7 @@
 // The data layer: modes and destinations, the listings service client, feed batches.
 export { PROD, FONTE, BASE, SITE, calcularReal, configSite, modoDe } from './config';
 export type { Fonte, Modo, Real } from './config';
-export { catalogo, ICONES, item, demo, reiniciarCatalogo } from './cliente';
+export { catalogo, ICONES, item, demo } from './cliente';
 export { esperaPedida, foiAbortado, get, statusDe } from './pedido';
 export { deOrv, deApp } from './normaliza';
 export type { ErroHttp } from './pedido';

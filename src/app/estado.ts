@@ -1,8 +1,7 @@
 // State of module app for the whole run. Settings fixed at load live in site.ts; the state
 // app shares with publicar (catalogue, clean-up list) in module ui.
 import type { Item } from '../tipos';
-import { reiniciarCatalogo } from '../api/index';
-import { chaveItem, LIMPA } from '../ui/index';
+import { chaveItem } from '../ui/index';
 
 /**
  * Every item drawn as a card, by kind and id together (`chaveItem`), as storage keeps them: a
@@ -36,27 +35,7 @@ export interface Estado {
   profundidade: number;
 }
 
-function inicial(): Estado {
-  return { nav: 0, voltando: false, vez: 0, profundidade: 0 };
-}
-
-export const estado: Estado = inicial();
-
-// State kept beside the code that uses it (the home's drawing queue, the publishing module's
-// load): each module says here how it starts over.
-const REINICIOS: (() => void)[] = [];
-
-export function aoReiniciar(f: () => void): void {
-  REINICIOS.push(f);
-}
-
-/** Back to the state of a freshly loaded page, clean-ups and the catalogue's request included; for tests. */
-export function reiniciarEstado(): void {
-  Object.assign(estado, inicial());
-  LIMPA.length = 0;
-  for (const f of REINICIOS) f();
-  reiniciarCatalogo();
-}
+export const estado: Estado = { nav: 0, voltando: false, vez: 0, profundidade: 0 };
 
 export function contarNavegacao(): void {
   if (estado.voltando) {

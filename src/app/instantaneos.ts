@@ -54,21 +54,14 @@ interface Lugares {
   memoria: Map<string, Instantaneo> | undefined;
 }
 
-const inicial = (): Lugares => ({
+const lugares: Lugares = {
   entrada: '',
   mostrada: undefined,
   retorno: undefined,
   foco: undefined,
   captura: undefined,
   memoria: undefined,
-});
-
-const lugares: Lugares = inicial();
-
-/** A freshly loaded page's state; for tests. */
-export function reiniciarLugares(): void {
-  Object.assign(lugares, inicial());
-}
+};
 
 function marcado(v: unknown): Marcado | undefined {
   const item = eRegistro(v) ? itemDe(v.item) : undefined;

@@ -17,7 +17,7 @@ import {
   paraGuardar,
   toast,
 } from '../ui/index';
-import { aoReiniciar, CACHE, porNoCache } from './estado';
+import { CACHE, porNoCache } from './estado';
 
 /** The listing as drawn now: a kept countdown goes on from its end time; one run out stays run out. */
 export function comoAgora(g: ItemGuardado, agora = Date.now()): Item {
@@ -29,9 +29,6 @@ export function comoAgora(g: ItemGuardado, agora = Date.now()): Item {
 
 // The saved listings' keys, read once and kept until this page writes them or another tab does.
 let chaves: Set<string> | undefined;
-aoReiniciar(() => {
-  chaves = undefined;
-});
 if (typeof window !== 'undefined') {
   window.addEventListener('storage', () => {
     chaves = undefined;

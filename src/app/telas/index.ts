@@ -10,7 +10,6 @@
 // at idle after the first screen, or when one of them opens first; the publishing forms, the
 // agenda and the drafts dashboard live in the module publicar (src/publicar/), fetched the first
 // time one of them opens. Until then their `tela` gives a promise.
-import { aoReiniciar } from '../estado';
 import { relatar } from '../falhas';
 import { linhaFalha, mostrarFalha } from '../aviso';
 import { html, type Html, type Nav } from '../../ui/index';
@@ -93,10 +92,6 @@ function posSob<M, A extends unknown[]>(d: Demanda<M>, escolher: (m: M) => Tela<
 /** What is fetched on demand, and its screens; the deployed files sit side by side. */
 function sobDemanda<M>(nome: string, arquivo: string, importar: () => Promise<M>, de: (m: unknown) => M) {
   const d: Demanda<M> = { nome, arquivo, importar, de, falhas: 0 };
-  aoReiniciar(() => {
-    for (const k of ['mod', 'carga', 'erro'] as const) delete d[k];
-    d.falhas = 0;
-  });
   return {
     /** A screen of the module, drawn once the module is here. */
     tela: <A extends unknown[]>(escolher: (m: M) => Tela<A>): Required<Tela<A>> => ({

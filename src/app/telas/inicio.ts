@@ -23,7 +23,6 @@ import { mostrarFalha } from '../aviso';
 import { card, esqueleto } from '../cartoes';
 import { endereco } from '../destinos';
 import { setasFaixas } from '../faixas';
-import { aoReiniciar } from '../estado';
 import { entrarNoOrcamento } from '../capa';
 import { LOGO, logoEm } from '../site';
 import { adiarLugar } from '../instantaneos';
@@ -156,10 +155,6 @@ function lugarGuardado(): Filtros {
  */
 const porDesenhar: (() => boolean)[] = [];
 let desenhando = false;
-aoReiniciar(() => {
-  porDesenhar.length = 0;
-  desenhando = false;
-});
 
 function desenharNaVez(f: () => boolean): void {
   porDesenhar.push(f);

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { assentar } from '../espera';
 import type { Filtros, Item, Lote } from '../../../src/tipos';
 
@@ -19,25 +19,33 @@ vi.mock('../../../src/api/index', async (original) => ({
   explorar: fonte.explorar,
 }));
 
-import { feed } from '../../../src/app/feed';
-import { CACHE } from '../../../src/app/estado';
-import { LIMPA } from '../../../src/ui/estado';
-import {
-  CAMPO_ENTRADA,
-  comEntrada,
-  ENTRADAS,
-  entradaDe,
-  anotarInstantaneo,
-  anotarLugar,
-  instantaneo,
-  ITENS,
-  lerInstantaneo,
-  lugarPosto,
-  prepararRetorno,
-  reiniciarLugares,
-  type Instantaneo,
-} from '../../../src/app/instantaneos';
-import { mudarIdioma } from '../../../src/i18n/index';
+import { paginaNova } from '../pagina-nova';
+import { CAMPO_ENTRADA, ENTRADAS, ITENS, type Instantaneo } from '../../../src/app/instantaneos';
+
+import type * as Lugares from '../../../src/app/instantaneos';
+import type * as ModFeed from '../../../src/app/feed';
+import type * as ModEstado from '../../../src/app/estado';
+import type * as ModUiEstado from '../../../src/ui/estado';
+
+// The modules of the page loaded last (`carregar`): a new page is a fresh set of them.
+let feed: typeof ModFeed.feed;
+let CACHE: typeof ModEstado.CACHE;
+let LIMPA: typeof ModUiEstado.LIMPA = [];
+let comEntrada: typeof Lugares.comEntrada, entradaDe: typeof Lugares.entradaDe;
+let instantaneo: typeof Lugares.instantaneo, anotarInstantaneo: typeof Lugares.anotarInstantaneo;
+let anotarLugar: typeof Lugares.anotarLugar, lerInstantaneo: typeof Lugares.lerInstantaneo;
+let lugarPosto: typeof Lugares.lugarPosto, prepararRetorno: typeof Lugares.prepararRetorno;
+
+/** Loads the page anew over the same session storage; what the page left running ends with it. */
+async function carregar(): Promise<void> {
+  for (const f of LIMPA.splice(0)) f();
+  await paginaNova();
+  ({ feed } = await import('../../../src/app/feed'));
+  ({ CACHE } = await import('../../../src/app/estado'));
+  ({ LIMPA } = await import('../../../src/ui/estado'));
+  ({ comEntrada, entradaDe, instantaneo, anotarInstantaneo, anotarLugar, lerInstantaneo, lugarPosto, prepararRetorno } =
+    await import('../../../src/app/instantaneos'));
+}
 
 const SESSAO = 'tuvali_lugares';
 const F: Filtros = { tipo: 'missoes' };
@@ -57,8 +65,8 @@ const titulos = (): string[] => Array.from(alvo.querySelectorAll('.card:not(.car
 const ultimo = () => fonte.pedidos[fonte.pedidos.length - 1]!;
 
 /** What a page load does: a fresh module state over the same session storage, entry `id` marked. */
-function novaPagina(id: string): void {
-  reiniciarLugares();
+async function novaPagina(id: string): Promise<void> {
+  await carregar();
   comEntrada({ [CAMPO_ENTRADA]: id });
 }
 
@@ -71,13 +79,10 @@ function renderComFeed(retorno: boolean): void {
   lugarPosto();
 }
 
-beforeAll(() => mudarIdioma('pt'));
-
-beforeEach(() => {
+beforeEach(async () => {
   fonte.pedidos.length = 0;
   sessionStorage.clear();
-  CACHE.clear();
-  reiniciarLugares();
+  await carregar();
   document.body.innerHTML = '<main id="tela"><div id="res"></div></main>';
   alvo = document.getElementById('res') as HTMLElement;
 });
@@ -107,21 +112,21 @@ describe('entry ids in history state', () => {
 });
 
 describe('the snapshot store', () => {
-  it('survives a fresh page through session storage', () => {
+  it('survives a fresh page through session storage', async () => {
     const s: Instantaneo = {
       y: 640,
       lista: { chave: CHAVE, itens: [{ item: itens(1, 1)[0]!, fim: 123 }], cursor: 'c1', fim: false },
     };
     anotarInstantaneo('e1', s);
-    reiniciarLugares();
+    await carregar();
     expect(lerInstantaneo('e1')).toEqual(s);
   });
 
-  it(`keeps the newest ${ENTRADAS} entries, a rewritten entry counting as new`, () => {
+  it(`keeps the newest ${ENTRADAS} entries, a rewritten entry counting as new`, async () => {
     for (let k = 0; k < ENTRADAS; k++) anotarInstantaneo(`e${k}`, so(k));
     anotarInstantaneo('e0', so(100));
     anotarInstantaneo('novo', so(1));
-    reiniciarLugares();
+    await carregar();
     expect(lerInstantaneo('e0')).toEqual(so(100));
     expect(lerInstantaneo('e1')).toBeUndefined();
     expect(lerInstantaneo('novo')).toEqual(so(1));
@@ -196,7 +201,7 @@ describe('the snapshot store', () => {
 
 describe('a feed across history', () => {
   it('comes back by history with its cards, cursor and countdowns, asking nothing already shown', async () => {
-    novaPagina('lista');
+    await novaPagina('lista');
     renderComFeed(false);
     ultimo().responder(lote(itens(1, 3, 3600), 'c1', false));
     await assentar();
@@ -209,7 +214,7 @@ describe('a feed across history', () => {
     anotarLugar();
 
     // Later, on a freshly loaded page whose ids and countdowns have moved on.
-    novaPagina('lista');
+    await novaPagina('lista');
     CACHE.clear();
     fonte.pedidos.length = 0;
     vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 60_000);
@@ -226,13 +231,13 @@ describe('a feed across history', () => {
   it.each([
     ['a render that is no return', false, 'lista'],
     ['a return to an entry without a snapshot', true, 'outra'],
-  ])('%s starts at the top from the first batch', (_caso, retorno, entrada) => {
-    novaPagina('lista');
+  ])('%s starts at the top from the first batch', async (_caso, retorno, entrada) => {
+    await novaPagina('lista');
     anotarInstantaneo('lista', {
       y: 700,
       lista: { chave: CHAVE, itens: itens(1, 2).map((item) => ({ item })), cursor: 'c1', fim: false },
     });
-    novaPagina(entrada);
+    await novaPagina(entrada);
     const rolar = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
     renderComFeed(retorno);
     expect(titulos()).toEqual([]);
@@ -240,8 +245,8 @@ describe('a feed across history', () => {
     expect(rolar).not.toHaveBeenCalled();
   });
 
-  it('a snapshot of other filters is not used, and the screen stays at the top', () => {
-    novaPagina('lista');
+  it('a snapshot of other filters is not used, and the screen stays at the top', async () => {
+    await novaPagina('lista');
     anotarInstantaneo('lista', {
       y: 700,
       lista: { chave: '{"tipo":"tudo"}', itens: itens(1, 2).map((item) => ({ item })), cursor: 'c1', fim: false },
@@ -253,7 +258,7 @@ describe('a feed across history', () => {
   });
 
   it(`keeps the leading whole batches within ${ITENS} items, with the cursor after the last kept`, async () => {
-    novaPagina('lista');
+    await novaPagina('lista');
     renderComFeed(false);
     const porLote = 70;
     for (let k = 0; k < 4; k++) {
@@ -268,7 +273,7 @@ describe('a feed across history', () => {
   });
 
   it('a first batch beyond the bound keeps the offset only', async () => {
-    novaPagina('lista');
+    await novaPagina('lista');
     renderComFeed(false);
     ultimo().responder(lote(itens(0, ITENS + 1), 'c1', false));
     await assentar();
@@ -276,8 +281,8 @@ describe('a feed across history', () => {
     expect(lerInstantaneo('lista')).toEqual({ y: 0 });
   });
 
-  it('is not taken while the entry’s screen is not in place yet', () => {
-    novaPagina('lista');
+  it('is not taken while the entry’s screen is not in place yet', async () => {
+    await novaPagina('lista');
     prepararRetorno(false);
     anotarLugar();
     expect(lerInstantaneo('lista')).toBeUndefined();

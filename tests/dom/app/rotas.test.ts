@@ -1,12 +1,31 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { assentar } from '../espera';
-import { html, type Html } from '../../../src/ui/html';
+import { paginaNova } from '../pagina-nova';
+import type * as ModHtml from '../../../src/ui/html';
+import type * as ModRotas from '../../../src/app/rotas';
+import type * as ModCasca from '../../../src/app/casca';
+import type * as ModEstado from '../../../src/app/estado';
+import type * as ModUiEstado from '../../../src/ui/estado';
+import type { Html } from '../../../src/ui/html';
 import type { Telas } from '../../../src/app/telas/index';
-import { ir, render, rotaDe, voltar } from '../../../src/app/rotas';
-import { casca } from '../../../src/app/casca';
-import { contarNavegacao, estado, marcarVoltando, reiniciarEstado } from '../../../src/app/estado';
-import { LIMPA } from '../../../src/ui/estado';
-import { mudarIdioma } from '../../../src/i18n/index';
+
+// Every test starts on a freshly loaded page: these are its modules.
+let html: typeof ModHtml.html;
+let ir: typeof ModRotas.ir, render: typeof ModRotas.render, rotaDe: typeof ModRotas.rotaDe;
+let voltar: typeof ModRotas.voltar;
+let casca: typeof ModCasca.casca;
+let contarNavegacao: typeof ModEstado.contarNavegacao, estado: typeof ModEstado.estado;
+let marcarVoltando: typeof ModEstado.marcarVoltando;
+let LIMPA: typeof ModUiEstado.LIMPA;
+
+beforeEach(async () => {
+  await paginaNova();
+  ({ html } = await import('../../../src/ui/html'));
+  ({ ir, render, rotaDe, voltar } = await import('../../../src/app/rotas'));
+  ({ casca } = await import('../../../src/app/casca'));
+  ({ contarNavegacao, estado, marcarVoltando } = await import('../../../src/app/estado'));
+  ({ LIMPA } = await import('../../../src/ui/estado'));
+});
 
 // Stand-in screens, so the router is tested on its own: each records how it was called.
 const telas = vi.hoisted(() => {
@@ -44,7 +63,6 @@ function simples(
 }
 
 beforeAll(() => {
-  mudarIdioma('pt');
   const falsas: Telas = {
     inicio: simples('inicio'),
     agenda: simples('agenda', 'Agenda'),
@@ -292,7 +310,6 @@ describe('render', () => {
         await assentar();
       } finally {
         delete doc.startViewTransition;
-        zerarNav();
       }
       expect(principal().textContent).toBe('Detalhe pos-quebra');
       expect(erro.mock.calls.map((c) => (c[1] as Error).message)).toEqual(['passo quebrou']);
@@ -308,12 +325,8 @@ describe('render', () => {
   });
 });
 
-// Brings the navigation count back to where a fresh page starts.
-const zerarNav = reiniciarEstado;
-
 describe('navigation count', () => {
   afterEach(() => {
-    zerarNav();
     vi.restoreAllMocks();
   });
 
@@ -363,7 +376,6 @@ describe('screen swap', () => {
 
   afterEach(() => {
     delete doc.startViewTransition;
-    zerarNav();
   });
 
   it.each([
@@ -404,8 +416,6 @@ describe('screen swap', () => {
 });
 
 describe('focus that the swap would drop', () => {
-  afterEach(zerarNav);
-
   // On the first screen the router moves no focus of its own; these are the cases in which the
   // focus sat on something that the render takes away.
   it.each([
