@@ -13,7 +13,15 @@ const COMUM = [
     regex: de(['sw', 'nativo', 'aquecedor']),
     message: 'The workers and the companion share no code with the application.',
   },
-  { regex: `^(\\.\\./)+(${MODULOS.join('|')})/(?!index$)`, message: 'Another module is reached through its index.ts.' },
+  {
+    regex: `^(\\.\\./)+(${MODULOS.join('|')})/(?!index$|conceitos$)`,
+    message: 'Another module is reached through its index.ts.',
+  },
+  {
+    regex: '^(\\.\\./)+regras/conceitos$',
+    message: 'The vocabulary of services is a file of its own: reach it by import(), so that no first visit fetches it.',
+    allowTypeImports: true,
+  },
 ];
 const APP = [
   ...COMUM,

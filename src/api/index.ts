@@ -5,4 +5,5 @@ export { catalogo, ICONES, item, demo } from './cliente';
 export { esperaPedida, foiAbortado, get, statusDe } from './pedido';
 export { deOrv, deApp } from './normaliza';
 export type { ErroHttp } from './pedido';
-export { contarDemo, explorar, explorarReal, passa, POR_LOTE, prepararBusca } from './lote';
+export { contarDemo, explorar, explorarReal, nomesDoPais, passa, POR_LOTE, prepararBusca } from './lote';
+export type { Buscador } from './lote';

@@ -59,7 +59,7 @@ export function prepararBusca(): Array<() => void> {
 }
 
 /** The country's names as the three languages write them: the reference table's and the platform's. */
-function nomesDoPais(codigo: string): string[] {
+export function nomesDoPais(codigo: string): string[] {
   if (!/^[A-Z]{2}$/.test(codigo)) return [];
   const nomes = LINGUAS_BUSCA.map((l) => {
     try {
@@ -128,20 +128,32 @@ function esperar(ms: number): Promise<void> {
   return new Promise((ok) => setTimeout(ok, ms));
 }
 
-/** How many sample listings meet the filter: the count the search shows in demo mode. */
-export function contarDemo(f: Filtros): number {
-  return ITENS.filter((i) => passa(i, f)).length;
+/**
+ * Reads a search text over listings: those that meet it, best first. The search screen brings one
+ * that knows the vocabulary of services; without it every word must appear as it is written.
+ */
+export type Buscador = (itens: readonly Item[], q: string) => Item[];
+
+/** The sample listings that meet the filter, in the order the demo feed gives them. */
+function achadosDemo(f: Filtros, buscar?: Buscador): Item[] {
+  const q = textoDeDado(eRegistro(f) ? campoProprio(f, 'q') : '').trim();
+  if (!buscar || q === '') return ITENS.filter((i) => passa(i, f));
+  return buscar(
+    ITENS.filter((i) => passa(i, { ...f, q: '' })),
+    q,
+  );
 }
 
-async function explorarDemo(f: Filtros, cursor: string): Promise<Lote> {
+/** How many sample listings meet the filter: the count the search shows in demo mode. */
+export function contarDemo(f: Filtros, buscar?: Buscador): number {
+  return achadosDemo(f, buscar).length;
+}
+
+async function explorarDemo(f: Filtros, cursor: string, buscar?: Buscador): Promise<Lote> {
   await esperar(ESPERA_DEMO);
   const agora = Date.now();
   // Ended listings come after the open ones.
-  const todos = encerradasPorUltimo(
-    ITENS.filter((i) => passa(i, f)),
-    agora,
-    diaLocal(agora),
-  );
+  const todos = encerradasPorUltimo(achadosDemo(f, buscar), agora, diaLocal(agora));
   const inicio = Number(/^\d+/.exec(textoDeDado(cursor))?.[0] ?? 0);
   const itens = todos.slice(inicio, inicio + POR_LOTE);
   const prox = inicio + itens.length;
@@ -291,7 +303,10 @@ export async function explorarReal(f: Filtros, cursor: string, sinal?: AbortSign
   return { itens: intercalar(c.itens, n.itens), cursor: fim ? '' : codificar(prox), fim };
 }
 
-/** One batch of listings for a filter; an empty cursor asks for the first. */
-export function explorar(f: Filtros, cursor: string, sinal?: AbortSignal): Promise<Lote> {
-  return FONTE === 'demo' ? explorarDemo(f, cursor) : explorarReal(f, cursor, sinal);
+/**
+ * One batch of listings for a filter; an empty cursor asks for the first. In demo mode `buscar`
+ * reads the search text; the services get it as typed.
+ */
+export function explorar(f: Filtros, cursor: string, sinal?: AbortSignal, buscar?: Buscador): Promise<Lote> {
+  return FONTE === 'demo' ? explorarDemo(f, cursor, buscar) : explorarReal(f, cursor, sinal);
 }

@@ -1,6 +1,6 @@
 // The infinite feed: one batch after another as the user nears the end of the list.
 import type { Filtros, Lote } from '../tipos';
-import { explorar, foiAbortado } from '../api/index';
+import { explorar, foiAbortado, type Buscador } from '../api/index';
 import { t } from '../i18n/index';
 import { mostrarFalha } from './aviso';
 import { card, esqueleto } from './cartoes';
@@ -162,6 +162,7 @@ interface Feed {
   filtros: Filtros;
   aoVazio: Html | undefined;
   nada: Html | undefined;
+  buscar: Buscador | undefined;
   lugar: ReturnType<typeof acompanhar>;
   frio: ReturnType<typeof esfriamento>;
   a: Andamento;
@@ -216,7 +217,7 @@ async function lote(f: Feed): Promise<void> {
   f.a.usados.add(f.a.cursor);
   if (f.a.cursor !== '') f.lista.insertAdjacentHTML('beforeend', String(esqueleto(2)));
   try {
-    acrescentar(f, await explorar(f.filtros, f.a.cursor, meu.signal));
+    acrescentar(f, await explorar(f.filtros, f.a.cursor, meu.signal, f.buscar));
   } catch (e) {
     if (!abortado(e, meu.signal)) falhou(f, e);
   }
@@ -224,9 +225,10 @@ async function lote(f: Feed): Promise<void> {
 
 /**
  * Hosts a growing list of cards at the end of `alvo`; its cleanup goes into `LIMPA`. An empty list
- * says `nada` (else the general "nothing found"), followed by `aoVazio`.
+ * says `nada` (else the general "nothing found"), followed by `aoVazio`. `buscar` reads the search
+ * text on the device (demo mode).
  */
-export function feed(alvo: HTMLElement, filtros: Filtros, aoVazio?: Html, nada?: Html): void {
+export function feed(alvo: HTMLElement, filtros: Filtros, aoVazio?: Html, nada?: Html, buscar?: Buscador): void {
   const { lista, pe } = montar(alvo);
   const f: Feed = {
     lista,
@@ -234,6 +236,7 @@ export function feed(alvo: HTMLElement, filtros: Filtros, aoVazio?: Html, nada?:
     filtros,
     aoVazio,
     nada,
+    buscar,
     lugar: acompanhar(JSON.stringify(filtros)),
     frio: esfriamento(),
     a: novoAndamento(),

@@ -281,6 +281,7 @@ export const EN: Catalogo = {
   // Search: applied filters, results and empty results; undo.
   filtros_aplicados: 'Applied filters',
   remover_filtro: 'Remove filter: {nome}',
+  resultados_nenhum: 'No results',
   resultados_um: '1 result',
   resultados_varios: '{n} results',
   nada_para: 'Nothing found for “{q}”.',

@@ -285,6 +285,7 @@ export const ES: Catalogo = {
   // Search: applied filters, results and empty results; undo.
   filtros_aplicados: 'Filtros aplicados',
   remover_filtro: 'Quitar filtro: {nome}',
+  resultados_nenhum: 'Ningún resultado',
   resultados_um: '1 resultado',
   resultados_varios: '{n} resultados',
   nada_para: 'No se encontró nada para “{q}”.',

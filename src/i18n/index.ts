@@ -118,6 +118,23 @@ export function plural(
   return t(regras.select(n) === 'one' ? um : varios, { n: String(n), ...valores });
 }
 
+const NUMEROS = new Map<string, Intl.NumberFormat>();
+
+/**
+ * A count as people say it: `nenhum` for none ("Nenhum resultado"), else the singular or the
+ * plural text with the figure written in the interface language's way ("1.000 resultados").
+ */
+export function contagem(n: number, nenhum: Chave, um: Chave, varios: Chave): string {
+  if (n === 0) return t(nenhum);
+  const l = locale();
+  let formato = NUMEROS.get(l);
+  if (!formato) {
+    formato = new Intl.NumberFormat(l);
+    NUMEROS.set(l, formato);
+  }
+  return plural(n, um, varios, { n: formato.format(n) });
+}
+
 /**
  * A product rule's message in the interface language, its numbers and names kept. A message the
  * catalogue does not know is shown as the rule gave it.

@@ -246,6 +246,7 @@ export const PT = {
   // Search: applied filters, results and empty results; undo.
   filtros_aplicados: 'Filtros aplicados',
   remover_filtro: 'Remover filtro: {nome}',
+  resultados_nenhum: 'Nenhum resultado',
   resultados_um: '1 resultado',
   resultados_varios: '{n} resultados',
   nada_para: 'Nada encontrado para “{q}”.',

@@ -435,15 +435,11 @@ export const CONCEITOS: readonly Conceito[] = Object.freeze([
     'eventos',
     [
       ['cerimonialista', 'organizador de eventos', 'recepcionista de eventos'],
-      ['evento', 'festa', 'casamento', 'noivas', 'aniversário'],
+      ['evento', 'festa', 'casamento', 'aniversário'],
       ['organizar eventos'],
     ],
-    [['event planner', 'wedding planner'], ['event', 'party', 'wedding', 'brides', 'birthday'], []],
-    [
-      ['organizador de eventos', 'wedding planner'],
-      ['evento', 'fiesta', 'boda', 'novias', 'cumpleaños'],
-      ['organizar eventos'],
-    ],
+    [['event planner', 'wedding planner'], ['event', 'party', 'wedding', 'birthday'], []],
+    [['organizador de eventos', 'wedding planner'], ['evento', 'fiesta', 'boda', 'cumpleaños'], ['organizar eventos']],
   ),
   // Moving and transport
   c(

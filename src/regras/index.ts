@@ -33,7 +33,7 @@ export {
 } from './tabelas';
 export type { Pais, Lingua } from './tabelas';
 export { bandeiraSvg } from './bandeiras';
-export { CIDADES, nomesDaCidade, cidadeCasa } from './lugares';
+export { CIDADES, nomesDaCidade, cidadeCasa, mesmaCidade } from './lugares';
 export { valorCents, dinheiro, restante } from './dinheiro';
 export { MERCADORIA, detectarMercadoria, passosDaMercadoria } from './mercadoria';
 export type { RegraMercadoria, ResultadoMercadoria } from './mercadoria';

@@ -46,3 +46,12 @@ export function cidadeCasa(cidade: unknown, procurado: unknown): boolean {
   if (p === '') return true;
   return nomesDaCidade(cidade).some((n) => n.includes(p));
 }
+
+/** True when both name the same city in any of the three languages ("Madrid" and "Madri"); two empty names are one. */
+export function mesmaCidade(a: unknown, b: unknown): boolean {
+  const x = dobrar(a).trim();
+  const y = dobrar(b).trim();
+  if (x === y) return true;
+  const nomes = nomesDaCidade(x);
+  return nomesDaCidade(y).some((n) => nomes.includes(n));
+}

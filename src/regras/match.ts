@@ -2,6 +2,7 @@
 import type { Agenda, CampoItem, Item } from '../tipos';
 import { dobrar } from './texto';
 import { campoDe, listaDe, textoDe } from './leitores';
+import { mesmaCidade } from './lugares';
 
 export interface Explicacao {
   motivos: string[];
@@ -44,10 +45,11 @@ function lugar({ o, ligado, textos, ag }: Leitura): Frase {
   }
   // No distance is measured: within reach means the same country and a city the agenda names.
   const mesmoPais = textoDe(campoDe(ag, 'pais')) === o('pais');
-  const cidade = dobrar(o('cidade'));
+  const cidade = o('cidade');
   if (!ligado('presencial')) return { bloqueio: 'Sua agenda não aceita trabalho presencial.' };
-  if (mesmoPais && dobrar(campoDe(ag, 'cidade')) === cidade) return { motivo: `É na sua cidade (${o('cidade')}).` };
-  if (mesmoPais && textos('cidades').some((c) => dobrar(c) === cidade))
+  // A city by any of its names, as the search reads it: an agenda in "Madrid" is at home in "Madri".
+  if (mesmoPais && mesmaCidade(campoDe(ag, 'cidade'), cidade)) return { motivo: `É na sua cidade (${cidade}).` };
+  if (mesmoPais && textos('cidades').some((c) => mesmaCidade(c, cidade)))
     return { motivo: 'É numa cidade que você atende.' };
   return { bloqueio: 'Você está fora da distância escolhida pelo anunciante ou da sua.' };
 }

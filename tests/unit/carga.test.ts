@@ -1,6 +1,6 @@
 // The deployed modules must load under plain Node.js, with no page at all.
 import { execFile } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -34,6 +34,15 @@ async function emNode(codigo: string): Promise<unknown> {
 }
 
 describe('built modules under plain Node', () => {
+  it('the vocabulary of services loads on its own, importing nothing', async () => {
+    const r = await emNode(`
+      const m = await import('./conceitos.js');
+      console.log(JSON.stringify([...m.conceitosDe('painter'), ...m.conceitosDe('uñas')]));
+    `);
+    expect(r).toEqual(['pintura', 'unhas']);
+    expect(await readFile(path.join(modulos, 'conceitos.js'), 'utf8')).not.toMatch(/\bimport\b/);
+  });
+
   it('i18n settles on Portuguese', async () => {
     const r = await emNode(`
       const m = await import('./i18n.js');
@@ -46,6 +55,7 @@ describe('built modules under plain Node', () => {
       chaves: [
         'IDIOMAS_APP',
         'carregarIdioma',
+        'contagem',
         'deCatalogo',
         'eIdioma',
         'etiqueta',

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import './ajustes';
-import { CATEGORIAS } from '../../../src/dados-demo/index';
+import { CATEGORIAS, ITENS } from '../../../src/dados-demo/index';
 import { CAT, LIMPA } from '../../../src/ui/estado';
 import { feed } from '../../../src/app/feed';
 import { contarFiltros, filtrosDe, posBusca, telaBusca } from '../../../src/app/telas/busca';
@@ -120,10 +120,12 @@ describe('the screen built from the query', () => {
     expect(el<HTMLInputElement>('#f-cidade').value).toBe('<b>x</b>');
   });
 
-  it("starts the feed with the query's filters and the agenda link", () => {
+  it("starts the feed with the query's filters and the agenda link, once the vocabulary reads the text", async () => {
     montar('profissionais', 'q=pintor&idioma=en');
-    expect(feed).toHaveBeenCalledTimes(1);
-    const [alvo, filtros, sufixo] = vi.mocked(feed).mock.calls[0] ?? [];
+    await vi.waitFor(() => expect(feed).toHaveBeenCalledTimes(1));
+    const [alvo, filtros, sufixo, , buscar] = vi.mocked(feed).mock.calls[0] ?? [];
+    expect(buscar?.(ITENS, 'painter').map((i) => i.id)).toEqual(['m1']);
+    expect(el('#b-contagem').textContent).toBe('Nenhum resultado');
     expect(alvo).toBe(document.getElementById('res'));
     expect(filtros).toEqual({ tipo: 'profissionais', q: 'pintor', idioma: 'en' });
     // An empty result also offers to clear the text and the filters that found nothing.

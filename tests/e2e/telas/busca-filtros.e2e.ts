@@ -9,14 +9,26 @@ test.describe('the demo search finds what is meant, in the three languages', () 
     ['pt', 'Londres', ['Ajudante de mudança e carreto']],
     ['es', 'Lisboa', ['Eletricista residencial']],
     ['en', 'Lisbon', ['Eletricista residencial']],
-    ['en', 'electrician', ['Eletricista residencial', 'Pintura interna de apartamento', 'Pedreiro e acabamento']],
-    ['es', 'electricista', ['Eletricista residencial', 'Pintura interna de apartamento', 'Pedreiro e acabamento']],
+    // A trade finds who does it, not every listing of its category.
+    ['en', 'electrician', ['Eletricista residencial']],
+    ['es', 'electricista', ['Eletricista residencial']],
+    ['en', 'painter', ['Pintura interna de apartamento']],
     ['en', 'cleaning', ['Limpeza residencial e pós-obra', 'Diarista para limpeza semanal']],
+    // Titles first: the air-conditioning summary that mentions cleaning comes last.
     [
       'pt',
       'limpeza',
-      ['Limpeza residencial e pós-obra', 'Técnico de ar-condicionado', 'Diarista para limpeza semanal'],
+      ['Limpeza residencial e pós-obra', 'Diarista para limpeza semanal', 'Técnico de ar-condicionado'],
     ],
+    ['en', 'translation', ['Tradução de documentos PT ↔ EN']],
+    ['en', 'translate', ['Tradução de documentos PT ↔ EN']],
+    ['es', 'traducción', ['Tradução de documentos PT ↔ EN']],
+    ['en', 'painting', ['Pintura interna de apartamento']],
+    ['en', 'nails', ['Manicure e pedicure a domicílio']],
+    ['es', 'uñas', ['Manicure e pedicure a domicílio']],
+    ['en', 'portuguese teacher', ['Professor de português online']],
+    ['en', 'web design', ['Designer de sites e identidade visual']],
+    ['en', 'cleaning lady', ['Limpeza residencial e pós-obra', 'Diarista para limpeza semanal']],
   ] as const;
   for (const [l, texto, esperados] of CASOS) {
     test(`${l}: typing "${texto}" finds its sample listings`, async ({ page }) => {
@@ -55,16 +67,19 @@ test.describe('the demo search finds what is meant, in the three languages', () 
 
 test.describe('empty results say why and undo it', () => {
   const CASOS = [
-    ['pt', 'Nada encontrado para “zzqq”.', 'Limpar busca'],
-    ['en', 'Nothing found for “zzqq”.', 'Clear search'],
-    ['es', 'No se encontró nada para “zzqq”.', 'Borrar búsqueda'],
+    ['pt', 'Nada encontrado para “zzqq”.', 'Limpar busca', 'Nenhum resultado'],
+    ['en', 'Nothing found for “zzqq”.', 'Clear search', 'No results'],
+    ['es', 'No se encontró nada para “zzqq”.', 'Borrar búsqueda', 'Ningún resultado'],
   ] as const;
-  for (const [l, frase, acao] of CASOS) {
-    test(`${l}: a text search that finds nothing offers to clear it`, async ({ page }) => {
+  for (const [l, frase, acao, nenhum] of CASOS) {
+    test(`${l}: a text search that finds nothing says so, counted as none, and offers to clear it`, async ({
+      page,
+    }) => {
       await comIdioma(page, l);
       await page.goto('/#/buscar?q=zzqq');
       const vazio = page.locator('#res .vazio');
       await expect(vazio).toContainText(frase);
+      await expect(page.locator('#b-ativos .contagem')).toHaveText(nenhum);
       await vazio.getByRole('button', { name: acao }).click();
       await expect(page).toHaveURL(/#\/buscar$/);
       await expect(page.locator('#b-q')).toHaveValue('');

@@ -95,12 +95,8 @@ test('typing quickly applies once, 450 ms after the last key', async ({ page }) 
   expect(await substituicoes(page)).toEqual(['#/buscar?q=pin']);
   await page.clock.runFor(2000);
   expect(await substituicoes(page)).toEqual(['#/buscar?q=pin']);
-  // "pin" is also the start of a profession of the construction category ("pintor", "painter").
-  await expect(resultados(page)).toHaveText([
-    'Eletricista residencial',
-    'Pintura interna de apartamento',
-    'Pedreiro e acabamento',
-  ]);
+  // "pin" begins the painting mission's words ("Pintura", "pintor"), and no other listing's.
+  await expect(resultados(page)).toHaveText(['Pintura interna de apartamento']);
   // The pause rebuilt the screen; the user goes on typing in the field they were in, and a
   // pause right after a space keeps the space for the next word.
   await expect(campo(page)).toBeFocused();

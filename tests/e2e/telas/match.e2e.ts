@@ -58,6 +58,19 @@ test('the Boston painter: m1 matches with four reasons and comes first', async (
   await expect(cartoes(page).nth(1)).toHaveClass(/match-nao/);
 });
 
+test('an agenda in Madrid is at home in the cleaning gig in Madri', async ({ page }) => {
+  await guardarJson(page, {
+    tuvali_agenda: { ...AGENDA_PADRAO, pais: 'ES', cidade: 'Madrid', especialidades: ['diarista'] },
+  });
+  await page.goto('/#/match');
+  const m4 = cartoes(page).filter({ hasText: 'Diarista para limpeza semanal' });
+  await expect(m4).toHaveClass(/match-sim/);
+  await expect(m4.locator('li.motivo')).toContainText(['É na sua cidade (Madri).']);
+  await expect(m4.locator('li.bloqueio')).toHaveCount(0);
+  await m4.getByRole('link').first().click();
+  await expect(page.getByText('Combina com a sua agenda')).toBeVisible();
+});
+
 test('dismissing and restoring', async ({ page }) => {
   await guardarJson(page, { tuvali_agenda: AGENDA_BOSTON });
   await page.goto('/#/match');

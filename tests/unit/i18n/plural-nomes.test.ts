@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mudarIdioma, plural, t, type Idioma } from '../../../src/i18n/index';
+import { contagem, mudarIdioma, plural, t, type Idioma } from '../../../src/i18n/index';
 import { CODIGOS_LINGUAS, CODIGOS_PAISES } from '../../../src/i18n/nomes';
 import { linguasNaLingua, nomeDaLingua, nomeDoPais, paisesNaLingua } from '../../../src/ui/idioma-tela';
 import { LINGUAS, PAISES } from '../../../src/regras/index';
@@ -23,6 +23,28 @@ describe('plurals by the language rules', () => {
     mudarIdioma('en');
     expect(t('contador_falta', { n: 3, min: 50 })).toBe('3 of 50 characters minimum');
     expect(t('contador_falta', { n: 3 })).toBe('3 of {min} characters minimum');
+  });
+});
+
+describe('counts of results as people say them', () => {
+  it.each([
+    ['pt', 0, 'Nenhum resultado'],
+    ['pt', 1, '1 resultado'],
+    ['pt', 2, '2 resultados'],
+    ['pt', 1000, '1.000 resultados'],
+    ['en', 0, 'No results'],
+    ['en', 1, '1 result'],
+    ['en', 2, '2 results'],
+    ['en', 1000, '1,000 results'],
+    ['es', 0, 'Ningún resultado'],
+    ['es', 1, '1 resultado'],
+    ['es', 2, '2 resultados'],
+    // Spanish groups the thousands only from five figures on.
+    ['es', 1000, '1000 resultados'],
+    ['es', 10000, '10.000 resultados'],
+  ] as const)('%s, %i', (l: Idioma, n, esperado) => {
+    mudarIdioma(l);
+    expect(contagem(n, 'resultados_nenhum', 'resultados_um', 'resultados_varios')).toBe(esperado);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CIDADES, cidadeCasa, nomesDaCidade } from '../../../src/regras/index';
+import { CIDADES, cidadeCasa, mesmaCidade, nomesDaCidade } from '../../../src/regras/index';
 import { ITENS } from '../../../src/dados-demo/index';
 
 describe('the names of a city', () => {
@@ -46,5 +46,24 @@ describe('the names of a city', () => {
       const linha = CIDADES.find((l) => l.some((n) => n === cidade));
       if (linha) expect(linha[0]).toBe(cidade);
     }
+  });
+});
+
+describe('one city by two names', () => {
+  it.each([
+    ['Madri', 'Madrid', true],
+    ['MADRID', ' madri ', true],
+    ['Milão', 'Milán', true],
+    ['Nova York', 'New York', true],
+    ['Toronto', 'toronto', true],
+    ['', '', true],
+    [null, '', true],
+    ['Madri', 'Lisboa', false],
+    ['Madri', 'Mad', false],
+    ['Toronto', 'Mississauga', false],
+    ['Madri', '', false],
+  ])('%s and %s: %s', (a, b, igual) => {
+    expect(mesmaCidade(a, b)).toBe(igual);
+    expect(mesmaCidade(b, a)).toBe(igual);
   });
 });

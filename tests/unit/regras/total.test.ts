@@ -103,6 +103,7 @@ describe('every rule is total', () => {
         'CIDADES',
         'nomesDaCidade',
         'cidadeCasa',
+        'mesmaCidade',
         'valorCents',
         'dinheiro',
         'restante',

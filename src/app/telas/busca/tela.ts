@@ -1,13 +1,10 @@
 // Search in three modes. The whole state of a search lives in the route's query: applying
 // writes a new query over the current history entry and renders the screen again.
-import type { Filtros } from '../../tipos';
-import { contarDemo, FONTE } from '../../api/index';
-import { locale, plural, t } from '../../i18n/index';
+import { contarDemo, FONTE, type Buscador } from '../../../api/index';
+import { contagem, locale, t } from '../../../i18n/index';
 import {
   aposPintura,
   nomeCat,
-  nomeDaLingua,
-  nomeDoPais,
   CAT,
   LIMPA,
   html,
@@ -17,15 +14,14 @@ import {
   linguasNaLingua,
   paisesNaLingua,
   type Nav,
-} from '../../ui/index';
-import { endereco } from '../destinos';
-import { PROD } from '../site';
-import { feed } from '../feed';
-import { modTxt } from '../cartoes';
-import type { ModoBusca } from './tipos';
-
-/** The query keys of a search, in the order in which applying writes them. */
-const FILTROS = ['q', 'pais', 'cidade', 'categoria', 'idioma', 'modalidade', 'disponivel'] as const;
+} from '../../../ui/index';
+import { endereco } from '../../destinos';
+import { relatar } from '../../falhas';
+import { PROD } from '../../site';
+import { feed } from '../../feed';
+import type { ModoBusca } from '../tipos';
+import { contarFiltros, FILTROS, lerConsulta, MODALIDADES, valor, type Consulta } from './consulta';
+import { ordenar, vocabulario, vocabularioPronto } from './indice';
 
 const ESPERA = 450;
 
@@ -41,55 +37,14 @@ const ABAS: readonly (readonly [ModoBusca, () => string])[] = [
   ['missoes', () => t('oportunidades')],
 ];
 
-function valor(q: URLSearchParams, k: string): string {
-  return q.get(k) ?? '';
+/** The text search on the device, once its vocabulary is here (demo mode only: the services read the text themselves). */
+function buscadorJa(): Buscador | undefined {
+  const v = FONTE === 'demo' ? vocabularioPronto() : undefined;
+  return v && ((itens, q) => ordenar(v, itens, q, CAT));
 }
 
-/** Mode and every filter key that the query sets; the feed asks for exactly this. */
-export function filtrosDe(modo: ModoBusca, q: URLSearchParams): Filtros {
-  const f: Filtros = { tipo: modo };
-  for (const k of FILTROS) {
-    const v = valor(q, k);
-    if (v !== '') f[k] = v;
-  }
-  return f;
-}
-
-/** How many filters other than the search text are set: the badge of the filter button. */
-export function contarFiltros(q: URLSearchParams): number {
-  return FILTROS.filter((k) => k !== 'q' && valor(q, k) !== '').length;
-}
-
-/** The filters a chip can remove, in the chips' order. */
-const CHIPS = ['pais', 'cidade', 'categoria', 'modalidade', 'idioma', 'disponivel'] as const;
-
-/** What a filter's chip says: the value as the interface language names it. */
-function nomeDoFiltro(k: (typeof CHIPS)[number], v: string): string {
-  switch (k) {
-    case 'pais':
-      return nomeDoPais(v);
-    case 'categoria':
-      return nomeCat(v) || v;
-    case 'modalidade':
-      return modTxt(v);
-    case 'idioma':
-      return nomeDaLingua(v);
-    case 'disponivel':
-      return t('disponivel_agora');
-    default:
-      return v;
-  }
-}
-
-/** Filters that production's panel does not offer and its apply drops: no chip claims them. */
-const SO_NO_APARELHO: readonly string[] = ['idioma', 'disponivel'];
-
-/** The filters the query sets, each with its name for the chips and the empty result. */
-function filtrosAplicados(q: URLSearchParams): (readonly [string, string])[] {
-  return CHIPS.filter((k) => valor(q, k) !== '' && !(PROD && SO_NO_APARELHO.includes(k))).map(
-    (k) => [k, nomeDoFiltro(k, valor(q, k))] as const,
-  );
-}
+/** Whether the demo's count of results has to wait for the vocabulary. */
+const contagemEspera = (c: Consulta): boolean => FONTE === 'demo' && c.texto.trim() !== '' && !buscadorJa();
 
 function emLista(nomes: readonly string[]): string {
   try {
@@ -100,12 +55,14 @@ function emLista(nomes: readonly string[]): string {
 }
 
 /** The row under the search field: the demo's count of results and a chip per applied filter. */
-function linhaFiltros(modo: ModoBusca, q: URLSearchParams): Html | '' {
-  const aplicados = filtrosAplicados(q);
-  const contagem = FONTE === 'demo' && contarDemo(filtrosDe(modo, q));
-  if (aplicados.length === 0 && contagem === false) return '';
+function linhaFiltros(c: Consulta): Html | '' {
+  const { aplicados } = c;
+  const conta = FONTE === 'demo';
+  if (aplicados.length === 0 && !conta) return '';
+  // Until the vocabulary comes, the count's line is kept and filled by the after-step.
+  const n = conta && !contagemEspera(c) ? contarDemo(c.filtros, buscadorJa()) : undefined;
   return html`<div class="filtros-ativos" id="b-ativos">${
-    contagem !== false && html`<p class="contagem">${plural(contagem, 'resultados_um', 'resultados_varios')}</p>`
+    conta && html`<p class="contagem" id="b-contagem">${n === undefined ? '' : textoDaContagem(n)}</p>`
   }${
     aplicados.length > 0 &&
     html`<ul class="chips-filtro" aria-label="${t('filtros_aplicados')}">${aplicados.map(
@@ -117,10 +74,12 @@ function linhaFiltros(modo: ModoBusca, q: URLSearchParams): Html | '' {
   }</div>`;
 }
 
+const textoDaContagem = (n: number): string => contagem(n, 'resultados_nenhum', 'resultados_um', 'resultados_varios');
+
 /** What an empty result says: the text searched for and the filters; then how to undo each. */
-function nadaPara(q: URLSearchParams): { frase: string; acoes: Html | '' } {
-  const busca = valor(q, 'q');
-  const nomes = filtrosAplicados(q).map(([, nome]) => nome);
+function nadaPara(c: Consulta): { frase: string; acoes: Html | '' } {
+  const busca = c.texto;
+  const nomes = c.aplicados.map(([, nome]) => nome);
   const filtros = emLista(nomes);
   let frase: string;
   if (busca && nomes.length > 0) frase = t('nada_para_com_filtros', { q: busca, filtros });
@@ -157,9 +116,7 @@ ${seletor('categoria', t('categoria'), valor(q, 'categoria'), [
 ${!PROD && seletor('idioma', t('idioma'), valor(q, 'idioma'), [['', qualquer], ...linguasNaLingua()])}
 ${seletor('modalidade', t('modalidade'), valor(q, 'modalidade'), [
   ['', qualquer],
-  ['presencial', t('presencial')],
-  ['remoto', t('remoto')],
-  ['hibrido', t('hibrido')],
+  ...MODALIDADES.map(([m, chave]) => [m, t(chave)] as const),
 ])}
 ${
   !PROD &&
@@ -173,6 +130,7 @@ ${
 }
 
 export function telaBusca(modo: ModoBusca, q: URLSearchParams): Html {
+  const c = lerConsulta(modo, q);
   const consulta = q.toString();
   const sufixo = consulta ? `?${consulta}` : '';
   const n = contarFiltros(q);
@@ -182,12 +140,12 @@ export function telaBusca(modo: ModoBusca, q: URLSearchParams): Html {
       html`<a class="aba" href="#${MODOS[m].rota}${sufixo}"${m === modo && html` aria-current="page"`}>${rotulo()}</a>`,
   )}</nav>
 <form class="busca" id="b-busca" role="search">
-${ic('busca')}<input type="search" name="q" id="b-q" aria-label="${t('buscar')}" enterkeyhint="search" list="sug" placeholder="${t('busca_ph')}" value="${valor(q, 'q')}" autocomplete="off">
+${ic('busca')}<input type="search" name="q" id="b-q" aria-label="${t('buscar')}" enterkeyhint="search" list="sug" placeholder="${t('busca_ph')}" value="${c.texto}" autocomplete="off">
 <button type="button" class="btn btn-filtro" id="b-filtros" aria-expanded="false" aria-controls="b-painel">${ic('filtro')}<span>${t('filtros')}</span>${
     n > 0 && html`<b class="badge">${n}</b>`
   }</button>
 </form>
-${linhaFiltros(modo, q)}
+${linhaFiltros(c)}
 ${painel(q)}
 <h2 class="sr">${t('resultados')}</h2>
 <div id="res" class="resultados"></div>
@@ -368,13 +326,41 @@ export function posBusca(nav: Nav, modo: ModoBusca, q: URLSearchParams): void {
   });
 
   const res = document.getElementById('res');
-  if (res) {
-    const { frase, acoes } = nadaPara(q);
+  if (!res) return;
+  const c = lerConsulta(modo, q);
+  const { frase, acoes } = nadaPara(c);
+  const comecar = (buscar?: Buscador): void =>
     feed(
       res,
-      filtrosDe(modo, q),
+      c.filtros,
       html` <a href="${endereco('/agenda')}">${t('ative_alertas')}</a> ${t('saber_quando')}${acoes}`,
       html`${frase}`,
+      buscar,
     );
+  if (FONTE !== 'demo') {
+    comecar();
+    return;
   }
+  const pronto = buscadorJa();
+  if (pronto || c.texto.trim() === '') {
+    comecar(pronto);
+    // Fetched while the user looks at the list, so that the first words typed wait for nothing.
+    if (!pronto) vocabulario().catch(() => undefined);
+    return;
+  }
+  // The count's line waits with the list, and both come with the vocabulary.
+  const contarEComecar = (buscar?: Buscador): void => {
+    if (!res.isConnected) return;
+    const linha = document.getElementById('b-contagem');
+    if (linha) linha.textContent = textoDaContagem(contarDemo(c.filtros, buscar));
+    comecar(buscar);
+  };
+  vocabulario().then(
+    () => contarEComecar(buscadorJa()),
+    (e: unknown) => {
+      // Without it every word must appear as written: a poorer search, never none.
+      relatar('vocabulário da busca', e);
+      contarEComecar();
+    },
+  );
 }
