@@ -4,11 +4,12 @@ import type { Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { CENTRAL, MERCADORIAS, NAVIRA } from '../../server/acervo';
+import { CENTRAL, NAVIRA } from '../../server/acervo';
 import type { RegistroCentral } from '../../server/acervo';
 import { iniciarServidor } from '../../server/servidor';
 import type { Filtros, Item, Lote } from '../../src/tipos';
 import { fechar, pedirJson, porta } from './http';
+import { MERCADORIAS } from './mercadorias';
 
 type Explorar = (f: Filtros, cursor: string, sinal?: AbortSignal) => Promise<Lote>;
 
