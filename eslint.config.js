@@ -86,7 +86,6 @@ export default tseslint.config(
   ...tseslint.configs.recommendedTypeChecked,
   {
     languageOptions: {
-      globals: { ...globals.browser, ...globals.node },
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
     rules: {
@@ -94,6 +93,21 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-console': ['error', { allow: ['error'] }],
     },
+  },
+  // Each kind of code sees the globals of where it runs: the application the page's, the workers
+  // their own, the server, scripts and tests Node's; tests and benchmarks that reach into a page
+  // (happy-dom, Playwright's evaluate, WebDriver's scripts) also the page's.
+  {
+    files: ['src/**', 'docs/**'],
+    ignores: ['src/sw/**', 'src/aquecedor/**'],
+    languageOptions: { globals: globals.browser },
+  },
+  { files: ['src/sw/**'], languageOptions: { globals: globals.serviceworker } },
+  { files: ['src/aquecedor/**'], languageOptions: { globals: globals.worker } },
+  { files: ['server/**', 'scripts/**', 'tests/**', '*.js', '*.ts'], languageOptions: { globals: globals.node } },
+  {
+    files: ['tests/dom/**', 'tests/e2e/**', 'tests/motores/**', 'scripts/bench/**'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
     // The product is plain functions and data tables.
