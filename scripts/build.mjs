@@ -4,10 +4,11 @@ import { build } from 'esbuild';
 import { cp, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { PurgeCSS } from 'purgecss';
 import { comprimirPasta } from './lib/comprimir.mjs';
 import { importacoesSemExportacao } from './lib/importacoes.mjs';
+import { MANIFESTO_DO_SITE, manifestoDoSite, partesDoSite, pastaPublica, VAGA_DA_CONFIGURACAO } from './lib/site.mjs';
 import { esperaDaRede, nomeDoCache, nomeProprio, PREFIXO_CACHE } from './lib/trabalhador.mjs';
 
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,6 +24,11 @@ export const AJUSTES = {
   DOMINIO: process.env.TUVALI_DOMINIO || PADROES.DOMINIO,
   EMAIL: process.env.TUVALI_EMAIL || PADROES.EMAIL,
 };
+
+// Where the site serves this folder, and the address of its page of the application: the
+// defaults are the local server's (the release at its root, its stand-in page).
+const PUBLICO = pastaPublica('TUVALI_PUBLICO', process.env.TUVALI_PUBLICO, '/');
+const RAIZ = pastaPublica('TUVALI_RAIZ', process.env.TUVALI_RAIZ, '/site/tuvali/');
 
 const define = {
   __TUVALI_SITE__: JSON.stringify(AJUSTES.SITE),
@@ -202,6 +208,36 @@ async function conferirImportacoes(exportados) {
   if (faltas.length) throw new Error(faltas.join('\n'));
 }
 
+/**
+ * dist/site/: what the site's page of the application needs, drawn from the built entry page
+ * (see scripts/lib/site.mjs); and beside the entry page's manifest, the one that installs the
+ * site's page. The parts are for the site to place, not to be served.
+ */
+async function paginaDoSite() {
+  /** @type {Record<string, string>} */
+  const faixa = {};
+  for (const [l, nome] of [
+    ['pt', 'PT'],
+    ['en', 'EN'],
+    ['es', 'ES'],
+  ]) {
+    const textos = await import(pathToFileURL(path.join(dist, 'modules', `i18n-${l}.js`)).href);
+    faixa[l] = textos[nome].faixa_prod;
+  }
+  const entrada = await readFile(path.join(dist, 'index.html'), 'utf8');
+  const partes = partesDoSite(entrada, { publico: PUBLICO, faixa });
+  const pasta = path.join(dist, 'site');
+  await mkdir(pasta, { recursive: true });
+  await writeFile(path.join(pasta, 'cabeca.html'), partes.cabeca);
+  await writeFile(path.join(pasta, 'corpo.html'), partes.corpo);
+  await writeFile(path.join(pasta, 'pagina.html'), partes.pagina);
+  await writeFile(path.join(pasta, 'politica.json'), `${JSON.stringify(partes.politica, null, 2)}\n`);
+  const manifesto = await readFile(path.join(dist, 'manifest.webmanifest'), 'utf8');
+  await writeFile(path.join(dist, MANIFESTO_DO_SITE), manifestoDoSite(manifesto, RAIZ));
+  if (!partes.pagina.includes(VAGA_DA_CONFIGURACAO))
+    throw new Error('the site page has no place for its configuration');
+}
+
 /** The worker that builds the locale services off the main thread: a classic script of its own. */
 async function aquecedor(entrada) {
   await build({
@@ -313,6 +349,7 @@ export async function construir({ silencioso = false } = {}) {
   await folhaDeEstilo(css);
   await primeiroQuadro(path.join(dist, 'index.html'), css);
   await modulos();
+  await paginaDoSite();
   await aquecedor(exigir(path.join(src, 'aquecedor', 'index.ts')));
   await companheiro(exigir(path.join(src, 'nativo', 'index.ts')));
   await paginaOffline(path.join(dist, 'offline.html'));

@@ -11,7 +11,9 @@ import { ROTA_DESCONHECIDA, erroJson, responderPonte, rotaConhecida } from './po
 import type { RespostaJson } from './ponte';
 import { lerDestino, repassar } from './repasse';
 import type { Destino } from './repasse';
-import { destinoDoSite, responderSite } from './site';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { destinoDoSite, paginaDaAplicacao, responderSite } from './site';
 
 interface Opcoes {
   porta: number;
@@ -140,16 +142,21 @@ async function api(
   enviar(req, res, r.status, 'application/json; charset=utf-8', r.corpo);
 }
 
-function site(req: IncomingMessage, res: ServerResponse, end: Endereco): void {
+async function site(req: IncomingMessage, res: ServerResponse, end: Endereco, dist: string): Promise<void> {
   if (!soLeitura(req, res)) {
     enviarTexto(req, res, 405, 'Method not allowed.');
     return;
   }
-  const r = responderSite(end.caminho, new URLSearchParams(end.consulta), {
-    referencia: req.headers.referer,
-    host: req.headers.host,
-    sitio: req.headers['sec-fetch-site'],
-  });
+  // The build's page, read per request like the files, so a new build needs no restart.
+  const modelo = paginaDaAplicacao(end.caminho)
+    ? await readFile(path.join(dist, 'site', 'pagina.html'), 'utf8').catch(() => undefined)
+    : undefined;
+  const r = responderSite(
+    end.caminho,
+    new URLSearchParams(end.consulta),
+    { referencia: req.headers.referer, host: req.headers.host, sitio: req.headers['sec-fetch-site'] },
+    modelo,
+  );
   res.setHeader('Cache-Control', 'no-cache');
   if (r.local) res.setHeader('Location', r.local);
   for (const [nome, valor] of Object.entries(r.cabecalhos ?? {})) res.setHeader(nome, valor);
@@ -168,6 +175,7 @@ async function tratar(
   res: ServerResponse,
   estaticos: Estaticos,
   destino: Destino | undefined,
+  dist: string,
 ): Promise<void> {
   cabecalhosBase(res);
   // HTTP/1.1 requires Host (an HTTP/1.0 client may leave it out); Node would refuse it with a
@@ -186,7 +194,7 @@ async function tratar(
     return;
   }
   if (end.caminho === '/site' || end.caminho.startsWith('/site/') || destinoDoSite(end.caminho)) {
-    site(req, res, end);
+    await site(req, res, end, dist);
     return;
   }
   if (!soLeitura(req, res)) {
@@ -237,7 +245,7 @@ export async function iniciarServidor(op: Opcoes): Promise<Server> {
   const estaticos = servirEstaticos(op.dist, falhaDeArquivo);
   const destino = op.upstream ? lerDestino(op.upstream, op.tempoLimite, op.limiteBytes) : undefined;
   const servidor = http.createServer({ requireHostHeader: false }, (req, res) => {
-    tratar(req, res, estaticos, destino).catch((e: unknown) => {
+    tratar(req, res, estaticos, destino, op.dist).catch((e: unknown) => {
       registrarFalha(req, e);
       falhaInterna(req, res);
     });

@@ -1,6 +1,8 @@
 // Stand-in pages of the hosting site, so that production mode runs on one machine: the
-// application's page with its configuration script, and plain pages for the site's own
-// destinations. No page carries an inline script.
+// application's page (the build's own, dist/site/pagina.html, with the configuration script in
+// its place), and plain pages for the site's own destinations. Only the application's page
+// carries inline blocks, the build's, admitted by their hashes.
+import { blocosEmbutidos, cspComBlocos } from './cabecalhos';
 
 interface RespostaSite {
   status: number;
@@ -75,24 +77,30 @@ window.TUVALI_CFG = {
 };
 `;
 
-const APP = `<!doctype html>
-<html lang="pt-BR">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-<meta name="theme-color" content="#06194c">
-<title>Tuvali</title>
-<link rel="icon" href="/assets/favicon-48.png">
-<script src="${RAIZ_APP}config.js"></script>
-<link rel="stylesheet" href="/css/app.css">
-<link rel="modulepreload" href="/modules/i18n-pt.js">
-<script type="module" src="/modules/app.js"></script>
-</head>
-<body>
-<div id="app"></div>
-</body>
-</html>
-`;
+// Where the build's page of the application takes the site's configuration script.
+const VAGA_DA_CONFIGURACAO = '<!--tuvali:configuracao-->';
+
+/** Whether `caminho` is the site's page of the application, which the build writes. */
+export function paginaDaAplicacao(caminho: string): boolean {
+  return caminho === RAIZ_APP || caminho === `${RAIZ_APP}index.html`;
+}
+
+/** The build's page with this site's configuration in its place; its policy admits the page's own blocks. */
+function aplicacao(modelo: string | undefined): RespostaSite {
+  if (modelo === undefined || !modelo.includes(VAGA_DA_CONFIGURACAO))
+    return {
+      status: 503,
+      tipo: 'text/plain; charset=utf-8',
+      corpo: 'The build wrote no site page (dist/site/pagina.html).',
+    };
+  const corpo = modelo.replace(VAGA_DA_CONFIGURACAO, `<script src="${RAIZ_APP}config.js"></script>`);
+  return {
+    status: 200,
+    tipo: HTML,
+    corpo,
+    cabecalhos: { 'Content-Security-Policy': cspComBlocos(blocosEmbutidos(corpo)) },
+  };
+}
 
 function foto(nome: string): RespostaSite | undefined {
   const f = FOTOS[nome];
@@ -186,14 +194,22 @@ interface Visita {
   sitio?: string | undefined;
 }
 
-/** `caminho` is the decoded path, starting with "/site" or one of the site's own roots. */
-export function responderSite(caminho: string, consulta: URLSearchParams, visita: Visita = {}): RespostaSite {
+/**
+ * `caminho` is the decoded path, starting with "/site" or one of the site's own roots; `modelo`
+ * the build's page of the application, read for that page only.
+ */
+export function responderSite(
+  caminho: string,
+  consulta: URLSearchParams,
+  visita: Visita = {},
+  modelo?: string,
+): RespostaSite {
   const q = consulta.toString();
   if (caminho === '/site') return { status: 308, tipo: HTML, corpo: '', local: '/site/' };
   if (caminho === '/site/tuvali')
     return { status: 308, tipo: HTML, corpo: '', local: `${RAIZ_APP}${q ? `?${q}` : ''}` };
   if (caminho === '/site/') return inicio();
-  if (caminho === RAIZ_APP || caminho === `${RAIZ_APP}index.html`) return { status: 200, tipo: HTML, corpo: APP };
+  if (paginaDaAplicacao(caminho)) return aplicacao(modelo);
   if (caminho === `${RAIZ_APP}config.js`) {
     // Per visitor: another site's page must not load it as a script and read it.
     const cabecalhos = { 'Cross-Origin-Resource-Policy': 'same-origin' };

@@ -8,5 +8,8 @@ document.documentElement.lang = etiqueta(l);
 document.documentElement.dataset.idioma = l;
 const textos = document.createElement('link');
 textos.rel = 'modulepreload';
-textos.href = `modules/i18n-${l}.js`;
+// Beside the application's own module, which the page preloads first: the same on the entry page
+// and on the site's page, whichever folder the release is served from.
+const app = document.querySelector<HTMLLinkElement>('link[rel="modulepreload"]');
+textos.href = new URL(`i18n-${l}.js`, app?.href ?? new URL('modules/', location.href)).href;
 document.head.append(textos);

@@ -9,6 +9,7 @@ import vm from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CENTRAL, NAVIRA } from '../../server/acervo';
 import type { RegistroCentral } from '../../server/acervo';
+import { blocosEmbutidos, cspComBlocos } from '../../server/cabecalhos';
 import { iniciarServidor } from '../../server/servidor';
 import { calcularReal } from '../../src/api/config';
 import { ic } from '../../src/ui/icones';
@@ -21,12 +22,16 @@ const ESTILO_OFFLINE = '\nbody{color:#06194c}\n';
 const SCRIPT_OFFLINE = "\ndocument.getElementById('r').addEventListener('click',()=>location.reload());\n";
 const ESTILO_QUADRO = '.casca-pre[hidden]{display:block!important}';
 const SEGREDO = 'conteudo-de-fora-da-pasta';
+// The build's page of the application for the site, with its inline blocks and the place of the configuration.
+const PAGINA_DO_SITE =
+  '<!doctype html><title>Tuvali</title><link rel="icon" href="/assets/favicon-48.png">\n<!--tuvali:configuracao-->\n<script>document.documentElement.dataset.idioma="pt"</script><style>.casca-pre{display:block}</style><script type="module" src="/modules/app.js"></script><div id="app"></div><link rel="stylesheet" href="/css/app.css">';
 
 const ARQUIVOS: Record<string, string> = {
   'index.html':
     '<!doctype html><title>Tuvali</title><script type="module" src="modules/app.js"></script><div id="app"></div>',
   'offline.html': `<!doctype html><title>sem conexão</title><style>${ESTILO_OFFLINE}</style><button id="r">Tentar</button><script>${SCRIPT_OFFLINE}</script>`,
   'quadro/index.html': `<!doctype html><title>Tuvali</title><style>${ESTILO_QUADRO}</style><div id="app"></div>`,
+  'site/pagina.html': PAGINA_DO_SITE,
   'modules/app.js': 'export const x = 1;\n',
   'css/app.css': 'body{margin:0}\n',
   'manifest.webmanifest': '{"name":"Tuvali"}\n',
@@ -190,13 +195,16 @@ describe('offline page', () => {
     },
   );
 
-  it.each(['/', '/modules/app.js', '/site/tuvali/', '/api/catalogo'])(
-    '%s does not get the offline page hashes',
-    async (caminho) => {
-      const r = await pedir(p, caminho);
-      expect(r.cabecalhos['content-security-policy']).toBe(CSP);
-    },
-  );
+  it.each(['/', '/modules/app.js', '/api/catalogo'])('%s does not get the offline page hashes', async (caminho) => {
+    const r = await pedir(p, caminho);
+    expect(r.cabecalhos['content-security-policy']).toBe(CSP);
+  });
+
+  it('the site’s page admits its own blocks, never the offline page’s', async () => {
+    const csp = String((await pedir(p, '/site/tuvali/')).cabecalhos['content-security-policy']);
+    expect(csp).not.toContain(hash(SCRIPT_OFFLINE));
+    expect(csp).not.toContain(hash(ESTILO_OFFLINE));
+  });
 });
 
 describe('a page with its own inline style', () => {
@@ -476,24 +484,34 @@ describe('bridge: mission and catalogue', () => {
 });
 
 describe('site stand-in', () => {
-  it('the application page loads configuration, style and module with no inline script', async () => {
-    const r = await pedir(p, '/site/tuvali/');
-    expect(r.status).toBe(200);
-    expect(r.cabecalhos['content-type']).toBe('text/html; charset=utf-8');
-    expect(r.cabecalhos['content-security-policy']).toBe(CSP);
-    expect(r.corpo).toContain('<div id="app"></div>');
-    const scripts = [...r.corpo.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
-    expect(scripts).toHaveLength(2);
-    for (const s of scripts) {
-      expect(s[1]).toMatch(/\bsrc="/);
-      expect(s[2]).toBe('');
+  it.each(['/site/tuvali/', '/site/tuvali/index.html'])(
+    '%s is the build’s page with the configuration in its place, its inline blocks admitted by hash',
+    async (caminho) => {
+      const r = await pedir(p, caminho);
+      expect(r.status).toBe(200);
+      expect(r.cabecalhos['content-type']).toBe('text/html; charset=utf-8');
+      expect(r.corpo).toBe(
+        PAGINA_DO_SITE.replace('<!--tuvali:configuracao-->', '<script src="/site/tuvali/config.js"></script>'),
+      );
+      expect(r.cabecalhos['content-security-policy']).toBe(cspComBlocos(blocosEmbutidos(PAGINA_DO_SITE)));
+      expect(r.cabecalhos['content-security-policy']).not.toBe(CSP);
+      // The configuration comes before the module that reads it.
+      expect(r.corpo.indexOf('/site/tuvali/config.js')).toBeLessThan(r.corpo.indexOf('src="/modules/app.js"'));
+    },
+  );
+
+  it('without the build’s page, the application page says what is missing', async () => {
+    const vazio = mkdtempSync(path.join(os.tmpdir(), 'tuvali-sem-site-'));
+    const s = await iniciarServidor({ porta: 0, host: '127.0.0.1', dist: vazio });
+    try {
+      const r = await pedir(porta(s), '/site/tuvali/');
+      expect(r.status).toBe(503);
+      expect(r.corpo).toContain('dist/site/pagina.html');
+      expect(r.cabecalhos['content-security-policy']).toBe(CSP);
+    } finally {
+      await fechar(s);
+      rmSync(vazio, { recursive: true, force: true });
     }
-    expect(r.corpo).not.toMatch(/<style|\son\w+=/i);
-    const ordem = ['src="/site/tuvali/config.js"', 'href="/css/app.css"', 'type="module" src="/modules/app.js"'].map(
-      (t) => r.corpo.indexOf(t),
-    );
-    expect(ordem.every((i) => i >= 0)).toBe(true);
-    expect(ordem).toEqual([...ordem].sort((a, b) => a - b));
   });
 
   it.each([

@@ -378,7 +378,7 @@ test.describe('menu', () => {
     await abrir(page, '/#/');
     expect(pedidos).toEqual(['i18n-pt']);
     // Asked for beside the modules, by the entry page itself.
-    await expect(page.locator('head link[rel="modulepreload"][href="modules/i18n-pt.js"]')).toHaveCount(1);
+    await expect(page.locator('head link[rel="modulepreload"][href$="/modules/i18n-pt.js"]')).toHaveCount(1);
     await page.locator('#b-menu').click();
     await page.locator('#m-lang').selectOption('es');
     await expect(barra(page).locator('a').first()).toHaveText('Inicio');
