@@ -158,7 +158,7 @@ test('a screen builder that throws shows the not-found box, and the fault reache
         throw new Error('titulo ilegivel');
       },
     });
-    t.CACHE.set('quebra', quebrado);
+    t.CACHE.set('prestador:quebra', quebrado);
     location.hash = '#/p/quebra';
   });
   await expect(page.locator('#tela .vazio')).toHaveText('Página não encontrada. Ir para o início');
