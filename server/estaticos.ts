@@ -1,20 +1,21 @@
-// The built application folder, served by sirv. Files are looked up on every request (dev
-// mode), so a rebuild of the folder under a running server is served as soon as it is written.
-// Before sirv streams a file, the same lookup is made here: a file that is gone or unreadable
-// gets its own answer, so no stream error reaches the process. Links leading out of the folder
-// are refused at start and, for files made later, on each request.
+// The built application folder, read and streamed here. Files are looked up on every request, so
+// a rebuild of the folder under a running server is served as soon as it is written. A file is
+// opened before its answer starts: one that is gone or unreadable gets an answer of its own, and
+// the stream reads the very file that was checked. Links leading out of the folder are refused at
+// start and, for files made later, on each request.
 import { existsSync, readdirSync, realpathSync, statSync } from 'node:fs';
-import { open, readFile, realpath, stat } from 'node:fs/promises';
 import type { Stats } from 'node:fs';
+import { open, readFile, realpath, stat } from 'node:fs/promises';
+import type { FileHandle } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import type { Readable } from 'node:stream';
-import sirv from 'sirv';
+import { pipeline } from 'node:stream';
+import { lookup } from 'mrmime';
 import { blocosEmbutidos, cspComBlocos } from './cabecalhos';
 import { melhorCodificacao } from './compressao';
 import type { Codificacao } from './compressao';
 
-// Text types get their character set; sirv names the type alone.
+// Text types get their character set.
 const TIPOS_TEXTO: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -26,8 +27,6 @@ const TIPOS_TEXTO: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-// sirv's default extensions, tried after the exact name.
-const EXTENSOES = ['html', 'htm'];
 const SUFIXO: Record<Codificacao, string> = { br: '.br', gzip: '.gz' };
 
 type Manipulador = (req: IncomingMessage, res: ServerResponse, seNada: () => void) => void;
@@ -39,7 +38,7 @@ function dentro(real: string, alvo: string): boolean {
   return alvo === real || alvo.startsWith(real + path.sep);
 }
 
-/** Symbolic links under the folder whose target lies outside it: sirv follows links. */
+/** Symbolic links under the folder whose target lies outside it. */
 function atalhosParaFora(pasta: string): string[] {
   const real = realpathSync(pasta);
   const fora: string[] = [];
@@ -63,21 +62,16 @@ function atalhosParaFora(pasta: string): string[] {
   return fora;
 }
 
-/** The names sirv tries for a path, in its order (its `toAssume`), for the given coding. */
-function candidatos(caminho: string, cod: Codificacao | undefined): string[] {
-  const sufixo = cod ? SUFIXO[cod] : undefined;
-  const extns = [...(sufixo ? [...EXTENSOES.map((x) => `${x}${sufixo}`), sufixo.slice(1)] : []), '', ...EXTENSOES];
+/**
+ * The files an address may name, in order: the path itself, then the folder's index; each as
+ * written, then as an .html or .htm page (`/offline` is offline.html, `/quadro/` is its index).
+ */
+function nomesDe(caminho: string): string[] {
   const uri = caminho.endsWith('/') ? caminho.slice(0, -1) : caminho;
-  const nomes: string[] = [];
-  for (const e of extns) {
-    const x = e ? `.${e}` : '';
-    if (uri) nomes.push(uri + x);
-    nomes.push(`${uri}/index${x}`);
-  }
-  return nomes;
+  return ['', '.html', '.htm'].flatMap((x) => [...(uri ? [uri + x] : []), `${uri}/index${x}`]);
 }
 
-const AUSENTE = new Set(['ENOENT', 'ENOTDIR', 'ENAMETOOLONG']);
+const AUSENTE = new Set(['ENOENT', 'ENOTDIR', 'ENAMETOOLONG', 'ELOOP', 'EISDIR']);
 
 function codigo(e: unknown): string {
   return (e as NodeJS.ErrnoException | undefined)?.code ?? '';
@@ -88,38 +82,63 @@ function registrar(caminho: string, e: unknown): void {
   console.error(`static file ${caminho}: ${e instanceof Error ? e.message : String(e)}`);
 }
 
-type Achado = { abs: string; stats: Stats } | { status: 404 | 500 } | undefined;
+interface Aberto {
+  /** The file's own name (the page a compressed copy is of). */
+  nome: string;
+  abs: string;
+  arquivo: FileHandle;
+  stats: Stats;
+  cod?: Codificacao;
+}
 
-/** The file sirv will send for these names, checked readable; or the answer it must get instead. */
-async function achar(pasta: string, real: string, caminho: string, nomes: string[]): Promise<Achado> {
-  for (const nome of nomes) {
+type Achado = Aberto | { status: 404 | 500 } | undefined;
+
+/** One file opened for reading, when it is a regular file inside the folder; what to answer otherwise. */
+async function abrir(real: string, abs: string, caminho: string): Promise<Achado> {
+  let stats: Stats;
+  try {
+    stats = await stat(abs);
+  } catch (e) {
+    if (AUSENTE.has(codigo(e))) return undefined;
+    registrar(caminho, e);
+    return { status: 500 };
+  }
+  if (stats.isDirectory()) return undefined;
+  if (!stats.isFile()) {
+    // A pipe or device would hold the answer open forever.
+    registrar(caminho, new Error(`${abs} is not a regular file`));
+    return { status: 500 };
+  }
+  let arquivo: FileHandle | undefined;
+  try {
+    if (!dentro(real, await realpath(abs))) {
+      registrar(caminho, new Error(`${abs} leads out of the served folder`));
+      return { status: 404 };
+    }
+    arquivo = await open(abs, 'r');
+    // The opened file's own size and time: the name may have been replaced since the look.
+    const aberto = await arquivo.stat();
+    if (!aberto.isFile()) throw new Error(`${abs} is not a regular file`);
+    return { nome: abs, abs, arquivo, stats: aberto };
+  } catch (e) {
+    await arquivo?.close();
+    registrar(caminho, e);
+    return { status: AUSENTE.has(codigo(e)) ? 404 : 500 };
+  }
+}
+
+/** The file an address names, in the coding chosen when the build wrote that copy. */
+async function achar(pasta: string, real: string, caminho: string, cod: Codificacao | undefined): Promise<Achado> {
+  for (const nome of nomesDe(caminho)) {
     const abs = path.join(pasta, nome);
-    let stats: Stats;
-    try {
-      stats = await stat(abs);
-    } catch (e) {
-      if (AUSENTE.has(codigo(e)) || codigo(e) === 'ELOOP') continue;
-      registrar(caminho, e);
-      return { status: 500 };
+    if (!dentro(pasta, abs)) return undefined;
+    if (cod) {
+      const copia = await abrir(real, abs + SUFIXO[cod], caminho);
+      if (copia && 'arquivo' in copia) return { ...copia, nome: abs, cod };
+      if (copia) return copia;
     }
-    if (stats.isDirectory()) continue;
-    if (!stats.isFile()) {
-      // A pipe or device would hold the answer open forever.
-      registrar(caminho, new Error(`${abs} is not a regular file`));
-      return { status: 500 };
-    }
-    try {
-      const alvo = await realpath(abs);
-      if (!dentro(real, alvo)) {
-        registrar(caminho, new Error(`${abs} leads out of the served folder`));
-        return { status: 404 };
-      }
-      await (await open(abs, 'r')).close();
-    } catch (e) {
-      registrar(caminho, e);
-      return { status: AUSENTE.has(codigo(e)) ? 404 : 500 };
-    }
-    return { abs, stats };
+    const achado = await abrir(real, abs, caminho);
+    if (achado) return achado;
   }
   return undefined;
 }
@@ -139,14 +158,15 @@ function pastaConferida(dist: string): string {
   return pasta;
 }
 
-type Politica = (pagina: string, stats: Stats) => Promise<string>;
+type Politica = (pagina: string) => Promise<string>;
 
 // A page of the build admits its own inline blocks (the offline page's script and style, the
 // entry page's first-frame rules) by hash; each policy follows the page's current text, which
 // a rebuild may change.
 function politicasDasPaginas(): Politica {
   const politicas = new Map<string, { chave: string; csp: string }>();
-  return async (pagina, stats) => {
+  return async (pagina) => {
+    const stats = await stat(pagina);
     const chave = `${stats.size}-${stats.mtimeMs}`;
     const guardada = politicas.get(pagina);
     if (guardada?.chave === chave) return guardada.csp;
@@ -156,25 +176,11 @@ function politicasDasPaginas(): Politica {
   };
 }
 
-function sirvaDe(pasta: string): Manipulador {
-  return sirv(pasta, {
-    dev: true,
-    etag: true,
-    brotli: true,
-    gzip: true,
-    setHeaders(res, caminho) {
-      const tipo = TIPOS_TEXTO[path.extname(caminho).toLowerCase()];
-      if (tipo) res.setHeader('Content-Type', tipo);
-    },
-  });
-}
-
 interface Servico {
   pasta: string;
   real: string;
   falha: FalhaArquivo;
   politica: Politica;
-  sirva: Manipulador;
 }
 
 function caminhoDe(req: IncomingMessage): string {
@@ -192,19 +198,6 @@ function semEndereco(decodificado: string): boolean {
   return partes.some((p) => p.startsWith('.')) || /\.(br|gz)$/i.test(ultima);
 }
 
-/** Leaves sirv only what it reads soundly; returns the coding it is to send. */
-function ajustarPedido(req: IncomingMessage): Codificacao | undefined {
-  // sirv looks for a header substring and ignores q-values; it is handed the one coding chosen.
-  const cod = melhorCodificacao(req.headers['accept-encoding']);
-  req.headers['accept-encoding'] = cod ?? '';
-  // sirv misreads byte ranges ("bytes=-5" as the first six bytes, "bytes=0-0" as the whole
-  // file) and drops the connection on a reversed one. The whole file is always a valid
-  // answer, and nothing here needs parts of one.
-  delete req.headers.range;
-  return cod;
-}
-
-// The decoding sirv makes before its lookup.
 function decodificado(caminho: string): string {
   try {
     return decodeURI(caminho);
@@ -215,6 +208,10 @@ function decodificado(caminho: string): string {
 
 function semPeso(tag: string): string {
   return tag.trim().replace(/^W\//, '');
+}
+
+function etagDe(stats: Stats): string {
+  return `W/"${stats.size}-${stats.mtime.getTime()}"`;
 }
 
 /**
@@ -232,41 +229,40 @@ function aindaValido(req: IncomingMessage, stats: Stats): boolean {
   return Number.isFinite(desde) && Math.floor(stats.mtimeMs / 1000) * 1000 <= desde;
 }
 
-// The validators sirv sends with the file.
-function etagDe(stats: Stats): string {
-  return `W/"${stats.size}-${stats.mtime.getTime()}"`;
+function tipoDe(nome: string): string {
+  return TIPOS_TEXTO[path.extname(nome).toLowerCase()] ?? lookup(nome) ?? 'application/octet-stream';
 }
 
-function naoModificado(res: ServerResponse, stats: Stats): void {
-  res.statusCode = 304;
-  res.setHeader('ETag', etagDe(stats));
-  res.setHeader('Last-Modified', stats.mtime.toUTCString());
-  res.end();
-}
-
-async function aplicarPolitica(politica: Politica, res: ServerResponse, abs: string, stats: Stats): Promise<void> {
+/** The file's answer: 304 when the visitor's copy is current, else the whole file (byte ranges are not served). */
+async function enviar(s: Servico, req: IncomingMessage, res: ServerResponse, a: Aberto): Promise<void> {
   // Under whatever address a page is found (/offline, /offline.html/, a compressed copy), it keeps its policy.
-  const pagina = abs.replace(/\.(br|gz)$/, '');
-  if (/\.html?$/i.test(pagina)) {
-    res.setHeader('Content-Security-Policy', await politica(pagina, pagina === abs ? stats : await stat(pagina)));
+  if (/\.html?$/i.test(a.nome)) res.setHeader('Content-Security-Policy', await s.politica(a.nome));
+  res.setHeader('ETag', etagDe(a.stats));
+  res.setHeader('Last-Modified', a.stats.mtime.toUTCString());
+  if (aindaValido(req, a.stats)) {
+    await a.arquivo.close();
+    res.statusCode = 304;
+    res.end();
+    return;
   }
-}
-
-// A file that goes between the check and the read: the head is already out, so the
-// connection is cut rather than left hanging, and the process goes on.
-function cortarSeFalhar(res: ServerResponse, caminho: string): void {
-  res.once('pipe', (fonte: Readable) => {
-    fonte.once('error', (e) => {
-      registrar(caminho, e);
-      res.destroy();
-    });
+  res.setHeader('Content-Type', tipoDe(a.nome));
+  res.setHeader('Content-Length', a.stats.size);
+  if (a.cod) res.setHeader('Content-Encoding', a.cod);
+  if (req.method === 'HEAD') {
+    await a.arquivo.close();
+    res.end();
+    return;
+  }
+  // A read that fails once the head is out cuts the connection rather than leaving it hanging;
+  // a visitor who goes away closes the file.
+  pipeline(a.arquivo.createReadStream(), res, (e) => {
+    if (e && codigo(e) !== 'ERR_STREAM_PREMATURE_CLOSE') registrar(caminhoDe(req), e);
   });
 }
 
 async function tratar(s: Servico, req: IncomingMessage, res: ServerResponse, seNada: () => void): Promise<void> {
   // The worker relies on fresh answers: every file is revalidated, never kept as immutable.
   res.setHeader('Cache-Control', 'no-cache');
-  // On every answer, 304 included (sirv names it only on a full one).
   res.setHeader('Vary', 'Accept-Encoding');
   const caminho = caminhoDe(req);
   const lido = decodificado(caminho);
@@ -274,8 +270,7 @@ async function tratar(s: Servico, req: IncomingMessage, res: ServerResponse, seN
     seNada();
     return;
   }
-  const cod = ajustarPedido(req);
-  const achado = await achar(s.pasta, s.real, caminho, candidatos(lido, cod));
+  const achado = await achar(s.pasta, s.real, lido, melhorCodificacao(req.headers['accept-encoding']));
   if (!achado) {
     seNada();
     return;
@@ -284,25 +279,17 @@ async function tratar(s: Servico, req: IncomingMessage, res: ServerResponse, seN
     s.falha(res, achado.status);
     return;
   }
-  await aplicarPolitica(s.politica, res, achado.abs, achado.stats);
-  // sirv knows only one tag, exactly as sent.
-  if (aindaValido(req, achado.stats)) {
-    naoModificado(res, achado.stats);
-    return;
+  try {
+    await enviar(s, req, res, achado);
+  } catch (e) {
+    await achado.arquivo.close().catch(() => undefined);
+    throw e;
   }
-  cortarSeFalhar(res, caminho);
-  s.sirva(req, res, seNada);
 }
 
 export function servirEstaticos(dist: string, falha: FalhaArquivo): Manipulador {
   const pasta = pastaConferida(dist);
-  const s: Servico = {
-    pasta,
-    real: realpathSync(pasta),
-    falha,
-    politica: politicasDasPaginas(),
-    sirva: sirvaDe(pasta),
-  };
+  const s: Servico = { pasta, real: realpathSync(pasta), falha, politica: politicasDasPaginas() };
   return (req, res, seNada) => {
     tratar(s, req, res, seNada).catch((e: unknown) => {
       registrar(caminhoDe(req), e);
