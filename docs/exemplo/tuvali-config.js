@@ -3,7 +3,7 @@ window.TUVALI_CFG = {
   api: "/api/tuvali/v1/",
   nonce: "",
   credenciais: "same-origin",
-  assets: "/tuvali/assets/",
+  assets: "/tuvali-app/assets/",
   cartao: "/cadastrar-cartao/",
   base: "/freelance/",
   login: "/login/?redirect_to=",

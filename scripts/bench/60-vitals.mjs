@@ -23,6 +23,15 @@ export const TELA = {
 const QUIETO_MS = 1500;
 const PRAZO_MS = 30_000;
 const ALVOS = { fcp: 1.25, lcp: 1.5, tbt: 50, maior: 50, cls: 0.01, kb: 60 };
+// The first listing card, against the static page's first paint: the demo draws it in the entry
+// page; production asks for it while the code loads, so it pays one round trip more.
+const CARTAO = { demo: 1.5, site: 2.5 };
+// Which targets each case is held to. The English home's bytes and tasks are the same code's.
+const METAS = {
+  demo: ['fcp', 'lcp', 'tbt', 'maior', 'cls', 'kb', 'cartao'],
+  'demo-en': ['fcp', 'lcp'],
+  site: ['fcp', 'lcp', 'cartao'],
+};
 
 const dist = path.resolve(process.env.TUVALI_DIST || 'dist');
 const modulo = (nome) => import(pathToFileURL(path.join(dist, 'modules', `${nome}.js`)).href);
@@ -274,11 +283,17 @@ const METRICAS = [
   ['cartao', 'first listing card drawn', 'ms'],
 ];
 
-/** Met or missed for the cold demo home's figures; nothing for the other cases. */
-function alvo(chave, valor, limite) {
+/** Met or missed for a figure of case `id` held to a target; `primeira` is the limit's first paint. */
+function alvo(id, chave, valor, limite, primeira) {
+  if (!METAS[id]?.includes(chave)) return '';
   const ok = (c) => (c ? 'OK' : 'FAIL');
   const r = valor / limite;
   switch (chave) {
+    case 'cartao': {
+      const meta = CARTAO[id.replace(/-en$/, '')];
+      const x = valor / primeira;
+      return `${x.toFixed(2)}x the limit's first paint; target ${meta}x: ${ok(x <= meta)}`;
+    }
     case 'fcp':
       return `target ${ALVOS.fcp}x: ${ok(r <= ALVOS.fcp)}`;
     case 'lcp':
@@ -310,6 +325,7 @@ export async function rows() {
     ['limite-en', 'static first screen in English (limit)', () => frio(navegador, srv.origem + '/limite-en.html', EN)],
     ['demo-en', 'demo home in English, cold', () => frio(navegador, srv.origem + '/', EN)],
     ['orv', 'development source home, cold', () => frio(navegador, srv.origem + '/?fonte=orv')],
+    ['site', 'site page (local stand-in), cold', () => frio(navegador, srv.origem + '/site/tuvali/')],
     ['repetida', 'demo home, repeat visit (worker)', () => repetida(navegador, srv.origem + '/')],
   ];
   const medidas = Object.fromEntries(CASOS.map(([id]) => [id, /** @type {Record<string, number>[]} */ ([])]));
@@ -333,8 +349,7 @@ export async function rows() {
       const limite = id === 'demo-en' ? 'limite-en' : 'limite';
       const base = med(limite, k);
       const razao = id.startsWith('limite') || !base ? '' : `${(valor / base).toFixed(2)}x the limit`;
-      // The English home is held to the paint targets only; its bytes and tasks are the same code's.
-      const meta = id === 'demo' || (id === 'demo-en' && ['fcp', 'lcp'].includes(k)) ? alvo(k, valor, base) : '';
+      const meta = alvo(id, k, valor, base, med(limite, 'fcp'));
       linhas.push({
         group: GRUPO,
         name: `${nome}: ${rotulo}`,

@@ -21,8 +21,14 @@ const AJUSTES = {
   TUVALI_DOMINIO: 'servicos.exemplo.test',
   TUVALI_EMAIL: 'abuso@servicos.exemplo.test',
   TUVALI_CACHE: 'tuvali-implantacao-teste',
+  TUVALI_PUBLICO: '/tuvali-app/',
+  TUVALI_RAIZ: '/tuvali/',
 };
+// The site's page of the application, and the release's folder beside it, outside its scope.
 const SUB = '/tuvali/';
+const REL = '/tuvali-app/';
+// The site's own answers, per visitor: the site's page and its configuration.
+const PROPRIOS = { 'Cache-Control': 'private, no-store' };
 
 // The stand-in listings service, at the example's `api`.
 const PRO = [
@@ -55,24 +61,35 @@ async function portaLivre(): Promise<number> {
   return porta;
 }
 
-/** The site's own application behind nginx: its page, the per-visitor configuration, its worker and the listings service. */
-async function aplicacaoDoSite(api: string, pedidos: Implantacao['pedidos']): Promise<http.Server> {
-  const [pagina, config] = await Promise.all([
-    readFile(path.join(EXEMPLO, 'tuvali.html')),
+/**
+ * The site's own application behind nginx: its page (the example, with the release's two parts
+ * in their places), the per-visitor configuration, its worker, its own files and the listings service.
+ */
+async function aplicacaoDoSite(dist: string, api: string, pedidos: Implantacao['pedidos']): Promise<http.Server> {
+  const [modelo, config, cabeca, corpo] = await Promise.all([
+    readFile(path.join(EXEMPLO, 'tuvali.html'), 'utf8'),
     readFile(path.join(EXEMPLO, 'tuvali-config.js')),
+    readFile(path.join(dist, 'site', 'cabeca.html'), 'utf8'),
+    readFile(path.join(dist, 'site', 'corpo.html'), 'utf8'),
   ]);
+  expect(modelo).toContain('<!--tuvali:cabeca-->');
+  expect(modelo).toContain('<!--tuvali:corpo-->');
+  const pagina = modelo.replace('<!--tuvali:cabeca-->', cabeca.trim()).replace('<!--tuvali:corpo-->', corpo.trim());
   const servidor = http.createServer((req, res) => {
     const u = new URL(req.url ?? '/', 'http://x');
     pedidos.push({ caminho: u.pathname, cabecalhos: req.headers });
-    const envia = (tipo: string, corpo: string | Buffer, status = 200) =>
-      res.writeHead(status, { 'Content-Type': tipo }).end(corpo);
+    const envia = (tipo: string, corpo: string | Buffer, status = 200, extra: Record<string, string> = {}) =>
+      res.writeHead(status, { 'Content-Type': tipo, ...extra }).end(corpo);
     if (u.pathname.startsWith(api)) {
       const r = servico(u.pathname.slice(api.length));
       return envia('application/json; charset=utf-8', JSON.stringify(r.corpo), r.status);
     }
-    if (u.pathname === SUB) return envia('text/html; charset=utf-8', pagina);
-    if (u.pathname === `${SUB}tuvali-config.js`) return envia('text/javascript; charset=utf-8', config);
+    if (u.pathname === SUB) return envia('text/html; charset=utf-8', pagina, 200, PROPRIOS);
+    if (u.pathname === `${SUB}tuvali-config.js`) return envia('text/javascript; charset=utf-8', config, 200, PROPRIOS);
     if (u.pathname === '/sw-site.js') return envia('text/javascript; charset=utf-8', "// the site's own worker\n");
+    // The site's own files that share the names the release's rules are about.
+    if (u.pathname.startsWith('/.well-known/') || u.pathname.endsWith('.tar.gz'))
+      return envia('text/plain; charset=utf-8', `do site: ${u.pathname}`);
     return envia('text/plain; charset=utf-8', 'não encontrado', 404);
   });
   await new Promise<void>((ok) => servidor.listen(0, '127.0.0.1', ok));
@@ -86,7 +103,7 @@ async function aplicacaoDoSite(api: string, pedidos: Implantacao['pedidos']): Pr
  */
 async function implantar(dist: string, api: string): Promise<Implantacao> {
   const pedidos: Implantacao['pedidos'] = [];
-  const site = await aplicacaoDoSite(api, pedidos);
+  const site = await aplicacaoDoSite(dist, api, pedidos);
   const alvo = `127.0.0.1:${(site.address() as AddressInfo).port}`;
   const porta = await portaLivre();
   const prefixo = path.join(path.dirname(dist), 'nginx');
@@ -139,7 +156,7 @@ http {
   const ate = Date.now() + 10_000;
   for (;;) {
     if (nginx.exitCode !== null) throw new Error(`nginx stopped: ${erros}`);
-    const pronto = await fetch(`${origem}/tuvali/sw.js`).then(
+    const pronto = await fetch(`${origem}${REL}sw.js`).then(
       (r) => r.ok,
       () => false,
     );
@@ -202,7 +219,7 @@ test('the production page of the guide runs the application from /tuvali/ on the
   // The images come from the configured asset base.
   await expect(page.locator('img[src$="logo-256.webp"]').first()).toHaveAttribute(
     'src',
-    '/tuvali/assets/logo-256.webp',
+    '/tuvali-app/assets/logo-256.webp',
   );
 
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -228,8 +245,19 @@ test('the production page of the guide runs the application from /tuvali/ on the
 
 test('the application runs under the guide’s minimum site policy with no violation', async ({ page }) => {
   const guia = await readFile(GUIA, 'utf8');
-  const minima = /`Content-Security-Policy: (default-src 'none';[^`]+)`/.exec(guia)?.[1];
-  expect(minima, 'DEPLOY.md lists the minimum policy').toBeTruthy();
+  const modelo = /`Content-Security-Policy: (default-src 'none';[^`]+)`/.exec(guia)?.[1];
+  expect(modelo, 'DEPLOY.md lists the minimum policy').toBeTruthy();
+  // With the release's own hashes where the guide names them.
+  const politica = JSON.parse(await readFile(path.join(imp.dist, 'site', 'politica.json'), 'utf8')) as Record<
+    string,
+    string[]
+  >;
+  let minima = modelo ?? '';
+  for (const diretiva of ['script-src', 'style-src']) {
+    const vaga = `<${diretiva} of dist/site/politica.json>`;
+    expect(minima).toContain(vaga);
+    minima = minima.replace(vaga, (politica[diretiva] ?? []).join(' '));
+  }
   // The site's own policy in place of the guide's full one, on every answer of the site.
   await page.route(`${imp.origem}/**`, async (rota) => {
     const r = await rota.fetch();
@@ -256,7 +284,7 @@ test.describe('the guide’s nginx file', () => {
   ] as const)
     test(`stable names revalidate, with Accept-Encoding ${aceita}`, async ({ request }) => {
       const pedir = (h: Record<string, string> = {}) =>
-        request.get(`${imp.origem}${SUB}modules/app.js`, { headers: { 'Accept-Encoding': aceita, ...h } });
+        request.get(`${imp.origem}${REL}modules/app.js`, { headers: { 'Accept-Encoding': aceita, ...h } });
       const r = await pedir();
       expect(r.status()).toBe(200);
       const h = r.headers();
@@ -277,9 +305,9 @@ test.describe('the guide’s nginx file', () => {
     request,
   }) => {
     const etag = async (aceita: string) =>
-      (await request.get(`${imp.origem}${SUB}css/app.css`, { headers: { 'Accept-Encoding': aceita } })).headers().etag;
+      (await request.get(`${imp.origem}${REL}css/app.css`, { headers: { 'Accept-Encoding': aceita } })).headers().etag;
     expect(new Set([await etag('br'), await etag('gzip'), await etag('identity')]).size).toBe(3);
-    const img = await request.get(`${imp.origem}${SUB}assets/logo-64.webp`);
+    const img = await request.get(`${imp.origem}${REL}assets/logo-64.webp`);
     expect(img.status()).toBe(200);
     expect(img.headers()['cache-control']).toBe('max-age=86400');
     expect(await readFile(path.join(imp.dist, 'sw.js'), 'utf8')).toContain(AJUSTES.TUVALI_CACHE);
@@ -300,7 +328,7 @@ test.describe('the guide’s nginx file', () => {
       'modules/.git/config',
       'modules/%2egit/config',
     ]) {
-      const r = await request.get(`${imp.origem}${SUB}${caminho}`, { headers: { 'Accept-Encoding': 'br, gzip' } });
+      const r = await request.get(`${imp.origem}${REL}${caminho}`, { headers: { 'Accept-Encoding': 'br, gzip' } });
       expect(r.status(), caminho).toBe(404);
       expect(r.headers()['content-encoding'], caminho).toBeUndefined();
       expect(r.headers()['x-content-type-options'], caminho).toBe('nosniff');
@@ -316,22 +344,87 @@ test.describe('the guide’s nginx file', () => {
     for (const site of [undefined, 'same-origin', 'none']) {
       const r = await config(site);
       expect(r.status(), String(site)).toBe(200);
-      expect(r.headers()['cache-control']).toBe('no-store');
+      // The site's own headers, left alone.
+      expect(r.headers()['cache-control']).toBe(PROPRIOS['Cache-Control']);
       expect(r.headers()['cross-origin-resource-policy']).toBe('same-origin');
     }
     expect((await config('cross-site')).status()).toBe(403);
+  });
+
+  test('the site’s page keeps the site’s own cache rule and admits the build’s two blocks', async ({ request }) => {
+    const r = await request.get(`${imp.origem}${SUB}`);
+    expect(r.status()).toBe(200);
+    expect(r.headers()['cache-control']).toBe(PROPRIOS['Cache-Control']);
+    const pagina = await r.text();
+    const blocos = blocosEmbutidos(pagina);
+    expect([blocos.scripts.length, blocos.estilos.length]).toEqual([1, 1]);
+    expect(r.headers()['content-security-policy']).toBe(cspComBlocos(blocos));
+    // The same blocks as the stand-alone entry page: one pair of hashes serves both.
+    expect(blocosEmbutidos(await readFile(path.join(imp.dist, 'index.html'), 'utf8'))).toEqual(blocos);
+  });
+
+  for (const caminho of ['/.well-known/assetlinks.json', '/.well-known/acme-challenge/Zx9-_k', '/baixar/pacote.tar.gz'])
+    test(`${caminho} reaches the site: the release’s rules stay in the release’s folder`, async ({ request }) => {
+      const r = await request.get(`${imp.origem}${caminho}`);
+      expect(r.status()).toBe(200);
+      expect(await r.text()).toBe(`do site: ${caminho}`);
+    });
+
+  test('the parts of the site’s page are not served from the release', async ({ request }) => {
+    for (const parte of ['cabeca.html', 'corpo.html', 'pagina.html', 'politica.json'])
+      expect((await request.get(`${imp.origem}${REL}site/${parte}`)).status(), parte).toBe(404);
   });
 
   test('the stand-alone entry page runs under its policy with the build’s two hashes', async ({ page }) => {
     const html = await readFile(path.join(imp.dist, 'index.html'), 'utf8');
     const blocos = blocosEmbutidos(html);
     expect([blocos.scripts.length, blocos.estilos.length]).toEqual([1, 1]);
-    const r = await page.goto(`${imp.origem}${SUB}index.html`);
+    const r = await page.goto(`${imp.origem}${REL}index.html`);
     expect(r?.headers()['content-security-policy'], 'docs/exemplo/nginx.conf carries the build’s hashes').toBe(
       cspComBlocos(blocos),
     );
     // Demo mode under the sub-path, with no policy violation (the fixture fails on any).
     await expect(page.locator('.card-tit').first()).toBeVisible();
+  });
+});
+
+test.describe('the application’s worker beside the site’s', () => {
+  test('stays in the release’s folder and never keeps the site’s page', async ({ page, request }) => {
+    // The stand-alone entry page exists only in the release's folder; the site's scope has none.
+    const fora = await request.get(`${imp.origem}${SUB}index.html`);
+    expect(fora.status()).toBe(404);
+    expect(await fora.text()).not.toContain('tuvali-entrada');
+
+    await page.goto(`${imp.origem}${REL}index.html`);
+    const escopo = await page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.ready;
+      return reg.scope;
+    });
+    expect(escopo).toBe(`${imp.origem}${REL}`);
+    await expect(page.locator('.card-tit').first()).toBeVisible();
+    // The site's page in the same browser: its own worker, never the application's.
+    await page.goto(`${imp.origem}${SUB}`);
+    await expect(page.locator('#i-pro .card-tit')).toHaveText(PRO.map((p) => p.titulo));
+    const registros = await page.evaluate(async () =>
+      (await navigator.serviceWorker.getRegistrations()).map((r) => [
+        r.scope,
+        (r.active ?? r.waiting ?? r.installing)?.scriptURL ?? '',
+      ]),
+    );
+    expect(registros).toEqual(
+      expect.arrayContaining([
+        [`${imp.origem}${REL}`, `${imp.origem}${REL}sw.js`],
+        [`${imp.origem}${SUB}`, `${imp.origem}/sw-site.js`],
+      ]),
+    );
+    const guardados = await page.evaluate(async () => {
+      const saida: string[] = [];
+      for (const nome of await caches.keys())
+        for (const r of await (await caches.open(nome)).keys()) saida.push(new URL(r.url).pathname);
+      return saida;
+    });
+    expect(guardados.length).toBeGreaterThan(0);
+    expect(guardados.every((c) => c.startsWith(REL))).toBe(true);
   });
 });
 
