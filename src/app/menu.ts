@@ -38,15 +38,16 @@ function conteudo(): Html {
   const atual = idioma();
   return html`<div class="menu-corpo">
 <div class="menu-topo"><b>${t('menu')}</b><button type="button" class="b-ico menu-fechar" aria-label="${t('fechar')}" data-fecha>${ic('fechar')}</button></div>
+<div class="menu-lang" id="m-lang" role="group" aria-labelledby="m-lang-rotulo">${ic('idioma')}<span id="m-lang-rotulo">${t('idioma_app')}</span><span class="menu-lang-opcoes">${IDIOMAS_APP.map(
+    ([codigo, nome]) =>
+      html`<button type="button" class="menu-lang-op" data-lang="${codigo}" lang="${codigo}" aria-pressed="${String(codigo === atual)}">${nome}</button>`,
+  )}</span></div>
+<p class="menu-lang-erro" id="m-lang-erro" role="status"></p>
 <a class="menu-pub menu-pub-cheio" href="${pub1}">${ic('cartao')}<span><b>${t('anunciar_servicos')}</b><small>${t('menu_pub_servicos')}</small></span></a>
 <a class="menu-pub menu-pub-contorno" href="${pub2}">${ic('maleta')}<span><b>${t('publicar_missao')}</b><small>${t('menu_pub_missao')}</small></span></a>
 <ul class="menu-lista">${entradas().map(
     ([h, icone, rotulo]) => html`<li><a href="${linkMenu(h, PROD)}">${ic(icone)}<span>${rotulo}</span></a></li>`,
   )}</ul>
-<div class="menu-lang">${ic('idioma')}<label for="m-lang">${t('idioma_app')}</label><select id="m-lang">${IDIOMAS_APP.map(
-    ([codigo, nome]) => html`<option value="${codigo}"${codigo === atual && html` selected`}>${nome}</option>`,
-  )}</select></div>
-<p class="menu-lang-erro" id="m-lang-erro" role="status"></p>
 </div>`;
 }
 
@@ -115,12 +116,19 @@ function encher(dialogo: HTMLElement, recriar: () => Promise<void>): boolean {
     dialogo.dataset.ligado = '1';
     dialogo.addEventListener('click', aoClicar);
   }
-  dialogo.querySelector<HTMLSelectElement>('#m-lang')?.addEventListener('change', (ev) => {
-    const campo = ev.currentTarget as HTMLSelectElement;
-    const lingua = campo.value;
-    if (!eIdioma(lingua)) return;
+  // The language in its own name, at the top, chosen by a press: arrowing through a list would
+  // switch, and close the menu, at each step.
+  dialogo.querySelector('#m-lang')?.addEventListener('click', (ev) => {
+    const botao = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-lang]') : null;
+    const lingua = botao?.dataset.lang;
+    if (!botao || !eIdioma(lingua) || lingua === idioma()) return;
+    const opcoes = Array.from(dialogo.querySelectorAll<HTMLElement>('[data-lang]'));
+    const marcar = (l: string): void => {
+      for (const o of opcoes) o.setAttribute('aria-pressed', String(o.dataset.lang === l));
+    };
     // The texts are fetched while the choice shows in the control; then the drawer closes, and
     // after that frame the whole page is rebuilt in the new language.
+    marcar(lingua);
     const textos = carregarIdioma(lingua);
     const erro = dialogo.querySelector('#m-lang-erro');
     if (erro) erro.textContent = '';
@@ -128,7 +136,7 @@ function encher(dialogo: HTMLElement, recriar: () => Promise<void>): boolean {
     void Promise.all([textos, aposPintura()]).then(([chegaram]) => {
       if (!chegaram) {
         // Nothing changes but the control, back on the language in use, and a word on why.
-        campo.value = idioma();
+        marcar(idioma());
         if (erro) {
           erro.textContent = t('idioma_falhou');
           erro.scrollIntoView({ block: 'nearest' });

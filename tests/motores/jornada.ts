@@ -372,16 +372,13 @@ export function jornada(nome: NomeMotor): void {
       await m.abrir(`${origem}/`);
       await ate(m, CARTOES_INICIO);
       const titulo = await m.avaliar<string>("() => document.querySelector('#b-menu').getAttribute('aria-label')");
-      for (const [lingua, volta] of [
-        ['en', false],
-        ['pt', true],
-      ] as const) {
+      for (const lingua of ['en', 'pt'] as const) {
         await tabAte(m, '#b-menu');
         await m.teclar(TECLAS.Enter);
         await ate(m, "document.getElementById('menu').open");
-        await tabAte(m, '#m-lang');
-        // Português, English, Español: down from Portuguese, up from English.
-        await m.teclar(volta ? TECLAS.Cima : TECLAS.Baixo);
+        // One button per language, chosen by Enter.
+        await tabAte(m, `#m-lang [data-lang="${lingua}"]`);
+        await m.teclar(TECLAS.Enter);
         await ate(
           m,
           `document.documentElement.lang.startsWith('${lingua}') && !document.getElementById('menu').open && document.querySelector('#i-pro .card-tit')`,

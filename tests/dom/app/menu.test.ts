@@ -49,7 +49,7 @@ describe('the drawer built ahead', () => {
     const recriar = vi.fn(() => Promise.resolve());
     prepararMenu(recriar);
     const seletor = d.querySelector('#m-lang');
-    expect(seletor).toBeInstanceOf(HTMLSelectElement);
+    expect(seletor?.querySelectorAll('button[data-lang]')).toHaveLength(3);
     expect(d.hasAttribute('open')).toBe(false);
     mostrarMenu(recriar);
     expect(d.querySelector('#m-lang')).toBe(seletor);
@@ -57,7 +57,7 @@ describe('the drawer built ahead', () => {
     mudarIdioma('en');
     mostrarMenu(recriar);
     expect(d.querySelector('#m-lang')).not.toBe(seletor);
-    expect(d.querySelector<HTMLSelectElement>('#m-lang')?.value).toBe('en');
+    expect(d.querySelector('#m-lang [aria-pressed="true"]')?.getAttribute('data-lang')).toBe('en');
     expect(d.querySelector('[data-fecha]')?.getAttribute('aria-label')).toBe('Close');
   });
 
@@ -68,9 +68,7 @@ describe('the drawer built ahead', () => {
     mostrarMenu(recriar);
     fechar(d);
     mostrarMenu(recriar);
-    const seletor = d.querySelector('#m-lang') as HTMLSelectElement;
-    seletor.value = 'es';
-    seletor.dispatchEvent(new Event('change', { bubbles: true }));
+    d.querySelector<HTMLElement>('#m-lang [data-lang="es"]')?.click();
     await quadros(4);
     expect(recriar).toHaveBeenCalledTimes(1);
     expect(idioma()).toBe('es');

@@ -1,6 +1,10 @@
 import type { Page } from '@playwright/test';
 import { comIdioma, expect, test } from '../ajuda';
 
+/** The menu's language control: one button per language, the one in use pressed. */
+const escolherLingua = (page: Page, codigo: string) => page.locator(`#m-lang [data-lang="${codigo}"]`).click();
+const linguaMarcada = (page: Page) => page.locator('#m-lang [aria-pressed="true"]');
+
 test.use({ locale: 'pt-BR' });
 
 const tela = (page: Page) => page.locator('#tela');
@@ -231,7 +235,7 @@ test.describe('menu', () => {
       ['Como funciona, termos e privacidade', '#/sobre'],
       ['Entrar', '#/entrar'],
     ]);
-    await expect(page.locator('#m-lang')).toHaveValue('pt');
+    await expect(linguaMarcada(page)).toHaveAttribute('data-lang', 'pt');
   });
 
   test('in production links the site for its own areas and by sign-in state', async ({ page }) => {
@@ -314,7 +318,7 @@ test.describe('menu', () => {
     const rotulosDaBarra = () => barra(page).locator('a').allTextContents();
     const trocar = async (codigo: string) => {
       await page.locator('#b-menu').click();
-      await page.locator('#m-lang').selectOption(codigo);
+      await escolherLingua(page, codigo);
       await expect(page.getByRole('dialog')).toBeHidden();
     };
 
@@ -327,7 +331,7 @@ test.describe('menu', () => {
     );
     await page.locator('#b-menu').click();
     await expect(page.getByRole('dialog', { name: 'Menu' }).getByRole('link', { name: 'My schedule' })).toBeVisible();
-    await expect(page.locator('#m-lang')).toHaveValue('en');
+    await expect(linguaMarcada(page)).toHaveAttribute('data-lang', 'en');
     await page.keyboard.press('Escape');
     await page.reload();
     await expect(barra(page).locator('a').first()).toHaveText('Home');
@@ -344,6 +348,40 @@ test.describe('menu', () => {
       'Profissionais, serviços e oportunidades para brasileiros no mundo inteiro.',
     );
   });
+
+  for (const [largura, altura] of [
+    [360, 740],
+    [1040, 800],
+  ] as const) {
+    test(`at ${largura}×${altura} the language control shows at the top without scrolling, and the keyboard chooses by Enter, never by arrows`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: largura, height: altura });
+      await abrir(page, '/#/');
+      await page.locator('#b-menu').click();
+      const dialogo = page.getByRole('dialog', { name: 'Menu' });
+      const grupo = dialogo.getByRole('group', { name: 'Idioma do app' });
+      for (const nome of ['Português', 'English', 'Español']) {
+        await expect(grupo.getByRole('button', { name: nome })).toBeInViewport({ ratio: 1 });
+      }
+      await expect(grupo.getByRole('button', { name: 'Português' })).toHaveAttribute('aria-pressed', 'true');
+      // From the close button: Português, then English.
+      await expect(dialogo.locator('[data-fecha]')).toBeFocused();
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      await expect(grupo.getByRole('button', { name: 'English' })).toBeFocused();
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowUp');
+      await expect(dialogo).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
+      await page.keyboard.press('Tab');
+      await expect(grupo.getByRole('button', { name: 'Español' })).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(dialogo).toBeHidden();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+      await expect(barra(page).locator('a').first()).toHaveText('Inicio');
+    });
+  }
 
   test('built ahead while closed, it is out of reach of the keyboard and of assistive technology, and widens nothing', async ({
     page,
@@ -380,7 +418,7 @@ test.describe('menu', () => {
     // Asked for beside the modules, by the entry page itself.
     await expect(page.locator('head link[rel="modulepreload"][href$="/modules/i18n-pt.js"]')).toHaveCount(1);
     await page.locator('#b-menu').click();
-    await page.locator('#m-lang').selectOption('es');
+    await escolherLingua(page, 'es');
     await expect(barra(page).locator('a').first()).toHaveText('Inicio');
     expect(pedidos).toEqual(['i18n-pt', 'i18n-es']);
   });
@@ -390,17 +428,17 @@ test.describe('menu', () => {
     await page.route('**/modules/i18n-en.js', (r) => r.abort('internetdisconnected'));
     await page.locator('#b-menu').click();
     const dialogo = page.getByRole('dialog', { name: 'Menu' });
-    await page.locator('#m-lang').selectOption('en');
+    await escolherLingua(page, 'en');
     await expect(dialogo.getByRole('status')).toHaveText(
       'Não foi possível carregar esse idioma. Verifique a conexão e tente de novo.',
     );
     await expect(dialogo).toBeVisible();
-    await expect(page.locator('#m-lang')).toHaveValue('pt');
+    await expect(linguaMarcada(page)).toHaveAttribute('data-lang', 'pt');
     await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
     expect(await page.evaluate(() => localStorage.getItem('tuvali_lang'))).toBeNull();
 
     await page.unroute('**/modules/i18n-en.js');
-    await page.locator('#m-lang').selectOption('en');
+    await escolherLingua(page, 'en');
     await expect(dialogo).toBeHidden();
     await expect(barra(page).locator('a').first()).toHaveText('Home');
   });
@@ -441,7 +479,7 @@ test.describe('switching the language mid-form', () => {
     await page.locator('#c-pais').selectOption('US');
     await page.locator('#c-val-neg').check();
     await page.locator('#b-menu').click();
-    await page.locator('#m-lang').selectOption('en');
+    await escolherLingua(page, 'en');
     await expect(tela(page).locator('h1')).toHaveText('POST A JOB OR GIG');
     await expect(page.locator('#b-menu')).toBeFocused();
     await expect(page.locator('#c-titulo')).toHaveValue('Pintor para sala e quarto');
@@ -460,7 +498,7 @@ test.describe('switching the language mid-form', () => {
     await page.locator('input[name="dias"][value="0"]').uncheck();
     await page.locator('input[name="idiomas"][value="en"]').check();
     await page.locator('#b-menu').click();
-    await page.locator('#m-lang').selectOption('es');
+    await escolherLingua(page, 'es');
     await expect(tela(page).locator('h1')).toHaveText('Mi agenda');
     await expect(page.locator('#c-especialidades')).toHaveValue('pintor');
     await expect(page.locator('input[name="dias"][value="0"]')).not.toBeChecked();
