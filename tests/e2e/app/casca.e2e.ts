@@ -636,7 +636,7 @@ test("the entry page carries its head fields and no inline block but the first f
     descricao:
       'Profissionais, serviços e oportunidades para brasileiros no mundo inteiro. Somente serviços, nunca produtos à venda.',
     tema: '#06194c',
-    esquema: 'light',
+    esquema: 'light dark',
     barra: 'black-translucent',
     ogTitulo: 'Tuvali · Serviços de brasileiros no mundo',
     ogDescricao: 'Encontre profissionais brasileiros e divulgue serviços, vagas e missões onde estiver.',
