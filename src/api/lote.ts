@@ -10,7 +10,6 @@ import {
   encerradasPorUltimo,
   nomePais,
   nomesDaCidade,
-  QUEBRA,
   semAcento,
   textoDeDado,
 } from '../regras/index';
@@ -203,12 +202,9 @@ function consulta(pares: Array<[string, string]>): string {
     .join('&');
 }
 
-// The detector reads the words as sent: the break opportunities of long runs could split one.
-const semQuebras = (s: string): string => s.replaceAll(QUEBRA, '');
-
 function mercadoria(i: Item): boolean {
   const corpo = i.tipo === 'prestador' ? i.resumo : i.tipo === 'missao' ? i.descricao : undefined;
-  return detectarMercadoria(semQuebras(i.titulo), semQuebras(corpo ?? '')).bloqueado;
+  return detectarMercadoria(i.titulo, corpo ?? '').bloqueado;
 }
 
 function itensDe(resposta: unknown, normalizar: (r: unknown) => Item): { brutos: number; itens: Item[] } {

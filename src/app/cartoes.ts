@@ -1,6 +1,15 @@
 // Listing cards and their small builders, shared by feeds, home, profile, detail and matches.
 import type { Item, Oportunidade, Prestador } from '../tipos';
-import { bandeiraSvg, diaLocal, dinheiro, itemEncerrado, restante, semAcento, textoOuNumero } from '../regras/index';
+import {
+  bandeiraSvg,
+  cortarTexto,
+  diaLocal,
+  dinheiro,
+  itemEncerrado,
+  restante,
+  semAcento,
+  textoOuNumero,
+} from '../regras/index';
 import { idioma, locale, mensagem, t, type Chave } from '../i18n/index';
 import { porNoCache } from './estado';
 import { botaoSalvar } from './salvos';
@@ -79,6 +88,10 @@ function foto(i: Prestador): Html {
   return html`<span class="avatar" style="background:${cor(i.cor)}" aria-hidden="true">${iniciais(i.titulo)}</span>`;
 }
 
+// More than three lines of the widest card hold: the rest of a summary is the profile's to show,
+// and laying it out only to clamp it away would cost a list of long summaries its frames.
+const RESUMO_NO_CARTAO = 280;
+
 export function cardPro(i: Prestador): Html {
   porNoCache(i);
   const alvo = destino(i);
@@ -94,7 +107,7 @@ export function cardPro(i: Prestador): Html {
 <h3 class="card-tit">${i.titulo}</h3>
 <p class="card-sub">${[i.nome ?? '', modTxt(i.modalidade)].filter((p) => p.trim() !== '').join(' · ')}</p>
 </div></div>
-<p class="card-resumo">${i.resumo ?? ''}</p>
+<p class="card-resumo">${cortarTexto(i.resumo, RESUMO_NO_CARTAO)}</p>
 <div class="card-pe"><a class="btn btn-info" href="${alvo}"${fora && FORA}>${t('informacoes')}</a>${
     i.origem && i.exemplo !== true && html`<span class="card-origem">${i.origem}</span>`
   }${botaoSalvar(i)}</div>

@@ -4,12 +4,16 @@ import { explorar, foiAbortado, type Buscador } from '../api/index';
 import { t } from '../i18n/index';
 import { mostrarFalha } from './aviso';
 import { card, esqueleto } from './cartoes';
-import { LIMPA, html, type Html } from '../ui/index';
+import { aposPintura, LIMPA, html, type Html } from '../ui/index';
 import { acompanhar } from './instantaneos';
 import { recuo } from './recuo';
 
 const ANTECIPA = 500;
 const INTERVALO_ROLAGEM = 150;
+// A phone's screenful of cards goes in at once; only a larger batch is spread over frames, each
+// frame's share timed by the layout of what went in.
+const CARTOES_POR_QUADRO = 6;
+const QUADRO_MS = 12;
 
 function abortado(e: unknown, sinal: AbortSignal): boolean {
   return sinal.aborted || foiAbortado(e);
@@ -175,17 +179,59 @@ const perto = (f: Feed): boolean =>
 
 const tirarEsqueletos = (lista: HTMLElement): void => lista.querySelectorAll('.card-sk').forEach((el) => el.remove());
 
-function acrescentar(f: Feed, l: Lote): void {
-  tirarEsqueletos(f.lista);
-  const antes = f.lista.children.length;
-  f.lista.insertAdjacentHTML('beforeend', String(html`${l.itens.map(card)}`));
-  f.lugar.anotar(l, Array.from(f.lista.children).slice(antes));
-  avancar(f.a, l);
-  f.frio.zerar();
-  const algum = fechar(f.lista, f.pe, f.a.fim || f.a.parado, f.aoVazio, f.nada);
-  if (f.a.parado) oferecerRetomar(f.pe, () => retomar(f));
-  f.ocupado = false;
-  if (!f.a.fim && !f.a.parado && f.pe.isConnected && (perto(f) || !algum)) void lote(f);
+/**
+ * Puts the batch's cards in, a frame's share at a time (each share timed by its layout), so that
+ * a batch of long texts never holds a frame up, then goes on with `depois`; a return by history
+ * puts them in at once, for the router scrolls to where the list was as soon as it is there. A
+ * screen that went meanwhile gets no more.
+ */
+function porCartoes(f: Feed, l: Lote, deUmaVez: boolean, depois: () => void): void {
+  const molde = document.createElement('template');
+  molde.innerHTML = String(html`${l.itens.map(card)}`);
+  const nos = Array.from(molde.content.children);
+  const feito = (): void => {
+    f.lugar.anotar(l, nos);
+    depois();
+  };
+  if (deUmaVez) {
+    tirarEsqueletos(f.lista);
+    f.lista.append(...nos);
+    return feito();
+  }
+  const resto = [...nos];
+  // The cards take the skeletons' places, so the list does not jump; those left over go at the end.
+  const lugares = Array.from(f.lista.querySelectorAll(':scope > .card-sk'));
+  const passo = (): void => {
+    const ini = performance.now();
+    let postos = 0;
+    for (let no = resto.shift(); no; no = resto.shift()) {
+      const lugar = lugares.shift();
+      if (lugar) lugar.replaceWith(no);
+      else f.lista.append(no);
+      if (++postos < CARTOES_POR_QUADRO) continue;
+      void f.lista.offsetHeight;
+      if (performance.now() - ini >= QUADRO_MS) break;
+    }
+    if (resto.length === 0) {
+      for (const sk of lugares) sk.remove();
+      return feito();
+    }
+    void aposPintura().then(() => {
+      if (f.pe.isConnected) passo();
+    });
+  };
+  passo();
+}
+
+function acrescentar(f: Feed, l: Lote, deUmaVez = false): void {
+  porCartoes(f, l, deUmaVez, () => {
+    avancar(f.a, l);
+    f.frio.zerar();
+    const algum = fechar(f.lista, f.pe, f.a.fim || f.a.parado, f.aoVazio, f.nada);
+    if (f.a.parado) oferecerRetomar(f.pe, () => retomar(f));
+    f.ocupado = false;
+    if (!f.a.fim && !f.a.parado && f.pe.isConnected && (perto(f) || !algum)) void lote(f);
+  });
 }
 
 /** The user's retry of a feed that stopped by itself: one more batch, and it stops again unless that brings something new. */
@@ -254,6 +300,6 @@ export function feed(alvo: HTMLElement, filtros: Filtros, aoVazio?: Html, nada?:
     f.pedido?.abort();
   });
   // Back on this entry, the cards it had shown come back without asking for them again.
-  if (f.lugar.volta) acrescentar(f, f.lugar.volta);
+  if (f.lugar.volta) acrescentar(f, f.lugar.volta, true);
   else void lote(f);
 }

@@ -284,6 +284,7 @@ export const EN: Catalogo = {
   resultados_nenhum: 'No results',
   resultados_um: '1 result',
   resultados_varios: '{n} results',
+  busca_cortada: 'Search too long: only its beginning is searched.',
   nada_para: 'Nothing found for “{q}”.',
   nada_com_filtros: 'Nothing found with these filters: {filtros}.',
   nada_para_com_filtros: 'Nothing found for “{q}” with these filters: {filtros}.',

@@ -288,6 +288,7 @@ export const ES: Catalogo = {
   resultados_nenhum: 'Ningún resultado',
   resultados_um: '1 resultado',
   resultados_varios: '{n} resultados',
+  busca_cortada: 'Búsqueda demasiado larga: solo buscamos su comienzo.',
   nada_para: 'No se encontró nada para “{q}”.',
   nada_com_filtros: 'No se encontró nada con estos filtros: {filtros}.',
   nada_para_com_filtros: 'No se encontró nada para “{q}” con estos filtros: {filtros}.',

@@ -249,6 +249,7 @@ export const PT = {
   resultados_nenhum: 'Nenhum resultado',
   resultados_um: '1 resultado',
   resultados_varios: '{n} resultados',
+  busca_cortada: 'Busca longa demais: procuramos só o começo dela.',
   nada_para: 'Nada encontrado para “{q}”.',
   nada_com_filtros: 'Nada encontrado com estes filtros: {filtros}.',
   nada_para_com_filtros: 'Nada encontrado para “{q}” com estes filtros: {filtros}.',

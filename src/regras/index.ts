@@ -16,7 +16,8 @@ export {
   campoProprio,
   dataDe,
 } from './leitores';
-export { itemDe, cortarTexto, LIMITES, QUEBRA } from './item';
+export { itemDe, cortarTexto, LIMITES } from './item';
+export { limitarConsulta, LIMITES_CONSULTA } from './consulta';
 export {
   PAISES,
   MOEDAS,

@@ -16,21 +16,9 @@ export const LIMITES = Object.freeze({
   endereco: 2048,
   /** Entries kept of a list of texts. */
   lista: 50,
-  /** Code points of an unbroken run between two break opportunities. */
-  corrida: 60,
 });
 
 const CORTE = '…';
-/** The break opportunity put into long runs: U+200B, zero width. */
-export const QUEBRA = '\u200b';
-
-// A run longer than `corrida` gets an invisible break opportunity after every `corrida` code
-// points: the browser's layout of `overflow-wrap: anywhere` grows steeply with the length of one
-// unbroken run. Never before a combining mark or a joiner, so no character is torn apart.
-const RE_CORRIDA = new RegExp(
-  `[^\\s${QUEBRA}]{${LIMITES.corrida}}(?<!\\u200d)(?=[^\\s${QUEBRA}])(?![\\p{M}\\p{Emoji_Modifier}]|\\u200d)`,
-  'gu',
-);
 
 function cortar(s: string, max: number): string {
   if (s.length <= max) return s;
@@ -42,13 +30,14 @@ function cortar(s: string, max: number): string {
 }
 
 /**
- * A text bounded for drawing: at most `max` code units (a longer one is cut and ends in "…"), and
- * a break opportunity inside every long unbroken run. Anything but a text is the empty text.
+ * A text bounded for drawing: at most `max` code units (a longer one is cut and ends in "…").
+ * Long unbroken runs are left as sent: the style sheet breaks them where they overflow, which
+ * lays out faster than break characters put into them would. Anything but a text is the empty
+ * text.
  */
 export function cortarTexto(v: unknown, max: number): string {
   const limite = typeof max === 'number' && max >= 1 ? Math.floor(max) : LIMITES.texto;
-  const s = cortar(soTexto(v), limite);
-  return s.length > LIMITES.corrida ? s.replace(RE_CORRIDA, `$&${QUEBRA}`) : s;
+  return cortar(soTexto(v), limite);
 }
 
 /** How a field is read: its type, and for texts their bound. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { assentar, passarTempo } from '../espera';
+import { assentar, passarTempo, quadros } from '../espera';
 import type { Filtros, Item, Lote } from '../../../src/tipos';
 
 // Batches on demand: each call to explorar waits until the test answers it.
@@ -57,6 +57,7 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const f of LIMPA.splice(0)) f();
+  vi.restoreAllMocks();
 });
 
 describe('feed', () => {
@@ -74,6 +75,39 @@ describe('feed', () => {
     expect(cartoes()).toEqual(['Missão 1', 'Missão 2']);
     expect(lista().getAttribute('aria-busy')).toBe('false');
     expect(pe().textContent).toBe('Você chegou ao fim da lista.');
+    expect(fonte.pedidos).toHaveLength(1);
+  });
+
+  it('draws a batch whose layout is slow a frame’s share at a time, and is done only when all are in', async () => {
+    feed(alvo, F);
+    // Each layout reads as 20 ms, past a frame's share: a screenful, then one card a frame.
+    let relogio = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (relogio += 20));
+    ultimo().responder(lote(itens(1, 9), 'c1', false));
+    await assentar();
+    expect(cartoes()).toEqual(['Missão 1', 'Missão 2', 'Missão 3', 'Missão 4', 'Missão 5', 'Missão 6']);
+    expect(esqueletos(), 'the cards took the skeletons’ places').toBe(0);
+    expect(lista().getAttribute('aria-busy')).toBe('true');
+    expect(fonte.pedidos, 'no further batch while this one is drawn').toHaveLength(1);
+    await quadros(4);
+    expect(cartoes()).toHaveLength(9);
+    expect(lista().getAttribute('aria-busy')).toBe('false');
+    // Then the next batch, with its own two skeletons after the cards.
+    expect(fonte.pedidos.map((p) => p.cursor)).toEqual(['', 'c1']);
+    expect(esqueletos()).toBe(2);
+    expect(lista().lastElementChild?.classList.contains('card-sk')).toBe(true);
+  });
+
+  it('stops drawing a slow batch once its screen is gone', async () => {
+    feed(alvo, F);
+    let relogio = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (relogio += 20));
+    ultimo().responder(lote(itens(1, 9), 'c1', false));
+    await assentar();
+    for (const f of LIMPA.splice(0)) f();
+    alvo.remove();
+    await quadros(4);
+    expect(cartoes()).toHaveLength(6);
     expect(fonte.pedidos).toHaveLength(1);
   });
 

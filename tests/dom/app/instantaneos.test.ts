@@ -261,6 +261,8 @@ describe('a feed across history', () => {
     await novaPagina('lista');
     renderComFeed(false);
     const porLote = 70;
+    // Layout that costs nothing: each batch goes in within its first frame, however busy the machine.
+    vi.spyOn(performance, 'now').mockReturnValue(0);
     for (let k = 0; k < 4; k++) {
       ultimo().responder(lote(itens(k * porLote, porLote), `c${k + 1}`, false));
       await assentar();
@@ -275,6 +277,7 @@ describe('a feed across history', () => {
   it('a first batch beyond the bound keeps the offset only', async () => {
     await novaPagina('lista');
     renderComFeed(false);
+    vi.spyOn(performance, 'now').mockReturnValue(0);
     ultimo().responder(lote(itens(0, ITENS + 1), 'c1', false));
     await assentar();
     anotarLugar();

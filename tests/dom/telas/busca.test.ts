@@ -63,6 +63,7 @@ describe('filters from the query', () => {
     ['q=', 'tudo', 0, { tipo: 'tudo' }],
     ['categoria=construcao', 'profissionais', 1, { tipo: 'profissionais', categoria: 'construcao' }],
     ['idioma=en&disponivel=1&extra=9&cidade=', 'missoes', 2, { tipo: 'missoes', idioma: 'en', disponivel: '1' }],
+    [`q=${'pintor+'.repeat(5000)}lisboa`, 'tudo', 0, { tipo: 'tudo', q: Array(12).fill('pintor').join(' ') }],
   ] as const)('%s in mode %s: badge %i', (consulta, modo, n, esperado) => {
     const q = new URLSearchParams(consulta);
     expect(contarFiltros(q)).toBe(n);
@@ -71,6 +72,14 @@ describe('filters from the query', () => {
 });
 
 describe('the screen built from the query', () => {
+  it('a search text past its bounds shows what is searched, and says it was cut', () => {
+    montar('tudo', `q=${'casa+'.repeat(40)}`);
+    expect(el<HTMLInputElement>('#b-q').value).toBe(Array(12).fill('casa').join(' '));
+    expect(el('#b-cortada').textContent).toBe('Busca longa demais: procuramos só o começo dela.');
+    montar('tudo', 'q=casa+pintor');
+    expect(document.getElementById('b-cortada')).toBeNull();
+  });
+
   it('presets the field, the panel and the badge, and the tabs carry the whole query', () => {
     montar('tudo', 'modalidade=remoto&q=pintor&pais=PT&outra=1');
     expect(el<HTMLInputElement>('#b-q').value).toBe('pintor');

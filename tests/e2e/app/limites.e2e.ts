@@ -3,7 +3,7 @@
 // is the benchmark's to measure; here, what keeps it fast.
 import type { Page, Route } from '@playwright/test';
 import { expect, foto, listasProntas, semMaisNada, test } from '../ajuda';
-import { LIMITES, QUEBRA } from '../../../src/regras/item';
+import { LIMITES } from '../../../src/regras/item';
 
 test.use({ locale: 'pt-BR', viewport: { width: 360, height: 740 } });
 
@@ -20,14 +20,7 @@ async function responder(page: Page, corpo: string): Promise<void> {
   );
 }
 
-/** The longest run of the text between two break opportunities (white space or U+200B), in code points. */
-const corridaMaisLonga = (s: string): number =>
-  Math.max(0, ...s.split(new RegExp(`[\\s${QUEBRA}]`, 'u')).map((parte) => [...parte].length));
-
-/** Code units of a text cut at `n`, with the break opportunities put into it. */
-const cortado = (n: number): number => n + Math.ceil(n / LIMITES.corrida);
-
-test('one listing whose name and summary are one word of 60,000 characters draws cut, broken up and no wider than the phone', async ({
+test('one listing whose name and summary are one word of 60,000 characters draws cut and no wider than the phone', async ({
   page,
 }) => {
   // Joined letters and emoji: the runs whose layout costs most, seconds for one such word.
@@ -44,7 +37,7 @@ test('one listing whose name and summary are one word of 60,000 characters draws
   await responder(page, corpo);
   await page.goto(BUSCA);
   await expect(cartoes(page)).toHaveCount(1);
-  // Layout grows steeply with the length of one unbroken run: every drawn text is cut and broken up.
+  // Every drawn text is cut; the style sheet breaks what is left where it overflows.
   const textos = await cartoes(page).evaluate((c) => {
     const nos = document.createTreeWalker(c, NodeFilter.SHOW_TEXT);
     const achados: string[] = [];
@@ -56,11 +49,11 @@ test('one listing whose name and summary are one word of 60,000 characters draws
     'the long word is drawn',
   ).toBe(true);
   for (const texto of textos) {
-    expect(texto.length, 'a drawn text is cut').toBeLessThanOrEqual(cortado(LIMITES.longo));
-    expect(corridaMaisLonga(texto), 'code points between two break opportunities').toBeLessThanOrEqual(LIMITES.corrida);
+    expect(texto.length, 'a drawn text is cut').toBeLessThanOrEqual(LIMITES.longo);
+    expect(texto, 'nothing is put into the text').not.toContain('\u200b');
   }
   const titulo = (await cartoes(page).locator('.card-tit').textContent()) ?? '';
-  expect(titulo.length, 'a title is cut to a title’s bound').toBeLessThanOrEqual(cortado(LIMITES.texto));
+  expect(titulo.length, 'a title is cut to a title’s bound').toBeLessThanOrEqual(LIMITES.texto);
   const largura = await page.evaluate(() => ({
     pagina: document.documentElement.scrollWidth,
     janela: window.innerWidth,

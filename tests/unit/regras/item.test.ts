@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cortarTexto, itemDe, LIMITES, QUEBRA } from '../../../src/regras/index';
-
-const semQuebras = (s: string): string => s.replaceAll(QUEBRA, '');
-/** The longest run between two spaces or break opportunities, in code points. */
-const maiorCorrida = (s: string): number => Math.max(0, ...s.split(/[\s\u200b]/u).map((p) => [...p].length));
+import { cortarTexto, itemDe, LIMITES } from '../../../src/regras/index';
 
 describe('itemDe: what a listing is', () => {
   it.each<[string, unknown]>([
@@ -85,7 +81,7 @@ describe('itemDe: bounds of what is drawn', () => {
     const i: Record<string, unknown> = {
       ...itemDe({ tipo: 'prestador', id: 'p', titulo: 't', [campo]: 'palavra '.repeat(5000) }),
     };
-    const v = semQuebras(String(i[campo]));
+    const v = String(i[campo]);
     expect(v).toHaveLength(limite);
     expect(v.endsWith('…')).toBe(true);
     expect(v.slice(0, -1)).toBe('palavra '.repeat(5000).slice(0, limite - 1));
@@ -93,11 +89,11 @@ describe('itemDe: bounds of what is drawn', () => {
 
   it('cuts a description to a few thousand characters', () => {
     const i = itemDe({ tipo: 'missao', id: 'm', titulo: 't', descricao: 'a b '.repeat(10_000) });
-    expect(i?.tipo === 'missao' && semQuebras(i.descricao ?? '')).toHaveLength(LIMITES.longo);
+    expect(i?.tipo === 'missao' && i.descricao).toHaveLength(LIMITES.longo);
   });
 
   it('keeps texts within the bounds as they are', () => {
-    const resumo = 'r'.repeat(LIMITES.corrida) + ' ' + 'x '.repeat(1900);
+    const resumo = 'r'.repeat(120) + ' ' + 'x '.repeat(1900);
     const titulo = 'ab '.repeat(LIMITES.texto).slice(0, LIMITES.texto);
     expect(itemDe({ tipo: 'prestador', id: 'p', titulo, resumo })).toEqual({
       tipo: 'prestador',
@@ -126,34 +122,26 @@ describe('itemDe: bounds of what is drawn', () => {
     });
     const h = i?.tipo === 'prestador' ? (i.habilidades ?? []) : [];
     expect(h).toHaveLength(LIMITES.lista);
-    expect(h.every((s) => semQuebras(s).length === LIMITES.texto && s.endsWith('…'))).toBe(true);
+    expect(h.every((s) => s.length === LIMITES.texto && s.endsWith('…'))).toBe(true);
   });
 });
 
 describe('cortarTexto: long unbroken runs', () => {
+  // The style sheet breaks them: a character put into the text would make its layout slower,
+  // and would reach the detector, a copied text and a search as something never sent.
   it.each([
     ['latin letters', 'a'.repeat(10_000)],
     ['joined letters', 'مرحبابالعالم'.repeat(1000)],
     ['emoji', '😀'.repeat(3000)],
     ['letters with accents as marks', 'e\u0301'.repeat(3000)],
     ['a family emoji', '👩\u200d👩\u200d👧'.repeat(1000)],
-  ])('%s get break opportunities, never inside a character', (_nome, s) => {
-    const r = cortarTexto(s, LIMITES.longo);
-    expect(maiorCorrida(r)).toBeLessThanOrEqual(LIMITES.corrida + 1);
-    // Nothing but the breaks was added, and no break sits before a mark or a joiner, or after a joiner.
-    expect(semQuebras(r)).toBe(s.length <= LIMITES.longo ? s : cortarSemQuebras(s));
-    expect(r).not.toMatch(/\u200b[\p{M}\u200d]|\u200d\u200b/u);
-    expect(r).not.toMatch(/[\ud800-\udbff]\u200b/);
-  });
-
-  it('leaves runs up to the bound alone', () => {
-    const s = `${'a'.repeat(LIMITES.corrida)} ${'b'.repeat(LIMITES.corrida)}`;
-    expect(cortarTexto(s, LIMITES.longo)).toBe(s);
+    ['a run within the bound', 'ล'.repeat(LIMITES.longo - 1)],
+  ])('%s are kept as sent, only cut at the bound', (_nome, s) => {
+    expect(cortarTexto(s, LIMITES.longo)).toBe(s.length <= LIMITES.longo ? s : cortado(s));
   });
 
   it('never cuts a surrogate pair in half', () => {
-    const r = cortarTexto(`a${'😀'.repeat(200)}`, 10);
-    expect(semQuebras(r)).toBe(`a${'😀'.repeat(4)}…`);
+    expect(cortarTexto(`a${'😀'.repeat(200)}`, 10)).toBe(`a${'😀'.repeat(4)}…`);
   });
 
   it('draws a run of 400,000 characters in linear time', () => {
@@ -163,7 +151,7 @@ describe('cortarTexto: long unbroken runs', () => {
   });
 });
 
-function cortarSemQuebras(s: string): string {
+function cortado(s: string): string {
   let fim = LIMITES.longo - 1;
   const c = s.charCodeAt(fim - 1);
   if (c >= 0xd800 && c <= 0xdbff) fim--;

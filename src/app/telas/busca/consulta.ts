@@ -1,6 +1,7 @@
 // A search as its route's query holds it, read once: the text, the filters the feed asks for, and
 // the names the chips and the empty result give the filters.
 import type { Filtros } from '../../../tipos';
+import { limitarConsulta } from '../../../regras/index';
 import { t, type Chave } from '../../../i18n/index';
 import { nomeCat, nomeDaLingua, nomeDoPais } from '../../../ui/index';
 import { PROD } from '../../site';
@@ -30,7 +31,8 @@ export function valor(q: URLSearchParams, k: string): string {
 export function filtrosDe(modo: ModoBusca, q: URLSearchParams): Filtros {
   const f: Filtros = { tipo: modo };
   for (const k of FILTROS) {
-    const v = valor(q, k);
+    // A shared link may carry any length of text: what is searched is bounded.
+    const v = k === 'q' ? limitarConsulta(valor(q, k)).q : valor(q, k);
     if (v !== '') f[k] = v;
   }
   return f;
@@ -65,18 +67,22 @@ function nomeDoFiltro(k: (typeof CHIPS)[number], v: string): string {
 export interface Consulta {
   modo: ModoBusca;
   q: URLSearchParams;
-  /** The search text as the query holds it. */
+  /** The search text as it is searched: the query's, within its bounds. */
   texto: string;
+  /** Whether the query's text was past its bounds, and only its beginning is searched. */
+  cortada: boolean;
   filtros: Filtros;
   /** The filters the query sets, each as `[key, name]` for the chips and the empty result. */
   aplicados: readonly (readonly [string, string])[];
 }
 
 export function lerConsulta(modo: ModoBusca, q: URLSearchParams): Consulta {
+  const { q: texto, cortada } = limitarConsulta(valor(q, 'q'));
   return {
     modo,
     q,
-    texto: valor(q, 'q'),
+    texto,
+    cortada,
     filtros: filtrosDe(modo, q),
     aplicados: CHIPS.filter((k) => valor(q, k) !== '' && !(PROD && SO_NO_APARELHO.includes(k))).map(
       (k) => [k, nomeDoFiltro(k, valor(q, k))] as const,

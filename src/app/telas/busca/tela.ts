@@ -1,5 +1,6 @@
 // Search in three modes. The whole state of a search lives in the route's query: applying
 // writes a new query over the current history entry and renders the screen again.
+import { limitarConsulta } from '../../../regras/index';
 import { contarDemo, FONTE, type Buscador } from '../../../api/index';
 import { contagem, locale, t } from '../../../i18n/index';
 import {
@@ -145,6 +146,7 @@ ${ic('busca')}<input type="search" name="q" id="b-q" aria-label="${t('buscar')}"
     n > 0 && html`<b class="badge">${n}</b>`
   }</button>
 </form>
+${c.cortada && html`<p class="nota-peq busca-cortada" id="b-cortada" role="status">${t('busca_cortada')}</p>`}
 ${linhaFiltros(c)}
 ${painel(q)}
 <h2 class="sr">${t('resultados')}</h2>
@@ -238,7 +240,7 @@ function ligarPainel(
     // A pause in typing must not rebuild the screen, and close the panel, while the user is in
     // it: the panel's own apply takes the typed text along. Closed again, the wait starts anew.
     if (aberto) espera.cancelar();
-    else if (campo && campo.value.trim() !== valor(q, 'q')) espera.esperar();
+    else if (campo && campo.value.trim() !== limitarConsulta(valor(q, 'q')).q) espera.esperar();
   };
   botao?.addEventListener('click', () => mostrar(form.hidden));
   const aoTeclar = (ev: KeyboardEvent): void => {
