@@ -1,0 +1,104 @@
+// Scores a batch of labelled ads with the goods detector as last committed, before anyone reads
+// the batch: prints counts only (never a text), and with --registrar appends the first-seen row
+// to the table kept beside the corpus. A row once written is never rewritten.
+//
+//   node scripts/pontuar-lote.mjs /work/lotes/lote-01.json [--registrar]
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { build } from 'esbuild';
+
+const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const TABELA = path.join(raiz, 'tests/unit/regras/corpus-primeira-leitura.json');
+const LINGUAS = ['pt', 'en', 'es'];
+
+const args = process.argv.slice(2);
+const arquivo = args.find((a) => !a.startsWith('--'));
+const registrar = args.includes('--registrar');
+if (!arquivo) {
+  console.error('usage: node scripts/pontuar-lote.mjs <batch.json> [--registrar]');
+  process.exit(2);
+}
+
+let lote;
+try {
+  lote = JSON.parse(readFileSync(arquivo, 'utf8'));
+} catch (e) {
+  console.error(`${arquivo}: not a complete JSON batch yet (${e.message})`);
+  process.exit(1);
+}
+const validos =
+  Array.isArray(lote) &&
+  lote.every(
+    (a) =>
+      a &&
+      typeof a.texto === 'string' &&
+      (a.tipo === 'servico' || a.tipo === 'mercadoria') &&
+      LINGUAS.includes(a.lingua),
+  );
+if (!validos) {
+  console.error(`${arquivo}: entries must be {texto, tipo: servico|mercadoria, lingua: pt|en|es}`);
+  process.exit(1);
+}
+
+// The detector of the last commit, not of the working tree: a change under way never scores a batch.
+const git = (...a) => execFileSync('git', a, { cwd: raiz, encoding: 'utf8' }).trim();
+const commit = git('rev-parse', '--short=12', 'HEAD');
+const tmp = mkdtempSync(path.join(os.tmpdir(), 'tuvali-lote-'));
+let detectar;
+try {
+  execFileSync('sh', ['-c', `git archive HEAD src | tar -x -C "${tmp}"`], { cwd: raiz });
+  const saida = path.join(tmp, 'regras.mjs');
+  await build({
+    entryPoints: [path.join(tmp, 'src/regras/index.ts')],
+    bundle: true,
+    format: 'esm',
+    platform: 'neutral',
+    outfile: saida,
+    logLevel: 'error',
+  });
+  const m = await import(pathToFileURL(saida).href);
+  // The tables may live in a module fetched on demand; a loader, when there is one, is awaited first.
+  if (typeof m.carregarMercadoria === 'function') await m.carregarMercadoria();
+  detectar = m.detectarMercadoria;
+} finally {
+  rmSync(tmp, { recursive: true, force: true });
+}
+
+const contagem = () => ({ servicos: 0, recusados: 0, bens: 0, bloqueados: 0 });
+const porLingua = Object.fromEntries(LINGUAS.map((l) => [l, contagem()]));
+for (const a of lote) {
+  const c = porLingua[a.lingua];
+  const bloqueado = detectar(a.texto).bloqueado === true;
+  if (a.tipo === 'servico') {
+    c.servicos++;
+    if (bloqueado) c.recusados++;
+  } else {
+    c.bens++;
+    if (bloqueado) c.bloqueados++;
+  }
+}
+const total = contagem();
+for (const c of Object.values(porLingua)) for (const k of Object.keys(total)) total[k] += c[k];
+
+const pct = (n, d) => (d === 0 ? '   -  ' : `${((100 * n) / d).toFixed(1).padStart(5)}%`);
+const nome = path.basename(arquivo, '.json');
+console.log(`${nome}: ${lote.length} ads, detector at ${commit}`);
+console.log('lang  services refused         goods refused');
+for (const [l, c] of [...Object.entries(porLingua), ['all', total]])
+  console.log(
+    `${l.padEnd(4)}  ${`${c.recusados}/${c.servicos}`.padStart(8)} ${pct(c.recusados, c.servicos)}      ${`${c.bloqueados}/${c.bens}`.padStart(8)} ${pct(c.bloqueados, c.bens)}`,
+  );
+
+if (registrar) {
+  const tabela = JSON.parse(readFileSync(TABELA, 'utf8'));
+  if (tabela.some((r) => r.lote === nome)) {
+    console.error(`${nome} already has its first-seen row; rows are never rewritten`);
+    process.exit(1);
+  }
+  tabela.push({ lote: nome, data: new Date().toISOString(), commit, ads: lote.length, total, porLingua });
+  writeFileSync(TABELA, `${JSON.stringify(tabela, null, 2)}\n`);
+  console.log(`row written to ${path.relative(raiz, TABELA)}`);
+}
