@@ -1,13 +1,22 @@
-// Services only: a word-based detector of texts that offer goods for sale, with guards for the
-// phrases that are also ordinary words in another sense.
+// Services only: a detector of texts that offer goods. Two readings: the fixed phrases of the sale
+// rules, with guards for the phrases that are also ordinary words in another sense; and the shape
+// of the ad (`mercadoria-forma.ts`), things meeting trade signals with no service frame over them.
+import { lerForma, prepararForma } from './mercadoria-forma';
+import {
+  MSG_ALIMENTOS,
+  MSG_ALUGUEL,
+  MSG_ANIMAIS,
+  MSG_BENS,
+  MSG_DINHEIRO,
+  MSG_INGRESSOS,
+  MSG_VENDA,
+} from './mercadoria-lexico';
 import { semAcento, textoVisivel } from './texto';
 
 export interface RegraMercadoria {
   /** Phrases in normalised form: lower-case a to z, digits, single spaces and hyphens. */
   readonly frases: readonly string[];
   readonly mensagem: string;
-  /** Phrases that count for the rule only in a text that also names a price ("120 euros", "R$ 80"). */
-  readonly comPreco?: readonly string[];
 }
 
 export interface ResultadoMercadoria {
@@ -19,25 +28,8 @@ export interface ResultadoMercadoria {
 const seguidoDe = (inicios: readonly string[], fins: readonly string[]): string[] =>
   inicios.flatMap((i) => fins.map((f) => `${i} ${f}`));
 
-const congelar = (frases: readonly string[], mensagem: string, comPreco: readonly string[] = []): RegraMercadoria =>
-  Object.freeze({ frases: Object.freeze([...frases]), mensagem, comPreco: Object.freeze([...comPreco]) });
-
-// Goods that a listing names with their condition ("bicicleta usada").
-const OBJETOS = [
-  'iphone',
-  'computador',
-  'tablet',
-  'videogame',
-  'geladeira',
-  'fogao',
-  'sofa',
-  'bicicleta',
-  'brinquedos',
-  'livros',
-  'sapatos',
-  'pneus',
-];
-const USADOS = seguidoDe(OBJETOS, ['usado', 'usada', 'usados', 'usadas']);
+const congelar = (frases: readonly string[], mensagem: string): RegraMercadoria =>
+  Object.freeze({ frases: Object.freeze([...frases]), mensagem });
 
 export const MERCADORIA: readonly RegraMercadoria[] = Object.freeze([
   congelar(
@@ -75,7 +67,7 @@ export const MERCADORIA: readonly RegraMercadoria[] = Object.freeze([
       'a la venta',
       'vendiendo',
     ],
-    'O texto oferece algo à venda.',
+    MSG_VENDA,
   ),
   congelar(
     [
@@ -134,26 +126,8 @@ export const MERCADORIA: readonly RegraMercadoria[] = Object.freeze([
       'comida caseira a venda',
       'doces para venda',
       ...seguidoDe(['encomenda de', 'encomendas de'], ['bolos', 'doces', 'salgados']),
-      // Food sold by the unit, the pack or the weight; services are priced by the hour or the job.
-      'a unidade',
-      'por unidade',
-      'cada unidade',
-      'a duzia',
-      'o cento',
-      'o pote',
-      'a garrafa',
-      'a porcao',
-      'la unidad',
-      'por unidad',
-      'la docena',
-      'el kilo',
-      'a dozen',
-      'per dozen',
-      'per pound',
-      'per lb',
     ],
-    'Venda de alimentos não é permitida. Serviços de cozinha (por exemplo, cozinheiro para eventos) podem ser anunciados.',
-    ['o quilo', 'o kg', 'o pacote'],
+    MSG_ALIMENTOS,
   ),
   congelar(
     [
@@ -168,54 +142,8 @@ export const MERCADORIA: readonly RegraMercadoria[] = Object.freeze([
       'aparelhos a venda',
       'seminovo',
       'seminovos',
-      'seminova',
-      'seminovas',
-      ...USADOS,
-      // An object's condition: only goods are described by their wear.
-      'pouco uso',
-      'pouquissimo uso',
-      ...seguidoDe(['pouco', 'nunca'], ['usado', 'usada', 'usados', 'usadas']),
-      ...seguidoDe(['usado', 'usada', 'usados', 'usadas'], ['poucas vezes', 'uma vez', 'duas vezes', 'so']),
-      'sem uso',
-      'na embalagem',
-      'embalagem original',
-      'na caixa',
-      'lacrado',
-      'lacrada',
-      'lacrados',
-      'lacradas',
-      ...seguidoDe(['quase'], ['novo', 'nova', 'novos', 'novas']),
-      'ganhei de presente',
-      'o par',
-      'barely used',
-      'never used',
-      'like new',
-      'brand new',
-      'still in box',
-      'in original box',
-      'gently used',
-      'poco uso',
-      'sin uso',
-      'sin usar',
-      'seminuevo',
-      'seminueva',
     ],
-    'Venda de equipamentos ou bens não é permitida.',
-    // A condition is also how a service leaves things ("deixo seu carro em ótimo estado"): with a price it is an object's.
-    [
-      ...seguidoDe(['otimo', 'bom', 'excelente', 'perfeito'], ['estado']),
-      ...seguidoDe(['great', 'good', 'excellent'], ['condition']),
-      'buen estado',
-      'como novo',
-      'como nova',
-      'como nuevo',
-      'com etiqueta',
-      'usado',
-      'usada',
-      'usados',
-      'usadas',
-      ...seguidoDe(['aceito'], ['proposta', 'propostas', 'oferta', 'ofertas']),
-    ],
+    MSG_BENS,
   ),
 ]);
 
@@ -410,42 +338,16 @@ export const GUARDAS_MERCADORIA: readonly GuardaMercadoria[] = Object.freeze([
     [...CONSERTO, ...seguidoDe(CONSERTO, ['de', 'do', 'da', 'em', 'para'])],
   ),
   guarda(
-    'a repair, an inspection or a purchase of a used object',
-    ['usado', 'usada', 'usados', 'usadas'],
-    [...CONSERTO, 'vistoria', 'inspecao', 'avaliacao', 'compra', 'comprar'].flatMap((c) => [
-      c,
-      ...seguidoDe([c], ['de', 'do', 'da', 'de seu', 'de sua', 'em', 'para', 'no', 'na', 'seu', 'sua']),
-    ]),
-    [],
-    [
-      ...OBJETOS,
-      'celular',
-      'celulares',
-      'notebook',
-      'notebooks',
-      'moveis',
-      'carro',
-      'carros',
-      'moto',
-      'motos',
-      'aparelho',
-    ],
-  ),
-  guarda(
     'building a shop for someone else',
     ['loja virtual'],
     ['criacao de', 'crio sua', 'crio', 'montagem de', 'monto sua', 'desenvolvimento de', 'gestao de'],
   ),
-  guarda('the water tank or a plumbing box', ['na caixa'], [], ['d', 'dagua', 'de']),
-  guarda('without the use of something', ['sem uso'], [], ['de', 'do', 'da']),
   guarda(
     "sharing one's knowledge or contact",
     seguidoDe(['passo'], ['meu', 'minha', 'o meu', 'a minha']),
     [],
     ['conhecimento', 'experiencia', 'contato', 'numero', 'telefone', 'email', 'whatsapp'],
   ),
-  guarda('laundry priced by weight', ['o quilo', 'o kg'], [], ['de roupa', 'de roupas']),
-  guarda('a package of lessons or sessions', ['o pacote'], [], seguidoDe(['de', 'com'], ['aulas', 'sessoes', 'horas'])),
 ]);
 
 const escRegex = (s: string): string => s.replace(/[.*+?^${}()|[\]\\-]/g, '\\$&');
@@ -487,20 +389,9 @@ function comGuardas(frases: readonly string[]): string {
 // that matches somewhere is tried rule by rule, with the guards, and only then are those built.
 let qualquerFeita: RegExp | undefined;
 const qualquer = (): RegExp =>
-  (qualquerFeita ??= porPalavras(
-    MERCADORIA.flatMap((r) => [...r.frases, ...(r.comPreco ?? [])].map(escRegex)).join('|'),
-  ));
+  (qualquerFeita ??= porPalavras(MERCADORIA.flatMap((r) => r.frases.map(escRegex)).join('|')));
 const porRegraFeitas: RegExp[] = [];
 const porRegra = (i: number, r: RegraMercadoria): RegExp => (porRegraFeitas[i] ??= porPalavras(comGuardas(r.frases)));
-const comPrecoFeitas: (RegExp | null)[] = [];
-const comPreco = (i: number, r: RegraMercadoria): RegExp | null =>
-  (comPrecoFeitas[i] ??= r.comPreco?.length ? porPalavras(comGuardas(r.comPreco)) : null);
-// An amount with its currency, by word or by the code left of a sign ("R$ 80" reads "r 80"; "$" and "€" are gone).
-const PRECO =
-  /(?<![a-z0-9])(?:\d+(?:[ -]\d+)? (?:euro|euros|reais|real|dolar|dolares|dollar|dollars|bucks|libra|libras|pounds|pesos|francos)|(?:r|us|u|eur|usd|brl|chf|gbp) \d)(?![a-z])/;
-
-const regraCasa = (t: string, r: RegraMercadoria, i: number): boolean =>
-  porRegra(i, r).test(t) || (comPreco(i, r)?.test(t) === true && PRECO.test(t));
 
 /** The texts joined and reduced to lower-case a to z, digits, hyphens and single spaces, padded with one space. */
 function normalizarMercadoria(textos: readonly unknown[]): string {
@@ -510,25 +401,37 @@ function normalizarMercadoria(textos: readonly unknown[]): string {
     .replace(/[^a-z0-9-]+/g, ' ')} `;
 }
 
+/** Every message the detector gives, in the order a result lists them. */
+export const MOTIVOS_MERCADORIA: readonly string[] = Object.freeze([
+  ...MERCADORIA.map((r) => r.mensagem),
+  MSG_ALUGUEL,
+  MSG_ANIMAIS,
+  MSG_INGRESSOS,
+  MSG_DINHEIRO,
+]);
+
 /**
- * The steps that build the expressions and run each once, so that no later check pays for
- * compiling: the one pass over every phrase, then each rule's. For a screen that checks what is
- * typed into it, to run in tasks of their own once it is drawn; a step already done costs nothing.
+ * The steps that build the expressions and the tables' index and run each once, so that no later
+ * check pays for building: the one pass over every phrase, then each rule's, then the index of
+ * things, signals and frames. For a screen that checks what is typed into it, to run in tasks of
+ * their own once it is drawn; a step already done costs nothing.
  */
 export function passosDaMercadoria(): (() => void)[] {
   return [
     () => void qualquer().test(' servico '),
-    ...MERCADORIA.map((r, i) => () => {
-      porRegra(i, r).test(' servico ');
-      comPreco(i, r)?.test(' servico ');
-    }),
+    ...MERCADORIA.map((r, i) => () => void porRegra(i, r).test(' servico ')),
+    prepararForma,
   ];
 }
 
-/** Whether the texts offer goods for sale, with the messages of the rules that say so. */
+/** Whether the texts offer goods, with the messages of the rules that say so. */
 export function detectarMercadoria(...textos: unknown[]): ResultadoMercadoria {
   const t = normalizarMercadoria(textos);
-  if (!qualquer().test(t)) return { bloqueado: false, motivos: [] };
-  const motivos = MERCADORIA.filter((r, i) => regraCasa(t, r, i)).map((r) => r.mensagem);
+  const forma = lerForma(textos);
+  const frases = qualquer().test(t) ? MERCADORIA.filter((r, i) => porRegra(i, r).test(t)) : [];
+  // Food named by a cook's or a teacher's ad is their work ("aulas de bolo de pote").
+  const achados = new Set([...frases.map((r) => r.mensagem), ...forma.motivos]);
+  if (forma.cozinha) achados.delete(MSG_ALIMENTOS);
+  const motivos = MOTIVOS_MERCADORIA.filter((m) => achados.has(m));
   return { bloqueado: motivos.length > 0, motivos };
 }
