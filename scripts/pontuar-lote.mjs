@@ -1,10 +1,11 @@
 // Scores a batch of labelled ads with the goods detector as last committed, before anyone reads
 // the batch: prints counts only (never a text), and with --registrar appends the first-seen row
-// to the table kept beside the corpus. A row once written is never rewritten.
+// to the table kept beside the corpus. A row once written is never rewritten. A batch that arrived
+// before the last commit is scored with the commit that stood when it arrived (--commit).
 //
-//   node scripts/pontuar-lote.mjs /work/lotes/lote-01.json [--registrar]
+//   node scripts/pontuar-lote.mjs /work/lotes/lote-01.json [--registrar] [--commit <rev>]
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -15,10 +16,12 @@ const TABELA = path.join(raiz, 'tests/unit/regras/corpus-primeira-leitura.json')
 const LINGUAS = ['pt', 'en', 'es'];
 
 const args = process.argv.slice(2);
-const arquivo = args.find((a) => !a.startsWith('--'));
+const iCommit = args.indexOf('--commit');
+const revisao = iCommit >= 0 ? args[iCommit + 1] : 'HEAD';
+const arquivo = args.find((a, i) => !a.startsWith('--') && i !== iCommit + 1);
 const registrar = args.includes('--registrar');
 if (!arquivo) {
-  console.error('usage: node scripts/pontuar-lote.mjs <batch.json> [--registrar]');
+  console.error('usage: node scripts/pontuar-lote.mjs <batch.json> [--registrar] [--commit <rev>]');
   process.exit(2);
 }
 
@@ -45,11 +48,11 @@ if (!validos) {
 
 // The detector of the last commit, not of the working tree: a change under way never scores a batch.
 const git = (...a) => execFileSync('git', a, { cwd: raiz, encoding: 'utf8' }).trim();
-const commit = git('rev-parse', '--short=12', 'HEAD');
+const commit = git('rev-parse', '--short=12', `${revisao}^{commit}`);
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'tuvali-lote-'));
 let detectar;
 try {
-  execFileSync('sh', ['-c', `git archive HEAD src | tar -x -C "${tmp}"`], { cwd: raiz });
+  execFileSync('sh', ['-c', `git archive "${commit}" src | tar -x -C "${tmp}"`], { cwd: raiz });
   const saida = path.join(tmp, 'regras.mjs');
   await build({
     entryPoints: [path.join(tmp, 'src/regras/index.ts')],
@@ -98,7 +101,8 @@ if (registrar) {
     console.error(`${nome} already has its first-seen row; rows are never rewritten`);
     process.exit(1);
   }
-  tabela.push({ lote: nome, data: new Date().toISOString(), commit, ads: lote.length, total, porLingua });
+  const chegada = statSync(arquivo).mtime.toISOString();
+  tabela.push({ lote: nome, chegada, data: new Date().toISOString(), commit, ads: lote.length, total, porLingua });
   writeFileSync(TABELA, `${JSON.stringify(tabela, null, 2)}\n`);
   console.log(`row written to ${path.relative(raiz, TABELA)}`);
 }
