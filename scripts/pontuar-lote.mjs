@@ -18,7 +18,7 @@ const LINGUAS = ['pt', 'en', 'es'];
 const args = process.argv.slice(2);
 const iCommit = args.indexOf('--commit');
 const revisao = iCommit >= 0 ? args[iCommit + 1] : 'HEAD';
-const arquivo = args.find((a, i) => !a.startsWith('--') && i !== iCommit + 1);
+const arquivo = args.find((a, i) => !a.startsWith('--') && (iCommit < 0 || i !== iCommit + 1));
 const registrar = args.includes('--registrar');
 if (!arquivo) {
   console.error('usage: node scripts/pontuar-lote.mjs <batch.json> [--registrar] [--commit <rev>]');
