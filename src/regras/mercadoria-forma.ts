@@ -4,9 +4,11 @@
 import {
   CLASSES,
   MOLDURAS,
+  MSG_ALIMENTOS,
   MSG_ALUGUEL,
   MSG_BENS,
   MSG_DINHEIRO,
+  PORCOES_DE_COMIDA,
   SINAIS,
   type ClasseDeCoisa,
   type Moldura,
@@ -23,6 +25,7 @@ interface Entrada {
   /** Classes for which this phrase is a trade word of their own. */
   proprio?: Set<NomeClasse>;
   proprioFraco?: Set<NomeClasse>;
+  porcao?: boolean;
 }
 
 interface Dicionario {
@@ -52,6 +55,7 @@ function dicionario(): Dicionario {
     for (const p of c.proprios) (por(p).proprio ??= new Set()).add(c.nome);
     for (const p of c.propriosFracos ?? []) (por(p).proprioFraco ??= new Set()).add(c.nome);
   }
+  for (const p of PORCOES_DE_COMIDA) por(p).porcao = true;
   return (dicionarioFeito = { frases, prefixos });
 }
 
@@ -61,15 +65,15 @@ export function prepararForma(): void {
 }
 
 // Sentences end at a full stop, a mark or a line; a frame governs the things of its own sentence.
-const FIM_DE_FRASE = /[.!?;:]+(?=\s|$)|[!?;\n\u2022|]+|\s[-\u2013\u2014/]+\s/;
+const FIM_DE_FRASE = /[.!?;]+(?=\s|$)|[!?;\n\u2022|]+/;
 const PALAVRAS = /[a-z0-9]+/g;
 
-const MOEDA_ANTES = String.raw`(?:r\$|us\$|u\$s|\$|€|£|eur|usd|brl|gbp)`;
+const MOEDA_ANTES = String.raw`(?:r\$|us\$|u\$s|c\$|a\$|au\$|nz\$|\$|€|£|¥|eur|usd|brl|gbp|chf|cad|aud|jpy|fr\.?)`;
 const NUMERO = String.raw`\d+(?:[.,\s]\d{3})*(?:[.,]\d{1,2})?(?:\s?k(?![a-z]))?`;
-const MOEDA_DEPOIS = String.raw`(?:€|£|\$|(?:eur|euros?|reais|real|dolar|dolares|dollars?|bucks|libras?|pounds?|quid|pesos|usd|gbp|brl|chf|contos|paus|k)(?![a-z]))`;
-/** An amount in any notation: "30€", "£70", "R$ 900", "2.8k", "7 mil euros", "50 quid". */
+const MOEDA_DEPOIS = String.raw`(?:€|£|\$|¥|[千万]?円|(?:eur|euros?|reais|real|dolar|dolares|dollars?|bucks|libras?|pounds?|quid|pesos|soles|yen|ienes?|yenes|francos?|usd|gbp|brl|chf|cad|aud|jpy|kr|contos|paus|k)(?![a-z]))`;
+/** An amount in any notation: "30€", "£70", "R$ 900", "2.8k", "7 mil euros", "50 quid", "250e". */
 const PRECO = new RegExp(
-  String.raw`(?:${MOEDA_ANTES}\s?${NUMERO}|(?<![a-z0-9.,])${NUMERO}\s?(?:mil\s)?${MOEDA_DEPOIS})(\s?(?:/|por|a|an|per|p|la|el|the|o)?\s?(?:h|hr|hrs|hora|horas|hour|hours|hourly|ph|visita|visit|sessao|session|sesion|aula|aulas|lesson|class|clase|passeio|walk|paseo|pessoa|person|persona|pax)(?![a-z]))?`,
+  String.raw`(?:${MOEDA_ANTES}\s?${NUMERO}|(?<![a-z0-9.,])${NUMERO}\s?(?:mil\s)?${MOEDA_DEPOIS}|(?<![a-z0-9.,])\d{2,}e(?![a-z0-9]))(\s?(?:/|por|a|an|per|p|la|el|the|o)?\s?(?:h|hr|hrs|hora|horas|hour|hours|hourly|ph|visita|visit|sessao|session|sesion|aula|aulas|lesson|class|clase|passeio|walk|paseo|pessoa|person|persona|pax)(?![a-z]))?`,
   'g',
 );
 const ANO = /(?<![0-9.,])(?:19[89]\d|20[0-3]\d)(?![0-9])/;
@@ -78,38 +82,44 @@ const CILINDRADA = /\d{2,4}\s?cc(?![a-z])/;
 const MEMORIA =
   /\d+\s?(?:gb|tb)(?![a-z])|\d+\s?\/\s?\d{2,4}(?![0-9])|\d{2,3}\s?%|\d{2}\s?(?:"|''|polegadas|pulgadas|inch|inches)/;
 const PORCAO = /\d+\s?(?:ml|l|litro|litros|g|gr|gramas|kg|kilo|quilo|unidades|unid|un)(?![a-z])/;
-const DIVISA = String.raw`(?:euros?|eur|reais|real|brl|libras?|gbp|pounds?|dolar|dolares|dollars?|usd|pesos|bolivares|soles|usdt|btc|bitcoin|cripto\w*|crypto\w*)`;
-/** Money for money: "euros por reais", "EUR with GBP", "USDT for GBP". */
+const COMODOS = /\d\s?(?:br|bd|bed|beds|bedroom|bedrooms|quartos|dorms?|hab|habitaciones|dormitorios)(?![a-z])/;
+const DIVISA = String.raw`(?:euros?|eur|reais|real|brl|libras?|gbp|pounds?|dolar|dolares|dollars?|usd|pesos|bolivares|soles|francos?|chf|yen|yenes|ienes?|jpy|usdt|btc|bitcoin|cripto\w*|crypto\w*|¥|€|£)(?:\s(?:suizos|suicos|colombianos|mexicanos|argentinos|chilenos|americanos|australianos|canadenses|canadienses|brasileiros|brasilenos))?`;
+/** Money for money: "euros por reais", "EUR with GBP", "have GBP, need EUR". */
 const PAR_DE_MOEDAS = new RegExp(
-  String.raw`(?<![a-z])${DIVISA}\s(?:por|para|pra|a|to|for|x|with|com|con|into|en|e|y|and)\s(?:\w+\s)?${DIVISA}(?![a-z])`,
+  String.raw`(?<![a-z])${DIVISA}\s?(?:,\s)?(?:por|para|pra|a|to|for|x|with|com|con|into|en|e|y|and|need|preciso de|necesito|quero|want)\s(?:\w+\s)?${DIVISA}(?![a-z])`,
 );
-/** A trade verb right before a currency: "vendo reais", "compro libras", "cambio euros". */
+/** A trade verb before a currency: "vendo reais", "compro libras", "cambio euros", "trocar por reais". */
 const TROCA_DE_MOEDA = new RegExp(
-  String.raw`(?<![a-z])(?:vendo|compro|troco|cambio|cambiamos|trocamos|selling|buying|sell|buy|swap|exchange|exchanging|change)\s(?:[a-z]+\s)?${DIVISA}(?![a-z])`,
+  String.raw`(?<![a-z])(?:vendo|compro|troco|trocar|cambio|cambiar|cambiamos|trocamos|selling|buying|sell|buy|swap|exchange|exchanging|change|tenho|have)\s(?:[a-z0-9.,]+\s){0,2}${DIVISA}(?![a-z])`,
 );
 
 interface Ocorrencia {
   classe: ClasseDeCoisa;
   frase: number;
+  posicao: number;
 }
 
 interface Frase {
-  molduras: Moldura[];
+  /** The frames of the sentence, by word position. */
+  molduras: { moldura: Moldura; posicao: number }[];
   fortes: Set<NomeSinal>;
+  /** Where the first strong signal of the sentence stands. */
+  primeiroForte: number;
   /** Classes whose own trade words stand in the sentence. */
   proprios: Set<NomeClasse>;
+  sozinho?: NomeSinal;
+  porcao: boolean;
 }
 
 interface Leitura {
   coisas: Ocorrencia[];
   frases: Frase[];
-  /** Strong signals anywhere: they reach a thing of another sentence only in an ad with no service frame. */
-  fortes: Set<NomeSinal>;
+  /** Strong signals and own words of the sentences with no frame: they reach every sentence. */
+  fortesLivres: Set<NomeSinal>;
+  propriosLivres: Set<NomeClasse>;
   fracos: Set<NomeSinal>;
-  proprios: Set<NomeClasse>;
   /** Classes whose weaker own words stand in the text ("disponível", a deposit). */
   propriosFracos: Set<NomeClasse>;
-  sozinhos: boolean;
   moedas: boolean;
 }
 
@@ -119,28 +129,41 @@ function ler(textos: readonly unknown[]): Leitura {
   const l: Leitura = {
     coisas: [],
     frases: [],
-    fortes: new Set(),
+    fortesLivres: new Set(),
+    propriosLivres: new Set(),
     fracos: new Set(),
-    proprios: new Set(),
     propriosFracos: new Set(),
-    sozinhos: false,
     moedas: PAR_DE_MOEDAS.test(rico) || TROCA_DE_MOEDA.test(rico),
   };
   // Prices: a price by the hour, the visit or the lesson is how a service charges, not a thing's.
   for (const m of rico.matchAll(PRECO)) if (m[1] === undefined) l.fracos.add('preco');
+  if (COMODOS.test(rico)) l.propriosFracos.add('quartos').add('imoveis');
 
   const frases = rico.split(FIM_DE_FRASE);
   for (let f = 0; f < frases.length; f++) {
     const texto = frases[f] ?? '';
     const palavras = texto.match(PALAVRAS) ?? [];
-    const frase: Frase = { molduras: [], fortes: new Set(), proprios: new Set() };
+    const frase: Frase = {
+      molduras: [],
+      fortes: new Set(),
+      primeiroForte: Infinity,
+      proprios: new Set(),
+      porcao: false,
+    };
     if (ANO.test(texto) || QUILOMETRAGEM.test(texto) || CILINDRADA.test(texto)) frase.proprios.add('veiculos');
     if (MEMORIA.test(texto)) frase.proprios.add('eletronicos');
     if (PORCAO.test(texto)) frase.proprios.add('alimentos');
-    let trocaAberta = false;
+    const forte = (s: NomeSinal, i: number): void => {
+      frase.fortes.add(s);
+      frase.primeiroForte = Math.min(frase.primeiroForte, i);
+    };
+    let troca = -1;
     for (let i = 0; i < palavras.length;) {
+      const palavra = palavras[i] ?? '';
+      // A swap counts once what it is swapped for follows: "troco X por Y", "swap my X for Y".
+      if (troca >= 0 && (palavra === 'por' || palavra === 'for' || palavra === 'x')) forte('troca', troca);
       // The longest phrase of the tables that starts here.
-      let chave = palavras[i] ?? '';
+      let chave = palavra;
       let achada = dic.get(chave);
       let n = achada ? 1 : 0;
       for (let j = i + 1; j < palavras.length && prefixos.has(chave); j++) {
@@ -151,32 +174,38 @@ function ler(textos: readonly unknown[]): Leitura {
           n = j - i + 1;
         }
       }
-      const palavra = palavras[i];
-      if (trocaAberta && (palavra === 'por' || palavra === 'for' || palavra === 'x')) frase.fortes.add('troca');
       if (!achada) {
         i++;
         continue;
       }
-      if (achada.coisa) l.coisas.push({ classe: achada.coisa, frase: f });
-      if (achada.moldura) frase.molduras.push(achada.moldura);
+      if (achada.coisa) l.coisas.push({ classe: achada.coisa, frase: f, posicao: i });
+      if (achada.moldura) frase.molduras.push({ moldura: achada.moldura, posicao: i });
       if (achada.proprio) for (const c of achada.proprio) frase.proprios.add(c);
       if (achada.proprioFraco) for (const c of achada.proprioFraco) l.propriosFracos.add(c);
+      if (achada.porcao) frase.porcao = true;
       const s = achada.sinal;
-      if (s?.comContrapartida) trocaAberta = true;
-      else if (s) {
-        (s.forca === 'forte' ? frase.fortes : l.fracos).add(s.nome);
-        if (s.sozinho) l.sozinhos = true;
-      }
+      if (s?.comContrapartida) troca = i;
+      else if (s?.forca === 'forte') {
+        forte(s.nome, i);
+        if (s.sozinho) frase.sozinho ??= s.nome;
+      } else if (s) l.fracos.add(s.nome);
       i += n;
     }
-    for (const s of frase.fortes) l.fortes.add(s);
-    for (const c of frase.proprios) l.proprios.add(c);
+    if (frase.molduras.length === 0) {
+      for (const s of frase.fortes) l.fortesLivres.add(s);
+      for (const c of frase.proprios) l.propriosLivres.add(c);
+    }
     l.frases.push(frase);
   }
   return l;
 }
 
-const governa = (m: Moldura, c: ClasseDeCoisa): boolean => c.nome !== 'alimentos' || m.alimentos;
+/**
+ * Whether a frame of the sentence governs the thing at `posicao`: one before it does; one after it
+ * does unless a trade signal comes first ("apartamento for rent ... lavanderia no basement").
+ */
+const governada = (f: Frase, posicao: number): boolean =>
+  f.molduras.some(({ posicao: p }) => p < posicao || f.primeiroForte > p);
 
 export interface Forma {
   /** The messages of the classes of goods the texts offer, each once. */
@@ -188,26 +217,35 @@ export interface Forma {
 export function lerForma(textos: readonly unknown[]): Forma {
   const l = ler(textos);
   const motivos = new Set<string>();
-  const todas = l.frases.flatMap((f) => f.molduras);
-  const alugar = l.fortes.has('aluguel');
-  for (const { classe, frase } of l.coisas) {
-    const alimento = classe.nome === 'alimentos';
-    // Food is governed by a kitchen or a teacher anywhere in the ad; other things in their sentence.
+  const todas = l.frases.flatMap((f) => f.molduras.map((m) => m.moldura));
+  const semMolduras = todas.length === 0;
+  const alugar = l.frases.some((f) => f.fortes.has('alugo') || f.fortes.has('aluguel'));
+  for (const { classe, frase, posicao } of l.coisas) {
     const f = l.frases[frase];
-    if (!f || (alimento ? todas : f.molduras).some((m) => governa(m, classe))) continue;
-    const livre = !todas.some((m) => governa(m, classe));
-    // In an ad that holds a service frame, only a strong signal of the thing's own sentence counts.
-    const fortes = livre ? l : f;
-    const forte = fortes.proprios.has(classe.nome) || classe.sinais.some((s) => fortes.fortes.has(s));
-    const fraco = livre && (l.propriosFracos.has(classe.nome) || classe.sinais.some((s) => l.fracos.has(s)));
+    if (!f) continue;
+    // Food is governed by a frame anywhere in the ad: food sold comes with no service around it.
+    if (classe.nome === 'alimentos' && !semMolduras) continue;
+    if (governada(f, posicao)) continue;
+    const proprio = f.proprios.has(classe.nome) || l.propriosLivres.has(classe.nome);
+    const forte = proprio || classe.sinais.some((s) => f.fortes.has(s) || l.fortesLivres.has(s));
+    const fraco = semMolduras && (l.propriosFracos.has(classe.nome) || classe.sinais.some((s) => l.fracos.has(s)));
     if (!forte && !fraco) continue;
     if (alugar && classe.sinais.includes('aluguel')) motivos.add(MSG_ALUGUEL);
-    else if ((classe.nome === 'quartos' || classe.nome === 'imoveis') && l.fortes.has('venda')) motivos.add(MSG_BENS);
+    else if (
+      (classe.nome === 'quartos' || classe.nome === 'imoveis') &&
+      !alugar &&
+      l.frases.some((x) => x.fortes.has('venda'))
+    )
+      motivos.add(MSG_BENS);
     else motivos.add(classe.mensagem);
   }
-  if (todas.length === 0) {
-    if (l.sozinhos) motivos.add(MSG_BENS);
-    if (l.moedas) motivos.add(MSG_DINHEIRO);
+  // What no known thing carries: a signal that stands for goods on its own, in a sentence with no frame.
+  for (const f of l.frases) {
+    if (f.molduras.length > 0) continue;
+    if (f.sozinho === 'alugo') motivos.add(MSG_ALUGUEL);
+    else if (f.sozinho && semMolduras) motivos.add(MSG_BENS);
   }
+  if (semMolduras && l.fracos.has('preco') && l.frases.some((f) => f.porcao)) motivos.add(MSG_ALIMENTOS);
+  if (l.moedas && semMolduras) motivos.add(MSG_DINHEIRO);
   return { motivos, cozinha: todas.some((m) => m.alimentos) };
 }
