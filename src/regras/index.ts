@@ -36,7 +36,13 @@ export type { Pais, Lingua } from './tabelas';
 export { bandeiraSvg } from './bandeiras';
 export { CIDADES, nomesDaCidade, cidadeCasa, mesmaCidade } from './lugares';
 export { valorCents, dinheiro, restante } from './dinheiro';
-export { MERCADORIA, MOTIVOS_MERCADORIA, detectarMercadoria, passosDaMercadoria } from './mercadoria';
+export {
+  MERCADORIA,
+  MOTIVOS_MERCADORIA,
+  detectarMercadoria,
+  mercadoriaPorFrases,
+  passosDaMercadoria,
+} from './mercadoria';
 export type { RegraMercadoria, ResultadoMercadoria } from './mercadoria';
 export { validarServico, validarMissao, campoDaMercadoria, MINIMO_DESCRICAO } from './validacao';
 export type { Veredito } from './validacao';

@@ -210,7 +210,7 @@ const governada = (f: Frase, posicao: number): boolean =>
 export interface Forma {
   /** The messages of the classes of goods the texts offer, each once. */
   motivos: Set<string>;
-  /** A kitchen or a teacher governs the ad, so the food in it is their work, not a sale. */
+  /** A frame that works with food stands in the ad (a cook, a teacher, a delivery job), so the food it names is that work. */
   cozinha: boolean;
 }
 
@@ -230,14 +230,7 @@ export function lerForma(textos: readonly unknown[]): Forma {
     const forte = proprio || classe.sinais.some((s) => f.fortes.has(s) || l.fortesLivres.has(s));
     const fraco = semMolduras && (l.propriosFracos.has(classe.nome) || classe.sinais.some((s) => l.fracos.has(s)));
     if (!forte && !fraco) continue;
-    if (alugar && classe.sinais.includes('aluguel')) motivos.add(MSG_ALUGUEL);
-    else if (
-      (classe.nome === 'quartos' || classe.nome === 'imoveis') &&
-      !alugar &&
-      l.frases.some((x) => x.fortes.has('venda'))
-    )
-      motivos.add(MSG_BENS);
-    else motivos.add(classe.mensagem);
+    motivos.add(alugar && classe.sinais.includes('aluguel') ? MSG_ALUGUEL : classe.mensagem);
   }
   // What no known thing carries: a signal that stands for goods on its own, in a sentence with no frame.
   for (const f of l.frases) {

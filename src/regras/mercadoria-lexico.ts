@@ -69,6 +69,8 @@ export type NomeSinal =
   | 'aluguel'
   | 'alugo'
   | 'estado'
+  | 'desgaste'
+  | 'envio'
   | 'conservacao'
   | 'retirada'
   | 'negociacao'
@@ -98,6 +100,8 @@ const OBJETO: readonly NomeSinal[] = [
   'aluguel',
   'alugo',
   'estado',
+  'desgaste',
+  'envio',
   'conservacao',
   'retirada',
   'negociacao',
@@ -127,7 +131,6 @@ export const CLASSES: readonly ClasseDeCoisa[] = [
       'sofa',
       'sofa cama',
       'sofa bed',
-      'sofa-cama',
       'chaise longue',
       'poltrona',
       'cadeira',
@@ -365,10 +368,7 @@ export const CLASSES: readonly ClasseDeCoisa[] = [
       'com caixa',
       'con caja',
       'box included',
-      'sem riscos',
-      'no scratches',
       'sin golpes',
-      'sin rayones',
       'controles',
       'comandos',
       'controllers',
@@ -542,7 +542,7 @@ export const CLASSES: readonly ClasseDeCoisa[] = [
       'bicicleta',
       'bicicleta eletrica',
       'bike',
-      'e-bike',
+      'e bike',
       'ebike',
       'patinete',
       'patinete eletrico',
@@ -571,7 +571,7 @@ export const CLASSES: readonly ClasseDeCoisa[] = [
       'bicycle',
       'road bike',
       'mountain bike',
-      'e-scooter',
+      'e scooter',
       'truck',
       'pickup truck',
       'trailer',
@@ -1389,7 +1389,6 @@ export const CLASSES: readonly ClasseDeCoisa[] = [
       'no puedo ir',
       'unused',
       'nao usado',
-      'sin usar',
       'codigos',
       'codes',
     ],
@@ -1471,7 +1470,7 @@ export const CLASSES: readonly ClasseDeCoisa[] = [
   {
     nome: 'quartos',
     mensagem: MSG_ALUGUEL,
-    sinais: ['aluguel', 'alugo', 'venda', 'troca', 'preco', 'negociacao'],
+    sinais: ['aluguel', 'alugo', 'troca', 'preco', 'negociacao'],
     propriosFracos: [
       'disponivel',
       'disponiveis',
@@ -1614,7 +1613,7 @@ export const CLASSES: readonly ClasseDeCoisa[] = [
   {
     nome: 'imoveis',
     mensagem: MSG_ALUGUEL,
-    sinais: ['aluguel', 'alugo', 'venda', 'troca'],
+    sinais: ['aluguel', 'alugo', 'troca'],
     proprios: [
       'mobiliado',
       'mobilado',
@@ -1670,8 +1669,6 @@ export const SINAIS: readonly Sinal[] = [
       'vende',
       'vendem',
       'vender',
-      'venda',
-      'vendas',
       'desapegando',
       'desapegar',
       'bazar',
@@ -1699,7 +1696,6 @@ export const SINAIS: readonly Sinal[] = [
       'sell',
       'sells',
       'selling',
-      'sale',
       'sold',
       'selling off',
       'clearing out',
@@ -1716,7 +1712,6 @@ export const SINAIS: readonly Sinal[] = [
       'no longer need',
       'wts',
       'fs',
-      'venta',
       'vendiendo',
       'remato',
       'liquidacion',
@@ -1735,6 +1730,11 @@ export const SINAIS: readonly Sinal[] = [
     forca: 'forte',
     palavras: [
       'compro',
+      'alguem quer comprar',
+      'quem quer comprar',
+      'alguien quiere comprar',
+      'anyone want',
+      'anyone wants',
       'compramos',
       'quero comprar',
       'procuro comprar',
@@ -1851,10 +1851,6 @@ export const SINAIS: readonly Sinal[] = [
       'seminova',
       'seminovos',
       'seminovas',
-      'semi novo',
-      'semi nova',
-      'semi novos',
-      'semi novas',
       'quase novo',
       'quase nova',
       'novinho',
@@ -1927,7 +1923,6 @@ export const SINAIS: readonly Sinal[] = [
       'casi sin uso',
       'seminuevo',
       'seminueva',
-      'semi nuevo',
       'casi nuevo',
       'casi nueva',
       'a estrenar',
@@ -1942,6 +1937,35 @@ export const SINAIS: readonly Sinal[] = [
       'preloved',
       'lo uso muy poco',
       'muy poco uso',
+    ],
+  },
+  {
+    nome: 'envio',
+    forca: 'forte',
+    palavras: [
+      'frete gratis',
+      'frete gratuito',
+      'mais frete',
+      'calculo do frete',
+      'free shipping',
+      'envio gratis',
+      'portes gratis',
+      'mas envio',
+      'mas gastos de envio',
+    ],
+  },
+  {
+    nome: 'desgaste',
+    forca: 'forte',
+    palavras: [
+      'semi novo',
+      'semi nova',
+      'semi novos',
+      'semi novas',
+      'semi nuevo',
+      'semi nueva',
+      'semi usado',
+      'semi usada',
     ],
   },
   {
@@ -1989,7 +2013,6 @@ export const SINAIS: readonly Sinal[] = [
       'buen estado',
       'muy buen estado',
       'perfecto estado',
-      'excelente estado',
       'como nuevo',
       'como nueva',
       'funciona perfecto',
@@ -2112,7 +2135,6 @@ export const SINAIS: readonly Sinal[] = [
       'tudo',
       'o lote',
       'o jogo',
-      'o par',
       'os dois',
       'as duas',
       'for both',
@@ -2155,10 +2177,10 @@ export const PORCOES_DE_COMIDA: readonly string[] = [
   'encargos',
 ];
 
-/** What a service frame governs: every class of thing, or food only by the kitchen's and the teacher's frames. */
+/** A service frame: what it names is the work done on the things of its sentence. */
 export interface Moldura {
   readonly nome: string;
-  /** Whether it governs food too: cooking for events and teaching do, repairing or carrying does not. */
+  /** Whether the food an ad names is then its work: cooking it, teaching it, carrying it, a job around it. */
   readonly alimentos: boolean;
   readonly palavras: readonly string[];
 }
@@ -2307,7 +2329,6 @@ export const MOLDURAS: readonly Moldura[] = [
       'instalaciones',
       'montaje',
       'monte',
-      'montador',
       'colgar',
       'cuelgo',
       'colocacion',
@@ -2359,14 +2380,13 @@ export const MOLDURAS: readonly Moldura[] = [
       'limpieza',
       'limpiar',
       'lavado',
-      'lavanderia',
       'planchado',
       'tintoreria',
     ],
   },
   {
     nome: 'transporte',
-    alimentos: false,
+    alimentos: true,
     palavras: [
       'transporte',
       'transportes',
@@ -2591,7 +2611,7 @@ export const MOLDURAS: readonly Moldura[] = [
   },
   {
     nome: 'venda-como-trabalho',
-    alimentos: true,
+    alimentos: false,
     palavras: [
       'vendedor',
       'vendedora',
@@ -2750,7 +2770,6 @@ export const MOLDURAS: readonly Moldura[] = [
       'fotografia',
       'photographer',
       'photography',
-      'fotografo',
       'filmagem',
       'designer',
       'web design',

@@ -424,13 +424,18 @@ export function passosDaMercadoria(): (() => void)[] {
   ];
 }
 
+/** The messages of the phrase rules alone, in rule order: the reading every later one builds on. */
+export function mercadoriaPorFrases(...textos: unknown[]): ResultadoMercadoria {
+  const t = normalizarMercadoria(textos);
+  const motivos = qualquer().test(t) ? MERCADORIA.filter((r, i) => porRegra(i, r).test(t)).map((r) => r.mensagem) : [];
+  return { bloqueado: motivos.length > 0, motivos };
+}
+
 /** Whether the texts offer goods, with the messages of the rules that say so. */
 export function detectarMercadoria(...textos: unknown[]): ResultadoMercadoria {
-  const t = normalizarMercadoria(textos);
   const forma = lerForma(textos);
-  const frases = qualquer().test(t) ? MERCADORIA.filter((r, i) => porRegra(i, r).test(t)) : [];
-  // Food named by a cook's or a teacher's ad is their work ("aulas de bolo de pote").
-  const achados = new Set([...frases.map((r) => r.mensagem), ...forma.motivos]);
+  // Food named by a cook's, a teacher's or a courier's ad is their work ("aulas de bolo de pote").
+  const achados = new Set([...mercadoriaPorFrases(...textos).motivos, ...forma.motivos]);
   if (forma.cozinha) achados.delete(MSG_ALIMENTOS);
   const motivos = MOTIVOS_MERCADORIA.filter((m) => achados.has(m));
   return { bloqueado: motivos.length > 0, motivos };

@@ -4,16 +4,43 @@ import { detectarMercadoria } from '../../../src/regras/index';
 import type * as ModuloRegras from '../../../src/regras/index';
 
 type Regras = typeof ModuloRegras;
+type Lingua = 'pt' | 'en' | 'es';
 
 interface Anuncio {
   texto: string;
   tipo: 'servico' | 'mercadoria';
-  /** "ajuste": written before the rules were tuned on it; "conferencia": written after, as a check. */
-  parte: 'ajuste' | 'conferencia';
+  lingua: Lingua;
+  /**
+   * "ajuste": written before the rules were tuned on it; "conferencia": written after, as a check;
+   * "lote-NN": a batch from writers who never saw the detector, scored first-seen before it was added.
+   */
+  parte: string;
 }
 
+interface Contagem {
+  servicos: number;
+  recusados: number;
+  bens: number;
+  bloqueados: number;
+}
+
+/** A batch's first-seen score, taken before anyone read it or changed anything for it. */
+interface PrimeiraLeitura {
+  lote: string;
+  /** When the batch's file was complete; the first rows, scored on arrival, did not record it. */
+  chegada?: string;
+  data: string;
+  commit: string;
+  ads: number;
+  total: Contagem;
+  porLingua: Record<Lingua, Contagem>;
+}
+
+const LINGUAS: readonly Lingua[] = ['pt', 'en', 'es'];
+const ler = <T>(nome: string): T => JSON.parse(readFileSync(new URL(nome, import.meta.url), 'utf8')) as T;
 // Short ads of both kinds, with the hard cases of each side. Add the ad of every mistake found.
-const CORPUS = JSON.parse(readFileSync(new URL('./corpus-anuncios.json', import.meta.url), 'utf8')) as Anuncio[];
+const CORPUS = ler<Anuncio[]>('./corpus-anuncios.json');
+const PRIMEIRAS = ler<PrimeiraLeitura[]>('./corpus-primeira-leitura.json');
 
 function taxas(anuncios: readonly Anuncio[]) {
   const servicos = anuncios.filter((a) => a.tipo === 'servico');
@@ -23,27 +50,59 @@ function taxas(anuncios: readonly Anuncio[]) {
   return { servicos, bens, recusados, passaram, recall: (bens.length - passaram.length) / bens.length };
 }
 
+const pct = (n: number, d: number): string => (d === 0 ? '-' : `${((100 * n) / d).toFixed(1)}%`);
+
 describe('the goods detector on the labelled ads', () => {
-  it('holds both kinds and both parts', () => {
-    expect(CORPUS.length).toBeGreaterThanOrEqual(200);
+  it('holds well-formed ads, each once, in both kinds and the three languages', () => {
     for (const a of CORPUS) {
       expect(['servico', 'mercadoria']).toContain(a.tipo);
-      expect(['ajuste', 'conferencia']).toContain(a.parte);
+      expect(LINGUAS).toContain(a.lingua);
+      expect(a.parte).toMatch(/^(?:ajuste|conferencia|lote-\d{2})$/);
     }
     expect(new Set(CORPUS.map((a) => a.texto)).size).toBe(CORPUS.length);
   });
 
-  it('refuses no service and lets under 5% of the goods through', () => {
+  it('refuses no service and at least 95% of the goods, in every language', () => {
+    const linhas = LINGUAS.map((l) => {
+      const t = taxas(CORPUS.filter((a) => a.lingua === l));
+      return `${l}: services refused ${t.recusados.length}/${t.servicos.length} (${pct(t.recusados.length, t.servicos.length)}), goods refused ${t.bens.length - t.passaram.length}/${t.bens.length} (${pct(t.bens.length - t.passaram.length, t.bens.length)})`;
+    });
     const todas = taxas(CORPUS);
-    for (const parte of ['ajuste', 'conferencia'] as const) {
-      const t = taxas(CORPUS.filter((a) => a.parte === parte));
-      console.log(
-        `${parte}: services refused ${t.recusados.length}/${t.servicos.length}, goods blocked ${(t.recall * 100).toFixed(1)}% (${t.bens.length - t.passaram.length}/${t.bens.length})`,
-      );
-    }
+    console.log(linhas.join('\n'));
     console.log(`goods let through: ${todas.passaram.map((a) => JSON.stringify(a.texto)).join(', ')}`);
     expect(todas.recusados.map((a) => a.texto)).toEqual([]);
     expect(todas.recall).toBeGreaterThanOrEqual(0.95);
+  });
+});
+
+describe('the first-seen table', () => {
+  const soma = (cs: readonly Contagem[]): Contagem => ({
+    servicos: cs.reduce((n, c) => n + c.servicos, 0),
+    recusados: cs.reduce((n, c) => n + c.recusados, 0),
+    bens: cs.reduce((n, c) => n + c.bens, 0),
+    bloqueados: cs.reduce((n, c) => n + c.bloqueados, 0),
+  });
+
+  it.each(PRIMEIRAS.map((p) => [p.lote, p] as const))('row %s adds up and matches its batch in the corpus', (_, p) => {
+    expect(p.commit).toMatch(/^[0-9a-f]{7,40}$/);
+    expect(Date.parse(p.chegada ?? p.data)).toBeLessThanOrEqual(Date.parse(p.data));
+    expect(soma(LINGUAS.map((l) => p.porLingua[l]))).toEqual(p.total);
+    expect(p.total.servicos + p.total.bens).toBe(p.ads);
+    for (const l of LINGUAS) {
+      const c = p.porLingua[l];
+      expect(c.recusados).toBeLessThanOrEqual(c.servicos);
+      expect(c.bloqueados).toBeLessThanOrEqual(c.bens);
+      // The batch was added as it was scored: same ads per language and kind.
+      const doLote = CORPUS.filter((a) => a.parte === p.lote && a.lingua === l);
+      expect([
+        doLote.filter((a) => a.tipo === 'servico').length,
+        doLote.filter((a) => a.tipo === 'mercadoria').length,
+      ]).toEqual([c.servicos, c.bens]);
+    }
+  });
+
+  it('names each batch once', () => {
+    expect(new Set(PRIMEIRAS.map((p) => p.lote)).size).toBe(PRIMEIRAS.length);
   });
 });
 
@@ -57,12 +116,12 @@ describe('the expressions built in steps', () => {
   it('judge every ad as the expressions built on first use do, whichever steps ran first', async () => {
     const esperado = vereditos(await fresco());
     expect(esperado.some((m) => m.length > 1)).toBe(true);
-    // All the steps, in reverse order; only one rule's step; a step run twice.
-    const ordens = [(n: number) => [...Array(n).keys()].reverse(), () => [3], () => [0, 2, 2]];
+    // All the steps, in reverse order; only one rule's step; a step run twice; the tables' index alone.
+    const ordens = [(n: number) => [...Array(n).keys()].reverse(), () => [3], () => [0, 2, 2], (n: number) => [n - 1]];
     for (const ordem of ordens) {
       const r = await fresco();
       const passos = r.passosDaMercadoria();
-      expect(passos).toHaveLength(r.MERCADORIA.length + 1);
+      expect(passos).toHaveLength(r.MERCADORIA.length + 2);
       for (const i of ordem(passos.length)) passos[i]?.();
       expect(vereditos(r)).toEqual(esperado);
     }

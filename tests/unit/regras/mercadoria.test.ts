@@ -1,13 +1,20 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { GUARDAS_MERCADORIA } from '../../../src/regras/mercadoria';
-import { detectarMercadoria, MERCADORIA, semAcento, textoVisivel } from '../../../src/regras/index';
+import {
+  detectarMercadoria,
+  MERCADORIA,
+  mercadoriaPorFrases,
+  MOTIVOS_MERCADORIA,
+  semAcento,
+  textoVisivel,
+} from '../../../src/regras/index';
 
 const [VENDA, ESTOQUE, PRODUTOS, ALIMENTOS, BENS] = MERCADORIA.map((r) => r.mensagem);
 const MENSAGENS = MERCADORIA.map((r) => r.mensagem);
 
 describe('the rule table', () => {
-  it('holds five rules with their messages and phrase counts', () => {
+  it('keeps the five rules of the product in their order, with their messages, first among all reasons', () => {
     expect(MENSAGENS).toEqual([
       'O texto oferece algo à venda.',
       'O texto fala de estoque, frete ou entrega de mercadoria.',
@@ -15,8 +22,13 @@ describe('the rule table', () => {
       'Venda de alimentos não é permitida. Serviços de cozinha (por exemplo, cozinheiro para eventos) podem ser anunciados.',
       'Venda de equipamentos ou bens não é permitida.',
     ]);
-    expect(MERCADORIA.map((r) => r.frases.length)).toEqual([45, 14, 25, 31, 113]);
-    expect(MERCADORIA.map((r) => new Set(r.frases).size)).toEqual([45, 14, 25, 31, 113]);
+    expect(MOTIVOS_MERCADORIA.slice(0, MENSAGENS.length)).toEqual(MENSAGENS);
+    expect(MOTIVOS_MERCADORIA).toContain('Aluguel de imóveis, quartos, vagas ou veículos não é permitido.');
+    expect(new Set(MOTIVOS_MERCADORIA).size).toBe(MOTIVOS_MERCADORIA.length);
+  });
+
+  it.each(MERCADORIA.map((r, i) => [i + 1, r] as const))('rule %i lists no phrase twice', (_, r) => {
+    expect(new Set(r.frases).size).toBe(r.frases.length);
   });
 
   // The phrase lists as the product defines them, written out rather than built, so that a
@@ -110,14 +122,14 @@ describe('the rule table', () => {
 
   it('spells every phrase and every guard word in normalised form', () => {
     const todas = [
-      ...MERCADORIA.flatMap((r) => [...r.frases, ...(r.comPreco ?? [])]),
+      ...MERCADORIA.flatMap((r) => r.frases),
       ...GUARDAS_MERCADORIA.flatMap((g) => [...g.frases, ...g.antes, ...g.depois, ...g.entre]),
     ];
     for (const f of todas) expect(f).toMatch(/^[a-z0-9]+(?:(?:-| |- )[a-z0-9]+)*$/);
   });
 
   it('guards only phrases of the rule table', () => {
-    const frases = new Set(MERCADORIA.flatMap((r) => [...r.frases, ...(r.comPreco ?? [])]));
+    const frases = new Set(MERCADORIA.flatMap((r) => r.frases));
     for (const g of GUARDAS_MERCADORIA) for (const f of g.frases) expect(frases).toContain(f);
   });
 
@@ -227,9 +239,9 @@ describe('detectarMercadoria', () => {
     ([f, i]) => !MERCADORIA[i]?.frases.some((q) => q !== f && ` ${f} `.includes(` ${q} `)),
   );
 
-  it.each(semOutraDentro)('%j glued to a letter does not block under rule %i', (frase, i) => {
-    expect(detectarMercadoria(`x${frase}`).motivos).not.toContain(MENSAGENS[i]);
-    expect(detectarMercadoria(`${frase}9`).motivos).not.toContain(MENSAGENS[i]);
+  it.each(semOutraDentro)('%j glued to a letter does not match rule %i', (frase, i) => {
+    expect(mercadoriaPorFrases(`x${frase}`).motivos).not.toContain(MENSAGENS[i]);
+    expect(mercadoriaPorFrases(`${frase}9`).motivos).not.toContain(MENSAGENS[i]);
   });
 
   // Every phrase searched on its own, with the boundaries checked by hand: the plainest reading.
@@ -259,7 +271,6 @@ describe('detectarMercadoria', () => {
         if (!palavra(t.charAt(i - 1)) && !palavra(t.charAt(i + f.length)) && !guardada(f, i)) return true;
       return false;
     };
-    // The fragments below name no price, so the phrases that need one never count here.
     return MERCADORIA.filter((r) => r.frases.some(acha)).map((r) => r.mensagem);
   };
   const pedaco = fc.oneof(
@@ -295,9 +306,14 @@ describe('detectarMercadoria', () => {
   it('agrees with a phrase-by-phrase search on texts made of phrases and fragments', () => {
     fc.assert(
       fc.property(fc.array(textoDeFrases, { minLength: 1, maxLength: 3 }), (textos) => {
-        const r = detectarMercadoria(...textos);
+        const r = mercadoriaPorFrases(...textos);
         expect(r.motivos).toEqual(referencia(...textos));
         expect(r.bloqueado).toBe(r.motivos.length > 0);
+        // The reading of the ad's shape adds reasons of its own, never takes a phrase's away, but
+        // for food that a cook, a teacher or a courier works with.
+        expect(detectarMercadoria(...textos).motivos).toEqual(
+          expect.arrayContaining(r.motivos.filter((m) => m !== ALIMENTOS)),
+        );
       }),
       { numRuns: 500 },
     );
@@ -307,7 +323,7 @@ describe('detectarMercadoria', () => {
     fc.assert(
       fc.property(fc.array(fc.oneof(textoDeFrases, fc.string(), fc.anything()), { maxLength: 4 }), (textos) => {
         const { motivos, bloqueado } = detectarMercadoria(...textos);
-        const posicoes = motivos.map((m) => MENSAGENS.indexOf(m));
+        const posicoes = motivos.map((m) => MOTIVOS_MERCADORIA.indexOf(m));
         expect(posicoes.every((p) => p >= 0)).toBe(true);
         expect(posicoes).toEqual([...new Set(posicoes)].sort((a, b) => a - b));
         expect(bloqueado).toBe(motivos.length > 0);
@@ -361,7 +377,7 @@ describe('the sense guards', () => {
   });
 
   it('leaves a guarded phrase blocking when the same text also uses it as a sale', () => {
-    expect(detectarMercadoria('Estou vendo o problema', 'e vendo peças usadas').motivos).toEqual([VENDA]);
+    expect(detectarMercadoria('Estou vendo o problema', 'e vendo peças usadas').motivos).toEqual([VENDA, BENS]);
     expect(detectarMercadoria('transporte de mercadorias; mercadorias em estoque').motivos).toEqual([
       ESTOQUE,
       PRODUTOS,
@@ -383,14 +399,14 @@ describe('the sense guards', () => {
 
 describe('the new goods signals', () => {
   it.each<[string, (string | undefined)[]]>([
-    ['Selling my sofa, pick up in Newark', [VENDA]],
+    ['Selling my sofa, pick up in Newark', [VENDA, BENS]],
     ['Baby stroller for sale', [VENDA]],
-    ["I'm selling my car", [VENDA]],
-    ['Se vende coche Seat Ibiza', [VENDA]],
+    ["I'm selling my car", [VENDA, BENS]],
+    ['Se vende coche Seat Ibiza', [VENDA, BENS]],
     ['Vendo mi bicicleta', [VENDA]],
     ['Piso en venta en Valencia', [VENDA]],
-    ['Tenho para vender uma bicicleta', [VENDA]],
-    ['Alguém quer comprar um sofá?', [VENDA]],
+    ['Tenho para vender uma bicicleta', [VENDA, BENS]],
+    ['Alguém quer comprar um sofá?', [VENDA, BENS]],
     ['Passo minha cadeira de escritório', [VENDA]],
     ['Mesa de jantar com seis cadeiras, pouco uso, preço a combinar', [BENS]],
     ['Máquina de lavar nunca usada, na embalagem', [BENS]],
