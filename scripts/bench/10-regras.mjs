@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { mediana } from '../lib/medidas.mjs';
 
 const GRUPO = 'regras';
-const PISO_DETECTOR = 50_000;
+const PISO_DETECTOR = 100_000;
 const RODADAS = 7;
 
 const dist = path.resolve(process.env.TUVALI_DIST || 'dist');
@@ -112,8 +112,8 @@ function gerarValores(n) {
   return Array.from({ length: n }, () => r.um(formas)());
 }
 
-// The plainest correct detector: every phrase searched with indexOf on the text normalised the
-// same way, with the word boundaries checked by hand.
+// The plainest correct reading of the phrase rules: every phrase searched with indexOf on the text
+// normalised the same way, with the word boundaries checked by hand.
 function detectorIngenuo(m) {
   const letraOuDigito = (c) => (c >= 'a' && c <= 'z') || (c >= '0' && c <= '9');
   const contem = (t, frase) => {
@@ -155,7 +155,7 @@ export async function rows() {
   const ingenuo = detectorIngenuo(m);
 
   const divergentes = pares.filter(
-    ([a, b]) => JSON.stringify(m.detectarMercadoria(a, b)) !== JSON.stringify(ingenuo(a, b)),
+    ([a, b]) => JSON.stringify(m.mercadoriaPorFrases(a, b)) !== JSON.stringify(ingenuo(a, b)),
   ).length;
   const bloqueados = pares.filter(([a, b]) => m.detectarMercadoria(a, b).bloqueado).length;
 
@@ -177,7 +177,7 @@ export async function rows() {
       name: 'naive reference (indexOf per phrase)',
       value: referencia,
       unit: 'pairs/s',
-      note: divergentes === 0 ? 'same verdicts on the corpus OK' : `${divergentes} verdicts differ FAIL`,
+      note: divergentes === 0 ? 'same phrase verdicts on the corpus OK' : `${divergentes} verdicts differ FAIL`,
     },
     { group: GRUPO, name: 'detector / naive', value: detector / referencia, unit: 'x', note: 'same run, same corpus' },
     {

@@ -174,12 +174,12 @@ export const ES: Catalogo = {
   pub_missao_prazo: 'Plazo de publicación con cuenta regresiva',
   pub_missao_alerta: 'Los profesionales compatibles reciben una alerta',
   pub_nota:
-    'Tuvali solo acepta servicios. Se rechazan los anuncios de venta de productos, alimentos o equipos, o de flete de mercancías. Las condiciones comerciales están en la página de planes.',
+    'Tuvali solo acepta servicios. Se rechazan los anuncios que venden, cambian o regalan productos, alimentos, equipos o animales, que alquilan viviendas, habitaciones, plazas de garaje o vehículos, o que comercian con entradas, vales, dinero o criptomonedas. Las condiciones comerciales están en la página de planes.',
   pub_mesma_conta:
     'La tarjeta profesional y la misión usan el mismo registro, la misma cuenta y el mismo pago que ORVENTA y LUMERA.',
   sobre_so_servicos: 'Solo servicios',
   sobre_so_servicos_p:
-    'Tuvali reúne a profesionales, empresas de servicios y a quienes necesitan contratar. No es una tienda: no se acepta la venta de productos, alimentos o equipos ni el flete de mercancías.',
+    'Tuvali reúne a profesionales, empresas de servicios y a quienes necesitan contratar. No es una tienda ni un tablón de anuncios: no se acepta vender, cambiar o regalar productos, alimentos, equipos o animales, alquilar viviendas, habitaciones, plazas de garaje o vehículos, ni vender entradas, vales, dinero o criptomonedas.',
   sobre_dois: 'Dos tipos de anuncio',
   sobre_dois_servicos: '{nome}: tarjeta profesional con página y enlace propios.',
   sobre_dois_missao: '{nome}: anuncio de quien quiere contratar, con plazo de publicación y cuenta regresiva.',
@@ -238,6 +238,10 @@ export const ES: Catalogo = {
   regra_alimentos:
     'No se permite vender alimentos. Se pueden anunciar servicios de cocina (por ejemplo, cocinero para eventos).',
   regra_bens: 'No se permite vender equipos ni bienes.',
+  regra_aluguel: 'No se permite alquilar viviendas, habitaciones, plazas de garaje ni vehículos.',
+  regra_animais: 'No se permite vender ni regalar animales.',
+  regra_ingressos: 'No se permite vender entradas, vales ni tarjetas regalo.',
+  regra_dinheiro: 'No se permite cambiar ni vender dinero o criptomonedas.',
   regra_indisponivel: 'Tu botón "Disponible para trabajar" está desactivado.',
   regra_especialidade_combina: 'Tu especialidad coincide con "{profissao}".',
   regra_categoria_atende: 'La categoría es una de las que atiendes.',

@@ -175,12 +175,12 @@ export const PT = {
   pub_missao_prazo: 'Prazo de publicação com contagem regressiva',
   pub_missao_alerta: 'Profissionais compatíveis recebem alerta',
   pub_nota:
-    'O Tuvali aceita só serviços. Anúncios de venda de produtos, alimentos, equipamentos ou frete de mercadorias são recusados. As condições comerciais ficam na página de planos.',
+    'O Tuvali aceita só serviços. Anúncios que vendem, trocam ou doam produtos, alimentos, equipamentos ou animais, que alugam imóveis, quartos, vagas ou veículos, ou que negociam ingressos, vales, dinheiro ou criptomoedas são recusados. As condições comerciais ficam na página de planos.',
   pub_mesma_conta:
     'O cartão profissional e a missão usam o mesmo cadastro, a mesma conta e o mesmo pagamento do ORVENTA e do LUMERA.',
   sobre_so_servicos: 'Só serviços',
   sobre_so_servicos_p:
-    'O Tuvali reúne profissionais, empresas de serviço e quem precisa contratar. Não é loja: venda de produtos, alimentos, equipamentos ou frete de mercadorias não é aceita.',
+    'O Tuvali reúne profissionais, empresas de serviço e quem precisa contratar. Não é loja nem classificados: venda, troca ou doação de produtos, alimentos, equipamentos ou animais, aluguel de imóveis, quartos, vagas ou veículos e venda de ingressos, vales, dinheiro ou criptomoedas não são aceitos.',
   sobre_dois: 'Dois tipos de anúncio',
   sobre_dois_servicos: '{nome}: cartão profissional com página e link próprio.',
   sobre_dois_missao: '{nome}: anúncio de quem quer contratar, com prazo de publicação e contagem regressiva.',

@@ -28,6 +28,10 @@ export const REGRAS_PT = {
   regra_alimentos:
     'Venda de alimentos não é permitida. Serviços de cozinha (por exemplo, cozinheiro para eventos) podem ser anunciados.',
   regra_bens: 'Venda de equipamentos ou bens não é permitida.',
+  regra_aluguel: 'Aluguel de imóveis, quartos, vagas ou veículos não é permitido.',
+  regra_animais: 'Venda ou doação de animais não é permitida.',
+  regra_ingressos: 'Venda de ingressos, vales ou cartões-presente não é permitida.',
+  regra_dinheiro: 'Câmbio ou venda de dinheiro e criptomoedas não é permitido.',
   regra_indisponivel: 'Seu botão "Disponível para trabalhar" está desligado.',
   regra_especialidade_combina: 'Sua especialidade combina com "{profissao}".',
   regra_categoria_atende: 'A categoria é uma das que você atende.',

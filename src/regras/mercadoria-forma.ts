@@ -10,53 +10,76 @@ import {
   MSG_DINHEIRO,
   PORCOES_DE_COMIDA,
   SINAIS,
-  type ClasseDeCoisa,
   type Moldura,
   type NomeClasse,
   type NomeSinal,
   type Sinal,
 } from './mercadoria-lexico';
-import { semAcento, textoVisivel } from './texto';
 
 interface Entrada {
-  coisa?: ClasseDeCoisa;
+  coisa?: number;
   sinal?: Sinal;
+  /** Bit of the signal's group. */
+  bitSinal: number;
   moldura?: Moldura;
-  /** Classes for which this phrase is a trade word of their own. */
-  proprio?: Set<NomeClasse>;
-  proprioFraco?: Set<NomeClasse>;
-  porcao?: boolean;
+  /** Classes (as bits) for which this phrase is a trade word of their own. */
+  proprio: number;
+  proprioFraco: number;
+  porcao: boolean;
+}
+
+interface No {
+  entrada?: Entrada;
+  /** The phrase is the first words of a longer one, so the scan goes on. */
+  prefixo: boolean;
 }
 
 interface Dicionario {
-  frases: Map<string, Entrada>;
-  /** Every first run of words of a longer phrase, so the scan stops as soon as no phrase can go on. */
-  prefixos: Set<string>;
+  frases: Map<string, No>;
+  /** Per class (by index), the bits of the signal groups it takes. */
+  sinaisDaClasse: number[];
 }
+
+const BIT_SINAL = new Map<NomeSinal, number>(SINAIS.map((s, i) => [s.nome, 1 << i]));
+const BIT_CLASSE = new Map<NomeClasse, number>(CLASSES.map((c, i) => [c.nome, 1 << i]));
+const bitSinal = (n: NomeSinal): number => BIT_SINAL.get(n) ?? 0;
+const bitClasse = (n: NomeClasse): number => BIT_CLASSE.get(n) ?? 0;
 
 let dicionarioFeito: Dicionario | undefined;
 
 function dicionario(): Dicionario {
   if (dicionarioFeito) return dicionarioFeito;
-  const frases = new Map<string, Entrada>();
-  const prefixos = new Set<string>();
+  const frases = new Map<string, No>();
+  const no = (frase: string): No => {
+    let n = frases.get(frase);
+    if (!n) frases.set(frase, (n = { prefixo: false }));
+    return n;
+  };
   const por = (frase: string): Entrada => {
     const palavras = frase.split(' ');
-    for (let n = 1; n < palavras.length; n++) prefixos.add(palavras.slice(0, n).join(' '));
-    let e = frases.get(frase);
-    if (!e) frases.set(frase, (e = {}));
-    return e;
+    for (let n = 1; n < palavras.length; n++) no(palavras.slice(0, n).join(' ')).prefixo = true;
+    const n = no(frase);
+    return (n.entrada ??= { bitSinal: 0, proprio: 0, proprioFraco: 0, porcao: false });
   };
-  // A phrase names one thing: the first class that lists it.
-  for (const c of CLASSES) for (const p of c.palavras) por(p).coisa ??= c;
-  for (const s of SINAIS) for (const p of s.palavras) por(p).sinal ??= s;
+  // A phrase names one thing, one signal, one frame: the first that lists it.
+  CLASSES.forEach((c, i) => {
+    for (const p of c.palavras) por(p).coisa ??= i;
+  });
+  for (const s of SINAIS)
+    for (const p of s.palavras) {
+      const e = por(p);
+      if (e.sinal) continue;
+      e.sinal = s;
+      e.bitSinal = bitSinal(s.nome);
+    }
   for (const m of MOLDURAS) for (const p of m.palavras) por(p).moldura ??= m;
   for (const c of CLASSES) {
-    for (const p of c.proprios) (por(p).proprio ??= new Set()).add(c.nome);
-    for (const p of c.propriosFracos ?? []) (por(p).proprioFraco ??= new Set()).add(c.nome);
+    for (const p of c.proprios) por(p).proprio |= bitClasse(c.nome);
+    for (const p of c.propriosFracos ?? []) por(p).proprioFraco |= bitClasse(c.nome);
   }
   for (const p of PORCOES_DE_COMIDA) por(p).porcao = true;
-  return (dicionarioFeito = { frases, prefixos });
+  const sinaisDaClasse = CLASSES.map((c) => c.sinais.reduce((m, s) => m | bitSinal(s), 0));
+  return (dicionarioFeito = { frases, sinaisDaClasse });
 }
 
 /** Builds the tables' index ahead of the first ad, for a screen that checks while the user types. */
@@ -76,6 +99,7 @@ const PRECO = new RegExp(
   String.raw`(?:${MOEDA_ANTES}\s?${NUMERO}|(?<![a-z0-9.,])${NUMERO}\s?(?:mil\s)?${MOEDA_DEPOIS}|(?<![a-z0-9.,])\d{2,}e(?![a-z0-9]))(\s?(?:/|por|a|an|per|p|la|el|the|o)?\s?(?:h|hr|hrs|hora|horas|hour|hours|hourly|ph|visita|visit|sessao|session|sesion|aula|aulas|lesson|class|clase|passeio|walk|paseo|pessoa|person|persona|pax)(?![a-z]))?`,
   'g',
 );
+const DIGITO = /\d/;
 const ANO = /(?<![0-9.,])(?:19[89]\d|20[0-3]\d)(?![0-9])/;
 const QUILOMETRAGEM = /\d(?:[\d.,]*)\s?(?:mil\s|k\s?)?(?:km|kms|quilometros|kilometros|miles|milhas|millas)(?![a-z])/;
 const CILINDRADA = /\d{2,4}\s?cc(?![a-z])/;
@@ -94,19 +118,20 @@ const TROCA_DE_MOEDA = new RegExp(
 );
 
 interface Ocorrencia {
-  classe: ClasseDeCoisa;
+  classe: number;
   frase: number;
   posicao: number;
 }
 
 interface Frase {
-  /** The frames of the sentence, by word position. */
-  molduras: { moldura: Moldura; posicao: number }[];
-  fortes: Set<NomeSinal>;
+  /** Word positions of the sentence's frames. */
+  molduras: number[];
+  /** Signal groups (as bits) of the sentence's strong signals. */
+  fortes: number;
   /** Where the first strong signal of the sentence stands. */
   primeiroForte: number;
-  /** Classes whose own trade words stand in the sentence. */
-  proprios: Set<NomeClasse>;
+  /** Classes (as bits) whose own trade words stand in the sentence. */
+  proprios: number;
   sozinho?: NomeSinal;
   porcao: boolean;
 }
@@ -115,62 +140,70 @@ interface Leitura {
   coisas: Ocorrencia[];
   frases: Frase[];
   /** Strong signals and own words of the sentences with no frame: they reach every sentence. */
-  fortesLivres: Set<NomeSinal>;
-  propriosLivres: Set<NomeClasse>;
-  fracos: Set<NomeSinal>;
+  fortesLivres: number;
+  propriosLivres: number;
+  fracos: number;
   /** Classes whose weaker own words stand in the text ("disponível", a deposit). */
-  propriosFracos: Set<NomeClasse>;
-  moedas: boolean;
+  propriosFracos: number;
+  /** Whether a frame that works with food stands in the ad. */
+  cozinha: boolean;
+  molduras: number;
+  rico: string;
 }
 
-function ler(textos: readonly unknown[]): Leitura {
-  const { frases: dic, prefixos } = dicionario();
-  const rico = semAcento(textos.map(textoVisivel).join('\n')).toLowerCase();
+const TROCA = bitSinal('troca');
+const PRECO_BIT = bitSinal('preco');
+
+function ler(dobrados: readonly string[]): Leitura {
+  const { frases: dic } = dicionario();
+  const rico = dobrados.join('\n');
   const l: Leitura = {
     coisas: [],
     frases: [],
-    fortesLivres: new Set(),
-    propriosLivres: new Set(),
-    fracos: new Set(),
-    propriosFracos: new Set(),
-    moedas: PAR_DE_MOEDAS.test(rico) || TROCA_DE_MOEDA.test(rico),
+    fortesLivres: 0,
+    propriosLivres: 0,
+    fracos: 0,
+    propriosFracos: 0,
+    cozinha: false,
+    molduras: 0,
+    rico,
   };
   // Prices: a price by the hour, the visit or the lesson is how a service charges, not a thing's.
-  for (const m of rico.matchAll(PRECO)) if (m[1] === undefined) l.fracos.add('preco');
-  if (COMODOS.test(rico)) l.propriosFracos.add('quartos').add('imoveis');
+  if (DIGITO.test(rico)) {
+    for (const m of rico.matchAll(PRECO)) if (m[1] === undefined) l.fracos |= PRECO_BIT;
+    if (COMODOS.test(rico)) l.propriosFracos |= bitClasse('quartos') | bitClasse('imoveis');
+  }
 
   const frases = rico.split(FIM_DE_FRASE);
   for (let f = 0; f < frases.length; f++) {
     const texto = frases[f] ?? '';
     const palavras = texto.match(PALAVRAS) ?? [];
-    const frase: Frase = {
-      molduras: [],
-      fortes: new Set(),
-      primeiroForte: Infinity,
-      proprios: new Set(),
-      porcao: false,
-    };
-    if (ANO.test(texto) || QUILOMETRAGEM.test(texto) || CILINDRADA.test(texto)) frase.proprios.add('veiculos');
-    if (MEMORIA.test(texto)) frase.proprios.add('eletronicos');
-    if (PORCAO.test(texto)) frase.proprios.add('alimentos');
-    const forte = (s: NomeSinal, i: number): void => {
-      frase.fortes.add(s);
-      frase.primeiroForte = Math.min(frase.primeiroForte, i);
-    };
+    const frase: Frase = { molduras: [], fortes: 0, primeiroForte: Infinity, proprios: 0, porcao: false };
+    // Years, mileage, memory and portions are figures: most sentences have none to read.
+    if (DIGITO.test(texto)) {
+      if (ANO.test(texto) || QUILOMETRAGEM.test(texto) || CILINDRADA.test(texto))
+        frase.proprios |= bitClasse('veiculos');
+      if (MEMORIA.test(texto)) frase.proprios |= bitClasse('eletronicos');
+      if (PORCAO.test(texto)) frase.proprios |= bitClasse('alimentos');
+    }
     let troca = -1;
     for (let i = 0; i < palavras.length;) {
       const palavra = palavras[i] ?? '';
       // A swap counts once what it is swapped for follows: "troco X por Y", "swap my X for Y".
-      if (troca >= 0 && (palavra === 'por' || palavra === 'for' || palavra === 'x')) forte('troca', troca);
+      if (troca >= 0 && (palavra === 'por' || palavra === 'for' || palavra === 'x')) {
+        frase.fortes |= TROCA;
+        frase.primeiroForte = Math.min(frase.primeiroForte, troca);
+      }
       // The longest phrase of the tables that starts here.
       let chave = palavra;
-      let achada = dic.get(chave);
+      let no = dic.get(chave);
+      let achada = no?.entrada;
       let n = achada ? 1 : 0;
-      for (let j = i + 1; j < palavras.length && prefixos.has(chave); j++) {
+      for (let j = i + 1; j < palavras.length && no?.prefixo; j++) {
         chave = `${chave} ${palavras[j] ?? ''}`;
-        const e = dic.get(chave);
-        if (e) {
-          achada = e;
+        no = dic.get(chave);
+        if (no?.entrada) {
+          achada = no.entrada;
           n = j - i + 1;
         }
       }
@@ -178,22 +211,27 @@ function ler(textos: readonly unknown[]): Leitura {
         i++;
         continue;
       }
-      if (achada.coisa) l.coisas.push({ classe: achada.coisa, frase: f, posicao: i });
-      if (achada.moldura) frase.molduras.push({ moldura: achada.moldura, posicao: i });
-      if (achada.proprio) for (const c of achada.proprio) frase.proprios.add(c);
-      if (achada.proprioFraco) for (const c of achada.proprioFraco) l.propriosFracos.add(c);
+      if (achada.coisa !== undefined) l.coisas.push({ classe: achada.coisa, frase: f, posicao: i });
+      if (achada.moldura) {
+        frase.molduras.push(i);
+        l.molduras++;
+        if (achada.moldura.alimentos) l.cozinha = true;
+      }
+      frase.proprios |= achada.proprio;
+      l.propriosFracos |= achada.proprioFraco;
       if (achada.porcao) frase.porcao = true;
       const s = achada.sinal;
       if (s?.comContrapartida) troca = i;
       else if (s?.forca === 'forte') {
-        forte(s.nome, i);
+        frase.fortes |= achada.bitSinal;
+        frase.primeiroForte = Math.min(frase.primeiroForte, i);
         if (s.sozinho) frase.sozinho ??= s.nome;
-      } else if (s) l.fracos.add(s.nome);
+      } else if (s) l.fracos |= achada.bitSinal;
       i += n;
     }
     if (frase.molduras.length === 0) {
-      for (const s of frase.fortes) l.fortesLivres.add(s);
-      for (const c of frase.proprios) l.propriosLivres.add(c);
+      l.fortesLivres |= frase.fortes;
+      l.propriosLivres |= frase.proprios;
     }
     l.frases.push(frase);
   }
@@ -204,8 +242,11 @@ function ler(textos: readonly unknown[]): Leitura {
  * Whether a frame of the sentence governs the thing at `posicao`: one before it does; one after it
  * does unless a trade signal comes first ("apartamento for rent ... lavanderia no basement").
  */
-const governada = (f: Frase, posicao: number): boolean =>
-  f.molduras.some(({ posicao: p }) => p < posicao || f.primeiroForte > p);
+const governada = (f: Frase, posicao: number): boolean => f.molduras.some((p) => p < posicao || f.primeiroForte > p);
+
+const ALUGAR = bitSinal('alugo') | bitSinal('aluguel');
+const ALUGUEL_BIT = bitSinal('aluguel');
+const ALIMENTOS = CLASSES.findIndex((c) => c.nome === 'alimentos');
 
 export interface Forma {
   /** The messages of the classes of goods the texts offer, each once. */
@@ -214,23 +255,26 @@ export interface Forma {
   cozinha: boolean;
 }
 
-export function lerForma(textos: readonly unknown[]): Forma {
-  const l = ler(textos);
+/** `dobrados`: each text's visible text, accents folded and lower-cased. */
+export function lerForma(dobrados: readonly string[]): Forma {
+  const l = ler(dobrados);
+  const { sinaisDaClasse } = dicionario();
   const motivos = new Set<string>();
-  const todas = l.frases.flatMap((f) => f.molduras.map((m) => m.moldura));
-  const semMolduras = todas.length === 0;
-  const alugar = l.frases.some((f) => f.fortes.has('alugo') || f.fortes.has('aluguel'));
-  for (const { classe, frase, posicao } of l.coisas) {
+  const semMolduras = l.molduras === 0;
+  const alugar = l.frases.some((f) => (f.fortes & ALUGAR) !== 0);
+  for (const { classe: i, frase, posicao } of l.coisas) {
     const f = l.frases[frase];
-    if (!f) continue;
+    const classe = CLASSES[i];
+    if (!f || !classe) continue;
     // Food is governed by a frame anywhere in the ad: food sold comes with no service around it.
-    if (classe.nome === 'alimentos' && !semMolduras) continue;
+    if (i === ALIMENTOS && !semMolduras) continue;
     if (governada(f, posicao)) continue;
-    const proprio = f.proprios.has(classe.nome) || l.propriosLivres.has(classe.nome);
-    const forte = proprio || classe.sinais.some((s) => f.fortes.has(s) || l.fortesLivres.has(s));
-    const fraco = semMolduras && (l.propriosFracos.has(classe.nome) || classe.sinais.some((s) => l.fracos.has(s)));
+    const bit = 1 << i;
+    const sinais = sinaisDaClasse[i] ?? 0;
+    const forte = ((f.proprios | l.propriosLivres) & bit) !== 0 || ((f.fortes | l.fortesLivres) & sinais) !== 0;
+    const fraco = semMolduras && ((l.propriosFracos & bit) !== 0 || (l.fracos & sinais) !== 0);
     if (!forte && !fraco) continue;
-    motivos.add(alugar && classe.sinais.includes('aluguel') ? MSG_ALUGUEL : classe.mensagem);
+    motivos.add(alugar && (sinais & ALUGUEL_BIT) !== 0 ? MSG_ALUGUEL : classe.mensagem);
   }
   // What no known thing carries: a signal that stands for goods on its own, in a sentence with no frame.
   for (const f of l.frases) {
@@ -238,7 +282,7 @@ export function lerForma(textos: readonly unknown[]): Forma {
     if (f.sozinho === 'alugo') motivos.add(MSG_ALUGUEL);
     else if (f.sozinho && semMolduras) motivos.add(MSG_BENS);
   }
-  if (semMolduras && l.fracos.has('preco') && l.frases.some((f) => f.porcao)) motivos.add(MSG_ALIMENTOS);
-  if (l.moedas && semMolduras) motivos.add(MSG_DINHEIRO);
-  return { motivos, cozinha: todas.some((m) => m.alimentos) };
+  if (semMolduras && (l.fracos & PRECO_BIT) !== 0 && l.frases.some((f) => f.porcao)) motivos.add(MSG_ALIMENTOS);
+  if (semMolduras && (PAR_DE_MOEDAS.test(l.rico) || TROCA_DE_MOEDA.test(l.rico))) motivos.add(MSG_DINHEIRO);
+  return { motivos, cozinha: l.cozinha };
 }

@@ -394,11 +394,16 @@ const porRegraFeitas: RegExp[] = [];
 const porRegra = (i: number, r: RegraMercadoria): RegExp => (porRegraFeitas[i] ??= porPalavras(comGuardas(r.frases)));
 
 /** The texts joined and reduced to lower-case a to z, digits, hyphens and single spaces, padded with one space. */
-function normalizarMercadoria(textos: readonly unknown[]): string {
-  const unido = textos.map(textoVisivel).join(' ');
-  return ` ${semAcento(unido)
-    .toLowerCase()
-    .replace(/[^a-z0-9-]+/g, ' ')} `;
+function normalizarMercadoria(dobrados: readonly string[]): string {
+  return ` ${dobrados.join(' ').replace(/[^a-z0-9-]+/g, ' ')} `;
+}
+
+/** Each text's visible text with its accents folded, lower-cased: what both readings start from. */
+const dobrar = (textos: readonly unknown[]): string[] => textos.map((t) => semAcento(textoVisivel(t)).toLowerCase());
+
+function porFrases(dobrados: readonly string[]): string[] {
+  const t = normalizarMercadoria(dobrados);
+  return qualquer().test(t) ? MERCADORIA.filter((r, i) => porRegra(i, r).test(t)).map((r) => r.mensagem) : [];
 }
 
 /** Every message the detector gives, in the order a result lists them. */
@@ -426,16 +431,16 @@ export function passosDaMercadoria(): (() => void)[] {
 
 /** The messages of the phrase rules alone, in rule order: the reading every later one builds on. */
 export function mercadoriaPorFrases(...textos: unknown[]): ResultadoMercadoria {
-  const t = normalizarMercadoria(textos);
-  const motivos = qualquer().test(t) ? MERCADORIA.filter((r, i) => porRegra(i, r).test(t)).map((r) => r.mensagem) : [];
+  const motivos = porFrases(dobrar(textos));
   return { bloqueado: motivos.length > 0, motivos };
 }
 
 /** Whether the texts offer goods, with the messages of the rules that say so. */
 export function detectarMercadoria(...textos: unknown[]): ResultadoMercadoria {
-  const forma = lerForma(textos);
+  const dobrados = dobrar(textos);
+  const forma = lerForma(dobrados);
   // Food named by a cook's, a teacher's or a courier's ad is their work ("aulas de bolo de pote").
-  const achados = new Set([...mercadoriaPorFrases(...textos).motivos, ...forma.motivos]);
+  const achados = new Set([...porFrases(dobrados), ...forma.motivos]);
   if (forma.cozinha) achados.delete(MSG_ALIMENTOS);
   const motivos = MOTIVOS_MERCADORIA.filter((m) => achados.has(m));
   return { bloqueado: motivos.length > 0, motivos };

@@ -3,7 +3,7 @@ import { mensagem, mudarIdioma, t, type Idioma } from '../../../src/i18n/index';
 import { partesDaMensagem } from '../../../src/i18n/mensagens';
 import { PT } from '../../../src/i18n/pt';
 import { TEXTOS } from '../../textos';
-import { explicarMatch, MERCADORIA, restante, validarMissao, validarServico } from '../../../src/regras/index';
+import { explicarMatch, MOTIVOS_MERCADORIA, restante, validarMissao, validarServico } from '../../../src/regras/index';
 import type { Agenda, Item } from '../../../src/tipos';
 
 const AGENDA: Agenda = {
@@ -43,13 +43,15 @@ const frases = (e: { motivos: string[]; bloqueios: string[] }): string[] => [...
 /** Records that, between them, make the rules say every one of their messages. */
 function todasAsMensagens(): string[] {
   const vendo = 'Vendo marmitas e celular usado com frete grátis, pronta entrega, loja virtual.';
+  const outros = 'Alugo quarto mobiliado. Filhotes vacinados. Ingressos do show, face value. Troco euros por reais.';
   return [
     ...Object.values(validarServico({ especialidade: 'Vendo bolos', descricao: vendo }).erros),
+    ...Object.values(validarServico({ descricao: outros }).erros),
     ...Object.values(validarServico({}).erros),
     ...Object.values(validarMissao({ titulo: 'Vendo', descricao: vendo }).erros),
     ...Object.values(validarMissao({}).erros),
     ...Object.values(validarMissao({ data_modo: 'data', data: '2020-01-01' }, '2026-01-01').erros),
-    ...MERCADORIA.map((r) => r.mensagem),
+    ...MOTIVOS_MERCADORIA,
     ...frases(explicarMatch(OP, AGENDA)),
     ...frases(explicarMatch({ ...OP, profissao: 'eletricista' }, { ...AGENDA, disponivel: false })),
     ...frases(explicarMatch({ ...OP, profissao: 'x', categoria: 'outra', idioma: 'ja' }, AGENDA)),
