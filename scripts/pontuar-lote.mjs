@@ -29,7 +29,7 @@ let lote;
 try {
   lote = JSON.parse(readFileSync(arquivo, 'utf8'));
 } catch (e) {
-  console.error(`${arquivo}: not a complete JSON batch yet (${e.message})`);
+  console.error(`${arquivo}: not a complete JSON batch yet (${e instanceof Error ? e.message : String(e)})`);
   process.exit(1);
 }
 const validos =
@@ -90,7 +90,9 @@ const pct = (n, d) => (d === 0 ? '   -  ' : `${((100 * n) / d).toFixed(1).padSta
 const nome = path.basename(arquivo, '.json');
 console.log(`${nome}: ${lote.length} ads, detector at ${commit}`);
 console.log('lang  services refused         goods refused');
-for (const [l, c] of [...Object.entries(porLingua), ['all', total]])
+/** @type {[string, ReturnType<typeof contagem>][]} */
+const linhas = [...Object.entries(porLingua), ['all', total]];
+for (const [l, c] of linhas)
   console.log(
     `${l.padEnd(4)}  ${`${c.recusados}/${c.servicos}`.padStart(8)} ${pct(c.recusados, c.servicos)}      ${`${c.bloqueados}/${c.bens}`.padStart(8)} ${pct(c.bloqueados, c.bens)}`,
   );
