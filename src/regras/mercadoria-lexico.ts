@@ -109,6 +109,22 @@ const OBJETO: readonly NomeSinal[] = [
   'unidade',
 ];
 
+// What a let home or room comes with, in its ad.
+const MOBILIA_E_CONTAS = [
+  'mobiliado',
+  'mobilado',
+  'mobiliada',
+  'mobilada',
+  'furnished',
+  'amueblado',
+  'amueblada',
+  'despesas incluidas',
+  'contas incluidas',
+  'bills included',
+  'gastos incluidos',
+  'pcm',
+];
+
 export const CLASSES: readonly ClasseDeCoisa[] = [
   {
     nome: 'moveis',
@@ -1487,17 +1503,8 @@ export const CLASSES: readonly ClasseDeCoisa[] = [
       'todo incluido',
     ],
     proprios: [
-      'mobiliado',
-      'mobilado',
-      'mobiliada',
-      'mobilada',
-      'furnished',
-      'amueblado',
-      'amueblada',
-      'despesas incluidas',
-      'contas incluidas',
+      ...MOBILIA_E_CONTAS,
       'contas inclusas',
-      'bills included',
       'bills incluidas',
       'bills extra',
       'utilities',
@@ -1519,8 +1526,6 @@ export const CLASSES: readonly ClasseDeCoisa[] = [
       'first and last',
       'all bills',
       'incl bills',
-      'gastos incluidos',
-      'pcm',
       'pw',
       'flatshare',
       'flat share',
@@ -1615,18 +1620,7 @@ export const CLASSES: readonly ClasseDeCoisa[] = [
     mensagem: MSG_ALUGUEL,
     sinais: ['aluguel', 'alugo', 'troca'],
     proprios: [
-      'mobiliado',
-      'mobilado',
-      'mobiliada',
-      'mobilada',
-      'furnished',
-      'amueblado',
-      'amueblada',
-      'despesas incluidas',
-      'contas incluidas',
-      'bills included',
-      'gastos incluidos',
-      'pcm',
+      ...MOBILIA_E_CONTAS,
       'quartos',
       'bedrooms',
       'habitaciones',
