@@ -12,6 +12,9 @@ import {
   indiceDe,
   refNa,
   substituirRascunho,
+  rascunhoQueSai,
+  MAX_RASCUNHOS,
+  confirmar,
   type RefRascunho,
   html,
   type Html,
@@ -34,21 +37,35 @@ function indiceIgual(
   return lista.findIndex((r, i) => i !== fora && eRascunho(r) && r.tipo === tipo && JSON.stringify(r.dados) === alvo);
 }
 
-/** What a sending came to: kept (`ref` the draft now stored), already there, or refused by the device. */
-type Resultado = { ref: RefRascunho; repetido: boolean } | undefined;
+/**
+ * What a sending came to: kept (`ref` the draft now stored), already there, waiting for the
+ * person to let `sai` go to make room (nothing stored yet), or refused by the device.
+ */
+type Resultado = { ref: RefRascunho; repetido: boolean } | { sai: Rascunho } | undefined;
+
+const mesmoRascunho = (a: Rascunho, b: Rascunho): boolean =>
+  typeof a.id === 'string' && a.id !== '' ? a.id === b.id : JSON.stringify(a) === JSON.stringify(b);
 
 /**
  * Stores the accepted ad as the newest draft, in place of the draft `ref` names when editing one;
- * an ad identical to another stored draft is not stored again. Gives the draft that holds it, or
- * nothing when the device kept nothing.
+ * an ad identical to another stored draft is not stored again. A draft that would have to go to
+ * make room goes only when it is `podeSair`, the one the person agreed to let go; any other is
+ * handed back to ask about. Gives the draft that holds the ad, or nothing when the device kept nothing.
  */
-function guardarEnvio(tipo: Rascunho['tipo'], dados: Record<string, unknown>, ref?: RefRascunho): Resultado {
+function guardarEnvio(
+  tipo: Rascunho['tipo'],
+  dados: Record<string, unknown>,
+  ref?: RefRascunho,
+  podeSair?: Rascunho,
+): Resultado {
   const lista = lerGuardado('rascunhos');
   const igual = indiceIgual(lista, tipo, dados, ref ? indiceDe(lista, ref) : -1);
   const ja = igual >= 0 ? refNa(lista, igual) : undefined;
   if (ja) return { ref: ja, repetido: true };
   // An edited draft keeps its id, so a second sending still replaces it.
   const novo: Rascunho = { id: ref && 'id' in ref ? ref.id : novoId(), tipo, dados, em: new Date().toISOString() };
+  const sai = rascunhoQueSai(ref, novo);
+  if (sai && !(podeSair && mesmoRascunho(sai, podeSair))) return { sai };
   return substituirRascunho(ref, novo) && novo.id ? { ref: { id: novo.id }, repetido: false } : undefined;
 }
 
@@ -74,9 +91,10 @@ export function concluir(
   form: HTMLElement,
   tipo: Rascunho['tipo'],
   dados: Record<string, unknown>,
-  { ref, outro }: { ref?: RefRascunho | undefined; outro?: () => void } = {},
+  { ref, outro, podeSair }: { ref?: RefRascunho | undefined; outro?: () => void; podeSair?: Rascunho } = {},
 ): Resultado {
-  const resultado = guardarEnvio(tipo, dados, ref);
+  const resultado = guardarEnvio(tipo, dados, ref, podeSair);
+  if (resultado && 'sai' in resultado) return resultado;
   if (!resultado) {
     const res = porId(form, 'res-f');
     if (!res) return resultado;
@@ -147,10 +165,46 @@ export function ligarEnvio(form: HTMLFormElement, envio: Envio): void {
       return;
     }
     void mostrarErros(form, {});
-    // After a refused write the form stays as it is, and so does what was typed.
-    if (concluir(form, envio.tipo, dados, { ref: envio.rascunho, outro: envio.outro })) {
-      feito = true;
-      envio.emCurso?.limpar();
-    }
+    const guardarJa = (podeSair?: Rascunho): void => {
+      const r = concluir(form, envio.tipo, dados, {
+        ref: envio.rascunho,
+        outro: envio.outro,
+        ...(podeSair && { podeSair }),
+      });
+      if (r && 'sai' in r) {
+        perguntarSaida(form, r.sai, guardarJa);
+        return;
+      }
+      // After a refused write the form stays as it is, and so does what was typed.
+      if (r) {
+        feito = true;
+        envio.emCurso?.limpar();
+      }
+    };
+    guardarJa();
   });
+}
+
+/**
+ * At the limit of drafts: names the draft that would make room, as the dashboard names it, and
+ * stores only when the person agrees. A refusal keeps everything as it was and says so.
+ */
+function perguntarSaida(form: HTMLFormElement, sai: Rascunho, guardarJa: (podeSair: Rascunho) => void): void {
+  const botao = form.querySelector<HTMLElement>('button[type="submit"]');
+  confirmar(
+    {
+      pergunta: t('limite_rascunhos', { n: MAX_RASCUNHOS }),
+      sim: t('guardar_e_excluir'),
+      sobre: tituloDoRascunho(sai.tipo, sai.dados) || t('rascunho_sem_titulo'),
+    },
+    (sim) => {
+      if (sim) {
+        guardarJa(sai);
+        return document.getElementById('conf-tit') ?? botao;
+      }
+      const res = porId(form, 'res-f');
+      if (res) res.innerHTML = String(html`<p class="nota-peq">${t('nada_guardado')}</p>`);
+      return botao;
+    },
+  );
 }

@@ -77,6 +77,13 @@ function conteudo(aba: string): Html {
   }
 }
 
+/** Says how many stored entries are no readable draft: they are skipped, never silently counted. */
+function ilegiveis(): Html | '' {
+  const n = lerGuardado('rascunhos').filter((r) => !eRascunho(r)).length;
+  if (n === 0) return '';
+  return html`<p class="nota-peq rascunhos-ilegiveis" role="note">${n === 1 ? t('ilegivel_um') : t('ilegiveis', { n })}</p>`;
+}
+
 export function telaPainel(q: URLSearchParams): Html {
   // A tab that names none of the five shows the default tab's content with no tab marked.
   const aba = q.get('aba') ?? 'anuncios';
@@ -86,6 +93,7 @@ ${visitante(t('visitante_demo'), '#/entrar')}
     ([k, rotulo]) =>
       html`<a class="aba" href="#/painel?aba=${k}"${k === aba && html` aria-current="page"`}>${t(rotulo)}</a>`,
   )}</nav>
+${ilegiveis()}
 <div class="aba-conteudo">${conteudo(aba)}</div>
 ${noAparelho()}`;
 }

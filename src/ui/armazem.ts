@@ -169,7 +169,7 @@ export function guardar<N extends Nome>(n: N, v: Valor<N>): boolean {
   return JSON.stringify(ler<unknown>(chave, null)) === JSON.stringify(v);
 }
 
-/** Drafts kept at most; a new one pushes the oldest out. */
+/** Drafts kept at most; a new one pushes the oldest out, once the person has agreed. */
 export const MAX_RASCUNHOS = 20;
 
 /**
@@ -219,14 +219,44 @@ export function lerRascunho(ref: RefRascunho): Rascunho | undefined {
 }
 
 /**
- * Puts `novo` first in place of the draft `ref` names (or, when that one is gone or there is no
- * `ref`, in front of all), keeping at most MAX_RASCUNHOS. Tells whether the device kept it.
+ * The list cut to MAX_RASCUNHOS entries, and the drafts cut out. Entries that cannot be read go
+ * first, the oldest first: they never take a readable draft's place.
  */
-export function substituirRascunho(ref: RefRascunho | undefined, novo: Rascunho): boolean {
+function aparar(lista: readonly unknown[]): { lista: unknown[]; fora: Rascunho[] } {
+  let sobra = lista.length - MAX_RASCUNHOS;
+  const cortar = new Set<number>();
+  for (const legivel of [false, true]) {
+    for (let i = lista.length - 1; i >= 0 && sobra > 0; i--) {
+      if (eRascunho(lista[i]) !== legivel) continue;
+      cortar.add(i);
+      sobra--;
+    }
+  }
+  return {
+    lista: lista.filter((_, i) => !cortar.has(i)),
+    fora: lista.filter((r, i): r is Rascunho => cortar.has(i) && eRascunho(r)),
+  };
+}
+
+/** The stored list with `novo` first in place of the draft `ref` names (or in front of all when that one is gone). */
+function comNovo(ref: RefRascunho | undefined, novo: Rascunho): ReturnType<typeof aparar> {
   const lista = lerGuardado('rascunhos');
   const indice = ref ? indiceDe(lista, ref) : -1;
-  const resto = indice < 0 ? lista : lista.filter((_, i) => i !== indice);
-  return guardar('rascunhos', [novo, ...resto].slice(0, MAX_RASCUNHOS));
+  return aparar([novo, ...(indice < 0 ? lista : lista.filter((_, i) => i !== indice))]);
+}
+
+/** The draft that storing `novo` in place of `ref` would push out of the device, if any. */
+export function rascunhoQueSai(ref: RefRascunho | undefined, novo: Rascunho): Rascunho | undefined {
+  return comNovo(ref, novo).fora[0];
+}
+
+/**
+ * Puts `novo` first in place of the draft `ref` names (or, when that one is gone or there is no
+ * `ref`, in front of all), keeping at most MAX_RASCUNHOS: see `rascunhoQueSai` for the draft that
+ * then goes. Tells whether the device kept it.
+ */
+export function substituirRascunho(ref: RefRascunho | undefined, novo: Rascunho): boolean {
+  return guardar('rascunhos', comNovo(ref, novo).lista);
 }
 
 /** Removes the draft `ref` names; true when the device no longer holds it (also when it was gone already). */

@@ -2,6 +2,13 @@
 import type { CatalogoPub } from './pt';
 
 export const EN: CatalogoPub = {
+  limite_rascunhos: 'This device keeps up to {n} drafts. To keep this one, the oldest will be deleted:',
+  guardar_e_excluir: 'Keep and delete',
+  rascunho_sem_titulo: 'Untitled draft',
+  nada_guardado: 'Nothing was kept: the oldest draft is still on this device.',
+  ilegivel_um: '1 draft kept on this device could not be read.',
+  ilegiveis: '{n} drafts kept on this device could not be read.',
+  em_curso_nao_guardou: 'What you typed could not be kept on this device.',
   editar: 'Edit',
   excluir: 'Delete',
   excluir_rascunho: 'Delete this draft?',

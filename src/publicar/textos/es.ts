@@ -2,6 +2,13 @@
 import type { CatalogoPub } from './pt';
 
 export const ES: CatalogoPub = {
+  limite_rascunhos: 'Este dispositivo guarda hasta {n} borradores. Para guardar este, se eliminará el más antiguo:',
+  guardar_e_excluir: 'Guardar y eliminar',
+  rascunho_sem_titulo: 'Borrador sin título',
+  nada_guardado: 'No se guardó nada: el borrador más antiguo sigue en este dispositivo.',
+  ilegivel_um: 'No se pudo leer 1 borrador guardado en este dispositivo.',
+  ilegiveis: 'No se pudieron leer {n} borradores guardados en este dispositivo.',
+  em_curso_nao_guardou: 'No se pudo guardar en este dispositivo lo que escribiste.',
   editar: 'Editar',
   excluir: 'Eliminar',
   excluir_rascunho: '¿Eliminar este borrador?',

@@ -2,6 +2,13 @@
 // they travel with the module that is fetched when one of those screens opens.
 
 export const PT = {
+  limite_rascunhos: 'Este aparelho guarda até {n} rascunhos. Para guardar este, o mais antigo será excluído:',
+  guardar_e_excluir: 'Guardar e excluir',
+  rascunho_sem_titulo: 'Rascunho sem título',
+  nada_guardado: 'Nada foi guardado: o rascunho mais antigo continua neste aparelho.',
+  ilegivel_um: '1 rascunho guardado neste aparelho não pôde ser lido.',
+  ilegiveis: '{n} rascunhos guardados neste aparelho não puderam ser lidos.',
+  em_curso_nao_guardou: 'Não foi possível guardar o que você digitou neste aparelho.',
   editar: 'Editar',
   excluir: 'Excluir',
   excluir_rascunho: 'Excluir este rascunho?',

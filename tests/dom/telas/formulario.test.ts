@@ -21,6 +21,7 @@ import { mostrarErros } from '../../../src/publicar/erros';
 import { concluir } from '../../../src/publicar/envio';
 import { tituloDoRascunho } from '../../../src/publicar/rascunhos';
 import { html } from '../../../src/ui/html';
+import { eRascunho } from '../../../src/ui/armazem';
 import { telaPublicar } from '../../../src/app/telas/publicar';
 import { posPubServicos, telaPubServicos } from '../../../src/publicar/pub-servicos';
 import { posPubMissao, telaPubMissao } from '../../../src/publicar/pub-missao';
@@ -300,14 +301,62 @@ describe('conclusion', () => {
     expect(outro).toHaveBeenCalledOnce();
   });
 
-  it('keeps the newest 20: the 21st drops the oldest', () => {
+  it('keeps the newest 20: the 21st stores nothing until the oldest may go, then drops that one', () => {
     const velhos = Array.from({ length: 20 }, (_, i) => ({ tipo: 'servicos', dados: { n: i }, em: `t${i}` }));
     localStorage.setItem(CHAVE, JSON.stringify(velhos));
-    concluir(montarForm(), 'servicos', { n: 'novo' });
+    const f = montarForm();
+    const r = concluir(f, 'servicos', { n: 'novo' });
+    expect(r).toEqual({ sai: velhos[19] });
+    expect(rascunhos()).toEqual(velhos);
+    expect(f.hidden).toBe(false);
+    concluir(f, 'servicos', { n: 'novo' }, { podeSair: velhos[19] as Rascunho });
     const lista = rascunhos();
     expect(lista).toHaveLength(20);
     expect(lista[0]?.dados).toEqual({ n: 'novo' });
     expect(lista.slice(1)).toEqual(velhos.slice(0, 19));
+  });
+
+  it('lets go only the draft agreed to: another that became the oldest meanwhile is asked about again', () => {
+    const velhos = Array.from({ length: 20 }, (_, i) => ({ tipo: 'servicos', dados: { n: i }, em: `t${i}` }));
+    localStorage.setItem(CHAVE, JSON.stringify(velhos));
+    // Another tab deleted the oldest and added one in front.
+    const outros = [{ tipo: 'missao', dados: { titulo: 'de outra aba' }, em: 'u' }, ...velhos.slice(0, 19)];
+    localStorage.setItem(CHAVE, JSON.stringify(outros));
+    expect(concluir(montarForm(), 'servicos', { n: 'novo' }, { podeSair: velhos[19] as Rascunho })).toEqual({
+      sai: velhos[18],
+    });
+    expect(rascunhos()).toEqual(outros);
+  });
+
+  // Entries that cannot be read (damaged by hand, or by another program) never count against the
+  // limit, and go before any readable draft.
+  it.each<[string, unknown[], number, number]>([
+    [
+      '19 unreadable and 1 good',
+      [{ tipo: 'missao', dados: { titulo: 'bom' }, em: 'b' }, ...Array(19).fill('lixo')],
+      2,
+      18,
+    ],
+    ['20 unreadable', Array(20).fill({ tipo: 'x' }), 1, 19],
+    [
+      '5 good between 15 unreadable',
+      [
+        ...Array(10).fill(7),
+        ...Array.from({ length: 5 }, (_, i) => ({ tipo: 'servicos', dados: { i }, em: `${i}` })),
+        ...Array(5).fill(null),
+      ],
+      6,
+      14,
+    ],
+  ])('%s: a new draft is stored without asking, every good one kept', (_, guardados, bons, ilegiveis) => {
+    localStorage.setItem(CHAVE, JSON.stringify(guardados));
+    const antes = guardados.filter((r) => eRascunho(r));
+    expect(concluir(montarForm(), 'missao', { titulo: 'novo' })).toMatchObject({ repetido: false });
+    const lista = JSON.parse(localStorage.getItem(CHAVE) ?? '[]') as unknown[];
+    expect(lista).toHaveLength(20);
+    expect(lista.filter((r) => eRascunho(r))).toHaveLength(bons);
+    expect(lista.filter((r) => !eRascunho(r))).toHaveLength(ilegiveis);
+    expect(lista.slice(1).filter((r) => eRascunho(r))).toEqual(antes);
   });
 
   it('stores the same content once and says it was kept already; another kind or other values is another draft', () => {
