@@ -232,10 +232,28 @@ async function paginaDoSite() {
   await writeFile(path.join(pasta, 'corpo.html'), partes.corpo);
   await writeFile(path.join(pasta, 'pagina.html'), partes.pagina);
   await writeFile(path.join(pasta, 'politica.json'), `${JSON.stringify(partes.politica, null, 2)}\n`);
+  await writeFile(path.join(pasta, 'politica-nginx.conf'), politicaNginx(partes.politica));
   const manifesto = await readFile(path.join(dist, 'manifest.webmanifest'), 'utf8');
   await writeFile(path.join(dist, MANIFESTO_DO_SITE), manifestoDoSite(manifesto, RAIZ));
   if (!partes.pagina.includes(VAGA_DA_CONFIGURACAO))
     throw new Error('the site page has no place for its configuration');
+}
+
+/**
+ * The same hashes as nginx maps for the pages that carry the blocks (the site's page, the release's
+ * entry page), so a server includes them from the release instead of copying them by hand.
+ * @param {Record<string, string[]>} politica
+ */
+function politicaNginx(politica) {
+  const paginas = [RAIZ, PUBLICO, `${PUBLICO}index.html`];
+  const mapa = (/** @type {string} */ variavel, /** @type {string[]} */ hashes) =>
+    [`map $uri $${variavel} {`, ...paginas.map((p) => `    ${p} " ${hashes.join(' ')}";`), '    default "";', '}'].join(
+      '\n',
+    );
+  return `# Written by the build: the hashes of this release's two inline blocks.\n${mapa(
+    'tuvali_csp_extra_script',
+    politica['script-src'] ?? [],
+  )}\n${mapa('tuvali_csp_extra_style', politica['style-src'] ?? [])}\n`;
 }
 
 /** The worker that builds the locale services off the main thread: a classic script of its own. */

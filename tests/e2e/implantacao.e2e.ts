@@ -112,6 +112,7 @@ async function implantar(dist: string, api: string): Promise<Implantacao> {
   const trocas: [string, string][] = [
     ['listen 8080;', `listen 127.0.0.1:${porta};`],
     ['alias /srv/tuvali/;', `alias ${dist}/;`],
+    ['include /srv/tuvali/site/politica-nginx.conf;', `include ${dist}/site/politica-nginx.conf;`],
     ['server 127.0.0.1:8081;', `server ${alvo};`],
     ['server 127.0.0.1:8082;', `server ${alvo};`],
   ];
