@@ -4,6 +4,7 @@ import { t } from '../i18n/index';
 import { LOGO, logoEm, PROD } from './site';
 import { adiantarSeletores, html, type Html, ic, quandoOcioso } from '../ui/index';
 import { capa } from './capa';
+import { foraDoAr } from './conexao';
 import { mostrarMenu, prepararMenu } from './menu';
 import { render, rota, voltar } from './rotas';
 import { adiantarTelas } from './telas/index';
@@ -65,12 +66,14 @@ export function casca(): void {
   if (!raiz) return;
   // Hidden on the home route from the start: the first render may wait for the catalogue.
   const naRaiz = rota().p === '/';
-  const marcacao = String(html`<header class="topo">
+  const marcacao = String(html`<a class="pular" href="#tela" id="b-pular">${t('pular_conteudo')}</a>
+<header class="topo">
 <button id="b-voltar" class="b-ico" type="button" aria-label="${t('voltar')}"${naRaiz && html` data-oculto`}>${ic('voltar')}</button>
 <a class="marca" href="#/" aria-label="${t('marca_inicio')}"><img src="${LOGO}" srcset="${logoEm(34)}" width="34" height="34" alt=""><span class="palavra">Tuva<b>li</b></span></a>
 <button id="b-menu" class="b-ico" type="button" aria-label="${t('menu')}" aria-haspopup="dialog" aria-controls="menu">${ic('menu')}</button>
 </header>
 ${faixa()}
+<p class="sem-rede" id="sem-rede" role="status"${!foraDoAr() && html` hidden`}>${t('sem_conexao')}</p>
 <main id="tela" tabindex="-1"></main>
 ${barra()}
 <dialog id="menu" class="menu" aria-label="${t('menu')}"></dialog>
@@ -83,6 +86,13 @@ ${barra()}
   } else {
     raiz.innerHTML = marcacao;
   }
+  // The routes live in the hash: the skip link moves the focus itself instead of following "#tela".
+  document.getElementById('b-pular')?.addEventListener('click', (ev) => {
+    ev.preventDefault();
+    const tela = document.getElementById('tela');
+    tela?.focus({ preventScroll: true });
+    tela?.scrollIntoView({ block: 'start' });
+  });
   document.getElementById('b-voltar')?.addEventListener('click', voltar);
   document.getElementById('b-menu')?.addEventListener('click', abrirMenu);
   vigiarRolagem();

@@ -33,9 +33,11 @@ export interface Estado {
   vez: number;
   /** Depth of the current history entry from the one the page opened on. */
   profundidade: number;
+  /** The last load failed for lack of network, and none has arrived since. */
+  semRede: boolean;
 }
 
-export const estado: Estado = { nav: 0, voltando: false, vez: 0, profundidade: 0 };
+export const estado: Estado = { nav: 0, voltando: false, vez: 0, profundidade: 0, semRede: false };
 
 export function contarNavegacao(): void {
   if (estado.voltando) {

@@ -1,8 +1,9 @@
 // The infinite feed: one batch after another as the user nears the end of the list.
 import type { Filtros, Lote } from '../tipos';
-import { explorar, foiAbortado, type Buscador } from '../api/index';
+import { explorar, FONTE, foiAbortado, type Buscador } from '../api/index';
 import { t } from '../i18n/index';
 import { mostrarFalha } from './aviso';
+import { anotarChegada, anotarFalha } from './conexao';
 import { card, esqueleto } from './cartoes';
 import { aposPintura, LIMPA, html, type Html } from '../ui/index';
 import { acompanhar } from './instantaneos';
@@ -243,6 +244,7 @@ function retomar(f: Feed): void {
 }
 
 function falhou(f: Feed, e: unknown): void {
+  anotarFalha(e);
   f.ocupado = false;
   tirarEsqueletos(f.lista);
   f.lista.setAttribute('aria-busy', 'false');
@@ -263,7 +265,10 @@ async function lote(f: Feed): Promise<void> {
   f.a.usados.add(f.a.cursor);
   if (f.a.cursor !== '') f.lista.insertAdjacentHTML('beforeend', String(esqueleto(2)));
   try {
-    acrescentar(f, await explorar(f.filtros, f.a.cursor, meu.signal, f.buscar));
+    const l = await explorar(f.filtros, f.a.cursor, meu.signal, f.buscar);
+    // Demo batches never touch the network: only a service's answer says it is back.
+    if (FONTE !== 'demo') anotarChegada();
+    acrescentar(f, l);
   } catch (e) {
     if (!abortado(e, meu.signal)) falhou(f, e);
   }

@@ -6,6 +6,7 @@ import { adiantarAoOcioso, casca } from './casca';
 import { capa, revelar } from './capa';
 import { iniciarCartoes } from './cartoes';
 import { vigiarFoco } from './foco';
+import { vigiarConexao } from './conexao';
 import { CACHE } from './estado';
 import { PROD } from './site';
 import { aposPintura, CAT, ceder, html } from '../ui/index';
@@ -28,6 +29,7 @@ export {
   avisoEncerrado,
   card,
   chipLocal,
+  destino,
   encerraEm,
   iniciais,
   linhaValor,
@@ -118,6 +120,7 @@ async function ligar(): Promise<void> {
   iniciarSalvos();
   vigiarFoco();
   vigiarHash();
+  vigiarConexao();
   // The first frame stays until the shell replaces it.
   await ceder();
   await iniciar();

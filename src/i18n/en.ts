@@ -56,6 +56,8 @@ export const EN: Catalogo = {
   restaurar_um: 'Show the 1 you dismissed',
   restaurar_varios: 'Show the {n} you dismissed',
   cancelar: 'Cancel',
+  sem_conexao: 'No connection: showing what is kept on this device.',
+  pular_conteudo: 'Skip to content',
   faixa_demo: 'Demo version · sample cards and gigs',
   faixa_prod: 'Real listings from ORVENTA, LUMERA and NAVIRA · services only',
   faixa_dev: 'Read-only data from ORVENTA · development only · nothing is saved',
@@ -267,6 +269,11 @@ export const EN: Catalogo = {
   salvos_vazio: 'Tap Save on a listing to find it here.',
   salvos_buscar: 'Search listings',
   salvos_lead: 'They stay on this device only and open even without internet.',
+  salvos_lead_site_todos: 'They stay on this device only; they open on their source site, which needs internet.',
+  salvos_lead_site_um:
+    'They stay on this device only. 1 opens on its source site and needs internet; the others open even without internet.',
+  salvos_lead_site_varios:
+    'They stay on this device only. {n} open on their source site and need internet; the others open even without internet.',
   remover_encerrados: 'Remove closed',
   encerrados_removidos: 'Closed listings removed.',
   vistos: 'Recently viewed',

@@ -56,6 +56,8 @@ export const ES: Catalogo = {
   restaurar_um: 'Mostrar la 1 que descartaste',
   restaurar_varios: 'Mostrar las {n} que descartaste',
   cancelar: 'Cancelar',
+  sem_conexao: 'Sin conexión: mostrando lo que está guardado en este dispositivo.',
+  pular_conteudo: 'Saltar al contenido',
   faixa_demo: 'Versión de demostración · tarjetas y misiones de ejemplo',
   faixa_prod: 'Anuncios reales de ORVENTA, LUMERA y NAVIRA · solo servicios',
   faixa_dev: 'Datos de solo lectura de ORVENTA · solo desarrollo · no se guarda nada',
@@ -271,6 +273,11 @@ export const ES: Catalogo = {
   salvos_vazio: 'Toca Guardar en un anuncio para encontrarlo aquí.',
   salvos_buscar: 'Buscar anuncios',
   salvos_lead: 'Se quedan solo en este dispositivo y se abren incluso sin internet.',
+  salvos_lead_site_todos: 'Se quedan solo en este dispositivo; se abren en su sitio de origen, que necesita internet.',
+  salvos_lead_site_um:
+    'Se quedan solo en este dispositivo. 1 se abre en su sitio de origen y necesita internet; los demás se abren incluso sin internet.',
+  salvos_lead_site_varios:
+    'Se quedan solo en este dispositivo. {n} se abren en su sitio de origen y necesitan internet; los demás se abren incluso sin internet.',
   remover_encerrados: 'Quitar cerrados',
   encerrados_removidos: 'Anuncios cerrados eliminados.',
   vistos: 'Vistos recientemente',

@@ -57,6 +57,8 @@ export const PT = {
   restaurar_um: 'Mostrar a 1 que você dispensou',
   restaurar_varios: 'Mostrar as {n} que você dispensou',
   cancelar: 'Cancelar',
+  sem_conexao: 'Sem conexão: mostrando o que está guardado neste aparelho.',
+  pular_conteudo: 'Pular para o conteúdo',
   faixa_demo: 'Versão de demonstração · cartões e missões de exemplo',
   faixa_prod: 'Anúncios reais do ORVENTA, LUMERA e NAVIRA · só serviços',
   faixa_dev: 'Dados de leitura do ORVENTA · só desenvolvimento · nada é gravado',
@@ -228,6 +230,11 @@ export const PT = {
   salvos_vazio: 'Toque em Salvar num anúncio para encontrá-lo aqui.',
   salvos_buscar: 'Buscar anúncios',
   salvos_lead: 'Ficam só neste aparelho e abrem mesmo sem internet.',
+  salvos_lead_site_todos: 'Ficam só neste aparelho; abrem no site de origem, que precisa de internet.',
+  salvos_lead_site_um:
+    'Ficam só neste aparelho. 1 abre no site de origem e precisa de internet; os outros abrem mesmo sem internet.',
+  salvos_lead_site_varios:
+    'Ficam só neste aparelho. {n} abrem no site de origem e precisam de internet; os outros abrem mesmo sem internet.',
   remover_encerrados: 'Remover encerrados',
   encerrados_removidos: 'Anúncios encerrados removidos.',
   vistos: 'Vistos por último',

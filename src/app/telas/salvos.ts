@@ -1,9 +1,9 @@
 // The saved listings, from the device alone: no request, so the screen works without network.
 // Open ones first in the order saved, then the ended ones, which one button clears.
 import { diaLocal, itemEncerrado } from '../../regras/index';
-import { t } from '../../i18n/index';
+import { plural, t } from '../../i18n/index';
 import { html, type Html, ic, lerGuardado, toast, type Nav } from '../../ui/index';
-import { card } from '../cartoes';
+import { card, destino } from '../cartoes';
 import { comoAgora, tirarEncerrados } from '../salvos';
 
 export function telaSalvos(): Html {
@@ -16,8 +16,16 @@ export function telaSalvos(): Html {
   }
   const abertos = itens.filter((i) => !itemEncerrado(i, agora, hoje));
   const fim = itens.filter((i) => itemEncerrado(i, agora, hoje));
+  // A listing of another site opens its page there: that one needs the network.
+  const noSite = itens.filter((i) => !destino(i).startsWith('#')).length;
+  const lead =
+    noSite === 0
+      ? t('salvos_lead')
+      : noSite === itens.length
+        ? t('salvos_lead_site_todos')
+        : plural(noSite, 'salvos_lead_site_um', 'salvos_lead_site_varios');
   return html`<h1>${t('salvos')}</h1>
-<p class="lead">${t('salvos_lead')}</p>
+<p class="lead">${lead}</p>
 <h2 class="sr">${t('anuncios_salvos')}</h2>
 <div class="grade" id="s-lista">${[...abertos, ...fim].map(card)}</div>
 ${
