@@ -96,9 +96,32 @@ async function tabAte(m: Motor, seletor: string, max = 40): Promise<void> {
   throw new Error(`${m.nome}: Tab never reached ${seletor}`);
 }
 
+/** Whether the condition holds in the page within `ms`, asked again as it is polled. */
+async function vem(m: Motor, condicao: string, ms: number): Promise<boolean> {
+  const fim = Date.now() + ms;
+  do {
+    if (await m.avaliar<boolean>(`() => Boolean(${condicao})`).catch(() => false)) return true;
+    await new Promise((r) => setTimeout(r, 100));
+  } while (Date.now() < fim);
+  return false;
+}
+
+/**
+ * Clicks a text field until it has the focus: the suggestion list the last field left open is
+ * the browser's own, over the page, and takes the first click, as it does a user's.
+ */
+async function focar(m: Motor, seletor: string): Promise<void> {
+  const focado = `document.activeElement === document.querySelector(${JSON.stringify(seletor)})`;
+  for (let vez = 0; vez < 3; vez++) {
+    await m.clicar(seletor);
+    if (await vem(m, focado, 1000)) return;
+  }
+  throw new Error(`${m.nome}: three clicks never gave ${seletor} the focus`);
+}
+
 /** Clicks a text field and types into it, after clearing what it held by keys. */
 async function digitar(m: Motor, seletor: string, texto: string): Promise<void> {
-  await m.clicar(seletor);
+  await focar(m, seletor);
   if (await m.avaliar<boolean>('(s) => document.querySelector(s).value !== ""', seletor)) {
     await m.teclar(TECLAS.Fim);
     const n = await m.avaliar<number>('(s) => document.querySelector(s).value.length', seletor);
