@@ -128,6 +128,24 @@ async function folhaDeEstilo(css) {
   }
 }
 
+/** Marks the files under `pasta` as free of side effects, so a bundle keeps only what it calls. */
+function semEfeitos(pasta) {
+  return {
+    name: 'sem-efeitos',
+    setup(b) {
+      b.onResolve({ filter: /^\.\.?\// }, async (args) => {
+        if (args.pluginData === 'sem-efeitos') return undefined;
+        const r = await b.resolve(args.path, {
+          resolveDir: args.resolveDir,
+          kind: args.kind,
+          pluginData: 'sem-efeitos',
+        });
+        return r.path.startsWith(pasta + path.sep) ? { ...r, sideEffects: false } : r;
+      });
+    },
+  };
+}
+
 /**
  * The entry page carries the rules its first frame uses, taken from the bundled sheet, so it
  * paints before the sheet arrives; the sheet itself is linked after the frame.
@@ -136,10 +154,19 @@ async function primeiroQuadro(entrada, css) {
   const MARCAS = ['<!-- idioma do primeiro quadro -->', '<!-- estilos do primeiro quadro -->'];
   const pagina = await readFile(entrada, 'utf8');
   for (const m of MARCAS) if (!pagina.includes(m)) throw new Error(`index.html has no "${m}" to fill in`);
-  // Before the frame is drawn, the page is marked with the language start-up will settle on.
+  // Before the frame is drawn, the page is marked with the language start-up will settle on,
+  // and the home's first batch is asked for, beside the modules rather than after them.
   const idioma = await build({
-    entryPoints: [path.join(src, 'i18n', 'marcar.ts')],
+    stdin: {
+      contents: "import './i18n/marcar';\nimport { pedirPrimeiroLote } from './api/adiantar';\npedirPrimeiroLote();\n",
+      resolveDir: src,
+      loader: 'ts',
+    },
+    define,
     bundle: true,
+    // The rules' files build their tables as they load; the page's script takes only the few
+    // functions it calls, never the tables nobody calls for.
+    plugins: [semEfeitos(path.join(src, 'regras'))],
     format: 'iife',
     target: 'es2022',
     minify: true,

@@ -5,5 +5,6 @@ export { catalogo, ICONES, item, demo } from './cliente';
 export { esperaPedida, foiAbortado, get, statusDe } from './pedido';
 export { deOrv, deApp } from './normaliza';
 export type { ErroHttp } from './pedido';
+export { filtrosDaInicio } from './adiantar';
 export { contarDemo, explorar, explorarReal, nomesDoPais, passa, POR_LOTE, prepararBusca } from './lote';
 export type { Buscador } from './lote';

@@ -17,6 +17,7 @@ import { CATEGORIAS, ITENS } from '../dados-demo/index';
 import { FONTE } from './config';
 import { deApp, deOrv } from './normaliza';
 import { foiAbortado, get } from './pedido';
+import { codificar, consultaCentral, consultaNavira, estadoDe, semNavira, type Estado, type Pede } from './consultas';
 
 export const POR_LOTE = 6;
 
@@ -159,49 +160,6 @@ async function explorarDemo(f: Filtros, cursor: string, buscar?: Buscador): Prom
   return prox < todos.length ? { itens, cursor: String(prox), fim: false } : { itens, cursor: '', fim: true };
 }
 
-/** Where both feeds stand: central cursor, next NAVIRA page, and whether each has ended. */
-interface Estado {
-  e: string;
-  a: number;
-  ef: boolean;
-  af: boolean;
-}
-
-function semNavira(f: Filtros): boolean {
-  // NAVIRA ads are all on-site professionals.
-  const modalidade = textoDeDado(f.modalidade);
-  return textoDeDado(f.tipo) === 'missoes' || (modalidade !== '' && modalidade !== 'presencial');
-}
-
-function codificar(s: Estado): string {
-  const json = JSON.stringify({ e: s.e, a: s.a, ef: s.ef, af: s.af });
-  let bin = '';
-  for (const b of new TextEncoder().encode(json)) bin += String.fromCharCode(b);
-  return btoa(bin);
-}
-
-function decodificar(cursor: string): Estado | undefined {
-  try {
-    const bin = atob(cursor);
-    const bytes = Uint8Array.from(bin, (c) => c.charCodeAt(0));
-    const v: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-    if (!eRegistro(v)) return undefined;
-    const { e, a, ef, af } = v;
-    if (typeof e !== 'string' || typeof ef !== 'boolean' || typeof af !== 'boolean') return undefined;
-    if (typeof a !== 'number' || !Number.isSafeInteger(a) || a < 1) return undefined;
-    return { e, a, ef, af };
-  } catch {
-    return undefined;
-  }
-}
-
-function consulta(pares: Array<[string, string]>): string {
-  return pares
-    .filter(([, v]) => v !== '')
-    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-    .join('&');
-}
-
 function mercadoria(i: Item): boolean {
   const corpo = i.tipo === 'prestador' ? i.resumo : i.tipo === 'missao' ? i.descricao : undefined;
   return detectarMercadoria(i.titulo, corpo ?? '').bloqueado;
@@ -218,35 +176,6 @@ function itensDe(resposta: unknown, normalizar: (r: unknown) => Item): { brutos:
       .map(normalizar)
       .filter((i) => !mercadoria(i)),
   };
-}
-
-type Pede = (k: keyof Filtros) => string;
-
-function estadoDe(cursor: string, pular: boolean): Estado {
-  const lido = textoDeDado(cursor) ? decodificar(textoDeDado(cursor)) : undefined;
-  return lido ? { ...lido, af: lido.af || pular } : { e: '', a: 1, ef: false, af: pular };
-}
-
-function consultaCentral(pede: Pede, s: Estado): string {
-  return consulta([
-    ['tipo', pede('tipo') || 'tudo'],
-    ['q', pede('q')],
-    ['pais', pede('pais')],
-    ['cidade', pede('cidade')],
-    ['categoria', pede('categoria')],
-    ['modalidade', pede('modalidade')],
-    ['cursor', s.e],
-  ]);
-}
-
-function consultaNavira(pede: Pede, s: Estado): string {
-  return consulta([
-    ['pagina', String(s.a)],
-    ['q', pede('q')],
-    ['cidade', pede('cidade')],
-    ['pais', pede('pais')],
-    ['cat', pede('categoria')],
-  ]);
 }
 
 function pedirCentral(pede: Pede, s: Estado, sinal?: AbortSignal): Promise<unknown> {

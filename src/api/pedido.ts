@@ -1,6 +1,7 @@
 // The one GET primitive: headers from the page, a time limit, and one request for identical
 // concurrent calls.
 import { BASE, PROD, campoCfg, configSite } from './config';
+import { tomarAdiantado } from './adiantados';
 
 /**
  * A failed request: "HTTP {status}"; "nao encontrado" with 404 from the lookup; "tempo esgotado"
@@ -101,7 +102,7 @@ const CREDENCIAIS: ReadonlySet<string> = new Set(['omit', 'same-origin', 'includ
 // A value the platform would refuse as a header; its refusal would quote the nonce.
 const CABECALHO_VALIDO = /^[\t\x20-\x7e\x80-\xff]*$/;
 
-function pedidoDe(rota: string): { url: string; init: RequestInit } {
+export function pedidoDe(rota: string): { url: string; init: RequestInit } {
   const headers: Record<string, string> = { Accept: 'application/json' };
   let credentials: RequestCredentials = 'omit';
   const cfg = PROD ? configSite() : undefined;
@@ -114,6 +115,31 @@ function pedidoDe(rota: string): { url: string; init: RequestInit } {
   return { url: BASE + rota, init: { headers, credentials } };
 }
 
+/** What identifies a request: two calls with the same key would ask the same. */
+export function chaveDe(url: string, init: RequestInit): string {
+  return JSON.stringify([url, init.headers, init.credentials]);
+}
+
+/** The page's early answer to this very request, taken once; else, or when it failed, the network's. */
+async function resposta(url: string, init: RequestInit, sinal: AbortSignal): Promise<Response> {
+  const cedo = tomarAdiantado(chaveDe(url, init));
+  if (cedo) {
+    const r = await Promise.race([
+      cedo.catch(() => undefined),
+      new Promise<never>((_, falha) => {
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the abort's own reason
+        sinal.addEventListener('abort', () => falha(sinal.reason), { once: true });
+      }),
+    ]);
+    if (r) {
+      // Its body is read under this request's signal too.
+      sinal.addEventListener('abort', () => void r.body?.cancel().catch(() => undefined), { once: true });
+      return r;
+    }
+  }
+  return fetch(url, { ...init, signal: sinal });
+}
+
 /**
  * One request to the service. Its controller is the request's own, shared by every caller: the
  * time limit aborts it as a failure, the last caller to leave as an abort.
@@ -122,7 +148,7 @@ async function buscar(url: string, init: RequestInit, dono: AbortController): Pr
   const relogio = setTimeout(() => dono.abort(erroHttp('tempo esgotado', 408)), LIMITE_MS);
   try {
     // The body is read under the same signal: headers alone are no answer.
-    const r = await fetch(url, { ...init, signal: dono.signal });
+    const r = await resposta(url, init, dono.signal);
     if (r.status < 200 || r.status > 299) {
       // Another origin shows the header only where it exposes it; unread, it is no wait.
       throw erroHttp(`HTTP ${r.status}`, r.status, esperaPedida(r.headers.get('Retry-After'), Date.now()));
@@ -183,7 +209,7 @@ export function get(rota: string, sinal?: AbortSignal): Promise<unknown> {
   // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the caller's own abort reason
   if (sinal?.aborted) return Promise.reject(sinal.reason);
   const { url, init } = pedidoDe(rota);
-  const chave = JSON.stringify([url, init.headers, init.credentials]);
+  const chave = chaveDe(url, init);
   const pedido = COMPARTILHADOS.get(chave) ?? abrir(chave, url, init);
   return esperar(pedido, chave, sinal);
 }

@@ -23,6 +23,8 @@ export {
   MOEDAS,
   LINGUAS,
   RAIOS,
+  CHAVE_DO_LUGAR,
+  lugarDe,
   pais,
   codigoDoPais,
   nomePais,

@@ -1,5 +1,5 @@
 // Reference tables: countries, currencies, languages of service, radii; and the lookups on countries.
-import { numeroDe, textoDe } from './leitores';
+import { campoProprio, eRegistro, numeroDe, soTexto, textoDe } from './leitores';
 import { dobrar } from './texto';
 
 export interface Pais {
@@ -85,6 +85,18 @@ export const codigoPais = (iso: unknown): string => textoDe(iso).toUpperCase();
 /** The row of a country code in any letter case, or none. */
 export function pais(iso?: unknown): Pais | undefined {
   return POR_CODIGO.get(codigoPais(iso));
+}
+
+/** Where the home's remembered place is stored. */
+export const CHAVE_DO_LUGAR = 'tuvali_local';
+
+/**
+ * The remembered place as stored: a country of the table (any other reads as all countries, "")
+ * and the city as typed, trimmed. One reading for the home and the request the page starts early.
+ */
+export function lugarDe(v: unknown): { pais: string; cidade: string } {
+  if (!eRegistro(v)) return { pais: '', cidade: '' };
+  return { pais: pais(campoProprio(v, 'pais'))?.codigo ?? '', cidade: soTexto(campoProprio(v, 'cidade')).trim() };
 }
 
 // Built on first use: folding every name costs start-up time that most pages never need.

@@ -2,7 +2,7 @@
 // gives the default and writing does nothing, without a message. Every key the application keeps
 // is one row of `GUARDADOS`, with the check that turns what is stored into its typed value.
 import type { Agenda, Item, Rascunho } from '../tipos';
-import { campoProprio, eRegistro, itemDe, pais, soTexto } from '../regras/index';
+import { CHAVE_DO_LUGAR, campoProprio, eRegistro, itemDe, lugarDe, soTexto } from '../regras/index';
 import { img, url } from './html';
 
 /** The JSON value stored under `k`, or `pad` when there is none, it is null or it cannot be read. */
@@ -116,10 +116,7 @@ function itensGuardados(max: number): (v: unknown) => ItemGuardado[] {
 
 const GUARDADOS = {
   /** The place chosen on the home screen; a country outside the table reads as all countries. */
-  local: guardado<Local>('tuvali_local', (v) => {
-    if (!eRegistro(v)) return { pais: '', cidade: '' };
-    return { pais: pais(v.pais)?.codigo ?? '', cidade: soTexto(v.cidade).trim() };
-  }),
+  local: guardado<Local>(CHAVE_DO_LUGAR, lugarDe),
   /** The agenda as stored, or undefined when there is none; its readers check each field. */
   agenda: guardado<Partial<Agenda> | undefined>('tuvali_agenda', (v) => (eRegistro(v) ? v : undefined)),
   /** The drafts, newest first; damaged entries are kept as they are and skipped by their readers. */

@@ -1,6 +1,6 @@
 // Home: hero, search, the remembered place, categories and three short previews.
 import type { Filtros, Item, Lote } from '../../tipos';
-import { explorar } from '../../api/index';
+import { explorar, filtrosDaInicio } from '../../api/index';
 import { t } from '../../i18n/index';
 import { soTexto } from '../../regras/index';
 import {
@@ -126,7 +126,8 @@ interface Previa {
 const PREVIAS: readonly [string, Previa['filtros'], Previa['desenhar']][] = [
   [
     'i-pro',
-    (lugar) => ({ tipo: 'profissionais', ...lugar }),
+    // The page may have asked for this one already, as it loaded.
+    filtrosDaInicio,
     (pro) =>
       pro.length > 0
         ? html`${pro.map(card)}`

@@ -92,6 +92,8 @@ describe('every rule is total', () => {
         'MOEDAS',
         'LINGUAS',
         'RAIOS',
+        'CHAVE_DO_LUGAR',
+        'lugarDe',
         'pais',
         'codigoDoPais',
         'nomePais',
