@@ -3,6 +3,7 @@
 import { mensagem } from '../i18n/index';
 import { aposPintura, REDUZ } from '../ui/index';
 import { porId } from './leitores';
+import { t } from './textos/index';
 
 const FOCAVEL = 'input, select, textarea, button';
 
@@ -18,6 +19,8 @@ export function mostrarErros(form: HTMLElement, erros: Record<string, string>, m
   const vez = (VEZES.get(form) ?? 0) + 1;
   VEZES.set(form, vez);
   for (const slot of Array.from(form.querySelectorAll('.erro'))) slot.textContent = '';
+  const geral = porId(form, 'e-mercadoria');
+  geral?.setAttribute('role', 'alert');
   for (const el of Array.from(form.querySelectorAll('[aria-invalid]'))) el.removeAttribute('aria-invalid');
 
   let alvo: HTMLElement | null = null;
@@ -36,6 +39,12 @@ export function mostrarErros(form: HTMLElement, erros: Record<string, string>, m
     // Beside the field's own message when it has one (a short description that also sells).
     slotCampo.textContent = [slotCampo.textContent, mensagem(mercadoria)].filter((m) => m).join(' ');
     ctlCampo.setAttribute('aria-invalid', 'true');
+    // Said once, by the field the focus goes to: above the button only a pointer to it, not announced.
+    if (geral) {
+      const rotulo = form.querySelector(`label[for="c-${mercadoriaEm}"]`)?.textContent?.trim() ?? '';
+      geral.removeAttribute('role');
+      geral.textContent = rotulo ? t('mercadoria_no_campo', { campo: rotulo }) : '';
+    }
   }
   // The first marked control on the screen wins over the order in which the rules ran.
   alvo = form.querySelector<HTMLElement>('[aria-invalid]') ?? alvo;

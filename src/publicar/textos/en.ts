@@ -33,6 +33,7 @@ export const EN: CatalogoPub = {
   ver_no_painel: 'See it in My dashboard',
   nao_guardou:
     "But this device did not let us keep the listing: the browser's storage is full or blocked. The form is still filled in; free up space or allow storage for this site and send it again.",
+  mercadoria_no_campo: 'See the marked field: {campo}.',
   revisar_publicar: 'REVIEW AND POST',
   separadas_virgula: 'separated by commas',
   presencial_remoto: 'On-site and remote',

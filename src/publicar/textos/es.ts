@@ -35,6 +35,7 @@ export const ES: CatalogoPub = {
   ver_no_painel: 'Ver en Mi panel',
   nao_guardou:
     'Pero este dispositivo no permitió guardar el anuncio: el almacenamiento del navegador está lleno o bloqueado. El formulario sigue completo; libera espacio o permite el almacenamiento para este sitio y envíalo de nuevo.',
+  mercadoria_no_campo: 'Mira el campo marcado: {campo}.',
   revisar_publicar: 'REVISAR Y PUBLICAR',
   separadas_virgula: 'separadas por comas',
   presencial_remoto: 'Presencial y remoto',

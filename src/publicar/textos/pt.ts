@@ -33,6 +33,7 @@ export const PT = {
   ver_no_painel: 'Ver em Meu painel',
   nao_guardou:
     'Mas este aparelho não deixou guardar o anúncio: o armazenamento do navegador está cheio ou bloqueado. O formulário continua preenchido; libere espaço ou permita o armazenamento para este site e envie de novo.',
+  mercadoria_no_campo: 'Veja o campo marcado: {campo}.',
   revisar_publicar: 'REVISAR E PUBLICAR',
   separadas_virgula: 'separadas por vírgula',
   presencial_remoto: 'Presencial e remoto',

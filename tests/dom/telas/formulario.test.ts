@@ -904,7 +904,10 @@ describe('a goods refusal points at its field', () => {
       ctlDe('aceite').checked = true;
       form.dispatchEvent(new Event('submit', { cancelable: true }));
       expect(el(`e-${campo}`).textContent).toContain(msg);
-      expect(el('e-mercadoria').textContent).toBe(msg);
+      // Said once, beside the field; above the button a pointer to it, which is no alert.
+      const rotulo = form.querySelector(`label[for="c-${campo}"]`)?.textContent?.trim();
+      expect(el('e-mercadoria').textContent).toBe(`Veja o campo marcado: ${rotulo}.`);
+      expect(el('e-mercadoria').hasAttribute('role')).toBe(false);
       expect(marcados(form)).toEqual([`c-${campo}`]);
       await vi.waitFor(() => expect(document.activeElement?.id).toBe(`c-${campo}`));
       expect(localStorage.getItem(CHAVE)).toBeNull();

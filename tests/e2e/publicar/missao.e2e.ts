@@ -191,15 +191,19 @@ test('title and description keep at most 90 and 2000 characters', async ({ page 
   await expect(ctl(page, 'Descrição')).toHaveValue('d'.repeat(2000));
 });
 
-test('a mission that sells goods gets both reasons in the general slot', async ({ page }) => {
+test('a mission that sells goods gets both reasons beside the title, and the general slot points there', async ({
+  page,
+}) => {
   await abrir(page);
   await preencher(page);
   await ctl(page, 'Título').fill('carro à venda');
   await aceitar(page);
   await enviar(page);
-  await expect(page.locator('#e-mercadoria')).toHaveText(
+  await expect(page.locator('#e-titulo')).toHaveText(
     'Missões precisam ser de serviço. O texto oferece algo à venda. Venda de equipamentos ou bens não é permitida.',
   );
+  await expect(page.locator('#e-mercadoria')).toHaveText('Veja o campo marcado: Título.');
+  await expect(ctl(page, 'Título')).toBeFocused();
   expect(await lido(page, 'tuvali_rascunhos')).toBeNull();
 });
 

@@ -128,9 +128,14 @@ test('a card that sells goods marks the field that holds the phrase, takes the f
   await campo.fill('Vendo notebook usado em ótimo estado, com carregador e caixa original.');
   await page.getByRole('checkbox', { name: /Entendo que a divulgação/ }).check();
   await enviar(page);
-  await expect(page.locator('#e-mercadoria')).toHaveText(msg);
   await expect(slotAoLado(campo)).toHaveText(msg);
   expect(await descricao(campo)).toContain(msg);
+  // Announced once: beside the field; above the button only a pointer to it, in no live region.
+  await expect(page.locator('#e-mercadoria')).toHaveText(/^Veja o campo marcado: Descreva seus serviços/);
+  const anunciam = await page
+    .locator('[role="alert"], [role="status"], [aria-live]')
+    .evaluateAll((els, m) => els.filter((e) => e.textContent?.includes(m)).length, msg);
+  expect(anunciam).toBe(1);
   expect(await marcados(page)).toEqual(['c-descricao']);
   await expect(campo).toBeFocused();
   await expect(campo).toBeInViewport();
