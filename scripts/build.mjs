@@ -154,19 +154,10 @@ async function primeiroQuadro(entrada, css) {
   const MARCAS = ['<!-- idioma do primeiro quadro -->', '<!-- estilos do primeiro quadro -->'];
   const pagina = await readFile(entrada, 'utf8');
   for (const m of MARCAS) if (!pagina.includes(m)) throw new Error(`index.html has no "${m}" to fill in`);
-  // Before the frame is drawn, the page is marked with the language start-up will settle on,
-  // and the home's first batch is asked for, beside the modules rather than after them.
+  // Before the frame is drawn, the page is marked with the language start-up will settle on.
   const idioma = await build({
-    stdin: {
-      contents: "import './i18n/marcar';\nimport { pedirPrimeiroLote } from './api/adiantar';\npedirPrimeiroLote();\n",
-      resolveDir: src,
-      loader: 'ts',
-    },
-    define,
+    entryPoints: [path.join(src, 'i18n', 'marcar.ts')],
     bundle: true,
-    // The rules' files build their tables as they load; the page's script takes only the few
-    // functions it calls, never the tables nobody calls for.
-    plugins: [semEfeitos(path.join(src, 'regras'))],
     format: 'iife',
     target: 'es2022',
     minify: true,
@@ -283,6 +274,28 @@ function politicaNginx(politica) {
   )}\n${mapa('tuvali_csp_extra_style', politica['style-src'] ?? [])}\n`;
 }
 
+/**
+ * The home's first batch, asked for by the pages beside the modules: a deferred classic script,
+ * so it runs once the page is parsed (after the site's deferred configuration) and before the
+ * modules, which are still on their way.
+ */
+async function adiantar() {
+  await build({
+    ...COMUM,
+    stdin: {
+      contents: "import { pedirPrimeiroLote } from './api/adiantar';\npedirPrimeiroLote();\n",
+      resolveDir: src,
+      loader: 'ts',
+    },
+    outfile: path.join(dist, 'modules', 'adiantar.js'),
+    // The rules' files build their tables as they load; this script takes only the few
+    // functions it calls, never the tables nobody calls for.
+    plugins: [semEfeitos(path.join(src, 'regras'))],
+    format: 'iife',
+    minify: true,
+  });
+}
+
 /** The worker that builds the locale services off the main thread: a classic script of its own. */
 async function aquecedor(entrada) {
   await build({
@@ -323,7 +336,7 @@ async function paginaOffline(offline) {
 // What the worker keeps for the stand-alone entry page to open without network: the page and its
 // sheet, every code file the build emits for it (so a new module or piece is in the shell by
 // construction), and the fixed files below.
-const CODIGO = [...MODULOS, ...PEDACOS.map((p) => p.nome), 'aquecedor'].map((m) => `modules/${m}.js`);
+const CODIGO = [...MODULOS, ...PEDACOS.map((p) => p.nome), 'aquecedor', 'adiantar'].map((m) => `modules/${m}.js`);
 const FIXOS = [
   'manifest.webmanifest',
   'assets/logo-256.webp',
@@ -394,6 +407,7 @@ export async function construir({ silencioso = false } = {}) {
   await folhaDeEstilo(css);
   await primeiroQuadro(path.join(dist, 'index.html'), css);
   await modulos();
+  await adiantar();
   await paginaDoSite();
   await aquecedor(exigir(path.join(src, 'aquecedor', 'index.ts')));
   await companheiro(exigir(path.join(src, 'nativo', 'index.ts')));

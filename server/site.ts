@@ -93,7 +93,8 @@ function aplicacao(modelo: string | undefined): RespostaSite {
       tipo: 'text/plain; charset=utf-8',
       corpo: 'The build wrote no site page (dist/site/pagina.html).',
     };
-  const corpo = modelo.replace(VAGA_DA_CONFIGURACAO, `<script src="${RAIZ_APP}config.js"></script>`);
+  // Deferred: the first frame paints without it, and it still runs before the page's scripts.
+  const corpo = modelo.replace(VAGA_DA_CONFIGURACAO, `<script defer src="${RAIZ_APP}config.js"></script>`);
   return {
     status: 200,
     tipo: HTML,

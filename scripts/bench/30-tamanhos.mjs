@@ -17,6 +17,7 @@ const NO_ORCAMENTO = [
   'modules/i18n.js',
   'modules/dados-demo.js',
   'modules/aquecedor.js',
+  'modules/adiantar.js',
   'sw.js',
   'css/app.css',
 ];

@@ -491,7 +491,7 @@ describe('site stand-in', () => {
       expect(r.status).toBe(200);
       expect(r.cabecalhos['content-type']).toBe('text/html; charset=utf-8');
       expect(r.corpo).toBe(
-        PAGINA_DO_SITE.replace('<!--tuvali:configuracao-->', '<script src="/site/tuvali/config.js"></script>'),
+        PAGINA_DO_SITE.replace('<!--tuvali:configuracao-->', '<script defer src="/site/tuvali/config.js"></script>'),
       );
       expect(r.cabecalhos['content-security-policy']).toBe(cspComBlocos(blocosEmbutidos(PAGINA_DO_SITE)));
       expect(r.cabecalhos['content-security-policy']).not.toBe(CSP);

@@ -11,6 +11,9 @@ const MODOS = [
 const PROFISSIONAIS = /\/api\/explorar\?tipo=profissionais(&|$)/;
 const NAVIRA_1 = /\/api\/tuvali\/navira\?pagina=1(&|$)/;
 
+// The application's modules; the page's own early script (modules/adiantar.js) passes.
+const MODULOS = /\/modules\/(?!adiantar\.js)[^/]+\.js$/;
+
 /** Holds every module until `soltar`; notes the order of what the page asked for and got. */
 async function registrar(page: Page): Promise<{ eventos: string[]; soltar: () => Promise<void> }> {
   const eventos: string[] = [];
@@ -18,9 +21,9 @@ async function registrar(page: Page): Promise<{ eventos: string[]; soltar: () =>
   let solto = false;
   page.on('request', (r: Request) => eventos.push(`pedido ${new URL(r.url()).pathname}${new URL(r.url()).search}`));
   page.on('requestfinished', (r: Request) => {
-    if (r.url().includes('/modules/')) eventos.push(`chegou ${new URL(r.url()).pathname}`);
+    if (MODULOS.test(r.url())) eventos.push(`chegou ${new URL(r.url()).pathname}`);
   });
-  await page.route('**/modules/*.js', (rota) => (solto ? rota.continue() : void presos.push(rota)));
+  await page.route(MODULOS, (rota) => (solto ? rota.continue() : void presos.push(rota)));
   return {
     eventos,
     async soltar() {

@@ -32,6 +32,7 @@ export const SHELL = [
   '/modules/conceitos.js',
   '/modules/app-telas.js',
   '/modules/aquecedor.js',
+  '/modules/adiantar.js',
   '/manifest.webmanifest',
   '/assets/logo-256.webp',
   '/assets/icone-192.png',
