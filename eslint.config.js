@@ -19,7 +19,8 @@ const COMUM = [
   },
   {
     regex: '^(\\.\\./)+regras/conceitos$',
-    message: 'The vocabulary of services is a file of its own: reach it by import(), so that no first visit fetches it.',
+    message:
+      'The vocabulary of services is a file of its own: reach it by import(), so that no first visit fetches it.',
     allowTypeImports: true,
   },
 ];
@@ -31,7 +32,14 @@ const MAPA = [
   { files: ['src/tipos.ts'], proibidos: [{ regex: '.', message: 'The shared record types import nothing.' }] },
   {
     files: ['src/regras/**'],
-    proibidos: [{ regex: '^(?!\\./|\\.\\./tipos$)', message: 'Rules import nothing of the page or of other modules.' }],
+    proibidos: [
+      { regex: '^(?!\\./|\\.\\./tipos$)', message: 'Rules import nothing of the page or of other modules.' },
+      {
+        regex: '^\\./mercadoria-lexico$',
+        message: "The goods detector's tables are a file of their own: the detector fetches them (carregarMercadoria).",
+        allowTypeImports: true,
+      },
+    ],
   },
   {
     files: ['src/i18n/**'],

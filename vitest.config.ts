@@ -11,11 +11,15 @@ const define = {
 export default defineConfig({
   define,
   test: {
-    setupFiles: ['tests/idiomas.ts'],
+    setupFiles: ['tests/idiomas.ts', 'tests/tabelas.ts'],
     projects: [
       {
         extends: true,
-        test: { name: 'unit', environment: 'node', include: ['tests/unit/**/*.test.ts', 'tests/integration/**/*.test.ts'] },
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: ['tests/unit/**/*.test.ts', 'tests/integration/**/*.test.ts'],
+        },
       },
       {
         extends: true,

@@ -51,6 +51,8 @@ const PEDACOS = [
   { nome: 'i18n-es', arquivo: 'i18n/es.ts' },
   // The vocabulary of services, for the demo search and the goods detector: no first visit needs it.
   { nome: 'conceitos', arquivo: 'regras/conceitos.ts' },
+  // The goods detector's tables of things, signals and frames: the forms and the service feeds fetch them.
+  { nome: 'mercadoria-tabelas', arquivo: 'regras/mercadoria-lexico.ts' },
   {
     nome: 'app-telas',
     arquivo: 'app/telas/tardias.ts',

@@ -149,6 +149,7 @@ function medir(entradas, fn) {
 
 export async function rows() {
   const m = await import(pathToFileURL(path.join(dist, 'modules', 'regras.js')).href);
+  if (!(await m.carregarMercadoria())) throw new Error("the goods detector's tables did not load");
   const pares = gerarCorpus(6000);
   const valores = gerarValores(20000);
   const resumos = pares.map(([, r]) => r);

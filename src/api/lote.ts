@@ -3,6 +3,7 @@
 import type { Filtros, Item, Lote } from '../tipos';
 import {
   campoProprio,
+  carregarMercadoria,
   cidadeCasa,
   detectarMercadoria,
   diaLocal,
@@ -220,7 +221,8 @@ export async function explorarReal(f: Filtros, cursor: string, sinal?: AbortSign
   const filtro: Filtros = eRegistro(f) ? f : {};
   const pede: Pede = (k) => textoDeDado(campoProprio(filtro, k));
   const s = estadoDe(cursor, semNavira(filtro));
-  const [rc, rn] = await Promise.all([pedirCentral(pede, s, sinal), pedirNavira(pede, s, sinal)]);
+  // The goods detector's tables come in while the feeds are asked; without them it reads its phrases alone.
+  const [rc, rn] = await Promise.all([pedirCentral(pede, s, sinal), pedirNavira(pede, s, sinal), carregarMercadoria()]);
   const c = itensDe(rc, deOrv);
   const n = itensDe(rn, deApp);
   const prox = proximoEstado(s, rc, rn, n.brutos);

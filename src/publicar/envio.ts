@@ -1,7 +1,7 @@
 // Sending a form: the rules judge what was typed, and an accepted ad is kept as a draft on the
 // device, once, with a confirmation in the form's place.
 import type { Rascunho } from '../tipos';
-import { campoDaMercadoria, passosDaMercadoria } from '../regras/index';
+import { campoDaMercadoria, carregarMercadoria, mercadoriaPronta, passosDaMercadoria } from '../regras/index';
 import { t } from './textos/index';
 import {
   aposPintura,
@@ -137,9 +137,10 @@ interface Envio {
   outro: () => void;
 }
 
-/** The goods check's expressions built once the form is drawn, one step per task. */
+/** The goods check's tables fetched and its expressions built once the form is drawn, one step per task. */
 async function prepararAosPoucos(): Promise<void> {
   await aposPintura();
+  await carregarMercadoria();
   for (const passo of passosDaMercadoria()) {
     await ceder();
     passo();
@@ -152,37 +153,50 @@ async function prepararAosPoucos(): Promise<void> {
  */
 export function ligarEnvio(form: HTMLFormElement, envio: Envio): void {
   let feito = false;
-  // The goods check's expressions are compiled while the user fills the form in, not on sending.
+  let julgando = false;
+  // The goods check's tables come and its expressions are compiled while the user fills the form in.
   void prepararAosPoucos();
   form.addEventListener('submit', (ev) => {
     ev.preventDefault();
-    if (feito) return;
-    const dados = envio.registro(form);
-    const erros = { ...envio.julgar(dados) };
-    if (!marcado(form, 'aceite')) erros.aceite = envio.semAceite;
-    if (Object.keys(erros).length > 0) {
-      void mostrarErros(form, erros, erros.mercadoria === undefined ? undefined : campoDaMercadoria(envio.tipo, dados));
+    if (feito || julgando) return;
+    const aceito = (): void => void (feito = true);
+    // The goods check's tables are here by the time a form is filled in; a sending made sooner waits for them.
+    if (mercadoriaPronta()) return julgarEnvio(form, envio, aceito);
+    julgando = true;
+    void carregarMercadoria().then(() => {
+      julgando = false;
+      julgarEnvio(form, envio, aceito);
+    });
+  });
+}
+
+/** The rules' errors shown, or the ad kept and the form given way to its confirmation (`aceito`). */
+function julgarEnvio(form: HTMLFormElement, envio: Envio, aceito: () => void): void {
+  const dados = envio.registro(form);
+  const erros = { ...envio.julgar(dados) };
+  if (!marcado(form, 'aceite')) erros.aceite = envio.semAceite;
+  if (Object.keys(erros).length > 0) {
+    void mostrarErros(form, erros, erros.mercadoria === undefined ? undefined : campoDaMercadoria(envio.tipo, dados));
+    return;
+  }
+  void mostrarErros(form, {});
+  const guardarJa = (podeSair?: Rascunho): void => {
+    const r = concluir(form, envio.tipo, dados, {
+      ref: envio.rascunho,
+      outro: envio.outro,
+      ...(podeSair && { podeSair }),
+    });
+    if (r && 'sai' in r) {
+      perguntarSaida(form, r.sai, guardarJa);
       return;
     }
-    void mostrarErros(form, {});
-    const guardarJa = (podeSair?: Rascunho): void => {
-      const r = concluir(form, envio.tipo, dados, {
-        ref: envio.rascunho,
-        outro: envio.outro,
-        ...(podeSair && { podeSair }),
-      });
-      if (r && 'sai' in r) {
-        perguntarSaida(form, r.sai, guardarJa);
-        return;
-      }
-      // After a refused write the form stays as it is, and so does what was typed.
-      if (r) {
-        feito = true;
-        envio.emCurso?.limpar();
-      }
-    };
-    guardarJa();
-  });
+    // After a refused write the form stays as it is, and so does what was typed.
+    if (r) {
+      aceito();
+      envio.emCurso?.limpar();
+    }
+  };
+  guardarJa();
 }
 
 /**

@@ -41,6 +41,8 @@ export { valorCents, dinheiro, restante } from './dinheiro';
 export {
   MERCADORIA,
   MOTIVOS_MERCADORIA,
+  carregarMercadoria,
+  mercadoriaPronta,
   detectarMercadoria,
   mercadoriaPorFrases,
   passosDaMercadoria,

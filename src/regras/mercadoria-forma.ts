@@ -1,20 +1,9 @@
 // Reads the shape of an ad: the things it names, the trade signals around them and the service
 // frames that govern them. A thing that meets a trade signal, with no service frame governing it,
 // makes the ad goods; the thing's class gives the message.
-import {
-  CLASSES,
-  MOLDURAS,
-  MSG_ALIMENTOS,
-  MSG_ALUGUEL,
-  MSG_BENS,
-  MSG_DINHEIRO,
-  PORCOES_DE_COMIDA,
-  SINAIS,
-  type Moldura,
-  type NomeClasse,
-  type NomeSinal,
-  type Sinal,
-} from './mercadoria-lexico';
+import type * as Lexico from './mercadoria-lexico';
+import type { ClasseDeCoisa, Moldura, NomeClasse, NomeSinal, Sinal } from './mercadoria-lexico';
+import { MSG_ALIMENTOS, MSG_ALUGUEL, MSG_BENS, MSG_DINHEIRO } from './mercadoria-mensagens';
 
 interface Entrada {
   coisa?: number;
@@ -36,19 +25,47 @@ interface No {
 
 interface Dicionario {
   frases: Map<string, No>;
+  classes: readonly ClasseDeCoisa[];
   /** Per class (by index), the bits of the signal groups it takes. */
   sinaisDaClasse: number[];
+  bitSinal: (n: NomeSinal) => number;
+  bitClasse: (n: NomeClasse) => number;
+  alimentos: number;
 }
 
-const BIT_SINAL = new Map<NomeSinal, number>(SINAIS.map((s, i) => [s.nome, 1 << i]));
-const BIT_CLASSE = new Map<NomeClasse, number>(CLASSES.map((c, i) => [c.nome, 1 << i]));
-const bitSinal = (n: NomeSinal): number => BIT_SINAL.get(n) ?? 0;
-const bitClasse = (n: NomeClasse): number => BIT_CLASSE.get(n) ?? 0;
-
+// The tables are a file of their own, fetched by whoever judges listings (`carregarTabelas`).
+let lexico: typeof Lexico | undefined;
+let carga: Promise<boolean> | undefined;
 let dicionarioFeito: Dicionario | undefined;
 
-function dicionario(): Dicionario {
-  if (dicionarioFeito) return dicionarioFeito;
+/**
+ * Fetches the tables once; true when they are here. A failed fetch is asked again by the next
+ * call, and until then the ad's shape is not read (the phrase rules still are).
+ */
+export function carregarTabelas(): Promise<boolean> {
+  carga ??= import('./mercadoria-lexico').then(
+    (m) => {
+      lexico = m;
+      return true;
+    },
+    () => {
+      carga = undefined;
+      return false;
+    },
+  );
+  return carga;
+}
+
+/** Whether the tables are here, so that a check made now reads the ad's shape too. */
+export const tabelasProntas = (): boolean => lexico !== undefined;
+
+function dicionario(): Dicionario | undefined {
+  if (dicionarioFeito || !lexico) return dicionarioFeito;
+  const { CLASSES, SINAIS, MOLDURAS, PORCOES_DE_COMIDA } = lexico;
+  const bitsSinal = new Map<NomeSinal, number>(SINAIS.map((s, i) => [s.nome, 1 << i]));
+  const bitsClasse = new Map<NomeClasse, number>(CLASSES.map((c, i) => [c.nome, 1 << i]));
+  const bitSinal = (n: NomeSinal): number => bitsSinal.get(n) ?? 0;
+  const bitClasse = (n: NomeClasse): number => bitsClasse.get(n) ?? 0;
   const frases = new Map<string, No>();
   const no = (frase: string): No => {
     let n = frases.get(frase);
@@ -78,8 +95,14 @@ function dicionario(): Dicionario {
     for (const p of c.propriosFracos ?? []) por(p).proprioFraco |= bitClasse(c.nome);
   }
   for (const p of PORCOES_DE_COMIDA) por(p).porcao = true;
-  const sinaisDaClasse = CLASSES.map((c) => c.sinais.reduce((m, s) => m | bitSinal(s), 0));
-  return (dicionarioFeito = { frases, sinaisDaClasse });
+  return (dicionarioFeito = {
+    frases,
+    classes: CLASSES,
+    sinaisDaClasse: CLASSES.map((c) => c.sinais.reduce((m, s) => m | bitSinal(s), 0)),
+    bitSinal,
+    bitClasse,
+    alimentos: CLASSES.findIndex((c) => c.nome === 'alimentos'),
+  });
 }
 
 /** Builds the tables' index ahead of the first ad, for a screen that checks while the user types. */
@@ -151,11 +174,9 @@ interface Leitura {
   rico: string;
 }
 
-const TROCA = bitSinal('troca');
-const PRECO_BIT = bitSinal('preco');
-
-function ler(dobrados: readonly string[]): Leitura {
-  const { frases: dic } = dicionario();
+function ler(d: Dicionario, dobrados: readonly string[]): Leitura {
+  const { frases: dic, bitSinal, bitClasse } = d;
+  const TROCA = bitSinal('troca');
   const rico = dobrados.join('\n');
   const l: Leitura = {
     coisas: [],
@@ -170,7 +191,7 @@ function ler(dobrados: readonly string[]): Leitura {
   };
   // Prices: a price by the hour, the visit or the lesson is how a service charges, not a thing's.
   if (DIGITO.test(rico)) {
-    for (const m of rico.matchAll(PRECO)) if (m[1] === undefined) l.fracos |= PRECO_BIT;
+    for (const m of rico.matchAll(PRECO)) if (m[1] === undefined) l.fracos |= bitSinal('preco');
     if (COMODOS.test(rico)) l.propriosFracos |= bitClasse('quartos') | bitClasse('imoveis');
   }
 
@@ -244,10 +265,6 @@ function ler(dobrados: readonly string[]): Leitura {
  */
 const governada = (f: Frase, posicao: number): boolean => f.molduras.some((p) => p < posicao || f.primeiroForte > p);
 
-const ALUGAR = bitSinal('alugo') | bitSinal('aluguel');
-const ALUGUEL_BIT = bitSinal('aluguel');
-const ALIMENTOS = CLASSES.findIndex((c) => c.nome === 'alimentos');
-
 export interface Forma {
   /** The messages of the classes of goods the texts offer, each once. */
   motivos: Set<string>;
@@ -257,24 +274,27 @@ export interface Forma {
 
 /** `dobrados`: each text's visible text, accents folded and lower-cased. */
 export function lerForma(dobrados: readonly string[]): Forma {
-  const l = ler(dobrados);
-  const { sinaisDaClasse } = dicionario();
+  const d = dicionario();
+  if (!d) return { motivos: new Set(), cozinha: false };
+  const l = ler(d, dobrados);
+  const { sinaisDaClasse, bitSinal } = d;
+  const ALUGAR = bitSinal('alugo') | bitSinal('aluguel');
   const motivos = new Set<string>();
   const semMolduras = l.molduras === 0;
   const alugar = l.frases.some((f) => (f.fortes & ALUGAR) !== 0);
   for (const { classe: i, frase, posicao } of l.coisas) {
     const f = l.frases[frase];
-    const classe = CLASSES[i];
+    const classe = d.classes[i];
     if (!f || !classe) continue;
     // Food is governed by a frame anywhere in the ad: food sold comes with no service around it.
-    if (i === ALIMENTOS && !semMolduras) continue;
+    if (i === d.alimentos && !semMolduras) continue;
     if (governada(f, posicao)) continue;
     const bit = 1 << i;
     const sinais = sinaisDaClasse[i] ?? 0;
     const forte = ((f.proprios | l.propriosLivres) & bit) !== 0 || ((f.fortes | l.fortesLivres) & sinais) !== 0;
     const fraco = semMolduras && ((l.propriosFracos & bit) !== 0 || (l.fracos & sinais) !== 0);
     if (!forte && !fraco) continue;
-    motivos.add(alugar && (sinais & ALUGUEL_BIT) !== 0 ? MSG_ALUGUEL : classe.mensagem);
+    motivos.add(alugar && (sinais & bitSinal('aluguel')) !== 0 ? MSG_ALUGUEL : classe.mensagem);
   }
   // What no known thing carries: a signal that stands for goods on its own, in a sentence with no frame.
   for (const f of l.frases) {
@@ -282,7 +302,7 @@ export function lerForma(dobrados: readonly string[]): Forma {
     if (f.sozinho === 'alugo') motivos.add(MSG_ALUGUEL);
     else if (f.sozinho && semMolduras) motivos.add(MSG_BENS);
   }
-  if (semMolduras && (l.fracos & PRECO_BIT) !== 0 && l.frases.some((f) => f.porcao)) motivos.add(MSG_ALIMENTOS);
+  if (semMolduras && (l.fracos & bitSinal('preco')) !== 0 && l.frases.some((f) => f.porcao)) motivos.add(MSG_ALIMENTOS);
   if (semMolduras && (PAR_DE_MOEDAS.test(l.rico) || TROCA_DE_MOEDA.test(l.rico))) motivos.add(MSG_DINHEIRO);
   return { motivos, cozinha: l.cozinha };
 }

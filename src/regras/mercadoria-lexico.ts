@@ -1,6 +1,10 @@
 // The goods detector's knowledge, as data: things by class, trade signals and service frames in
 // Portuguese, English and Spanish. Every word is written folded (lower case, no accents, words
 // split at spaces, hyphens and punctuation), as the reader of `mercadoria-forma.ts` sees them.
+//
+// A file of its own in the build (modules/mercadoria-tabelas.js), fetched by the forms and the
+// feeds of the listings service while they do their own work: a first visit in demo mode needs none of it.
+import { MSG_ALIMENTOS, MSG_ALUGUEL, MSG_ANIMAIS, MSG_BENS, MSG_DINHEIRO, MSG_INGRESSOS } from './mercadoria-mensagens';
 
 /** Plural and common variant forms of a word, so a table names each thing once. */
 export function formas(palavras: readonly string[]): string[] {
@@ -51,15 +55,6 @@ export interface ClasseDeCoisa {
   /** Own words that count only in an ad with no service frame ("disponível", a deposit). */
   readonly propriosFracos?: readonly string[];
 }
-
-export const MSG_VENDA = 'O texto oferece algo à venda.';
-export const MSG_ALIMENTOS =
-  'Venda de alimentos não é permitida. Serviços de cozinha (por exemplo, cozinheiro para eventos) podem ser anunciados.';
-export const MSG_BENS = 'Venda de equipamentos ou bens não é permitida.';
-export const MSG_ALUGUEL = 'Aluguel de imóveis, quartos, vagas ou veículos não é permitido.';
-export const MSG_ANIMAIS = 'Venda ou doação de animais não é permitida.';
-export const MSG_INGRESSOS = 'Venda de ingressos, vales ou cartões-presente não é permitida.';
-export const MSG_DINHEIRO = 'Câmbio ou venda de dinheiro e criptomoedas não é permitido.';
 
 export type NomeSinal =
   | 'venda'

@@ -1,7 +1,7 @@
 // Services only: a detector of texts that offer goods. Two readings: the fixed phrases of the sale
 // rules, with guards for the phrases that are also ordinary words in another sense; and the shape
 // of the ad (`mercadoria-forma.ts`), things meeting trade signals with no service frame over them.
-import { lerForma, prepararForma } from './mercadoria-forma';
+import { carregarTabelas, lerForma, prepararForma, tabelasProntas } from './mercadoria-forma';
 import {
   MSG_ALIMENTOS,
   MSG_ALUGUEL,
@@ -10,7 +10,7 @@ import {
   MSG_DINHEIRO,
   MSG_INGRESSOS,
   MSG_VENDA,
-} from './mercadoria-lexico';
+} from './mercadoria-mensagens';
 import { semAcento, textoVisivel } from './texto';
 
 export interface RegraMercadoria {
@@ -434,6 +434,16 @@ export function mercadoriaPorFrases(...textos: unknown[]): ResultadoMercadoria {
   const motivos = porFrases(dobrar(textos));
   return { bloqueado: motivos.length > 0, motivos };
 }
+
+/**
+ * Fetches the tables of things, signals and frames, a file of their own; resolves true once they
+ * are here, false when the fetch failed (the next call asks again). Until then the detector reads
+ * the phrase rules alone: whoever judges listings fetches the tables first, while it does its own work.
+ */
+export const carregarMercadoria = (): Promise<boolean> => carregarTabelas();
+
+/** Whether the tables are here: a check made now reads the shape of the ad as well as its phrases. */
+export const mercadoriaPronta = (): boolean => tabelasProntas();
 
 /** Whether the texts offer goods, with the messages of the rules that say so. */
 export function detectarMercadoria(...textos: unknown[]): ResultadoMercadoria {

@@ -24,6 +24,11 @@ describe('the module map', () => {
   it.each([
     ['rules import nothing of the page', 'src/regras/novo.ts', "import { x } from '../ui/index';"],
     ['rules import no other module', 'src/regras/novo.ts', "import { x } from '../i18n/index';"],
+    [
+      'the detector reaches its tables only by import()',
+      'src/regras/novo.ts',
+      "import { x } from './mercadoria-lexico';",
+    ],
     ['the record types import nothing', 'src/tipos.ts', "import type { x } from './ui/index';"],
     ['the texts import no data', 'src/i18n/novo.ts', "import { x } from '../api/index';"],
     ['the data layer imports no text catalogue', 'src/api/novo.ts', "import { x } from '../i18n/index';"],

@@ -30,6 +30,7 @@ export const SHELL = [
   '/modules/i18n-en.js',
   '/modules/i18n-es.js',
   '/modules/conceitos.js',
+  '/modules/mercadoria-tabelas.js',
   '/modules/app-telas.js',
   '/modules/aquecedor.js',
   '/modules/adiantar.js',

@@ -1,9 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { mensagem, mudarIdioma, t, type Idioma } from '../../../src/i18n/index';
 import { partesDaMensagem } from '../../../src/i18n/mensagens';
 import { PT } from '../../../src/i18n/pt';
 import { TEXTOS } from '../../textos';
-import { explicarMatch, MOTIVOS_MERCADORIA, restante, validarMissao, validarServico } from '../../../src/regras/index';
+import {
+  carregarMercadoria,
+  explicarMatch,
+  MOTIVOS_MERCADORIA,
+  restante,
+  validarMissao,
+  validarServico,
+} from '../../../src/regras/index';
 import type { Agenda, Item } from '../../../src/tipos';
 
 const AGENDA: Agenda = {
@@ -64,6 +71,9 @@ function todasAsMensagens(): string[] {
   ];
 }
 
+beforeAll(async () => {
+  await carregarMercadoria();
+});
 afterEach(() => mudarIdioma('pt'));
 
 describe('messages of the product rules', () => {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it, vi } from 'vitest';
-import { detectarMercadoria } from '../../../src/regras/index';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { carregarMercadoria, detectarMercadoria } from '../../../src/regras/index';
 import type * as ModuloRegras from '../../../src/regras/index';
 
 type Regras = typeof ModuloRegras;
@@ -41,6 +41,10 @@ const ler = <T>(nome: string): T => JSON.parse(readFileSync(new URL(nome, import
 // Short ads of both kinds, with the hard cases of each side. Add the ad of every mistake found.
 const CORPUS = ler<Anuncio[]>('./corpus-anuncios.json');
 const PRIMEIRAS = ler<PrimeiraLeitura[]>('./corpus-primeira-leitura.json');
+
+beforeAll(async () => {
+  expect(await carregarMercadoria()).toBe(true);
+});
 
 function taxas(anuncios: readonly Anuncio[]) {
   const servicos = anuncios.filter((a) => a.tipo === 'servico');
@@ -106,10 +110,24 @@ describe('the first-seen table', () => {
   });
 });
 
+describe('the tables fetched on their own', () => {
+  it('leave the phrase rules alone until they are here', async () => {
+    vi.resetModules();
+    const r = await import('../../../src/regras/index');
+    const anuncio = 'Sofá cinza, 3 lugares, 250€';
+    expect(r.detectarMercadoria(anuncio)).toEqual({ bloqueado: false, motivos: [] });
+    expect(r.detectarMercadoria('Vendo sofá')).toEqual(r.mercadoriaPorFrases('Vendo sofá'));
+    expect(await r.carregarMercadoria()).toBe(true);
+    expect(r.detectarMercadoria(anuncio).bloqueado).toBe(true);
+  });
+});
+
 describe('the expressions built in steps', () => {
   const fresco = async (): Promise<Regras> => {
     vi.resetModules();
-    return import('../../../src/regras/index');
+    const r = await import('../../../src/regras/index');
+    await r.carregarMercadoria();
+    return r;
   };
   const vereditos = (r: Regras): string[][] => CORPUS.map((a) => r.detectarMercadoria(a.texto).motivos);
 

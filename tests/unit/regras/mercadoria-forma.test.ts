@@ -1,20 +1,26 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
-  CLASSES,
-  MOLDURAS,
   MSG_ALIMENTOS,
   MSG_ALUGUEL,
   MSG_ANIMAIS,
   MSG_BENS,
   MSG_DINHEIRO,
   MSG_INGRESSOS,
+} from '../../../src/regras/mercadoria-mensagens';
+import {
+  CLASSES,
+  MOLDURAS,
   PORCOES_DE_COMIDA,
   SINAIS,
   formas,
   type NomeClasse,
   type NomeSinal,
 } from '../../../src/regras/mercadoria-lexico';
-import { detectarMercadoria, MERCADORIA } from '../../../src/regras/index';
+import { carregarMercadoria, detectarMercadoria, MERCADORIA } from '../../../src/regras/index';
+
+beforeAll(async () => {
+  expect(await carregarMercadoria()).toBe(true);
+});
 
 const ESTOQUE = MERCADORIA[1]?.mensagem;
 const PASSA = { bloqueado: false, motivos: [] };

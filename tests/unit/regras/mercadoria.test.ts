@@ -1,7 +1,8 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { GUARDAS_MERCADORIA } from '../../../src/regras/mercadoria';
 import {
+  carregarMercadoria,
   detectarMercadoria,
   MERCADORIA,
   mercadoriaPorFrases,
@@ -9,6 +10,10 @@ import {
   semAcento,
   textoVisivel,
 } from '../../../src/regras/index';
+
+beforeAll(async () => {
+  expect(await carregarMercadoria()).toBe(true);
+});
 
 const [VENDA, ESTOQUE, PRODUTOS, ALIMENTOS, BENS] = MERCADORIA.map((r) => r.mensagem);
 const MENSAGENS = MERCADORIA.map((r) => r.mensagem);

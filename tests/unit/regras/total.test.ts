@@ -112,6 +112,8 @@ describe('every rule is total', () => {
         'restante',
         'MERCADORIA',
         'MOTIVOS_MERCADORIA',
+        'carregarMercadoria',
+        'mercadoriaPronta',
         'detectarMercadoria',
         'mercadoriaPorFrases',
         'passosDaMercadoria',
