@@ -73,6 +73,18 @@ export const FALHAS_DE_ARQUIVO = [
   ['is not found', (r: Route) => r.fulfill({ status: 404, contentType: 'text/plain', body: 'nada' })],
 ] as const;
 
+/** The central feed's first batch, led by `itens`, each laid over the batch's first item. */
+export async function comAnunciosNoInicio(page: Page, itens: readonly Record<string, unknown>[]): Promise<void> {
+  await page.route('**/api/explorar**', async (r) => {
+    if (new URL(r.request().url()).searchParams.get('cursor')) return r.fallback();
+    const resposta = await r.fetch();
+    const corpo = (await resposta.json()) as { itens: Record<string, unknown>[] };
+    const [modelo] = corpo.itens;
+    corpo.itens.unshift(...itens.map((i) => ({ ...modelo, ...i })));
+    await r.fulfill({ response: resposta, json: corpo });
+  });
+}
+
 /** The query of every request of the file at `caminho` from now on ("" for none). */
 export function pedidosDe(page: Page, caminho: string): string[] {
   const vistos: string[] = [];

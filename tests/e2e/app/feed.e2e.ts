@@ -1,6 +1,6 @@
 // The infinite feed, through the production matches screen: a feed of missions over the bridge.
 import type { Page, Route } from '@playwright/test';
-import { expect, foto, semMaisNada, test } from '../ajuda';
+import { comAnunciosNoInicio, expect, foto, semMaisNada, test } from '../ajuda';
 
 test.use({ locale: 'pt-BR' });
 
@@ -183,27 +183,14 @@ test('leaving the screen while a batch is on its way aborts it and says nothing'
 test('a service that uses a goods word in another sense is shown; a goods ad in English is dropped', async ({
   page,
 }) => {
-  await page.route('**/api/explorar**', async (r) => {
-    if (new URL(r.request().url()).searchParams.get('cursor')) return r.fallback();
-    const resposta = await r.fetch();
-    const corpo = (await resposta.json()) as { itens: Record<string, unknown>[] };
-    const [modelo] = corpo.itens;
-    corpo.itens.unshift(
-      {
-        ...modelo,
-        uid: 'm0a0a0a0a0a0a0a01',
-        titulo: 'Transporte de mercadorias para a feira',
-        descricao: 'Preciso de alguém com van para transporte de mercadorias; estou vendo orçamentos esta semana.',
-      },
-      {
-        ...modelo,
-        uid: 'm0b0b0b0b0b0b0b02',
-        titulo: 'Selling my sofa',
-        descricao: 'Great condition, pick up only, $80.',
-      },
-    );
-    await r.fulfill({ response: resposta, json: corpo });
-  });
+  await comAnunciosNoInicio(page, [
+    {
+      uid: 'm0a0a0a0a0a0a0a01',
+      titulo: 'Transporte de mercadorias para a feira',
+      descricao: 'Preciso de alguém com van para transporte de mercadorias; estou vendo orçamentos esta semana.',
+    },
+    { uid: 'm0b0b0b0b0b0b0b02', titulo: 'Selling my sofa', descricao: 'Great condition, pick up only, $80.' },
+  ]);
   await page.goto(MATCH);
   await expect(cartoes(page).filter({ hasText: 'Transporte de mercadorias para a feira' })).toHaveCount(1);
   await expect(cartoes(page).first()).toBeVisible();

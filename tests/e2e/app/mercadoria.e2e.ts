@@ -1,6 +1,6 @@
 // The goods detector's tables are a file of their own: a first visit in demo mode never fetches
 // them; the forms and the feeds of the listings service do, and then read the shape of an ad.
-import { comIdioma, expect, pedidosDe, semMaisNadaOcioso, test } from '../ajuda';
+import { comAnunciosNoInicio, comIdioma, expect, pedidosDe, semMaisNadaOcioso, test } from '../ajuda';
 
 const TABELAS = '/modules/mercadoria-tabelas.js';
 
@@ -14,27 +14,14 @@ test('the demo home does its work without the tables', async ({ page }) => {
 
 test('the production feed fetches the tables once and drops an ad that only its shape gives away', async ({ page }) => {
   const vistos = pedidosDe(page, TABELAS);
-  await page.route('**/api/explorar**', async (r) => {
-    if (new URL(r.request().url()).searchParams.get('cursor')) return r.fallback();
-    const resposta = await r.fetch();
-    const corpo = (await resposta.json()) as { itens: Record<string, unknown>[] };
-    const [modelo] = corpo.itens;
-    corpo.itens.unshift(
-      {
-        ...modelo,
-        uid: 'm0c0c0c0c0c0c0c03',
-        titulo: 'Sofá retrátil cinza',
-        descricao: '3 lugares, R$ 900, retirar no Brás.',
-      },
-      {
-        ...modelo,
-        uid: 'm0d0d0d0d0d0d0d04',
-        titulo: 'Limpeza de sofá a domicílio',
-        descricao: 'Higienização de 3 lugares, R$ 150.',
-      },
-    );
-    await r.fulfill({ response: resposta, json: corpo });
-  });
+  await comAnunciosNoInicio(page, [
+    { uid: 'm0c0c0c0c0c0c0c03', titulo: 'Sofá retrátil cinza', descricao: '3 lugares, R$ 900, retirar no Brás.' },
+    {
+      uid: 'm0d0d0d0d0d0d0d04',
+      titulo: 'Limpeza de sofá a domicílio',
+      descricao: 'Higienização de 3 lugares, R$ 150.',
+    },
+  ]);
   await page.goto('/site/tuvali/#/match');
   const cartoes = page.locator('#res .feed-lista .card:not(.card-sk)');
   await expect(cartoes.filter({ hasText: 'Limpeza de sofá a domicílio' })).toHaveCount(1);
