@@ -44,7 +44,7 @@ test('a service card that lets a room is refused with the renting message, in th
     .fill('Quarto de casal em Arroios, 450€ por mês com contas incluídas, perto do metrô.');
   await page.locator('#c-aceite').check();
   await page.locator('#fs button[type="submit"]').click();
-  await expect(page.locator('#e-mercadoria')).toContainText(
+  await expect(page.locator('#e-descricao')).toContainText(
     'Renting out homes, rooms, parking spaces or vehicles is not allowed.',
   );
   await expect(page.locator('#conf-tit')).toHaveCount(0);
