@@ -131,6 +131,11 @@ export const EN: Catalogo = {
   combina_agenda: 'Suits your schedule',
   nao_combina_agenda: 'Does not suit your schedule',
   candidatar_origem: 'APPLY ON THE SOURCE SITE',
+  demo_contato:
+    'In the real version, the contact shows here once you sign in to your account on the site. This demo has no accounts and no contacts.',
+  demo_candidatar:
+    'In the real version, you apply through your account on the site and the hirer gets your profile. Nothing is sent in this demo.',
+  demo_entendi: 'Got it',
   candidatar: 'APPLY',
   nota_candidatar: 'Applying is free. Be wary of anyone who asks for money to open up a job.',
   alertas_desligados: 'Alerts off.',

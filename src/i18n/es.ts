@@ -131,6 +131,11 @@ export const ES: Catalogo = {
   combina_agenda: 'Encaja con tu agenda',
   nao_combina_agenda: 'No encaja con tu agenda',
   candidatar_origem: 'POSTULARSE EN EL SITIO DE ORIGEN',
+  demo_contato:
+    'En la versión real, el contacto aparece aquí después de que entras en tu cuenta del sitio. Esta demostración no tiene cuentas ni contactos.',
+  demo_candidatar:
+    'En la versión real, te postulas con tu cuenta del sitio y el contratante recibe tu perfil. En esta demostración no se envía nada.',
+  demo_entendi: 'Entendido',
   candidatar: 'POSTULARSE',
   nota_candidatar: 'Postularse es gratis. Desconfía de quien pida dinero para liberar un empleo.',
   alertas_desligados: 'Alertas desactivadas.',

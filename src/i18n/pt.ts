@@ -132,6 +132,11 @@ export const PT = {
   combina_agenda: 'Combina com a sua agenda',
   nao_combina_agenda: 'Não combina com a sua agenda',
   candidatar_origem: 'CANDIDATAR-SE NO SITE DE ORIGEM',
+  demo_contato:
+    'Na versão real, o contato aparece aqui depois que você entra na sua conta do site. Nesta demonstração não há contas nem contatos.',
+  demo_candidatar:
+    'Na versão real, você se candidata pela sua conta do site e o contratante recebe o seu perfil. Nesta demonstração nada é enviado.',
+  demo_entendi: 'Entendi',
   candidatar: 'CANDIDATAR-SE',
   nota_candidatar: 'Candidatar-se é grátis. Desconfie de quem pede dinheiro para liberar uma vaga.',
   alertas_desligados: 'Alertas desligados.',

@@ -77,7 +77,7 @@ function confirmacao(tipo: Rascunho['tipo'], dados: Record<string, unknown>, rep
 <h2 id="conf-tit" tabindex="-1">${t('regras_ok')}</h2>
 <p class="conf-rascunho"><strong>${tituloDoRascunho(tipo, dados)}</strong></p>
 <p>${repetido ? t('ja_guardado') : frase('guardado_aparelho', { forte: html`<strong>${t('so_neste_aparelho')}</strong>` })}</p>
-<p><a href="${painel}">${t('ver_no_painel')}</a></p>
+<p><a class="link-alvo" href="${painel}">${t('ver_no_painel')}</a></p>
 <button type="button" class="btn btn-sec" id="conf-outro">${t('publicar_outro')}</button>
 </div></div>`;
 }

@@ -66,7 +66,7 @@ export function telaMatch(): Html {
       .map((i) => ({ i, m: explicarMatch(i, agenda) })),
   );
   return html`<h1>${t('matches')}</h1>
-<p class="lead">${linhaAlertas(agenda)} <a href="#/agenda">${t('ajustar_agenda')}</a></p>
+<p class="lead">${linhaAlertas(agenda)} <a class="link-alvo" href="#/agenda">${t('ajustar_agenda')}</a></p>
 <div class="grade">${pares.map(cartaoMatch)}</div>
 ${
   recusados.length > 0 &&
@@ -125,5 +125,10 @@ ${atalhos(ATALHOS_MATCH)}
 /** The open missions load below the shortcuts; with none, the line ends on the way to alerts. */
 export function posMatchReal(): void {
   const res = document.getElementById('res');
-  if (res) feed(res, { tipo: 'missoes' }, html` <a href="${endereco('/agenda')}">${t('ative_alertas')}</a>.`);
+  if (res)
+    feed(
+      res,
+      { tipo: 'missoes' },
+      html` <a class="link-alvo" href="${endereco('/agenda')}">${t('ative_alertas')}</a>.`,
+    );
 }

@@ -16,6 +16,7 @@ import {
   textoLocal,
 } from '../cartoes';
 import { botaoSalvar, registrarVisto } from '../salvos';
+import { PROD } from '../site';
 import {
   nomeCat,
   cor,
@@ -142,6 +143,34 @@ ${bloco(t('idiomas'), chips((idiomas.length > 0 ? idiomas : ['pt']).map(nomeDaLi
 ${bloco(t('onde_atende'), html`<p>${ondeAtende(i)}</p>`)}`;
 }
 
+/**
+ * Outside production there is no account behind contact and apply: the button tells in place
+ * what the real one does, and the box it opens closes back onto it.
+ */
+function explicaNaDemo(classe: string, rotulo: string, caixa: string): Html {
+  return html`<button type="button" class="${classe}" aria-expanded="false" aria-controls="${caixa}" data-explica>${rotulo}</button>`;
+}
+
+function caixaDaDemo(id: string, texto: string): Html {
+  return html`<div class="aviso aviso-demo" id="${id}" hidden><p>${texto}</p><button type="button" class="btn btn-sec btn-peq" data-fecha-demo>${t('demo_entendi')}</button></div>`;
+}
+
+function ligarDemo(): void {
+  for (const botao of Array.from(document.querySelectorAll<HTMLElement>('#tela [data-explica]'))) {
+    const caixa = document.getElementById(botao.getAttribute('aria-controls') ?? '');
+    if (!caixa) continue;
+    const mostrar = (aberta: boolean): void => {
+      caixa.hidden = !aberta;
+      botao.setAttribute('aria-expanded', String(aberta));
+    };
+    botao.addEventListener('click', () => mostrar(caixa.hidden));
+    caixa.querySelector('[data-fecha-demo]')?.addEventListener('click', () => {
+      mostrar(false);
+      botao.focus();
+    });
+  }
+}
+
 /** The sample portfolio, the profile's own link, share and contact, the safety note and the source. */
 function pePerfil(i: Prestador): Html {
   const origem = url(i.url);
@@ -152,7 +181,12 @@ function pePerfil(i: Prestador): Html {
     )}</div><p class="nota-peq">${t('imagens_ilustrativas')}</p>`,
   )}
 ${bloco(t('link_proprio'), html`<p class="link-proprio" id="p-link">${linkProprio(i.id)}</p>`)}
-<div class="acoes"><button type="button" class="btn" id="p-compartilhar">${ic('compartilhar')}${t('compartilhar')}</button><a class="btn btn-sec" href="#/entrar">${t('ver_contato')}</a>${botaoSalvar(i)}</div>
+<div class="acoes"><button type="button" class="btn" id="p-compartilhar">${ic('compartilhar')}${t('compartilhar')}</button>${
+    PROD
+      ? html`<a class="btn btn-sec" href="#/entrar">${t('ver_contato')}</a>`
+      : explicaNaDemo('btn btn-sec', t('ver_contato'), 'p-demo')
+  }${botaoSalvar(i)}</div>
+${!PROD && caixaDaDemo('p-demo', t('demo_contato'))}
 <p class="nota">${ic('escudo')}<span>${t('nota_contato')}</span></p>
 ${
   origem &&
@@ -190,6 +224,7 @@ async function compartilhar(link: string): Promise<void> {
 
 export function posPerfil(nav: Nav): void {
   ligarDeNovo(nav);
+  ligarDemo();
   const botao = document.getElementById('p-compartilhar');
   botao?.addEventListener('click', () => {
     void compartilhar(document.getElementById('p-link')?.textContent ?? '');
@@ -198,6 +233,7 @@ export function posPerfil(nav: Nav): void {
 
 export function posOp(nav: Nav): void {
   ligarDeNovo(nav);
+  ligarDemo();
 }
 
 function horario(i: Oportunidade): string {
@@ -255,7 +291,12 @@ ${
     ? avisoEncerrado()
     : fora
       ? html`<a class="btn btn-bloco btn-candidatar" href="${fora}"${FORA}>${t('candidatar_origem')}</a>`
-      : html`<a class="btn btn-bloco btn-candidatar" href="#/entrar">${t('candidatar')}</a>`
+      : PROD
+        ? html`<a class="btn btn-bloco btn-candidatar" href="#/entrar">${t('candidatar')}</a>`
+        : html`${explicaNaDemo('btn btn-bloco btn-candidatar', t('candidatar'), 'o-demo')}${caixaDaDemo(
+            'o-demo',
+            t('demo_candidatar'),
+          )}`
 }
 <div class="acoes acoes-detalhe">${botaoSalvar(i)}</div>
 <p class="nota">${ic('escudo')}<span>${t('nota_candidatar')}</span></p>

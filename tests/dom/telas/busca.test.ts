@@ -139,7 +139,7 @@ describe('the screen built from the query', () => {
     expect(filtros).toEqual({ tipo: 'profissionais', q: 'pintor', idioma: 'en' });
     // An empty result also offers to clear the text and the filters that found nothing.
     expect(String(sufixo)).toBe(
-      ' <a href="#/agenda">Ative alertas na sua agenda</a> para saber quando surgir algo.<span class="vazio-acoes"><button type="button" class="btn btn-sec btn-peq" data-limpar="q">Limpar busca</button><button type="button" class="btn btn-sec btn-peq" data-limpar="filtros">Limpar filtros</button></span>',
+      ' <a class="link-alvo" href="#/agenda">Ative alertas na sua agenda</a> para saber quando surgir algo.<span class="vazio-acoes"><button type="button" class="btn btn-sec btn-peq" data-limpar="q">Limpar busca</button><button type="button" class="btn btn-sec btn-peq" data-limpar="filtros">Limpar filtros</button></span>',
     );
   });
 });

@@ -23,6 +23,8 @@ describe('the matches screen in production', () => {
     const [alvo, filtros, aoVazio] = vi.mocked(feed).mock.calls[0] ?? [];
     expect(alvo).toBe(document.getElementById('res'));
     expect(filtros).toEqual({ tipo: 'missoes' });
-    expect(String(aoVazio)).toBe(' <a href="/site/freelance/agenda/">Ative alertas na sua agenda</a>.');
+    expect(String(aoVazio)).toBe(
+      ' <a class="link-alvo" href="/site/freelance/agenda/">Ative alertas na sua agenda</a>.',
+    );
   });
 });

@@ -181,10 +181,11 @@ describe('the opportunity detail', () => {
   });
 
   it.each([
-    [{ exemplo: true, url: 'https://exemplo.org/m/1' }, 'CANDIDATAR-SE', '#/entrar'],
+    // Outside production, applying has no account behind it: the button explains in place.
+    [{ exemplo: true, url: 'https://exemplo.org/m/1' }, 'CANDIDATAR-SE', null],
     [{ url: 'https://exemplo.org/m/1' }, 'CANDIDATAR-SE NO SITE DE ORIGEM', 'https://exemplo.org/m/1'],
-    [{ url: 'javascript:alert(1)' }, 'CANDIDATAR-SE', '#/entrar'],
-    [{ url: '//outro.example/x' }, 'CANDIDATAR-SE', '#/entrar'],
+    [{ url: 'javascript:alert(1)' }, 'CANDIDATAR-SE', null],
+    [{ url: '//outro.example/x' }, 'CANDIDATAR-SE', null],
   ])('%j applies through %j', async (campos, rotulo, href) => {
     porNoCache(op(campos));
     await montar(telaOp('o1'));

@@ -32,7 +32,7 @@ test('the profile of p1 shows who, what, languages and where it serves', async (
     'Cliente satisfeito',
   ]);
   await expect(page.locator('#p-link')).toHaveText(`${new URL(page.url()).origin}/#/p/p1`);
-  await expect(page.getByRole('link', { name: 'VER CONTATO' })).toHaveAttribute('href', '#/entrar');
+  await expect(page.getByRole('button', { name: 'VER CONTATO' })).toHaveAttribute('aria-expanded', 'false');
   await expect(page.getByText('Origem:')).toHaveCount(0);
 });
 
@@ -159,7 +159,10 @@ test.describe('the opportunity detail', () => {
       'Preencha sua agenda para ver se este anúncio combina com você.',
     );
     await expect(page.getByRole('link', { name: 'Preencha sua agenda' })).toHaveAttribute('href', '#/agenda');
-    await expect(page.getByRole('link', { name: 'CANDIDATAR-SE', exact: true })).toHaveAttribute('href', '#/entrar');
+    await expect(page.getByRole('button', { name: 'CANDIDATAR-SE', exact: true })).toHaveAttribute(
+      'aria-expanded',
+      'false',
+    );
   });
 
   test('m1 with the Boston painter agenda shows the green match box', async ({ page }) => {
@@ -266,5 +269,38 @@ test.describe('listings from the service', () => {
     await expect(page.locator('#tela img, #tela script, #tela svg:not(.ic):not(.band)')).toHaveCount(0);
     await expect(page.locator('.avatar')).toHaveAttribute('style', 'background:#123da6');
     await expect(page.getByText('Origem:')).toHaveCount(0);
+  });
+});
+
+test.describe('in demo, contact and apply say in place what the real ones do', () => {
+  for (const [nome, rota, botao, explica] of [
+    [
+      'contact',
+      '/#/p/p1',
+      'VER CONTATO',
+      'Na versão real, o contato aparece aqui depois que você entra na sua conta do site.',
+    ],
+    ['apply', '/#/o/m3', 'CANDIDATAR-SE', 'Na versão real, você se candidata pela sua conta do site'],
+  ] as const) {
+    test(`${nome}: opens its explanation without leaving, and closes back onto the button`, async ({ page }) => {
+      await page.goto(rota);
+      const acao = page.getByRole('button', { name: botao, exact: true });
+      await acao.click();
+      await expect(acao).toHaveAttribute('aria-expanded', 'true');
+      const caixa = page.locator(`#${(await acao.getAttribute('aria-controls')) ?? ''}`);
+      await expect(caixa).toBeVisible();
+      await expect(caixa).toContainText(explica);
+      await expect(page).toHaveURL(new RegExp(`${rota.replace('/#', '#').replace(/\//g, '\\/')}$`));
+      await caixa.getByRole('button', { name: 'Entendi' }).click();
+      await expect(caixa).toBeHidden();
+      await expect(acao).toBeFocused();
+      await expect(acao).toHaveAttribute('aria-expanded', 'false');
+    });
+  }
+
+  test('in production they still lead to the site', async ({ page }) => {
+    await page.goto('/site/tuvali/#/profissionais');
+    await page.locator('#res .card').first().waitFor();
+    await expect(page.getByRole('button', { name: 'VER CONTATO' })).toHaveCount(0);
   });
 });

@@ -335,7 +335,7 @@ export function posBusca(nav: Nav, modo: ModoBusca, q: URLSearchParams): void {
     feed(
       res,
       c.filtros,
-      html` <a href="${endereco('/agenda')}">${t('ative_alertas')}</a> ${t('saber_quando')}${acoes}`,
+      html` <a class="link-alvo" href="${endereco('/agenda')}">${t('ative_alertas')}</a> ${t('saber_quando')}${acoes}`,
       html`${frase}`,
       buscar,
     );
