@@ -13,6 +13,25 @@ export function linhaFalha(e: unknown): Html {
 }
 
 /**
+ * Whether a module fetched on demand failed to link: a file of another release, whose imports
+ * this page's modules do not export. Asking again gives the same file; only a reload mends it.
+ */
+export function naoLiga(e: unknown): boolean {
+  return e instanceof SyntaxError;
+}
+
+/** The line that says a new version is ready, with the button that reloads the page into it. */
+export function linhaNovaVersao(): Html {
+  return html`<p class="feed-erro" role="status">${t('nova_versao')} <button type="button" class="btn-link" data-recarregar>${t('recarregar')}</button></p>`;
+}
+
+/** Puts the new-version line in `el`; its button reloads the page. */
+export function mostrarNovaVersao(el: HTMLElement): void {
+  el.innerHTML = String(linhaNovaVersao());
+  el.querySelector('button')?.addEventListener('click', () => location.reload());
+}
+
+/**
  * Puts the failure line in `el`; its button empties `el` and calls `deNovo`. A retry pressed from
  * the keyboard left the focus on `el`: the new button takes it, and a pressed button hands it to `el`.
  */

@@ -42,6 +42,8 @@ export const EN: Catalogo = {
   tentar: 'Try again',
   falha_carregar: "Couldn't load this right now.",
   falha_muitas: 'Too many requests in a row. Please wait a few seconds.',
+  nova_versao: 'A new version of Tuvali is ready.',
+  recarregar: 'Reload',
   anunciar_servicos: 'ADVERTISE MY SERVICES',
   publicar_missao: 'POST A JOB OR GIG',
   entrar: 'Sign in',

@@ -42,6 +42,8 @@ export const ES: Catalogo = {
   tentar: 'Intentar de nuevo',
   falha_carregar: 'No se pudo cargar ahora.',
   falha_muitas: 'Demasiadas consultas seguidas. Espera unos segundos.',
+  nova_versao: 'Una nueva versión de Tuvali está lista.',
+  recarregar: 'Recargar',
   anunciar_servicos: 'ANUNCIAR MIS SERVICIOS',
   publicar_missao: 'PUBLICAR EMPLEO O MISIÓN',
   entrar: 'Entrar',

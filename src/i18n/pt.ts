@@ -43,6 +43,8 @@ export const PT = {
   tentar: 'Tentar de novo',
   falha_carregar: 'Não foi possível carregar agora.',
   falha_muitas: 'Muitas consultas seguidas. Espere alguns segundos.',
+  nova_versao: 'Uma nova versão do Tuvali está pronta.',
+  recarregar: 'Recarregar',
   anunciar_servicos: 'ANUNCIAR MEUS SERVIÇOS',
   publicar_missao: 'PUBLICAR VAGA OU MISSÃO',
   entrar: 'Entrar',

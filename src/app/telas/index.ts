@@ -11,7 +11,7 @@
 // agenda and the drafts dashboard live in the module publicar (src/publicar/), fetched the first
 // time one of them opens. Until then their `tela` gives a promise.
 import { relatar } from '../falhas';
-import { linhaFalha, mostrarFalha } from '../aviso';
+import { linhaFalha, linhaNovaVersao, mostrarFalha, mostrarNovaVersao, naoLiga } from '../aviso';
 import { html, type Html, type Nav } from '../../ui/index';
 import type { PUBLICACAO } from '../../publicar/index';
 import type { TARDIAS } from './tardias';
@@ -74,7 +74,7 @@ function marcacaoSob<M, A extends unknown[]>(d: Demanda<M>, escolher: (m: M) => 
     (e: unknown) => {
       relatar(d.nome, e);
       d.erro = e;
-      return html`<div id="${CARGA}">${linhaFalha(e)}</div>`;
+      return html`<div id="${CARGA}">${naoLiga(e) ? linhaNovaVersao() : linhaFalha(e)}</div>`;
     },
   );
 }
@@ -86,7 +86,10 @@ function posSob<M, A extends unknown[]>(d: Demanda<M>, escolher: (m: M) => Tela<
     return;
   }
   const el = document.getElementById(CARGA);
-  if (el) mostrarFalha(el, d.erro, () => void nav.render());
+  if (!el) return;
+  // A file of a newer release: a retry would fetch the same; the page must reload into it.
+  if (naoLiga(d.erro)) mostrarNovaVersao(el);
+  else mostrarFalha(el, d.erro, () => void nav.render());
 }
 
 /** What is fetched on demand, and its screens; the deployed files sit side by side. */
