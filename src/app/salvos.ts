@@ -5,6 +5,7 @@ import type { Item } from '../tipos';
 import { diaLocal, fimDe, itemEncerrado } from '../regras/index';
 import { t } from '../i18n/index';
 import {
+  chaveDe,
   chaveItem,
   guardar,
   html,
@@ -27,11 +28,13 @@ export function comoAgora(g: ItemGuardado, agora = Date.now()): Item {
   return { ...g.item, seg: seg >= 1 ? seg : -1 };
 }
 
-// The saved listings' keys, read once and kept until this page writes them or another tab does.
+// The saved listings' keys, read once and kept until this page writes them or another tab does;
+// then every toggle on the page shows what storage now holds.
 let chaves: Set<string> | undefined;
 if (typeof window !== 'undefined') {
-  window.addEventListener('storage', () => {
+  window.addEventListener('storage', (ev) => {
     chaves = undefined;
+    if (ev.key === null || ev.key === chaveDe('salvos')) marcarToggles();
   });
 }
 
@@ -72,11 +75,24 @@ function fimNaTela(b: Element): number | undefined {
   return rel && Number.isFinite(fim) ? fim : undefined;
 }
 
-function desfazer(antes: ItemGuardado[]): { rotulo: string; fazer: () => void } {
+/** An entry of the saved list and the place it had. */
+type NoLugar = { g: ItemGuardado; indice: number };
+
+/**
+ * Undoes one change of this page on the list as stored now, never a copy of it from before:
+ * takes out the listing `tirar` saved, puts back the entries `repor` it had taken out (each at its
+ * place, unless another tab saved it again meanwhile), and leaves every other entry as it is.
+ */
+function desfazer(tirar: string | undefined, repor: readonly NoLugar[]): { rotulo: string; fazer: () => void } {
   return {
     rotulo: t('desfazer'),
     fazer: () => {
-      if (!gravarSalvos(antes)) toast(t('salvos_nao_gravou'));
+      const lista = lerGuardado('salvos').filter((g) => chaveItem(g.item) !== tirar);
+      for (const { g, indice } of [...repor].sort((a, b) => a.indice - b.indice)) {
+        if (!lista.some((x) => chaveItem(x.item) === chaveItem(g.item)))
+          lista.splice(Math.min(indice, lista.length), 0, g);
+      }
+      if (!gravarSalvos(lista.slice(0, MAX_SALVOS))) toast(t('salvos_nao_gravou'));
       marcarToggles();
     },
   };
@@ -88,10 +104,12 @@ function alternar(b: HTMLButtonElement): void {
   const i = CACHE.get(chave);
   if (!i) return;
   const antes = lerGuardado('salvos');
-  const resto = antes.filter((g) => chaveItem(g.item) !== chave);
-  if (resto.length < antes.length) {
+  const indice = antes.findIndex((g) => chaveItem(g.item) === chave);
+  const resto = antes.filter((_, n) => n !== indice);
+  const tirado = antes[indice];
+  if (tirado) {
     if (!gravarSalvos(resto)) toast(t('salvos_nao_gravou'));
-    else toast(t('salvo_removido'), desfazer(antes));
+    else toast(t('salvo_removido'), desfazer(undefined, [{ g: tirado, indice }]));
     marcarToggles();
     return;
   }
@@ -100,9 +118,9 @@ function alternar(b: HTMLButtonElement): void {
   const item = paraGuardar(i);
   const novo: ItemGuardado = fim === undefined ? { item, desde: agora } : { item, desde: agora, fim };
   const lista = [novo, ...resto];
-  const caiu = lista.length > MAX_SALVOS;
+  const caidos = lista.slice(MAX_SALVOS).map((g, n) => ({ g, indice: MAX_SALVOS - 1 + n }));
   if (!gravarSalvos(lista.slice(0, MAX_SALVOS))) toast(t('salvo_falhou'));
-  else toast(caiu ? t('salvo_cheio', { n: MAX_SALVOS }) : t('salvo_ok'), desfazer(antes));
+  else toast(caidos.length > 0 ? t('salvo_cheio', { n: MAX_SALVOS }) : t('salvo_ok'), desfazer(chave, caidos));
   marcarToggles();
 }
 

@@ -2,7 +2,18 @@
 // typed. Each control is named by its id, a chip by its name and value; the terms box is left out
 // of storage: it stays as it was left only for this visit.
 import { t } from './textos/index';
-import { guardar, type EmCurso, type Nav, lerGuardado, type RefRascunho, html, type Html, ic } from '../ui/index';
+import {
+  guardar,
+  type EmCurso,
+  type Nav,
+  lerGuardado,
+  LIMPA,
+  novoId,
+  type RefRascunho,
+  html,
+  type Html,
+  ic,
+} from '../ui/index';
 import { porId } from './leitores';
 
 const ACEITES = new Map<string, boolean>();
@@ -48,17 +59,59 @@ const mesma = (a: Foto, b: Foto): boolean =>
 
 /** Kept forms at most; the one left longest ago goes first. */
 const MAX_EM_CURSO = 10;
+/** Typing is written at most this often; leaving the page writes what is pending at once. */
+const ESPERA_MS = 300;
 
-function gravarEmCurso(chave: string, valor: EmCurso | undefined): void {
+// This tab's own name: each tab keeps its own entry, so two tabs on one form never overwrite
+// each other's text. Session storage keeps it across a reload of the tab.
+const CHAVE_ABA = 'tuvali_aba';
+let aba: string | undefined;
+
+function minhaAba(): string {
+  if (aba) return aba;
+  try {
+    aba = sessionStorage.getItem(CHAVE_ABA) ?? undefined;
+    if (!aba) {
+      aba = novoId();
+      sessionStorage.setItem(CHAVE_ABA, aba);
+    }
+  } catch {
+    aba ??= novoId();
+  }
+  return aba;
+}
+
+const entradaDaAba = (chave: string): string => `${chave}#${minhaAba()}`;
+const doFormulario = (k: string, chave: string): boolean => k === chave || k.startsWith(`${chave}#`);
+
+/**
+ * What is kept for form `chave`: this tab's own entry, else the most recent any tab left (a tab
+ * closed, or a form opened anew), and the key it is kept under.
+ */
+function achado(chave: string): { k: string; e: EmCurso } | undefined {
+  const todos = lerGuardado('emCurso');
+  const proprio = todos[entradaDaAba(chave)];
+  if (proprio) return { k: entradaDaAba(chave), e: proprio };
+  let melhor: { k: string; e: EmCurso } | undefined;
+  for (const [k, e] of Object.entries(todos)) {
+    if (doFormulario(k, chave) && (!melhor || e.em > melhor.e.em)) melhor = { k, e };
+  }
+  return melhor;
+}
+
+/**
+ * Changes entry `k` alone, on what storage holds now: every other tab's and form's entry stays as
+ * it is. Tells whether the device kept the change.
+ */
+function gravarEmCurso(k: string, valor: EmCurso | undefined): boolean {
   const todos = { ...lerGuardado('emCurso') };
-  if (valor) todos[chave] = valor;
-  else if (chave in todos) delete todos[chave];
-  else return;
+  if (valor) todos[k] = valor;
+  else if (k in todos) delete todos[k];
+  else return true;
   const recentes = Object.entries(todos)
     .sort(([, a], [, b]) => (a.em < b.em ? 1 : a.em > b.em ? -1 : 0))
     .slice(0, MAX_EM_CURSO);
-  // Storage that refuses the write leaves the form working as before: it only forgets on leaving.
-  guardar('emCurso', Object.fromEntries(recentes));
+  return guardar('emCurso', Object.fromEntries(recentes));
 }
 
 export interface EmCursoLigado {
@@ -88,14 +141,20 @@ function avisoEmCurso(texto: string): Html {
  */
 export function ligarEmCurso(form: HTMLFormElement, chave: string, nav: Nav | undefined, texto: string): EmCursoLigado {
   const inicial = foto(form);
-  const salvo = lerGuardado('emCurso')[chave];
-  const restaurado = salvo !== undefined && !mesma(salvo.campos, inicial);
-  if (salvo && !restaurado) gravarEmCurso(chave, undefined);
+  const meu = entradaDaAba(chave);
+  const salvo = achado(chave);
+  const restaurado = salvo !== undefined && !mesma(salvo.e.campos, inicial);
+  let ativo = true;
+  let pendente = false;
+  let espera: ReturnType<typeof setTimeout> | undefined;
+  if (salvo && !restaurado) gravarEmCurso(salvo.k, undefined);
   if (salvo && restaurado) {
-    porFoto(form, salvo.campos);
+    porFoto(form, salvo.e.campos);
     form.insertAdjacentHTML('beforebegin', String(avisoEmCurso(texto)));
     form.previousElementSibling?.querySelector('#em-curso-descartar')?.addEventListener('click', () => {
-      gravarEmCurso(chave, undefined);
+      pendente = false;
+      gravarEmCurso(salvo.k, undefined);
+      gravarEmCurso(meu, undefined);
       ACEITES.delete(chave);
       void nav?.render();
     });
@@ -105,20 +164,61 @@ export function ligarEmCurso(form: HTMLFormElement, chave: string, nav: Nav | un
     aceite.checked = ACEITES.get(chave) ?? aceite.checked;
     aceite.addEventListener('change', () => ACEITES.set(chave, aceite.checked));
   }
-  let ativo = true;
+  const escrever = (): void => {
+    if (espera !== undefined) clearTimeout(espera);
+    espera = undefined;
+    if (!ativo || !pendente) return;
+    pendente = false;
+    const atual = foto(form);
+    const kept = gravarEmCurso(
+      meu,
+      mesma(atual, inicial) ? undefined : { em: new Date().toISOString(), campos: atual },
+    );
+    // Typing goes on either way; the form only says, once, that it is not being kept.
+    avisoNaoGuardou(form, !kept);
+  };
   const seguir = (): void => {
     if (!ativo) return;
-    const atual = foto(form);
-    gravarEmCurso(chave, mesma(atual, inicial) ? undefined : { em: new Date().toISOString(), campos: atual });
+    pendente = true;
+    espera ??= setTimeout(escrever, ESPERA_MS);
+  };
+  const aoEsconder = (): void => {
+    if (document.visibilityState === 'hidden') escrever();
   };
   form.addEventListener('input', seguir);
   form.addEventListener('change', seguir);
+  window.addEventListener('pagehide', escrever);
+  document.addEventListener('visibilitychange', aoEsconder);
+  // Leaving the screen keeps what is pending, and stops listening.
+  LIMPA.push(() => {
+    escrever();
+    window.removeEventListener('pagehide', escrever);
+    document.removeEventListener('visibilitychange', aoEsconder);
+  });
   return {
     restaurado,
     limpar: () => {
       ativo = false;
-      gravarEmCurso(chave, undefined);
+      pendente = false;
+      if (espera !== undefined) clearTimeout(espera);
+      espera = undefined;
+      gravarEmCurso(meu, undefined);
+      if (salvo) gravarEmCurso(salvo.k, undefined);
       ACEITES.delete(chave);
     },
   };
+}
+
+/** The one quiet line at the form while what is typed cannot be kept; it goes once a write succeeds. */
+function avisoNaoGuardou(form: HTMLFormElement, mostrar: boolean): void {
+  const linha = form.parentElement?.querySelector('.em-curso-falhou');
+  if (!mostrar) {
+    linha?.remove();
+    return;
+  }
+  if (linha) return;
+  form.insertAdjacentHTML(
+    'afterbegin',
+    String(html`<p class="nota-peq em-curso-falhou" role="status">${t('em_curso_nao_guardou')}</p>`),
+  );
 }

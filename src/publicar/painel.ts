@@ -3,8 +3,10 @@ import type { Rascunho } from '../tipos';
 import { t, type Chave } from './textos/index';
 import { textoOuNumero } from '../regras/index';
 import {
+  chaveDe,
   eRascunho,
   excluirRascunho,
+  LIMPA,
   lerGuardado,
   type RefRascunho,
   confirmar,
@@ -122,6 +124,17 @@ export function posPainel(nav: Nav, q: URLSearchParams): void {
   const area = document.querySelector<HTMLElement>('#tela .aba-conteudo');
   if (!area) return;
   const aba = q.get('aba') ?? 'anuncios';
+  // Another tab stored or deleted a draft: the lists show what the device holds now.
+  const aoMudar = (ev: StorageEvent): void => {
+    if (ev.key !== null && ev.key !== chaveDe('rascunhos')) return;
+    const foco = area.contains(document.activeElement) ? document.activeElement?.id : undefined;
+    area.innerHTML = String(conteudo(aba));
+    document.querySelector('#tela .rascunhos-ilegiveis')?.remove();
+    area.insertAdjacentHTML('beforebegin', String(ilegiveis()));
+    if (foco) document.getElementById(foco)?.focus({ preventScroll: true });
+  };
+  window.addEventListener('storage', aoMudar);
+  LIMPA.push(() => window.removeEventListener('storage', aoMudar));
   area.addEventListener('click', (ev) => {
     const botao = (ev.target as Element | null)?.closest<HTMLButtonElement>('button[data-acao]');
     const cartao = botao?.closest<HTMLElement>('.card-rascunho');

@@ -150,6 +150,11 @@ type Guardados = typeof GUARDADOS;
 export type Nome = keyof Guardados;
 type Valor<N extends Nome> = Guardados[N] extends Guardado<infer T> ? T : never;
 
+/** The storage key of row `n`, as a `storage` event from another tab names it. */
+export function chaveDe(n: Nome): string {
+  return GUARDADOS[n].chave;
+}
+
 /** The typed value kept under row `n`, its default when none can be read. */
 export function lerGuardado<N extends Nome>(n: N): Valor<N> {
   const g = GUARDADOS[n] as Guardado<Valor<N>>;

@@ -5,7 +5,7 @@ vi.hoisted(() => {
 });
 
 import type { Agenda } from '../../../src/tipos';
-import { CAT } from '../../../src/ui/estado';
+import { CAT, LIMPA } from '../../../src/ui/estado';
 import { posAgenda, telaAgenda } from '../../../src/publicar/agenda';
 import { armazemQuebrado } from './armazem-quebrado';
 import { navFalsa } from '../nav-falsa';
@@ -16,6 +16,8 @@ const CHAVE = 'tuvali_agenda';
 let nav = navFalsa();
 
 function abrir(): HTMLFormElement {
+  // As the router does before it draws a screen: what was typed on the last one is written then.
+  for (const f of LIMPA.splice(0)) f();
   document.body.innerHTML = `<main id="tela">${String(telaAgenda())}</main><div id="toast" hidden></div>`;
   nav = navFalsa();
   posAgenda(nav);

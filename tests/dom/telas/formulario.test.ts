@@ -6,7 +6,7 @@ vi.hoisted(() => {
 });
 
 import type { Rascunho } from '../../../src/tipos';
-import { CAT } from '../../../src/ui/estado';
+import { CAT, LIMPA } from '../../../src/ui/estado';
 import {
   campo,
   campoGrupo,
@@ -785,13 +785,25 @@ describe('publishing screens', () => {
 });
 
 describe('a form kept while it is not sent', () => {
+  /** What is kept, by form: each tab keeps its own entry, under the form's key and the tab's name. */
   const emCurso = (): Record<string, { campos: Record<string, unknown> }> =>
-    JSON.parse(localStorage.getItem('tuvali_em_curso') ?? '{}') as Record<string, { campos: Record<string, unknown> }>;
+    Object.fromEntries(
+      Object.entries(
+        JSON.parse(localStorage.getItem('tuvali_em_curso') ?? '{}') as Record<
+          string,
+          { campos: Record<string, unknown> }
+        >,
+      ).map(([k, v]) => [k.split('#')[0], v]),
+    );
+  // Typing is written a moment later; leaving the page writes it at once.
   const digitar = (id: string, v: string): void => {
     ctlDe(id).value = v;
     ctlDe(id).dispatchEvent(new Event('input', { bubbles: true }));
+    window.dispatchEvent(new Event('pagehide'));
   };
   function abrirCom(nav = navFalsa(), q?: URLSearchParams): HTMLFormElement {
+    // As the router does before it draws a screen.
+    for (const f of LIMPA.splice(0)) f();
     document.body.innerHTML = `<main id="tela">${String(telaPubServicos(q))}</main>`;
     posPubServicos(nav, q);
     return el('fs') as HTMLFormElement;

@@ -46,3 +46,14 @@ export async function errosVisiveis(page: Page): Promise<Record<string, string>>
       Object.fromEntries(els.filter((e) => (e.textContent ?? '') !== '').map((e) => [e.id, e.textContent ?? ''])),
     );
 }
+
+/** From the next load on, device storage refuses every write of `chave`, as a full one does. */
+export async function recusarEscrita(page: Page, chave: string): Promise<void> {
+  await page.addInitScript((k) => {
+    const original = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, nome: string, v: string) {
+      if (nome === k) throw new DOMException('cheio', 'QuotaExceededError');
+      original.call(this, nome, v);
+    };
+  }, chave);
+}

@@ -1,7 +1,7 @@
 // Sending a form as a person does: taps in a row, the same ad twice, changes left behind and found again.
 import type { Page } from '@playwright/test';
 import { comIdioma, expect, test } from '../ajuda';
-import { guardar, lido, marcados, slotAoLado } from './apoio';
+import { guardar, lido, marcados, recusarEscrita, slotAoLado } from './apoio';
 
 type Rascunhos = { id?: string; tipo: string; dados: Record<string, unknown>; em: string }[];
 
@@ -142,13 +142,7 @@ test.describe('in Portuguese', () => {
   });
 
   test('storage that refuses writes leaves typing and the form as they are', async ({ page }) => {
-    await page.addInitScript(() => {
-      const original = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
-        if (k === 'tuvali_em_curso') throw new DOMException('cheio', 'QuotaExceededError');
-        original.call(this, k, v);
-      };
-    });
+    await recusarEscrita(page, 'tuvali_em_curso');
     await page.goto('/#/publicar/servicos');
     await preencherCartao(page);
     await expect(page.getByLabel('Nome profissional ou da empresa')).toHaveValue('Ana Souza Reformas');
