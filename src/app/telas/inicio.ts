@@ -15,6 +15,7 @@ import {
   ic,
   datalist,
   paisesNaLingua,
+  nomeDoPais,
   type Nav,
   confirmar,
   toast,
@@ -32,6 +33,18 @@ function opcoesPais(sel: string): Html {
   return html`<option value=""${sel === '' && ' selected'}>${t('todos_paises')}</option>${paisesNaLingua().map(
     ([codigo, nome]) => html`<option value="${codigo}"${codigo === sel && ' selected'}>${nome}</option>`,
   )}`;
+}
+
+/**
+ * A place kept from an earlier visit or search filters two previews: the home says so, with the
+ * way to change it and to drop it.
+ */
+function lugarLembrado(local: Local): Html | '' {
+  const lugar = [local.pais && nomeDoPais(local.pais), local.cidade].filter((p) => p).join(' · ');
+  if (!lugar) return '';
+  return html`<p class="lugar-lembrado" id="i-lembrado">${t('lugar_lembrado', { lugar })} <button type="button" class="btn-link link-alvo" id="i-trocar">${t(
+    'lugar_trocar',
+  )}</button> <button type="button" class="btn-link link-alvo" id="i-esquecer">${t('lugar_limpar')}</button></p>`;
 }
 
 export function telaInicio(): Html {
@@ -55,6 +68,7 @@ ${ic('busca')}<input type="search" name="q" id="i-q" aria-label="${t('buscar')}"
 <label class="chip-ctl">${ic('globo')}<select id="i-pais" aria-label="${t('pais')}">${opcoesPais(local.pais)}</select></label>
 <label class="chip-ctl">${ic('pino')}<input type="text" id="i-cidade" aria-label="${t('cidade')}" placeholder="${t('cidade')}" value="${local.cidade}" autocomplete="address-level2"></label>
 </div>
+${lugarLembrado(local)}
 <h2 class="secao-tit">${t('categorias')}</h2>
 <div class="grade-cat">${tiles}</div>
 <section class="secao" aria-labelledby="i-h-pro">
@@ -285,6 +299,14 @@ export function posInicio(nav: Nav): void {
   const mudou = aoMudarLugar(nav, carregar);
   document.getElementById('i-pais')?.addEventListener('change', mudou);
   document.getElementById('i-cidade')?.addEventListener('change', mudou);
+  document.getElementById('i-trocar')?.addEventListener('click', () => document.getElementById('i-pais')?.focus());
+  document.getElementById('i-esquecer')?.addEventListener('click', () => {
+    if (!guardar('local', { pais: '', cidade: '' })) {
+      toast(t('lugar_nao_limpou'));
+      return;
+    }
+    void nav.render().then(() => document.getElementById('i-pais')?.focus({ preventScroll: true }));
+  });
   ligarVistos();
   carregar();
   setasFaixas();

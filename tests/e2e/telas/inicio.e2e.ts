@@ -297,3 +297,38 @@ test('a failed load says so in each preview while search still works', async ({ 
   await page.getByLabel('Buscar', { exact: true }).press('Enter');
   await expect(page).toHaveURL(/#\/buscar\?q=pintor$/);
 });
+
+test.describe('the remembered place', () => {
+  for (const [l, linha, trocar, limpar, todos] of [
+    ['pt', 'Mostrando anúncios de Reino Unido · Londres.', 'Trocar', 'Limpar', 'Todos os países'],
+    ['en', 'Showing listings in United Kingdom · Londres.', 'Change', 'Clear', 'All countries'],
+    ['es', 'Mostrando anuncios de Reino Unido · Londres.', 'Cambiar', 'Borrar', 'Todos los países'],
+  ] as const) {
+    test(`${l}: is shown with the way to change it and to clear it`, async ({ page }) => {
+      await comIdioma(page, l);
+      await guardarJson(page, { tuvali_local: { pais: 'GB', cidade: 'Londres' } });
+      await page.goto('/#/');
+      const lembrado = page.locator('#i-lembrado');
+      await expect(lembrado).toContainText(linha);
+      await expect(page.locator('#i-pro .card')).toHaveCount(1);
+      await lembrado.getByRole('button', { name: trocar }).click();
+      await expect(page.locator('#i-pais')).toBeFocused();
+      await lembrado.getByRole('button', { name: limpar }).click();
+      await expect(page.locator('#i-lembrado')).toHaveCount(0);
+      await expect(page.locator('#i-pais option:checked')).toHaveText(todos);
+      await expect(page.locator('#i-pais')).toBeFocused();
+      await expect(page.locator('#i-cidade')).toHaveValue('');
+      await expect(page.locator('#i-pro .card')).not.toHaveCount(1);
+      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('tuvali_local') ?? 'null'))).toEqual({
+        pais: '',
+        cidade: '',
+      });
+    });
+  }
+
+  test('nothing is said when no place is kept', async ({ page }) => {
+    await page.goto('/#/');
+    await expect(page.locator('#i-rec .card').first()).toBeVisible();
+    await expect(page.locator('#i-lembrado')).toHaveCount(0);
+  });
+});
