@@ -198,7 +198,7 @@ export async function telaPerfil(id: string): Promise<Html> {
   const i = await achar('prestador', id, ePrestador);
   if (i && 'falha' in i) return naoCarregou(t('perfil'), i);
   if (!i) {
-    return html`<div class="vazio">${t('perfil_nao')} <a href="#/profissionais">${t('ver_profissionais')}</a></div>`;
+    return html`<div class="vazio"><h1 class="vazio-tit">${t('perfil_nao')}</h1> <a href="#/profissionais">${t('ver_profissionais')}</a></div>`;
   }
   registrarVisto(i);
   return html`<article class="perfil">
@@ -265,7 +265,7 @@ export async function telaOp(id: string): Promise<Html> {
   const i = await achar('missao', id, eOportunidade);
   if (i && 'falha' in i) return naoCarregou(t('anuncio'), i);
   if (!i) {
-    return html`<div class="vazio">${t('anuncio_nao')} <a href="#/missoes">${t('ver_outras')}</a></div>`;
+    return html`<div class="vazio"><h1 class="vazio-tit">${t('anuncio_nao')}</h1> <a href="#/missoes">${t('ver_outras')}</a></div>`;
   }
   registrarVisto(i);
   const fim = acabou(i);

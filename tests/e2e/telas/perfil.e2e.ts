@@ -50,9 +50,11 @@ test.describe('where a professional serves', () => {
   }
 });
 
-test('an unknown profile shows its not-found box', async ({ page }) => {
+test('an unknown profile shows its not-found box, and names it in the title and the heading', async ({ page }) => {
   await page.goto('/#/p/zz%20top');
   await expect(page.locator('#tela .vazio')).toHaveText('Perfil não encontrado. Ver profissionais');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Perfil não encontrado.');
+  await expect(page).toHaveTitle('Perfil não encontrado · Tuvali');
   await expect(page.getByRole('link', { name: 'Ver profissionais' })).toHaveAttribute('href', '#/profissionais');
 });
 
@@ -197,6 +199,7 @@ test.describe('the opportunity detail', () => {
   test('an unknown opportunity shows its not-found box', async ({ page }) => {
     await page.goto('/#/o/m9');
     await expect(page.locator('#tela .vazio')).toHaveText('Anúncio não encontrado ou encerrado. Ver outras');
+    await expect(page).toHaveTitle('Anúncio não encontrado ou encerrado · Tuvali');
     await expect(page.getByRole('link', { name: 'Ver outras' })).toHaveAttribute('href', '#/missoes');
   });
 
