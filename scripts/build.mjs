@@ -156,9 +156,16 @@ async function primeiroQuadro(entrada, css) {
   const MARCAS = ['<!-- idioma do primeiro quadro -->', '<!-- estilos do primeiro quadro -->'];
   const pagina = await readFile(entrada, 'utf8');
   for (const m of MARCAS) if (!pagina.includes(m)) throw new Error(`index.html has no "${m}" to fill in`);
-  // Before the frame is drawn, the page is marked with the language start-up will settle on.
+  // Before the frame is drawn, the page is marked with the language start-up will settle on; and
+  // on the development source, the early request's script is fetched (a demo visit needs none).
   const idioma = await build({
-    entryPoints: [path.join(src, 'i18n', 'marcar.ts')],
+    stdin: {
+      contents: "import './i18n/marcar';\nimport { adiantarNaEntrada } from './api/entrada';\nadiantarNaEntrada();\n",
+      resolveDir: src,
+      loader: 'ts',
+    },
+    define,
+    plugins: [semEfeitos(path.join(src, 'regras'))],
     bundle: true,
     format: 'iife',
     target: 'es2022',

@@ -8,7 +8,8 @@ const ORCAMENTO_KB = 45;
 // The code and style a visit needs before anything works; images and pages come on their own.
 // modules/publicar.js is left out: it is fetched only when a form, the agenda or the drafts
 // dashboard opens; so is modules/app-telas.js, fetched once the first screen is idle or when a
-// screen past the home opens first (their own rows above still show their sizes).
+// screen past the home opens first (their own rows above still show their sizes); and so is
+// modules/adiantar.js, the early request of the modes with a service.
 const NO_ORCAMENTO = [
   'modules/app.js',
   'modules/ui.js',
@@ -17,7 +18,6 @@ const NO_ORCAMENTO = [
   'modules/i18n.js',
   'modules/dados-demo.js',
   'modules/aquecedor.js',
-  'modules/adiantar.js',
   'sw.js',
   'css/app.css',
 ];

@@ -81,8 +81,12 @@ export function partesDoSite(entrada, { publico, faixa }) {
   // From the first preload to the module script: the language script, the frame's rules, the preloads.
   const carga = trecho(entrada, '<link rel="modulepreload"', '</script>\n</head>').replace(/\n<\/head>$/, '');
   const corpo = trecho(entrada, '<div id="app">', '<link rel="stylesheet" href="css/app.css">');
+  // The early request's script, after the site's deferred configuration and before the modules.
+  const modulo = '<script type="module" src="modules/app.js"></script>';
+  if (!carga.includes(modulo)) throw new Error('the entry page has no module script for modules/app.js');
+  const comAdiantar = carga.replace(modulo, `<script defer src="modules/adiantar.js"></script>\n${modulo}`);
   const cabeca = absolutas(
-    [tema, manifesto.replace('href="manifest.webmanifest"', `href="${MANIFESTO_DO_SITE}"`), carga].join('\n'),
+    [tema, manifesto.replace('href="manifest.webmanifest"', `href="${MANIFESTO_DO_SITE}"`), comAdiantar].join('\n'),
     publico,
   );
   const corpoDoSite = absolutas(faixaDeProducao(corpo, faixa), publico);

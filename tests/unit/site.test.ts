@@ -41,8 +41,12 @@ describe('the parts of the site’s page', () => {
     'name the release’s files under %s',
     (publico) => {
       const { cabeca, corpo } = partesDoSite(ENTRADA, { publico, faixa: FAIXA });
-      for (const f of ['modules/app.js', 'modules/api.js', 'manifest-site.webmanifest'])
+      for (const f of ['modules/app.js', 'modules/api.js', 'modules/adiantar.js', 'manifest-site.webmanifest'])
         expect(cabeca).toContain(`="${publico}${f}"`);
+      // The early request's script runs after the site's deferred configuration, before the modules.
+      expect(cabeca.indexOf(`<script defer src="${publico}modules/adiantar.js"></script>`)).toBeLessThan(
+        cabeca.indexOf(`<script type="module" src="${publico}modules/app.js"></script>`),
+      );
       expect(corpo).toContain(`src="${publico}assets/logo-256.webp"`);
       expect(corpo).toContain(`srcset="${publico}assets/logo-64.webp 1x, ${publico}assets/logo-96.webp 2x"`);
       expect(corpo).toContain(`<link rel="stylesheet" href="${publico}css/app.css">`);
@@ -80,6 +84,7 @@ describe('the parts of the site’s page', () => {
     ['no banner line', ENTRADA.replace(/<p class="faixa">[\s\S]*?<\/p>/, '')],
     ['no style sheet link', ENTRADA.replace('<link rel="stylesheet" href="css/app.css">', '')],
     ['no module preload', ENTRADA.replaceAll('rel="modulepreload"', 'rel="preload"')],
+    ['no module script', ENTRADA.replace('<script type="module" src="modules/app.js"></script>', '')],
   ])('refuse an entry page with %s', (_, entrada) => {
     expect(() => partesDoSite(entrada, { publico: '/', faixa: FAIXA })).toThrow(/entry page/);
   });

@@ -101,5 +101,6 @@ test('the demo asks for nothing', async ({ page }) => {
   await soltar();
   await expect(page.locator('#i-pro .card').first()).toBeVisible();
   await semMaisNada(page, 'the previews have their cards');
-  expect(eventos.filter((e) => e.includes('/api/'))).toEqual([]);
+  // Nor fetches the script that would.
+  expect(eventos.filter((e) => e.includes('/api/') || e.includes('adiantar.js'))).toEqual([]);
 });
