@@ -279,6 +279,7 @@ export const EN: Catalogo = {
   salvos: 'Saved',
   salvos_vazio: 'Tap Save on a listing to find it here.',
   salvos_buscar: 'Search listings',
+  buscar_salvos: 'Search your saved listings',
   salvos_lead: 'They stay on this device only and open even without internet.',
   salvos_lead_site_todos: 'They stay on this device only; they open on their source site, which needs internet.',
   salvos_lead_site_um:

@@ -283,6 +283,7 @@ export const ES: Catalogo = {
   salvos: 'Guardados',
   salvos_vazio: 'Toca Guardar en un anuncio para encontrarlo aquí.',
   salvos_buscar: 'Buscar anuncios',
+  buscar_salvos: 'Buscar en guardados',
   salvos_lead: 'Se quedan solo en este dispositivo y se abren incluso sin internet.',
   salvos_lead_site_todos: 'Se quedan solo en este dispositivo; se abren en su sitio de origen, que necesita internet.',
   salvos_lead_site_um:

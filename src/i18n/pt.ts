@@ -240,6 +240,7 @@ export const PT = {
   salvos: 'Salvos',
   salvos_vazio: 'Toque em Salvar num anúncio para encontrá-lo aqui.',
   salvos_buscar: 'Buscar anúncios',
+  buscar_salvos: 'Buscar nos salvos',
   salvos_lead: 'Ficam só neste aparelho e abrem mesmo sem internet.',
   salvos_lead_site_todos: 'Ficam só neste aparelho; abrem no site de origem, que precisa de internet.',
   salvos_lead_site_um:

@@ -403,3 +403,29 @@ test('the dashboard says what stays on the device and leads to the saved listing
   await page.getByRole('link', { name: 'Ver salvos' }).click();
   await expect(page).toHaveURL(/#\/salvos$/);
 });
+
+test.describe('searching the saved listings on the device', () => {
+  for (const [l, rotulo, um, nenhum] of [
+    ['pt', 'Buscar nos salvos', '1 resultado', 'Nenhum resultado'],
+    ['en', 'Search your saved listings', '1 result', 'No results'],
+    ['es', 'Buscar en guardados', '1 resultado', 'Ningún resultado'],
+  ] as const) {
+    test(`${l}: a word of any language finds its saved listing, and nothing says so`, async ({ page }) => {
+      await comIdioma(page, l);
+      await guardarJson(page, { tuvali_salvos: salvosFixos() });
+      await page.goto('/#/salvos');
+      const visiveis = page.locator('#s-lista .card:visible .card-tit');
+      await expect(visiveis).toHaveCount(4);
+      const campo = page.getByRole('searchbox', { name: rotulo });
+      await campo.fill('painting');
+      await expect(visiveis).toHaveText(['Pintura interna de apartamento']);
+      await expect(page.locator('#s-contagem')).toHaveText(um);
+      await campo.fill('zzzz');
+      await expect(visiveis).toHaveCount(0);
+      await expect(page.locator('#s-contagem')).toHaveText(nenhum);
+      await campo.fill('');
+      await expect(visiveis).toHaveCount(4);
+      await expect(page.locator('#s-contagem')).toHaveText('');
+    });
+  }
+});
