@@ -238,7 +238,10 @@ function ler(d: Dicionario, dobrados: readonly string[]): Leitura {
         l.molduras++;
         if (achada.moldura.alimentos) l.cozinha = true;
       }
-      frase.proprios |= achada.proprio;
+      if (achada.proprio) {
+        frase.proprios |= achada.proprio;
+        frase.primeiroForte = Math.min(frase.primeiroForte, i);
+      }
       l.propriosFracos |= achada.proprioFraco;
       if (achada.porcao) frase.porcao = true;
       const s = achada.sinal;
@@ -260,10 +263,11 @@ function ler(d: Dicionario, dobrados: readonly string[]): Leitura {
 }
 
 /**
- * Whether a frame of the sentence governs the thing at `posicao`: one before it does; one after it
- * does unless a trade signal comes first ("apartamento for rent ... lavanderia no basement").
+ * Whether a frame governs the things of its sentence: one that comes before the sentence's first
+ * trade signal does ("conserto de celular usado"); one after it is what is traded ("closing my
+ * cleaning company: vacuum...") or a feature of it ("apartamento for rent ... lavanderia no basement").
  */
-const governada = (f: Frase, posicao: number): boolean => f.molduras.some((p) => p < posicao || f.primeiroForte > p);
+const governada = (f: Frase): boolean => f.molduras.some((p) => f.primeiroForte > p);
 
 export interface Forma {
   /** The messages of the classes of goods the texts offer, each once. */
@@ -282,13 +286,13 @@ export function lerForma(dobrados: readonly string[]): Forma {
   const motivos = new Set<string>();
   const semMolduras = l.molduras === 0;
   const alugar = l.frases.some((f) => (f.fortes & ALUGAR) !== 0);
-  for (const { classe: i, frase, posicao } of l.coisas) {
+  for (const { classe: i, frase } of l.coisas) {
     const f = l.frases[frase];
     const classe = d.classes[i];
     if (!f || !classe) continue;
     // Food is governed by a frame anywhere in the ad: food sold comes with no service around it.
     if (i === d.alimentos && !semMolduras) continue;
-    if (governada(f, posicao)) continue;
+    if (governada(f)) continue;
     const bit = 1 << i;
     const sinais = sinaisDaClasse[i] ?? 0;
     const forte = ((f.proprios | l.propriosLivres) & bit) !== 0 || ((f.fortes | l.fortesLivres) & sinais) !== 0;

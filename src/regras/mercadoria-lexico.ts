@@ -4,6 +4,7 @@
 //
 // A file of its own in the build (modules/mercadoria-tabelas.js), fetched by the forms and the
 // feeds of the listings service while they do their own work: a first visit in demo mode needs none of it.
+import { CONCEITOS, LINGUAS_CONCEITO } from './conceitos';
 import { MSG_ALIMENTOS, MSG_ALUGUEL, MSG_ANIMAIS, MSG_BENS, MSG_DINHEIRO, MSG_INGRESSOS } from './mercadoria-mensagens';
 
 /** Plural and common variant forms of a word, so a table names each thing once. */
@@ -169,6 +170,15 @@ export const CLASSES: readonly ClasseDeCoisa[] = [
       'colchao',
       'estrado',
       'rack',
+      'cadeira de barbeiro',
+      'cadeira de cabeleireiro',
+      'cadeira de manicure',
+      'maca de massagem',
+      'massage table',
+      'barber chair',
+      'salon chair',
+      'silla de barbero',
+      'camilla de masaje',
       'juego de sala',
       'juego de comedor',
       'conjunto de sala',
@@ -281,6 +291,11 @@ export const CLASSES: readonly ClasseDeCoisa[] = [
       'liquidificador',
       'batedeira',
       'cafeteira',
+      'espresso machine',
+      'maquina de espresso',
+      'cafetera express',
+      'grinder',
+      'moedor de cafe',
       'torradeira',
       'air fryer',
       'airfryer',
@@ -422,6 +437,11 @@ export const CLASSES: readonly ClasseDeCoisa[] = [
       'televisao',
       'televisor',
       'smart tv',
+      'tele',
+      'samsung',
+      'lg',
+      'sony',
+      'philips',
       'videogame',
       'video game',
       'playstation',
@@ -486,6 +506,12 @@ export const CLASSES: readonly ClasseDeCoisa[] = [
     sinais: OBJETO,
     proprios: [
       'revisao em dia',
+      'revisao feita',
+      'revisoes feitas',
+      'revisoes todas feitas',
+      'revisao recente',
+      'recently serviced',
+      'just serviced',
       'revisoes em dia',
       'inspecao em dia',
       'documentos em dia',
@@ -690,6 +716,16 @@ export const CLASSES: readonly ClasseDeCoisa[] = [
       'casaco',
       'jaqueta',
       'parka',
+      'chef uniform',
+      'uniforme de chef',
+      'dolma',
+      'scrubs',
+      'scrub set',
+      'scrub sets',
+      'uniforme',
+      'uniform',
+      'pijama sanitario',
+      'jaleco',
       'puffer',
       'anorak',
       'blazer',
@@ -840,6 +876,18 @@ export const CLASSES: readonly ClasseDeCoisa[] = [
     proprios: ['baterias', 'batteries', 'brocas', 'com maleta', 'with case', 'con maletin', 'bits'],
     palavras: formas([
       'ferramenta',
+      'equipamento',
+      'equipamentos',
+      'equipo',
+      'equipment',
+      'kit de unhas',
+      'cabine uv',
+      'compressor de ar',
+      'pistola airless',
+      'floor buffer',
+      'floor buffers',
+      'backpack vacuum',
+      'janitorial cart',
       'ferramentas',
       'caixa de ferramentas',
       'furadeira',
@@ -1094,6 +1142,13 @@ export const CLASSES: readonly ClasseDeCoisa[] = [
       'goma',
       'farofa',
       'feijoada',
+      'farinha',
+      'farinha de mandioca',
+      'pacoca',
+      'goiabada',
+      'rapadura',
+      'requeijao cremoso',
+      'guarana',
       'pozole',
       'tamal',
       'tamales',
@@ -1416,6 +1471,10 @@ export const CLASSES: readonly ClasseDeCoisa[] = [
       'entrada',
       'ticket',
       'gift card',
+      'cartao oferta',
+      'cartao de oferta',
+      'cartao prenda',
+      'vale oferta',
       'giftcard',
       'cartao presente',
       'cartao de presente',
@@ -1663,6 +1722,26 @@ export const SINAIS: readonly Sinal[] = [
       'bazar',
       'liquidacao',
       'me desfazendo',
+      'passo por',
+      'passo o kit',
+      'passo tudo',
+      'larguei',
+      'desisti',
+      'fechei',
+      'fechando',
+      'closing my',
+      'closing down',
+      'encerrando',
+      'cerrando',
+      'trouxe do brasil',
+      'trouxe de',
+      'sigue disponible',
+      'ainda disponivel',
+      'still available',
+      'lo dejo',
+      'la dejo',
+      'los dejo',
+      'las dejo',
       'motivo de mudanca',
       'por motivo de mudanca',
       'motivo mudanca',
@@ -1730,7 +1809,6 @@ export const SINAIS: readonly Sinal[] = [
       'busco comprar',
       'looking to buy',
       'want to buy',
-      'wanted',
       'buying',
       'buy',
       'i buy',
@@ -1875,6 +1953,12 @@ export const SINAIS: readonly Sinal[] = [
       'lacrados',
       'lacradas',
       'com defeito',
+      'alguns riscos',
+      'some scratches',
+      'algunos rayones',
+      'marcas de uso',
+      'signs of wear',
+      'minor scratch',
       'para pecas',
       'ganhei de presente',
       'used',
@@ -2174,7 +2258,7 @@ export interface Moldura {
   readonly palavras: readonly string[];
 }
 
-export const MOLDURAS: readonly Moldura[] = [
+const MOLDURAS_PROPRIAS: readonly Moldura[] = [
   {
     nome: 'conserto',
     alimentos: false,
@@ -2542,7 +2626,7 @@ export const MOLDURAS: readonly Moldura[] = [
   },
   {
     nome: 'conducao',
-    alimentos: false,
+    alimentos: true,
     palavras: [
       'motorista',
       'motoristas',
@@ -2651,6 +2735,19 @@ export const MOLDURAS: readonly Moldura[] = [
       'vagas',
       'vaga de emprego',
       'procuro trabalho',
+      'estagio',
+      'estagiario',
+      'estagiaria',
+      'internship',
+      'intern',
+      'pasantia',
+      'practicas',
+      'becario',
+      'becaria',
+      'bolsa de estagio',
+      'busca',
+      'camarera de piso',
+      'camareras de piso',
       'procuro emprego',
       'procuro alguem',
       'preciso de alguem',
@@ -2901,4 +2998,74 @@ export const MOLDURAS: readonly Moldura[] = [
       'fisioterapia',
     ],
   },
+];
+
+// Words of the shared vocabulary of services that in an ad also name a thing or a seller's own
+// doing ("designer bag", "com carregador", "posso entregar", "cast iron").
+const FORA_DO_VOCABULARIO = new Set([
+  'designer',
+  'disenador',
+  'disenadora',
+  'server',
+  'mover',
+  'carregador',
+  'builder',
+  'condutor',
+  'entregar',
+  'deliver',
+  'repartir',
+  'mudar',
+  'move',
+  'drive',
+  'dirigir',
+  'manejar',
+  'design',
+  'disenar',
+  'desenhar',
+  'iron',
+  'serve',
+  'servir',
+  'code',
+  'program',
+  'programar',
+  'film',
+  'filmar',
+  'grabar',
+  'tile',
+  'build',
+  'construir',
+  'paint',
+]);
+
+const dobrar = (p: string): string =>
+  p
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, ' ')
+    .trim();
+
+/** The frames with the plurals of their words, each phrase in the first frame that has it. */
+function comPlurais(molduras: readonly Moldura[]): Moldura[] {
+  const vistas = new Set<string>();
+  return molduras.map((m) => ({
+    ...m,
+    palavras: formas(m.palavras).filter((p) => !vistas.has(p) && vistas.add(p)),
+  }));
+}
+
+/** The professions and verbs of the shared vocabulary that the frames above do not hold yet. */
+function doVocabulario(): string[] {
+  const ja = new Set(comPlurais(MOLDURAS_PROPRIAS).flatMap((m) => m.palavras));
+  const palavras = CONCEITOS.flatMap((c) => LINGUAS_CONCEITO.flatMap((l) => [...c[l][0], ...c[l][2]])).map(dobrar);
+  return [...new Set(palavras)].filter((p) => p !== '' && !ja.has(p) && !FORA_DO_VOCABULARIO.has(p));
+}
+
+/**
+ * Service frames: the detector's own, then the professions and verbs of the vocabulary of
+ * services (its activity nouns also name the objects of the work, so they are left out).
+ */
+export const MOLDURAS: readonly Moldura[] = [
+  ...comPlurais(MOLDURAS_PROPRIAS),
+  { nome: 'vocabulario', alimentos: false, palavras: doVocabulario() },
 ];

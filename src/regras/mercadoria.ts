@@ -340,7 +340,21 @@ export const GUARDAS_MERCADORIA: readonly GuardaMercadoria[] = Object.freeze([
   guarda(
     'building a shop for someone else',
     ['loja virtual'],
-    ['criacao de', 'crio sua', 'crio', 'montagem de', 'monto sua', 'desenvolvimento de', 'gestao de'],
+    [
+      'criacao de',
+      'crio sua',
+      'crio',
+      'montagem de',
+      'monto sua',
+      'desenvolvimento de',
+      'gestao de',
+      'faco',
+      'faco sua',
+      'desenvolvo',
+      'desenvolvo sua',
+      'site e',
+      'sites e',
+    ],
   ),
   guarda(
     "sharing one's knowledge or contact",

@@ -101,6 +101,7 @@ const POR_MOLDURA: Record<string, readonly [servico: string, bens: string]> = {
   'venda-como-trabalho': ['Vendedora com experiência em loja de celulares usados', 'Celulares usados'],
   contratacao: ['Precisa-se de ajudante para carregar sofá usado', 'Sofá usado'],
   oficios: ['Fotógrafo de carros usados para anúncios', 'Carros usados'],
+  vocabulario: ['Soldador com máquina de solda usada, 30€ a peça', 'Máquina de solda usada, 30€ a peça'],
 };
 
 describe('the classes of things', () => {
@@ -192,9 +193,14 @@ describe('the service frames', () => {
     },
   );
 
-  it('govern a thing after them, or before them when no trade signal comes first', () => {
+  it('govern the things of their sentence when they come before its first trade signal', () => {
     expect(detectarMercadoria('Geladeiras e fogões: conserto e revisão')).toEqual(PASSA);
+    expect(detectarMercadoria('Conserto de geladeira usada e fogão com defeito')).toEqual(PASSA);
+    // After the trade signal, a frame is a feature of what is traded, or the trade whose tools are sold.
     expect(detectarMercadoria('Apartamento for rent, lavanderia no basement').motivos).toEqual([MSG_ALUGUEL]);
+    expect(detectarMercadoria('Fechei minha lavanderia: secadora industrial e ferro a vapor, 500€').motivos).toEqual([
+      MSG_BENS,
+    ]);
   });
 
   it('leave the things of another sentence to their own signals', () => {
