@@ -5,25 +5,29 @@ import type * as Lexico from './mercadoria-lexico';
 import type { ClasseDeCoisa, Moldura, NomeClasse, NomeSinal, Sinal } from './mercadoria-lexico';
 import { MSG_ALIMENTOS, MSG_ALUGUEL, MSG_BENS, MSG_DINHEIRO } from './mercadoria-mensagens';
 
+// Every entry and every word of the tree has all its fields from the start, so the scan reads
+// them from objects of one shape.
 interface Entrada {
-  coisa?: number;
-  sinal?: Sinal;
+  /** Index of the class of the thing the phrase names; -1 for none. */
+  coisa: number;
+  sinal: Sinal | undefined;
   /** Bit of the signal's group. */
   bitSinal: number;
-  moldura?: Moldura;
+  moldura: Moldura | undefined;
   /** Classes (as bits) for which this phrase is a trade word of their own. */
   proprio: number;
   proprioFraco: number;
   porcao: boolean;
 }
 
+/** A word of the tables' phrases: what the phrase ending here is, and the words that may follow. */
 interface No {
-  entrada?: Entrada;
-  /** The phrase is the first words of a longer one, so the scan goes on. */
-  prefixo: boolean;
+  entrada: Entrada | undefined;
+  seguintes: Map<string, No> | undefined;
 }
 
 interface Dicionario {
+  /** The tables' phrases as a tree of words, so a longer phrase is found a word at a time. */
   frases: Map<string, No>;
   classes: readonly ClasseDeCoisa[];
   /** Per class (by index), the bits of the signal groups it takes. */
@@ -67,20 +71,31 @@ function dicionario(): Dicionario | undefined {
   const bitSinal = (n: NomeSinal): number => bitsSinal.get(n) ?? 0;
   const bitClasse = (n: NomeClasse): number => bitsClasse.get(n) ?? 0;
   const frases = new Map<string, No>();
-  const no = (frase: string): No => {
-    let n = frases.get(frase);
-    if (!n) frases.set(frase, (n = { prefixo: false }));
-    return n;
-  };
   const por = (frase: string): Entrada => {
-    const palavras = frase.split(' ');
-    for (let n = 1; n < palavras.length; n++) no(palavras.slice(0, n).join(' ')).prefixo = true;
-    const n = no(frase);
-    return (n.entrada ??= { bitSinal: 0, proprio: 0, proprioFraco: 0, porcao: false });
+    let nivel = frases;
+    let n: No | undefined;
+    for (const palavra of frase.split(' ')) {
+      if (n) nivel = n.seguintes ??= new Map<string, No>();
+      n = nivel.get(palavra);
+      if (!n) nivel.set(palavra, (n = { entrada: undefined, seguintes: undefined }));
+    }
+    const fim = n ?? { entrada: undefined, seguintes: undefined };
+    return (fim.entrada ??= {
+      coisa: -1,
+      sinal: undefined,
+      bitSinal: 0,
+      moldura: undefined,
+      proprio: 0,
+      proprioFraco: 0,
+      porcao: false,
+    });
   };
   // A phrase names one thing, one signal, one frame: the first that lists it.
   CLASSES.forEach((c, i) => {
-    for (const p of c.palavras) por(p).coisa ??= i;
+    for (const p of c.palavras) {
+      const e = por(p);
+      if (e.coisa < 0) e.coisa = i;
+    }
   });
   for (const s of SINAIS)
     for (const p of s.palavras) {
@@ -110,9 +125,46 @@ export function prepararForma(): void {
   dicionario();
 }
 
-// Sentences end at a full stop, a mark or a line; a frame governs the things of its own sentence.
-const FIM_DE_FRASE = /[.!?;]+(?=\s|$)|[!?;\n\u2022|]+/;
-const PALAVRAS = /[a-z0-9]+/g;
+interface Pedaco {
+  /** The words: runs of a to z and 0 to 9. */
+  palavras: string[];
+  inicio: number;
+  fim: number;
+  digito: boolean;
+}
+
+const fimDeFrase = (c: number): boolean => c === 10 || c === 33 || c === 63 || c === 59 || c === 124 || c === 0x2022;
+
+/**
+ * The sentences of a folded text and their words, in one pass over its characters: a sentence
+ * ends at "!", "?", ";", a bullet, a bar or a line, and at a full stop before a space or the end
+ * ("1.500" and "3.5" stay whole). A frame governs the things of its own sentence.
+ */
+function frasesDe(rico: string): Pedaco[] {
+  const saida: Pedaco[] = [];
+  let atual: Pedaco = { palavras: [], inicio: 0, fim: 0, digito: false };
+  let ini = -1;
+  const n = rico.length;
+  for (let k = 0; k <= n; k++) {
+    const c = k < n ? rico.charCodeAt(k) : 10;
+    if ((c >= 97 && c <= 122) || (c >= 48 && c <= 57)) {
+      if (ini < 0) ini = k;
+      if (c <= 57) atual.digito = true;
+      continue;
+    }
+    if (ini >= 0) {
+      atual.palavras.push(rico.slice(ini, k));
+      ini = -1;
+    }
+    const depois = k + 1 < n ? rico.charCodeAt(k + 1) : 10;
+    if (fimDeFrase(c) || (c === 46 && (depois === 32 || depois === 10))) {
+      atual.fim = k;
+      if (atual.palavras.length > 0) saida.push(atual);
+      atual = { palavras: [], inicio: k + 1, fim: k + 1, digito: false };
+    }
+  }
+  return saida;
+}
 
 const MOEDA_ANTES = String.raw`(?:r\$|us\$|u\$s|c\$|a\$|au\$|nz\$|\$|€|£|¥|eur|usd|brl|gbp|chf|cad|aud|jpy|fr\.?)`;
 const NUMERO = String.raw`\d+(?:[.,\s]\d{3})*(?:[.,]\d{1,2})?(?:\s?k(?![a-z]))?`;
@@ -195,13 +247,13 @@ function ler(d: Dicionario, dobrados: readonly string[]): Leitura {
     if (COMODOS.test(rico)) l.propriosFracos |= bitClasse('quartos') | bitClasse('imoveis');
   }
 
-  const frases = rico.split(FIM_DE_FRASE);
+  const frases = frasesDe(rico);
   for (let f = 0; f < frases.length; f++) {
-    const texto = frases[f] ?? '';
-    const palavras = texto.match(PALAVRAS) ?? [];
+    const { palavras, inicio, fim, digito } = frases[f] ?? { palavras: [], inicio: 0, fim: 0, digito: false };
     const frase: Frase = { molduras: [], fortes: 0, primeiroForte: Infinity, proprios: 0, porcao: false };
     // Years, mileage, memory and portions are figures: most sentences have none to read.
-    if (DIGITO.test(texto)) {
+    if (digito) {
+      const texto = rico.slice(inicio, fim);
       if (ANO.test(texto) || QUILOMETRAGEM.test(texto) || CILINDRADA.test(texto))
         frase.proprios |= bitClasse('veiculos');
       if (MEMORIA.test(texto)) frase.proprios |= bitClasse('eletronicos');
@@ -216,13 +268,11 @@ function ler(d: Dicionario, dobrados: readonly string[]): Leitura {
         frase.primeiroForte = Math.min(frase.primeiroForte, troca);
       }
       // The longest phrase of the tables that starts here.
-      let chave = palavra;
-      let no = dic.get(chave);
+      let no = dic.get(palavra);
       let achada = no?.entrada;
       let n = achada ? 1 : 0;
-      for (let j = i + 1; j < palavras.length && no?.prefixo; j++) {
-        chave = `${chave} ${palavras[j] ?? ''}`;
-        no = dic.get(chave);
+      for (let j = i + 1; j < palavras.length && no?.seguintes; j++) {
+        no = no.seguintes.get(palavras[j] ?? '');
         if (no?.entrada) {
           achada = no.entrada;
           n = j - i + 1;
@@ -232,7 +282,7 @@ function ler(d: Dicionario, dobrados: readonly string[]): Leitura {
         i++;
         continue;
       }
-      if (achada.coisa !== undefined) l.coisas.push({ classe: achada.coisa, frase: f, posicao: i });
+      if (achada.coisa >= 0) l.coisas.push({ classe: achada.coisa, frase: f, posicao: i });
       if (achada.moldura) {
         frase.molduras.push(i);
         l.molduras++;
