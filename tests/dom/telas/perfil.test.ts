@@ -120,23 +120,25 @@ describe('an address that names a listing of the other kind', () => {
   // "p1" is a sample professional and "m1" a sample mission; cached or looked up, neither may
   // be drawn as the other kind's page.
   it.each([
-    ['the profile of a mission', () => telaPerfil('m1'), 'Perfil não encontrado. Ver profissionais', false],
-    ['the detail of a professional', () => telaOp('p1'), 'Anúncio não encontrado ou encerrado. Ver outras', false],
-    ['the profile of a cached mission', () => telaPerfil('o1'), 'Perfil não encontrado. Ver profissionais', true],
+    ['the profile of a mission', () => telaPerfil('m1'), 'Perfil não encontrado.', 'Ver profissionais', false],
+    ['the detail of a professional', () => telaOp('p1'), 'Anúncio não encontrado ou encerrado.', 'Ver outras', false],
+    ['the profile of a cached mission', () => telaPerfil('o1'), 'Perfil não encontrado.', 'Ver profissionais', true],
     [
       'the detail of a cached professional',
       () => telaOp('x1'),
-      'Anúncio não encontrado ou encerrado. Ver outras',
+      'Anúncio não encontrado ou encerrado.',
+      'Ver outras',
       true,
     ],
-  ])('%s shows the not-found box', async (_nome, abrir, caixa, emCache) => {
+  ])('%s shows the not-found box', async (_nome, abrir, titulo, link, emCache) => {
     if (emCache) {
       porNoCache({ tipo: 'vaga', id: 'o1', titulo: 'Reforma' });
       porNoCache(pro({}));
     }
     await montar(abrir());
-    expect(document.querySelector('h1')).toBeNull();
-    expect(document.querySelector('.vazio')?.textContent).toBe(caixa);
+    // The box names itself in the one heading, never as the other kind's page.
+    expect(Array.from(document.querySelectorAll('h1'), (h) => h.textContent)).toEqual([titulo]);
+    expect(document.querySelector('.vazio a')?.textContent).toBe(link);
   });
 });
 
