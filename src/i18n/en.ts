@@ -187,7 +187,7 @@ export const EN: Catalogo = {
   pub_missao_prazo: 'Posting period with a countdown',
   pub_missao_alerta: 'Suitable professionals get an alert',
   pub_nota:
-    'Tuvali accepts services only. Ads that sell, swap or give away products, food, equipment or animals, that rent out homes, rooms, parking spaces or vehicles, or that trade tickets, vouchers, money or crypto are turned down. The commercial terms are on the plans page.',
+    'Tuvali accepts services only. Ads that sell, swap or give away products, food, equipment or animals, that rent out homes, rooms, parking spaces, vehicles or equipment, or that trade tickets, vouchers, money or crypto are turned down. The commercial terms are on the plans page.',
   pub_mesma_conta: 'The professional card and the gig use the same sign-up, account and payment as ORVENTA and LUMERA.',
   sobre_so_servicos: 'Services only',
   sobre_so_servicos_p:
@@ -249,6 +249,7 @@ export const EN: Catalogo = {
   regra_alimentos: 'Selling food is not allowed. Cooking services (for example, a cook for events) may be advertised.',
   regra_bens: 'Selling equipment or goods is not allowed.',
   regra_aluguel: 'Renting out homes, rooms, parking spaces or vehicles is not allowed.',
+  regra_aluguel_bens: 'Renting out equipment or goods is not allowed.',
   regra_animais: 'Selling or giving away animals is not allowed.',
   regra_ingressos: 'Selling tickets, vouchers or gift cards is not allowed.',
   regra_dinheiro: 'Exchanging or selling money or crypto is not allowed.',

@@ -187,7 +187,7 @@ export const ES: Catalogo = {
   pub_missao_prazo: 'Plazo de publicación con cuenta regresiva',
   pub_missao_alerta: 'Los profesionales compatibles reciben una alerta',
   pub_nota:
-    'Tuvali solo acepta servicios. Se rechazan los anuncios que venden, cambian o regalan productos, alimentos, equipos o animales, que alquilan viviendas, habitaciones, plazas de garaje o vehículos, o que comercian con entradas, vales, dinero o criptomonedas. Las condiciones comerciales están en la página de planes.',
+    'Tuvali solo acepta servicios. Se rechazan los anuncios que venden, cambian o regalan productos, alimentos, equipos o animales, que alquilan viviendas, habitaciones, plazas de garaje, vehículos o equipos, o que comercian con entradas, vales, dinero o criptomonedas. Las condiciones comerciales están en la página de planes.',
   pub_mesma_conta:
     'La tarjeta profesional y la misión usan el mismo registro, la misma cuenta y el mismo pago que ORVENTA y LUMERA.',
   sobre_so_servicos: 'Solo servicios',
@@ -252,6 +252,7 @@ export const ES: Catalogo = {
     'No se permite vender alimentos. Se pueden anunciar servicios de cocina (por ejemplo, cocinero para eventos).',
   regra_bens: 'No se permite vender equipos ni bienes.',
   regra_aluguel: 'No se permite alquilar viviendas, habitaciones, plazas de garaje ni vehículos.',
+  regra_aluguel_bens: 'No se permite alquilar equipos ni bienes.',
   regra_animais: 'No se permite vender ni regalar animales.',
   regra_ingressos: 'No se permite vender entradas, vales ni tarjetas regalo.',
   regra_dinheiro: 'No se permite cambiar ni vender dinero o criptomonedas.',

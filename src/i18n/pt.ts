@@ -188,7 +188,7 @@ export const PT = {
   pub_missao_prazo: 'Prazo de publicação com contagem regressiva',
   pub_missao_alerta: 'Profissionais compatíveis recebem alerta',
   pub_nota:
-    'O Tuvali aceita só serviços. Anúncios que vendem, trocam ou doam produtos, alimentos, equipamentos ou animais, que alugam imóveis, quartos, vagas ou veículos, ou que negociam ingressos, vales, dinheiro ou criptomoedas são recusados. As condições comerciais ficam na página de planos.',
+    'O Tuvali aceita só serviços. Anúncios que vendem, trocam ou doam produtos, alimentos, equipamentos ou animais, que alugam imóveis, quartos, vagas, veículos ou equipamentos, ou que negociam ingressos, vales, dinheiro ou criptomoedas são recusados. As condições comerciais ficam na página de planos.',
   pub_mesma_conta:
     'O cartão profissional e a missão usam o mesmo cadastro, a mesma conta e o mesmo pagamento do ORVENTA e do LUMERA.',
   sobre_so_servicos: 'Só serviços',

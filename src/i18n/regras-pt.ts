@@ -29,6 +29,7 @@ export const REGRAS_PT = {
     'Venda de alimentos não é permitida. Serviços de cozinha (por exemplo, cozinheiro para eventos) podem ser anunciados.',
   regra_bens: 'Venda de equipamentos ou bens não é permitida.',
   regra_aluguel: 'Aluguel de imóveis, quartos, vagas ou veículos não é permitido.',
+  regra_aluguel_bens: 'Aluguel de equipamentos ou bens não é permitido.',
   regra_animais: 'Venda ou doação de animais não é permitida.',
   regra_ingressos: 'Venda de ingressos, vales ou cartões-presente não é permitida.',
   regra_dinheiro: 'Câmbio ou venda de dinheiro e criptomoedas não é permitido.',

@@ -3,7 +3,7 @@
 // makes the ad goods; the thing's class gives the message.
 import type * as Lexico from './mercadoria-lexico';
 import type { ClasseDeCoisa, Moldura, NomeClasse, NomeSinal, Sinal } from './mercadoria-lexico';
-import { MSG_ALIMENTOS, MSG_ALUGUEL, MSG_BENS, MSG_DINHEIRO } from './mercadoria-mensagens';
+import { MSG_ALIMENTOS, MSG_ALUGUEL, MSG_ALUGUEL_BENS, MSG_BENS, MSG_DINHEIRO } from './mercadoria-mensagens';
 
 // Every entry and every word of the tree has all its fields from the start, so the scan reads
 // them from objects of one shape.
@@ -35,6 +35,8 @@ interface Dicionario {
   bitSinal: (n: NomeSinal) => number;
   bitClasse: (n: NomeClasse) => number;
   alimentos: number;
+  /** Right after an amount: the unit of work it is charged by ("5 euros por entrega", "$2 per mile"). */
+  porTrabalho: RegExp;
 }
 
 // The tables are a file of their own, fetched by whoever judges listings (`carregarTabelas`).
@@ -65,7 +67,7 @@ export const tabelasProntas = (): boolean => lexico !== undefined;
 
 function dicionario(): Dicionario | undefined {
   if (dicionarioFeito || !lexico) return dicionarioFeito;
-  const { CLASSES, SINAIS, MOLDURAS, PORCOES_DE_COMIDA } = lexico;
+  const { CLASSES, SINAIS, MOLDURAS, PORCOES_DE_COMIDA, UNIDADES_DE_TRABALHO } = lexico;
   const bitsSinal = new Map<NomeSinal, number>(SINAIS.map((s, i) => [s.nome, 1 << i]));
   const bitsClasse = new Map<NomeClasse, number>(CLASSES.map((c, i) => [c.nome, 1 << i]));
   const bitSinal = (n: NomeSinal): number => bitsSinal.get(n) ?? 0;
@@ -117,6 +119,10 @@ function dicionario(): Dicionario | undefined {
     bitSinal,
     bitClasse,
     alimentos: CLASSES.findIndex((c) => c.nome === 'alimentos'),
+    porTrabalho: new RegExp(
+      String.raw`\s?(?:/|por cada|por|per|a cada|a|each)\s?(?:${UNIDADES_DE_TRABALHO.join('|')})(?![a-z])`,
+      'y',
+    ),
   });
 }
 
@@ -243,7 +249,11 @@ function ler(d: Dicionario, dobrados: readonly string[]): Leitura {
   };
   // Prices: a price by the hour, the visit or the lesson is how a service charges, not a thing's.
   if (DIGITO.test(rico)) {
-    for (const m of rico.matchAll(PRECO)) if (m[1] === undefined) l.fracos |= bitSinal('preco');
+    for (const m of rico.matchAll(PRECO)) {
+      if (m[1] !== undefined) continue;
+      d.porTrabalho.lastIndex = m.index + m[0].length;
+      if (!d.porTrabalho.test(rico)) l.fracos |= bitSinal('preco');
+    }
     if (COMODOS.test(rico)) l.propriosFracos |= bitClasse('quartos') | bitClasse('imoveis');
   }
 
@@ -336,6 +346,8 @@ export function lerForma(dobrados: readonly string[]): Forma {
   const motivos = new Set<string>();
   const semMolduras = l.molduras === 0;
   const alugar = l.frases.some((f) => (f.fortes & ALUGAR) !== 0);
+  /** Sentences where a thing that can be rented out is named: the rent is that thing's. */
+  const alugadas = new Set<number>();
   for (const { classe: i, frase } of l.coisas) {
     const f = l.frases[frase];
     const classe = d.classes[i];
@@ -348,13 +360,16 @@ export function lerForma(dobrados: readonly string[]): Forma {
     const forte = ((f.proprios | l.propriosLivres) & bit) !== 0 || ((f.fortes | l.fortesLivres) & sinais) !== 0;
     const fraco = semMolduras && ((l.propriosFracos & bit) !== 0 || (l.fracos & sinais) !== 0);
     if (!forte && !fraco) continue;
-    motivos.add(alugar && (sinais & bitSinal('aluguel')) !== 0 ? MSG_ALUGUEL : classe.mensagem);
+    const alugada = alugar && (sinais & bitSinal('aluguel')) !== 0;
+    if (alugada) alugadas.add(frase);
+    motivos.add(alugada ? (classe.mensagemDeAluguel ?? MSG_ALUGUEL_BENS) : classe.mensagem);
   }
   // What no known thing carries: a signal that stands for goods on its own, in a sentence with no frame.
-  for (const f of l.frases) {
+  for (const [k, f] of l.frases.entries()) {
     if (f.molduras.length > 0) continue;
-    if (f.sozinho === 'alugo') motivos.add(MSG_ALUGUEL);
-    else if (f.sozinho && semMolduras) motivos.add(MSG_BENS);
+    if (f.sozinho === 'alugo') {
+      if (!alugadas.has(k)) motivos.add(MSG_ALUGUEL);
+    } else if (f.sozinho && semMolduras) motivos.add(MSG_BENS);
   }
   if (semMolduras && (l.fracos & bitSinal('preco')) !== 0 && l.frases.some((f) => f.porcao)) motivos.add(MSG_ALIMENTOS);
   if (semMolduras && (PAR_DE_MOEDAS.test(l.rico) || TROCA_DE_MOEDA.test(l.rico))) motivos.add(MSG_DINHEIRO);

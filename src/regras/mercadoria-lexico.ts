@@ -46,8 +46,10 @@ export type NomeClasse =
 /** How a class of things takes the trade signals. */
 export interface ClasseDeCoisa {
   readonly nome: NomeClasse;
-  /** The message the detector gives for this class; renting anything gives the renting message. */
+  /** The message the detector gives for this class. */
   readonly mensagem: string;
+  /** The message when such a thing is rented out: places and vehicles have one, other things share one. */
+  readonly mensagemDeAluguel?: string;
   readonly palavras: readonly string[];
   /** Signal groups that make such a thing goods (see `SINAIS`). */
   readonly sinais: readonly NomeSinal[];
@@ -503,6 +505,7 @@ export const CLASSES: readonly ClasseDeCoisa[] = [
   {
     nome: 'veiculos',
     mensagem: MSG_BENS,
+    mensagemDeAluguel: MSG_ALUGUEL,
     sinais: OBJETO,
     proprios: [
       'revisao em dia',
@@ -1540,6 +1543,7 @@ export const CLASSES: readonly ClasseDeCoisa[] = [
   {
     nome: 'quartos',
     mensagem: MSG_ALUGUEL,
+    mensagemDeAluguel: MSG_ALUGUEL,
     sinais: ['aluguel', 'alugo', 'troca', 'preco', 'negociacao'],
     propriosFracos: [
       'disponivel',
@@ -1672,6 +1676,7 @@ export const CLASSES: readonly ClasseDeCoisa[] = [
   {
     nome: 'imoveis',
     mensagem: MSG_ALUGUEL,
+    mensagemDeAluguel: MSG_ALUGUEL,
     sinais: ['aluguel', 'alugo', 'troca'],
     proprios: [
       ...MOBILIA_E_CONTAS,
@@ -2258,6 +2263,39 @@ export interface Moldura {
   readonly palavras: readonly string[];
 }
 
+/** What a service charges by: a trip, a distance, a delivery, a job (never a piece or a unit). */
+export const UNIDADES_DE_TRABALHO: readonly string[] = [
+  'km',
+  'quilometro',
+  'kilometro',
+  'mile',
+  'milha',
+  'milla',
+  'entrega',
+  'envio',
+  'delivery',
+  'drop',
+  'viagem',
+  'viaje',
+  'trip',
+  'ride',
+  'corrida',
+  'carrera',
+  'servico',
+  'service',
+  'servicio',
+  'job',
+  'trabalho',
+  'trabajo',
+  'evento',
+  'event',
+];
+
+const seguidos = (...partes: readonly (readonly string[])[]): string[] =>
+  partes
+    .reduce<string[]>((feitas, parte) => feitas.flatMap((f) => parte.map((p) => `${f} ${p}`)), [''])
+    .map((f) => f.trim());
+
 const MOLDURAS_PROPRIAS: readonly Moldura[] = [
   {
     nome: 'conserto',
@@ -2364,6 +2402,14 @@ const MOLDURAS_PROPRIAS: readonly Moldura[] = [
       'cerrajero',
       'tapicero',
       'manitas',
+      'removal',
+      'recovery',
+      'upgrade',
+      'upgrades',
+      'recuperacao de dados',
+      'recuperacion de datos',
+      'formatacao',
+      'formateo',
     ],
   },
   {
@@ -2401,6 +2447,10 @@ const MOLDURAS_PROPRIAS: readonly Moldura[] = [
       'instalacion',
       'instalaciones',
       'montaje',
+      'armado',
+      'armados',
+      'armo',
+      'armamos',
       'monte',
       'colgar',
       'cuelgo',
@@ -2510,6 +2560,25 @@ const MOLDURAS_PROPRIAS: readonly Moldura[] = [
       'repartidores',
       'traslado',
       'traslados',
+      'moving help',
+      'help moving',
+      'help you move',
+      'moving crew',
+      'moving company',
+      'guincho',
+      'guinchos',
+      'guincheiro',
+      'towing',
+      'tow truck',
+      'servico de reboque',
+      'reboque 24h',
+      'reboque 24 horas',
+      'grua 24h',
+      'grua 24 horas',
+      'remolque 24h',
+      'roadside assistance',
+      'assistencia em viagem',
+      'asistencia en carretera',
     ],
   },
   {
@@ -2666,6 +2735,17 @@ const MOLDURAS_PROPRIAS: readonly Moldura[] = [
       'garconete',
       'banqueteiro',
       'churrasqueiro',
+      'churrasqueira',
+      'taquero',
+      'taquera',
+      'taquiza',
+      'parrillero',
+      'asador',
+      'pizzaiolo',
+      'paellero',
+      'sushiman',
+      'pitmaster',
+      'grill master',
       'barista',
       'cook',
       'cooks',
@@ -2803,6 +2883,25 @@ const MOLDURAS_PROPRIAS: readonly Moldura[] = [
       'pagamento semanal',
       'weekly pay',
       'pago semanal',
+    ],
+  },
+  {
+    nome: 'tarifa',
+    alimentos: false,
+    palavras: [
+      'flat rate',
+      'flat fee',
+      'tarifa plana',
+      'tarifa fija',
+      'tarifa fixa',
+      'call out fee',
+      'callout fee',
+      'taxa de deslocacao',
+      ...seguidos(
+        ['preco', 'precio', 'price', 'valor', 'tarifa', 'rate', 'cobro', 'cobramos'],
+        ['por', 'per', 'a', 'por cada', 'a cada'],
+        UNIDADES_DE_TRABALHO,
+      ),
     ],
   },
   {

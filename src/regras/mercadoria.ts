@@ -5,6 +5,7 @@ import { carregarTabelas, lerForma, prepararForma, tabelasProntas } from './merc
 import {
   MSG_ALIMENTOS,
   MSG_ALUGUEL,
+  MSG_ALUGUEL_BENS,
   MSG_ANIMAIS,
   MSG_BENS,
   MSG_DINHEIRO,
@@ -424,6 +425,7 @@ function porFrases(dobrados: readonly string[]): string[] {
 export const MOTIVOS_MERCADORIA: readonly string[] = Object.freeze([
   ...MERCADORIA.map((r) => r.mensagem),
   MSG_ALUGUEL,
+  MSG_ALUGUEL_BENS,
   MSG_ANIMAIS,
   MSG_INGRESSOS,
   MSG_DINHEIRO,

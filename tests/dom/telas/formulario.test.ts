@@ -535,7 +535,7 @@ describe('the publish chooser', () => {
     expect(document.querySelector('h1')?.textContent).toBe('O que você quer publicar?');
     expect(document.querySelector('.lead')?.textContent).toBe('São dois anúncios diferentes, com regras diferentes.');
     expect(document.querySelector('.nota')?.textContent).toBe(
-      'O Tuvali aceita só serviços. Anúncios que vendem, trocam ou doam produtos, alimentos, equipamentos ou animais, que alugam imóveis, quartos, vagas ou veículos, ou que negociam ingressos, vales, dinheiro ou criptomoedas são recusados. As condições comerciais ficam na página de planos.',
+      'O Tuvali aceita só serviços. Anúncios que vendem, trocam ou doam produtos, alimentos, equipamentos ou animais, que alugam imóveis, quartos, vagas, veículos ou equipamentos, ou que negociam ingressos, vales, dinheiro ou criptomoedas são recusados. As condições comerciais ficam na página de planos.',
     );
     expect(document.body.textContent).not.toContain('mesmo cadastro');
   });

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import {
   MSG_ALIMENTOS,
   MSG_ALUGUEL,
+  MSG_ALUGUEL_BENS,
   MSG_ANIMAIS,
   MSG_BENS,
   MSG_DINHEIRO,
@@ -100,6 +101,7 @@ const POR_MOLDURA: Record<string, readonly [servico: string, bens: string]> = {
   cozinha: ['Cozinheira para festas: bolo de pote e brigadeiro, 2€ cada', 'Bolo de pote e brigadeiro, 2€ cada'],
   'venda-como-trabalho': ['Vendedora com experiência em loja de celulares usados', 'Celulares usados'],
   contratacao: ['Precisa-se de ajudante para carregar sofá usado', 'Sofá usado'],
+  tarifa: ['Preço por viagem: levo sofá usado ou geladeira até Almada', 'Sofá usado ou geladeira, Almada'],
   oficios: ['Fotógrafo de carros usados para anúncios', 'Carros usados'],
   vocabulario: ['Soldador com máquina de solda usada, 30€ a peça', 'Máquina de solda usada, 30€ a peça'],
 };
@@ -146,6 +148,11 @@ describe('the trade signals', () => {
     ['12€/hora', false],
     ['£15ph', false],
     ['20€ por aula', false],
+    ['5 euros por entrega', false],
+    ['5 € por envío', false],
+    ['$2 per mile', false],
+    ['5€ cada', true],
+    ['5€ por unidade', true],
     ['350', false],
   ])('a thing priced %j counts as for sale: %s', (preco, conta) => {
     expect(detectarMercadoria(`Micro-ondas, ${preco}`).bloqueado).toBe(conta);
@@ -164,6 +171,27 @@ describe('the trade signals', () => {
     expect(detectarMercadoria('Furniture assembly, pick up of packaging included. Beds, wardrobes, desks.')).toEqual(
       PASSA,
     );
+  });
+
+  it('take a price by the trip or the delivery as the rate of a job, not the price of the vehicle', () => {
+    expect(
+      detectarMercadoria('Faço entregas de bicicleta no centro de Lisboa, pacotes pequenos, 5 euros por entrega.'),
+    ).toEqual(PASSA);
+    expect(detectarMercadoria('Reparto en bicicleta por Madrid, 5 € por envío.')).toEqual(PASSA);
+    expect(detectarMercadoria('Guincho e reboque 24h, preço por km.')).toEqual(PASSA);
+    // The shipping of a thing sold is charged apart from its own price.
+    expect(detectarMercadoria('Bicicleta de estrada, 150€, envio 5€ por envio').motivos).toEqual([MSG_BENS]);
+    expect(detectarMercadoria('Reboque para carro, 300€').motivos).toEqual([MSG_BENS]);
+  });
+
+  it.each([
+    ['Aluguel de tendas e mesas para festas', MSG_ALUGUEL_BENS],
+    ['Alugo minha betoneira e andaime por dia', MSG_ALUGUEL_BENS],
+    ['Alugo minha moto para entregador', MSG_ALUGUEL],
+    ['Se alquila plaza de garaje en Gaia', MSG_ALUGUEL],
+    ['Quarto para alugar em Arroios, 400€ por mês', MSG_ALUGUEL],
+  ])('give %j, rented out, the message of what it is: %j', (anuncio, mensagem) => {
+    expect(detectarMercadoria(anuncio)).toEqual({ bloqueado: true, motivos: [mensagem] });
   });
 
   it('name the rent for whatever is rented, and money for money', () => {
@@ -201,6 +229,18 @@ describe('the service frames', () => {
     expect(detectarMercadoria('Fechei minha lavanderia: secadora industrial e ferro a vapor, 500€').motivos).toEqual([
       MSG_BENS,
     ]);
+  });
+
+  it.each([
+    ['Armado de camas y armarios, 30€', 'Camas y armarios, 30€'],
+    ['Virus removal and SSD upgrade for your laptop, €50', 'Laptop with new SSD, €50'],
+    ['Moving help: 2 guys and a truck for your beds and sofas, £40', 'Beds and sofas, £40'],
+    ['Guincho 24h: levo seu carro até a oficina, 50€', 'Carro com motor fundido, 50€'],
+    ['Taquero para eventos: tacos al pastor, $400', 'Tacos al pastor, $40 la docena'],
+    ['Slow laptop? Data recovery, flat rate €50', 'Slow laptop, €50'],
+  ])('make %j a job on the thing it names; %j still blocks', (servico, bens) => {
+    expect(detectarMercadoria(servico)).toEqual(PASSA);
+    expect(detectarMercadoria(bens).bloqueado).toBe(true);
   });
 
   it('leave the things of another sentence to their own signals', () => {
