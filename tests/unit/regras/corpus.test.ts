@@ -105,6 +105,18 @@ describe('the first-seen table', () => {
     }
   });
 
+  // The figure that counts: the last two batches, pooled, as first seen.
+  it('keeps the last two batches, pooled, within 2% of services refused and at least 90% of goods refused', () => {
+    const ultimas = [...PRIMEIRAS].sort((a, b) => a.lote.localeCompare(b.lote)).slice(-2);
+    expect(ultimas).toHaveLength(2);
+    const linha = (nome: string, c: Contagem): string =>
+      `${nome}: services refused ${c.recusados}/${c.servicos} (${pct(c.recusados, c.servicos)}), goods refused ${c.bloqueados}/${c.bens} (${pct(c.bloqueados, c.bens)})`;
+    const juntas = soma(ultimas.map((p) => p.total));
+    console.log([...ultimas.map((p) => linha(p.lote, p.total)), linha('pooled', juntas)].join('\n'));
+    expect(juntas.recusados / juntas.servicos).toBeLessThanOrEqual(0.02);
+    expect(juntas.bloqueados / juntas.bens).toBeGreaterThanOrEqual(0.9);
+  });
+
   it('names each batch once', () => {
     expect(new Set(PRIMEIRAS.map((p) => p.lote)).size).toBe(PRIMEIRAS.length);
   });
