@@ -29,24 +29,36 @@ test('the production feed fetches the tables once and drops an ad that only its 
   expect(vistos).toHaveLength(1);
 });
 
-test('a service card that lets a room is refused with the renting message, in the interface language', async ({
-  page,
-}) => {
-  await comIdioma(page, 'en');
-  const vistos = pedidosDe(page, TABELAS);
-  await page.goto('/#/publicar/servicos');
-  await page.locator('#c-nome').fill('Ana Souza');
-  await page.locator('#c-especialidade').fill('Senhoria');
-  await page.locator('#c-categoria').selectOption({ index: 1 });
-  await page.locator('#c-cidade').fill('Lisboa');
-  await page
-    .locator('#c-descricao')
-    .fill('Quarto de casal em Arroios, 450€ por mês com contas incluídas, perto do metrô.');
-  await page.locator('#c-aceite').check();
-  await page.locator('#fs button[type="submit"]').click();
-  await expect(page.locator('#e-descricao')).toContainText(
-    'Renting out homes, rooms, parking spaces or vehicles is not allowed.',
-  );
-  await expect(page.locator('#conf-tit')).toHaveCount(0);
-  expect(vistos).toHaveLength(1);
-});
+// What is rented out names the message: a place or a vehicle, or any other thing.
+const ALUGUEIS = [
+  {
+    lingua: 'en',
+    oque: 'a room',
+    descricao: 'Quarto de casal em Arroios, 450€ por mês com contas incluídas, perto do metrô.',
+    mensagem: 'Renting out homes, rooms, parking spaces or vehicles is not allowed.',
+  },
+  {
+    lingua: 'es',
+    oque: 'tents and tables',
+    descricao: 'Aluguel de tendas e mesas para festas e casamentos.',
+    mensagem: 'No se permite alquilar equipos ni bienes.',
+  },
+] as const;
+
+for (const { lingua, oque, descricao, mensagem } of ALUGUEIS) {
+  test(`a service card that rents out ${oque} is refused with its renting message, in ${lingua}`, async ({ page }) => {
+    await comIdioma(page, lingua);
+    const vistos = pedidosDe(page, TABELAS);
+    await page.goto('/#/publicar/servicos');
+    await page.locator('#c-nome').fill('Ana Souza');
+    await page.locator('#c-especialidade').fill('Senhoria');
+    await page.locator('#c-categoria').selectOption({ index: 1 });
+    await page.locator('#c-cidade').fill('Lisboa');
+    await page.locator('#c-descricao').fill(descricao);
+    await page.locator('#c-aceite').check();
+    await page.locator('#fs button[type="submit"]').click();
+    await expect(page.locator('#e-descricao')).toContainText(mensagem);
+    await expect(page.locator('#conf-tit')).toHaveCount(0);
+    expect(vistos).toHaveLength(1);
+  });
+}
