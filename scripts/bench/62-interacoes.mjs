@@ -125,9 +125,9 @@ const CASOS = [
     async (p) => {
       await tocar(p, '#b-menu');
       await p.waitForTimeout(500);
-      await focar(p, '#m-lang');
     },
-    (p) => p.keyboard.press('ArrowDown'),
+    // The menu offers each language as a button of its own.
+    (p) => tocar(p, '#m-lang [data-lang="en"]'),
     () => document.documentElement.lang !== 'pt-BR',
   ],
   [
