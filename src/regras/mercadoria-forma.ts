@@ -67,7 +67,7 @@ export const tabelasProntas = (): boolean => lexico !== undefined;
 
 function dicionario(): Dicionario | undefined {
   if (dicionarioFeito || !lexico) return dicionarioFeito;
-  const { CLASSES, SINAIS, MOLDURAS, PORCOES_DE_COMIDA, UNIDADES_DE_TRABALHO } = lexico;
+  const { CLASSES, SINAIS, MOLDURAS, PORCOES_DE_COMIDA, UNIDADES_DE_TRABALHO, TARIFAS } = lexico;
   const bitsSinal = new Map<NomeSinal, number>(SINAIS.map((s, i) => [s.nome, 1 << i]));
   const bitsClasse = new Map<NomeClasse, number>(CLASSES.map((c, i) => [c.nome, 1 << i]));
   const bitSinal = (n: NomeSinal): number => bitsSinal.get(n) ?? 0;
@@ -112,6 +112,8 @@ function dicionario(): Dicionario | undefined {
     for (const p of c.propriosFracos ?? []) por(p).proprioFraco |= bitClasse(c.nome);
   }
   for (const p of PORCOES_DE_COMIDA) por(p).porcao = true;
+  // A rate's words are read as one phrase with nothing in it.
+  for (const p of TARIFAS) por(p);
   return (dicionarioFeito = {
     frases,
     classes: CLASSES,

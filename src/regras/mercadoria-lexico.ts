@@ -2296,6 +2296,26 @@ const seguidos = (...partes: readonly (readonly string[])[]): string[] =>
     .reduce<string[]>((feitas, parte) => feitas.flatMap((f) => parte.map((p) => `${f} ${p}`)), [''])
     .map((f) => f.trim());
 
+/**
+ * A rate for the work, read as one phrase that says nothing of goods: its words are not a price,
+ * a room ("flat") or money ("rate"). It is no frame either: a seller states a delivery fee too.
+ */
+export const TARIFAS: readonly string[] = [
+  'flat rate',
+  'flat fee',
+  'tarifa plana',
+  'tarifa fija',
+  'tarifa fixa',
+  'call out fee',
+  'callout fee',
+  'taxa de deslocacao',
+  ...seguidos(
+    ['preco', 'precio', 'price', 'valor', 'tarifa', 'rate', 'cobro', 'cobramos'],
+    ['por', 'per', 'a', 'por cada', 'a cada'],
+    UNIDADES_DE_TRABALHO,
+  ),
+];
+
 const MOLDURAS_PROPRIAS: readonly Moldura[] = [
   {
     nome: 'conserto',
@@ -2403,9 +2423,7 @@ const MOLDURAS_PROPRIAS: readonly Moldura[] = [
       'tapicero',
       'manitas',
       'removal',
-      'recovery',
-      'upgrade',
-      'upgrades',
+      'data recovery',
       'recuperacao de dados',
       'recuperacion de datos',
       'formatacao',
@@ -2447,8 +2465,8 @@ const MOLDURAS_PROPRIAS: readonly Moldura[] = [
       'instalacion',
       'instalaciones',
       'montaje',
-      'armado',
-      'armados',
+      'armado de',
+      'armados de',
       'armo',
       'armamos',
       'monte',
@@ -2883,25 +2901,6 @@ const MOLDURAS_PROPRIAS: readonly Moldura[] = [
       'pagamento semanal',
       'weekly pay',
       'pago semanal',
-    ],
-  },
-  {
-    nome: 'tarifa',
-    alimentos: false,
-    palavras: [
-      'flat rate',
-      'flat fee',
-      'tarifa plana',
-      'tarifa fija',
-      'tarifa fixa',
-      'call out fee',
-      'callout fee',
-      'taxa de deslocacao',
-      ...seguidos(
-        ['preco', 'precio', 'price', 'valor', 'tarifa', 'rate', 'cobro', 'cobramos'],
-        ['por', 'per', 'a', 'por cada', 'a cada'],
-        UNIDADES_DE_TRABALHO,
-      ),
     ],
   },
   {

@@ -13,6 +13,7 @@ import {
   MOLDURAS,
   PORCOES_DE_COMIDA,
   SINAIS,
+  TARIFAS,
   formas,
   type NomeClasse,
   type NomeSinal,
@@ -101,7 +102,6 @@ const POR_MOLDURA: Record<string, readonly [servico: string, bens: string]> = {
   cozinha: ['Cozinheira para festas: bolo de pote e brigadeiro, 2€ cada', 'Bolo de pote e brigadeiro, 2€ cada'],
   'venda-como-trabalho': ['Vendedora com experiência em loja de celulares usados', 'Celulares usados'],
   contratacao: ['Precisa-se de ajudante para carregar sofá usado', 'Sofá usado'],
-  tarifa: ['Preço por viagem: levo sofá usado ou geladeira até Almada', 'Sofá usado ou geladeira, Almada'],
   oficios: ['Fotógrafo de carros usados para anúncios', 'Carros usados'],
   vocabulario: ['Soldador com máquina de solda usada, 30€ a peça', 'Máquina de solda usada, 30€ a peça'],
 };
@@ -182,6 +182,12 @@ describe('the trade signals', () => {
     // The shipping of a thing sold is charged apart from its own price.
     expect(detectarMercadoria('Bicicleta de estrada, 150€, envio 5€ por envio').motivos).toEqual([MSG_BENS]);
     expect(detectarMercadoria('Reboque para carro, 300€').motivos).toEqual([MSG_BENS]);
+    // A seller's delivery fee or rate leaves the thing's own price standing.
+    expect(detectarMercadoria('Bolos de pote 5€ cada. Preço por entrega 2€').motivos).toEqual([MSG_ALIMENTOS]);
+    expect(detectarMercadoria('Empanadas caseras 15€ la docena, precio por envío 3€').motivos).toEqual([MSG_ALIMENTOS]);
+    expect(detectarMercadoria('Bicicleta elétrica 600€, taxa de deslocação para entrega 5€').motivos).toEqual([
+      MSG_BENS,
+    ]);
   });
 
   it.each([
@@ -233,7 +239,10 @@ describe('the service frames', () => {
 
   it.each([
     ['Armado de camas y armarios, 30€', 'Camas y armarios, 30€'],
-    ['Virus removal and SSD upgrade for your laptop, €50', 'Laptop with new SSD, €50'],
+    ['Virus removal and data recovery for your laptop, €50', 'Laptop with new SSD, €50'],
+    // Work named on the thing sold is a feature of it, not a job offered.
+    ['Armado de camas y armarios, precio por pieza', 'Cama de casal com colchão, armado e desmontável, 120€'],
+    ['Slow laptop? SSD upgrade, data recovery, €50', 'Dell XPS 13, RAM upgrade to 16GB, SSD 512GB, £450'],
     ['Moving help: 2 guys and a truck for your beds and sofas, £40', 'Beds and sofas, £40'],
     ['Guincho 24h: levo seu carro até a oficina, 50€', 'Carro com motor fundido, 50€'],
     ['Taquero para eventos: tacos al pastor, $400', 'Tacos al pastor, $40 la docena'],
@@ -262,6 +271,7 @@ describe('the tables', () => {
     ...SINAIS.flatMap((s) => s.palavras),
     ...MOLDURAS.flatMap((m) => m.palavras),
     ...PORCOES_DE_COMIDA,
+    ...TARIFAS,
   ];
 
   it('spell every word folded, words split at single spaces', () => {
