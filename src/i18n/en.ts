@@ -191,7 +191,7 @@ export const EN: Catalogo = {
   pub_mesma_conta: 'The professional card and the gig use the same sign-up, account and payment as ORVENTA and LUMERA.',
   sobre_so_servicos: 'Services only',
   sobre_so_servicos_p:
-    'Tuvali brings together professionals, service businesses and people who need to hire. It is not a shop or a classifieds board: selling, swapping or giving away products, food, equipment or animals, renting out homes, rooms, parking spaces or vehicles, and selling tickets, vouchers, money or crypto are not accepted.',
+    'Tuvali brings together professionals, service businesses and people who need to hire. It is not a shop or a classifieds board: selling, swapping or giving away products, food, equipment or animals, renting out homes, rooms, parking spaces, vehicles or equipment, and selling tickets, vouchers, money or crypto are not accepted.',
   sobre_dois: 'Two kinds of listing',
   sobre_dois_servicos: '{nome}: a professional card with its own page and link.',
   sobre_dois_missao: '{nome}: a listing from someone who wants to hire, with a posting period and a countdown.',

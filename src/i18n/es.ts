@@ -192,7 +192,7 @@ export const ES: Catalogo = {
     'La tarjeta profesional y la misión usan el mismo registro, la misma cuenta y el mismo pago que ORVENTA y LUMERA.',
   sobre_so_servicos: 'Solo servicios',
   sobre_so_servicos_p:
-    'Tuvali reúne a profesionales, empresas de servicios y a quienes necesitan contratar. No es una tienda ni un tablón de anuncios: no se acepta vender, cambiar o regalar productos, alimentos, equipos o animales, alquilar viviendas, habitaciones, plazas de garaje o vehículos, ni vender entradas, vales, dinero o criptomonedas.',
+    'Tuvali reúne a profesionales, empresas de servicios y a quienes necesitan contratar. No es una tienda ni un tablón de anuncios: no se acepta vender, cambiar o regalar productos, alimentos, equipos o animales, alquilar viviendas, habitaciones, plazas de garaje, vehículos o equipos, ni vender entradas, vales, dinero o criptomonedas.',
   sobre_dois: 'Dos tipos de anuncio',
   sobre_dois_servicos: '{nome}: tarjeta profesional con página y enlace propios.',
   sobre_dois_missao: '{nome}: anuncio de quien quiere contratar, con plazo de publicación y cuenta regresiva.',

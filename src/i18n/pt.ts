@@ -193,7 +193,7 @@ export const PT = {
     'O cartão profissional e a missão usam o mesmo cadastro, a mesma conta e o mesmo pagamento do ORVENTA e do LUMERA.',
   sobre_so_servicos: 'Só serviços',
   sobre_so_servicos_p:
-    'O Tuvali reúne profissionais, empresas de serviço e quem precisa contratar. Não é loja nem classificados: venda, troca ou doação de produtos, alimentos, equipamentos ou animais, aluguel de imóveis, quartos, vagas ou veículos e venda de ingressos, vales, dinheiro ou criptomoedas não são aceitos.',
+    'O Tuvali reúne profissionais, empresas de serviço e quem precisa contratar. Não é loja nem classificados: venda, troca ou doação de produtos, alimentos, equipamentos ou animais, aluguel de imóveis, quartos, vagas, veículos ou equipamentos e venda de ingressos, vales, dinheiro ou criptomoedas não são aceitos.',
   sobre_dois: 'Dois tipos de anúncio',
   sobre_dois_servicos: '{nome}: cartão profissional com página e link próprio.',
   sobre_dois_missao: '{nome}: anúncio de quem quer contratar, com prazo de publicação e contagem regressiva.',
