@@ -44,10 +44,8 @@ async function guardada(alvo: Alvo): Promise<Response | undefined> {
   return undefined;
 }
 
-// A request its page gave up (it was left, or aborted the load) is answered with nothing: a network
-// error there would only be reported by the browser, for an answer nobody reads.
-async function doCache(alvo: Alvo, pedido: Request): Promise<Response> {
-  return (await guardada(alvo)) ?? (pedido.signal.aborted ? new Response(null, { status: 204 }) : Response.error());
+async function doCache(alvo: Alvo): Promise<Response> {
+  return (await guardada(alvo)) ?? Response.error();
 }
 
 function esperar(ms: number): { fim: Promise<void>; cancelar: () => void } {
@@ -88,9 +86,9 @@ async function redePrimeiro(ev: FetchEvent, alvo: Alvo): Promise<Response> {
     // A slow network: the page is better served by the shell it has; with nothing kept, wait on.
     const copia = await guardada(alvo);
     if (copia) return copia;
-    return rede.catch(() => doCache(alvo, ev.request));
+    return rede.catch(() => doCache(alvo));
   }
-  return primeiro.resp ?? doCache(alvo, ev.request);
+  return primeiro.resp ?? doCache(alvo);
 }
 
 sw.addEventListener('install', (ev) => {
